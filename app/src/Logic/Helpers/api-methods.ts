@@ -1,0 +1,186 @@
+import { snackTypes } from '../Controllers/app-controller';
+import { connectivity } from '../../platform/connectivity';
+import { navigator } from '../../platform/navigator';
+import { type FormMap, toFormData } from './form-encoding';
+import { Token } from './token-methods';
+import { snackbar } from '../../UI/Components/Popups/snackbar';
+
+/** The HTTP client's reply: its status and its decoded body (JSON, or the text when it is not JSON). */
+export interface Reply {
+  readonly status: number;
+  readonly data: unknown;
+  /** False when the body was meant to be JSON but did not decode. */
+  readonly decoded: boolean;
+}
+
+export interface ResponseOptions {
+  popupMessage?: boolean;
+  printResponse?: boolean;
+  successCallback?: () => Promise<void> | void;
+}
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** Shown when a reply's content could not be read into records. */
+export const UNREADABLE_REPLY_MESSAGE = 'پاسخ سرور قابل خواندن نیست';
+
+/**
+ * The process-wide HTTP client factory. Every request gets a client of its own (an abort signal
+ * and its timers) that ends with the request; the browser verifies server certificates.
+ */
+export class MyHttpOverrides {
+  private static fetchImpl: Fetch | null = null;
+
+  /**
+   * The web reports no connect time-out of its own: a request to a host that never answers
+   * simply stays pending. A request whose reply headers have not arrived within this time is
+   * therefore aborted and handled as a timed-out connection.
+   */
+  static connectTimeoutMs = 30_000;
+
+  static install(fetchImpl?: Fetch): void {
+    MyHttpOverrides.fetchImpl = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  static createClient(): HttpClient {
+    return new HttpClient(MyHttpOverrides.fetchImpl ?? ((input, init) => globalThis.fetch(input, init)));
+  }
+}
+
+class TimedOut extends Error {
+  constructor() {
+    super('connection timed out');
+  }
+}
+
+class HttpClient {
+  constructor(private readonly fetchImpl: Fetch) {}
+
+  async send(url: string, init: RequestInit): Promise<Reply> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, MyHttpOverrides.connectTimeoutMs);
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, { ...init, signal: controller.signal, redirect: 'follow' });
+    } catch (e) {
+      throw timedOut ? new TimedOut() : e;
+    } finally {
+      clearTimeout(timer);
+    }
+    const text = await response.text();
+    let data: unknown = text;
+    let decoded = true;
+    const isJson = (response.headers.get('content-type') ?? '').includes('json');
+    if (isJson || /^\s*[[{]/.test(text)) {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        decoded = !isJson;
+      }
+    }
+    return { status: response.status, data, decoded };
+  }
+}
+
+function describeBody(body: FormMap | undefined): string {
+  if (!body) return '';
+  return JSON.stringify(body, (_k, v: unknown) =>
+    typeof v === 'string' && v.length > 200 ? `<${v.length} chars>` : v,
+  );
+}
+
+function showError(message: string): void {
+  snackbar.showSnackbar(snackTypes.error, message);
+}
+
+export class RestApi {
+  /** Whether the server counts as reachable; set by every request, read by the reply handler. */
+  static serverReachable = true;
+
+  static async get(url: string, options: { query?: Record<string, string | number> } = {}): Promise<Reply | null> {
+    let address = url;
+    if (options.query && Object.keys(options.query).length > 0) {
+      const params = new URLSearchParams();
+      for (const [k, v] of Object.entries(options.query)) params.append(k, String(v));
+      address += (address.includes('?') ? '&' : '?') + params.toString();
+    }
+    return RestApi.request(address, 'GET', undefined);
+  }
+
+  static async post(url: string, options: { body?: FormMap } = {}): Promise<Reply | null> {
+    return RestApi.request(url, 'POST', options.body);
+  }
+
+  private static async request(url: string, method: 'GET' | 'POST', body: FormMap | undefined): Promise<Reply | null> {
+    if ((await connectivity.check()) === 'none') {
+      RestApi.serverReachable = false;
+      return null;
+    }
+    RestApi.serverReachable = true;
+    try {
+      const client = MyHttpOverrides.createClient();
+      const headers = new Headers();
+      const token = await Token.getToken();
+      if (token) headers.set('authorization', token);
+      const init: RequestInit = { method, headers };
+      if (method === 'POST') {
+        headers.set('Access-Control-Allow-Origin', 'true');
+        if (body) {
+          // The browser writes the multipart content type with its boundary.
+          init.body = toFormData(body);
+        } else {
+          headers.set('content-type', 'multipart/form-data');
+        }
+      }
+      console.debug(`${method} ${url}`, describeBody(body));
+      return await client.send(url, init);
+    } catch (e) {
+      if (e instanceof TimedOut) RestApi.serverReachable = false;
+      console.debug(`${method} ${url} failed:`, e instanceof Error ? e.message : e);
+      return null;
+    }
+  }
+
+  /**
+   * The one reply handler. Errors become snack messages, a missing connection the
+   * connection-error page; the success step runs only for status 200. A success step that
+   * cannot read the reply (a format error) is reported once and applies nothing.
+   */
+  static async responseHandler(reply: Reply | null, options: ResponseOptions = {}): Promise<void> {
+    const { popupMessage = true, printResponse = false, successCallback } = options;
+    if (!reply) {
+      if (RestApi.serverReachable) showError('Server Error');
+      else void navigator.removeAllAndShowNamed('/networkError');
+      return;
+    }
+    if (reply.status !== 200) {
+      console.debug('reply status', reply.status);
+      const message = messageOf(reply.data);
+      if (popupMessage && message !== null) showError(message);
+      return;
+    }
+    if (!reply.decoded) {
+      showError(UNREADABLE_REPLY_MESSAGE);
+      return;
+    }
+    if (printResponse) console.debug(reply.data);
+    if (!successCallback) return;
+    try {
+      await successCallback();
+    } catch (e) {
+      console.debug('reply not applied:', e instanceof Error ? e.message : e);
+      showError(UNREADABLE_REPLY_MESSAGE);
+    }
+  }
+}
+
+function messageOf(body: unknown): string | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const message = (body as Record<string, unknown>).message;
+  if (message === null || message === undefined) return null;
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}

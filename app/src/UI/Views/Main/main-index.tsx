@@ -1,0 +1,18 @@
+/** The main frame. */
+export function MainIndex() {
+  const tabs = ['خانه', 'دسته ها', 'جستجو', 'پروفایل'];
+  return (
+    <main class="main-index">
+      <header class="main-header">
+        <h1 class="app-title">تیناوا</h1>
+      </header>
+      <nav class="tab-menu" aria-label="منوی اصلی">
+        {tabs.map((t) => (
+          <button type="button" key={t} class="tab">
+            {t}
+          </button>
+        ))}
+      </nav>
+    </main>
+  );
+}

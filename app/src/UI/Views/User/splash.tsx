@@ -1,0 +1,29 @@
+import { useEffect } from 'preact/hooks';
+import { MainController } from '../../../Logic/Controllers/main-controller';
+import { Img } from '../../Components/General/img';
+import { Loading } from '../../Components/Popups/loading';
+
+/** The first screen: the logo and name while the start-up answer is fetched. */
+export function Splash() {
+  useEffect(() => {
+    void MainController.getInitData();
+  }, []);
+  // A start address with a query opens another screen at once; the logo would only flash.
+  const hasQuery = window.location.search.length > 1;
+  return (
+    <div class="splash">
+      <div class="splash-brand">
+        {!hasQuery && (
+          <>
+            <Img path="assets/logos/splash-logo.png" width={180} height={180} alt="تیناوا" />
+            <h1 class="splash-name">تیناوا</h1>
+          </>
+        )}
+      </div>
+      <div class="splash-spinner">
+        <Loading width={30} height={30} />
+      </div>
+      <p class="splash-note">درحال بارگذاری ...</p>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { navigator, type RouteEntry } from '../platform/navigator';
+
+/**
+ * Renders the whole stack. Every entry keeps its own layer, so covered pages stay mounted and
+ * keep their state; only the topmost page and what lies above it can be seen or reached.
+ */
+export function NavigatorHost() {
+  const stack = navigator.stack;
+  let topPage = -1;
+  let topActive = -1;
+  stack.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+    // Snack messages float over the screen without taking it from the user.
+    if (e.kind !== 'snack') topActive = i;
+  });
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <Layer key={entry.key} entry={entry} covered={i < topPage} active={i >= topActive} />
+      ))}
+    </>
+  );
+}
+
+function Layer({ entry, covered, active }: { entry: RouteEntry; covered: boolean; active: boolean }) {
+  const kind = entry.kind;
+  return (
+    <div
+      class={`layer layer-${kind}${covered ? ' layer-covered' : ''}`}
+      data-route={entry.name}
+      inert={active ? undefined : true}
+      aria-hidden={covered ? 'true' : undefined}
+    >
+      {entry.render()}
+    </div>
+  );
+}

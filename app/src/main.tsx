@@ -1,0 +1,23 @@
+import { render } from 'preact';
+import { MyHttpOverrides } from './Logic/Helpers/api-methods';
+import { listenToBrowserBack } from './platform/navigator';
+import { alertsChannel, notifications } from './platform/notifications';
+import { watchScreen } from './platform/screen';
+import './UI/app.css';
+import './UI/shell.css';
+import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
+
+async function main(): Promise<void> {
+  MyHttpOverrides.install();
+  void notifications.initialize({ defaultIcon: null, channels: [alertsChannel], debug: false });
+  watchScreen();
+  followBreakpoints(document.documentElement);
+  startNavigation();
+  listenToBrowserBack();
+  render(<MyApp />, document.getElementById('app')!);
+  if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+    void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  }
+}
+
+void main();

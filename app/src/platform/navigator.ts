@@ -1,0 +1,215 @@
+import { signal } from '@preact/signals';
+import type { ComponentChild } from 'preact';
+
+/**
+ * The one app-wide navigation stack. Pages, dialogs, bottom sheets and the drawer are all
+ * entries, so "pop the top route" closes whatever is on top. The browser's back (the
+ * installed app's back gesture) pops too.
+ */
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'drawer' | 'snack';
+
+export interface RouteSpec {
+  kind?: EntryKind;
+  /** Named routes keep their name, so tests and flows can ask what is shown. */
+  name?: string;
+  render: () => ComponentChild;
+  /** Runs exactly once, whenever and however the entry leaves the stack. */
+  onRemoved?: () => void;
+}
+
+export interface RouteEntry extends Required<Pick<RouteSpec, 'kind' | 'render'>> {
+  readonly key: number;
+  readonly name: string | undefined;
+  readonly done: Promise<unknown>;
+}
+
+interface LiveEntry extends RouteEntry {
+  resolve: (result: unknown) => void;
+  onRemoved: (() => void) | undefined;
+}
+
+let nextKey = 1;
+const named = new Map<string, () => RouteSpec>();
+const entries = signal<readonly LiveEntry[]>([]);
+
+function create(spec: RouteSpec): LiveEntry {
+  let resolve!: (result: unknown) => void;
+  const done = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return {
+    key: nextKey++,
+    kind: spec.kind ?? 'page',
+    name: spec.name,
+    render: spec.render,
+    done,
+    resolve,
+    onRemoved: spec.onRemoved,
+  };
+}
+
+function retire(entry: LiveEntry, result?: unknown): void {
+  const cb = entry.onRemoved;
+  entry.onRemoved = undefined;
+  entry.resolve(result);
+  cb?.();
+}
+
+function topPoppable(list: readonly LiveEntry[]): number {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]!.kind !== 'snack') return i;
+  return -1;
+}
+
+function namedSpec(name: string): RouteSpec {
+  const make = named.get(name);
+  if (!make) throw new Error(`Unknown route ${name}`);
+  return { ...make(), name };
+}
+
+function commit(next: readonly LiveEntry[], removed: LiveEntry[], result?: unknown): void {
+  entries.value = next;
+  for (const e of removed) retire(e, result);
+  history.sync();
+}
+
+export const navigator = {
+  /** Observable list of the entries, bottom first. */
+  get stack(): readonly RouteEntry[] {
+    return entries.value;
+  },
+
+  get top(): RouteEntry | undefined {
+    const list = entries.value;
+    return list[list.length - 1];
+  },
+
+  defineRoutes(routes: Record<string, () => RouteSpec>): void {
+    for (const [name, make] of Object.entries(routes)) named.set(name, make);
+  },
+
+  /** Pushes an entry; the promise settles with the result given to its pop. */
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const entry = create(spec);
+    commit([...entries.peek(), entry], []);
+    return entry.done as Promise<T | undefined>;
+  },
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return navigator.push<T>(namedSpec(name));
+  },
+
+  /**
+   * Pops the top entry. Snack messages ride on the stack (so clearing it clears them) but a pop
+   * passes over them: the flows count their pops in pages, dialogs and sheets. Gives false when
+   * only the root is left (nothing is popped).
+   */
+  pop(result?: unknown): boolean {
+    const list = entries.peek();
+    const i = topPoppable(list);
+    if (i < 1) return false;
+    const top = list[i]!;
+    commit(
+      list.filter((e) => e !== top),
+      [top],
+      result,
+    );
+    return true;
+  },
+
+  /** Pops one specific entry wherever it stands (a dialog whose page was covered meanwhile). */
+  remove(entry: RouteEntry, result?: unknown): void {
+    const list = entries.peek();
+    const found = list.find((e) => e.key === entry.key);
+    if (!found) return;
+    commit(
+      list.filter((e) => e !== found),
+      [found],
+      result,
+    );
+  },
+
+  popUntil(predicate: (entry: RouteEntry) => boolean): void {
+    let i = topPoppable(entries.peek());
+    while (i >= 1 && !predicate(entries.peek()[i]!)) {
+      navigator.pop();
+      i = topPoppable(entries.peek());
+    }
+  },
+
+  replace(spec: RouteSpec): Promise<unknown> {
+    const list = entries.peek();
+    const entry = create(spec);
+    const top = list[list.length - 1];
+    commit([...list.slice(0, -1), entry], top ? [top] : []);
+    return entry.done;
+  },
+
+  replaceNamed(name: string): Promise<unknown> {
+    return navigator.replace(namedSpec(name));
+  },
+
+  /** Removes every entry and shows the one given. */
+  replaceAll(spec: RouteSpec): Promise<unknown> {
+    const entry = create(spec);
+    commit([entry], [...entries.peek()].reverse());
+    return entry.done;
+  },
+
+  removeAllAndShowNamed(name: string): Promise<unknown> {
+    return navigator.replaceAll(namedSpec(name));
+  },
+
+  /** For tests: empties the stack without running callbacks. */
+  reset(): void {
+    entries.value = [];
+    history.reset();
+  },
+};
+
+/**
+ * Browser history mirrors the stack with a single guard entry: while anything can be popped,
+ * one extra history state exists; a back press consumes it, pops our top entry and pushes a
+ * new guard when more is left. Programmatic pops therefore never wait for the browser.
+ */
+const history = {
+  guarded: false,
+  skipNext: false,
+  started: false,
+
+  start(): void {
+    if (this.started || typeof window === 'undefined') return;
+    this.started = true;
+    window.addEventListener('popstate', () => {
+      if (this.skipNext) {
+        this.skipNext = false;
+        return;
+      }
+      this.guarded = false;
+      if (!navigator.pop()) this.sync();
+    });
+  },
+
+  sync(): void {
+    if (!this.started) return;
+    const canPop = topPoppable(entries.peek()) > 0;
+    if (canPop && !this.guarded) {
+      window.history.pushState({ guard: true }, '');
+      this.guarded = true;
+    } else if (!canPop && this.guarded) {
+      this.guarded = false;
+      this.skipNext = true;
+      window.history.back();
+    }
+  },
+
+  reset(): void {
+    this.guarded = false;
+    this.skipNext = false;
+  },
+};
+
+/** Starts mirroring the stack into browser history; called once by the shell. */
+export function listenToBrowserBack(): void {
+  history.start();
+  history.sync();
+}

@@ -1,0 +1,94 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startServer } from '../server/src/index.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const SMS_CODE = '4321';
+export const artifacts = join(root, 'e2e', '.artifacts');
+
+/** Chromium from CHROMIUM_PATH, else the first browser of that family on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export interface TestApp {
+  url: string;
+  realtimeUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** A reference server on free ports with a fresh data folder, serving the built client, and a browser. */
+export async function startApp(): Promise<TestApp> {
+  const clientDir = join(root, 'app', 'dist');
+  if (!existsSync(join(clientDir, 'index.html'))) throw new Error('Build the client first: npm run build -w app');
+  const dataDir = mkdtempSync(join(tmpdir(), 'tinava-e2e-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    realtimePort: 0,
+    dataDir,
+    smsCode: SMS_CODE,
+    clientDir,
+    log: false,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    url: server.url,
+    realtimeUrl: server.realtimeUrl,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const widths = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+
+export type Width = (typeof widths)[number];
+
+export async function newPage(app: TestApp, size: Width): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    locale: 'fa-IR',
+    isMobile: size.width < 600,
+    hasTouch: size.width < 600,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Saves a screenshot under e2e/.artifacts for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}

@@ -1,0 +1,9 @@
+// npm test: every check, in the order that fails fastest.
+import { ensureInstalled, run } from './ensure-install.mjs';
+
+ensureInstalled();
+run('npm run -s typecheck');
+run('npm run -s lint');
+run('npx vitest run');
+run('npm run -s build -w app');
+run('npx vitest run --config e2e/vitest.config.ts');

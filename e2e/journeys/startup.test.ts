@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
 
@@ -11,10 +12,12 @@ afterAll(async () => {
   await app?.close();
 });
 
+const mainFrame = (page: Page) => page.getByRole('tab', { name: 'خانه' }).first();
+const layers = (page: Page) => page.locator('.layer').count();
+
 describe.each(widths)('start-up at $name width', (size) => {
   it('shows the splash screen, then the main frame with the app name', async () => {
     const { context, page } = await newPage(app, size);
-    // Hold the start-up answer so the splash screen can be seen.
     let release!: () => void;
     const held = new Promise<void>((r) => {
       release = r;
@@ -24,12 +27,12 @@ describe.each(widths)('start-up at $name width', (size) => {
       await route.continue();
     });
     await page.goto(app.url);
-    await expect.poll(() => page.getByText('درحال بارگذاری ...').isVisible()).toBe(true);
-    await expect.poll(() => page.locator('.splash-name').textContent()).toBe('تیناوا');
+    await page.getByText('درحال بارگذاری ...').waitFor();
+    expect(await page.locator('.splash-name').textContent()).toBe('تیناوا');
     await snap(page, `splash-${size.name}`);
     release();
-    await page.getByRole('button', { name: 'پروفایل' }).first().waitFor();
-    await expect.poll(() => page.getByText('تیناوا').first().isVisible()).toBe(true);
+    await mainFrame(page).waitFor();
+    expect(await page.getByText('تیناوا').first().isVisible()).toBe(true);
     await snap(page, `main-${size.name}`);
     await context.close();
   });
@@ -37,11 +40,51 @@ describe.each(widths)('start-up at $name width', (size) => {
   it('offline: the connection-error page alone; back online, retry shows the splash and the main frame', async () => {
     const { context, page } = await newPage(app, size);
     await page.goto(app.url);
-    await page.getByRole('button', { name: 'پروفایل' }).first().waitFor();
+    await mainFrame(page).waitFor();
+    // The installed shell lets the app start again without a network.
+    await page.evaluate(() => window.navigator.serviceWorker.ready);
+    await page.reload();
     await context.setOffline(true);
-    await page.evaluate(() => window.location.reload()).catch(() => undefined);
-    // The reload itself fails while offline; start the app again from the cached document.
-    await page.waitForLoadState().catch(() => undefined);
+    await page.reload();
+    await page.getByText('خطا در برقراری ارتباط !').waitFor();
+    expect(await page.getByText('اتصال به اینترنت برقرار نیست ...').isVisible()).toBe(true);
+    expect(await layers(page)).toBe(1);
+    await snap(page, `connection-error-${size.name}`);
+    await context.setOffline(false);
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/api/v1/getFullInfo*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByText('درحال بارگذاری ...').waitFor();
+    release();
+    await mainFrame(page).waitFor();
+    expect(await layers(page)).toBe(1);
+    await context.close();
+  });
+
+  it('a refused start-up request: "Server Error" and the main frame with empty lists', async () => {
+    const { context, page } = await newPage(app, size);
+    await page.route('**/api/v1/getFullInfo*', (route) => route.abort('connectionrefused'));
+    await page.goto(app.url);
+    await page.getByText('Server Error').waitFor();
+    await mainFrame(page).waitFor();
+    await snap(page, `server-error-${size.name}`);
+    await context.close();
+  });
+
+  it('a start-up answer of 422: its message as an error snack message, the main frame still shown', async () => {
+    const { context, page } = await newPage(app, size);
+    await page.route('**/api/v1/getFullInfo*', (route) =>
+      route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'نسخه نامعتبر است' }) }),
+    );
+    await page.goto(app.url);
+    await page.getByText('نسخه نامعتبر است').waitFor();
+    await mainFrame(page).waitFor();
     await context.close();
   });
 });

@@ -6,13 +6,13 @@ export function MainIndex() {
       <header class="main-header">
         <h1 class="app-title">تیناوا</h1>
       </header>
-      <nav class="tab-menu" aria-label="منوی اصلی">
+      <div class="tab-menu" role="tablist" aria-label="منوی اصلی">
         {tabs.map((t) => (
-          <button type="button" key={t} class="tab">
+          <button type="button" role="tab" key={t} class="tab">
             {t}
           </button>
         ))}
-      </nav>
+      </div>
     </main>
   );
 }

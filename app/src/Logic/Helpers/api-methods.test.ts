@@ -1,0 +1,170 @@
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../platform/navigator';
+import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
+import { snackbar } from '../../UI/Components/Popups/snackbar';
+import { snackTypes } from '../Controllers/app-controller';
+import { MyHttpOverrides, RestApi, UNREADABLE_REPLY_MESSAGE } from './api-methods';
+import { Token } from './token-methods';
+
+const base = 'http://api.test/api/v1';
+const server = setupServer();
+const seen: { headers: Headers; fields: [string, string][] }[] = [];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  seen.length = 0;
+  useSecureStoreBackend(memoryBackend());
+  MyHttpOverrides.install();
+  vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+  navigator.defineRoutes({ '/networkError': () => ({ kind: 'page', render: () => 'offline' }) });
+  navigator.replaceAll({ kind: 'page', name: 'home', render: () => 'home' });
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+
+function record() {
+  server.use(
+    http.post(`${base}/echo`, async ({ request }) => {
+      const fields: [string, string][] = [];
+      const type = request.headers.get('content-type') ?? '';
+      if (type.includes('boundary')) {
+        for (const [k, v] of (await request.formData()).entries()) fields.push([k, String(v)]);
+      }
+      seen.push({ headers: request.headers, fields });
+      return HttpResponse.json({ data: 'ok' });
+    }),
+    http.get(`${base}/echo`, ({ request }) => {
+      seen.push({ headers: request.headers, fields: [...new URL(request.url).searchParams.entries()] });
+      return HttpResponse.json({ data: 'ok' });
+    }),
+  );
+}
+
+describe('RestApi requests', () => {
+  it('sends the form fields in order with the bearer token and the POST header', async () => {
+    record();
+    await Token.setToken('secret');
+    const reply = await RestApi.post(`${base}/echo`, { body: { k: [3, 5], m: { a: 1 }, skip: null } });
+    expect(reply?.status).toBe(200);
+    expect(seen[0]!.fields).toEqual([
+      ['k', '3'],
+      ['k', '5'],
+      ['m[a]', '1'],
+    ]);
+    expect(seen[0]!.headers.get('authorization')).toBe('Bearer secret');
+    expect(seen[0]!.headers.get('access-control-allow-origin')).toBe('true');
+  });
+
+  it('sends no authorization without a token, and the multipart type on a bodiless POST', async () => {
+    record();
+    await RestApi.post(`${base}/echo`);
+    expect(seen[0]!.headers.get('authorization')).toBeNull();
+    expect(seen[0]!.headers.get('content-type')).toBe('multipart/form-data');
+  });
+
+  it('adds the query map to the address', async () => {
+    record();
+    await RestApi.get(`${base}/echo?version=102`, { query: { q: 'نظافت منزل' } });
+    expect(seen[0]!.fields).toEqual([
+      ['version', '102'],
+      ['q', 'نظافت منزل'],
+    ]);
+  });
+
+  it('sends nothing and marks the server unreachable when the device is offline', async () => {
+    record();
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(await RestApi.get(`${base}/echo`)).toBeNull();
+    expect(await RestApi.post(`${base}/echo`)).toBeNull();
+    expect(seen).toHaveLength(0);
+    expect(RestApi.serverReachable).toBe(false);
+  });
+
+  it('gives nothing on a refused connection and keeps the server reachable', async () => {
+    server.use(http.get(`${base}/down`, () => HttpResponse.error()));
+    expect(await RestApi.get(`${base}/down`)).toBeNull();
+    expect(RestApi.serverReachable).toBe(true);
+  });
+
+  it('turns a connection that never answers into a time-out', async () => {
+    MyHttpOverrides.install((_url, init) => new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    }));
+    const previous = MyHttpOverrides.connectTimeoutMs;
+    MyHttpOverrides.connectTimeoutMs = 20;
+    try {
+      expect(await RestApi.get(`${base}/hang`)).toBeNull();
+      expect(RestApi.serverReachable).toBe(false);
+    } finally {
+      MyHttpOverrides.connectTimeoutMs = previous;
+    }
+  });
+
+  it('gives an error status as a reply', async () => {
+    server.use(http.post(`${base}/bad`, () => HttpResponse.json({ message: 'نامعتبر' }, { status: 422 })));
+    const reply = await RestApi.post(`${base}/bad`);
+    expect(reply).toMatchObject({ status: 422, data: { message: 'نامعتبر' } });
+  });
+});
+
+describe('RestApi.responseHandler', () => {
+  it.each([
+    ['422 with a message shows it', { status: 422, data: { message: 'کد اشتباه است' }, decoded: true }, true, 'کد اشتباه است'],
+    ['500 with an HTML body shows nothing', { status: 500, data: '<html>', decoded: true }, true, null],
+    ['201 is not success', { status: 201, data: { message: 'x' }, decoded: true }, true, 'x'],
+    ['popupMessage false silences it', { status: 422, data: { message: 'x' }, decoded: true }, false, null],
+    ['a 200 body that did not decode is reported', { status: 200, data: '{oops', decoded: false }, true, UNREADABLE_REPLY_MESSAGE],
+  ])('%s, and runs no success step', async (_name, reply, popupMessage, shown) => {
+    const show = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+    const success = vi.fn();
+    await RestApi.responseHandler(reply, { popupMessage, successCallback: success });
+    expect(success).not.toHaveBeenCalled();
+    if (shown === null) expect(show).not.toHaveBeenCalled();
+    else expect(show).toHaveBeenCalledExactlyOnceWith(snackTypes.error, shown);
+  });
+
+  it('runs and waits for the success step on 200, also with popupMessage false', async () => {
+    const steps: string[] = [];
+    await RestApi.responseHandler(
+      { status: 200, data: {}, decoded: true },
+      {
+        popupMessage: false,
+        successCallback: async () => {
+          await Promise.resolve();
+          steps.push('done');
+        },
+      },
+    );
+    expect(steps).toEqual(['done']);
+  });
+
+  it('reports a success step that cannot read the reply once, without escaping', async () => {
+    const show = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+    await expect(
+      RestApi.responseHandler(
+        { status: 200, data: { data: 5 }, decoded: true },
+        {
+          successCallback: () => {
+            throw new TypeError('data is not a list');
+          },
+        },
+      ),
+    ).resolves.toBeUndefined();
+    expect(show).toHaveBeenCalledExactlyOnceWith(snackTypes.error, UNREADABLE_REPLY_MESSAGE);
+  });
+
+  it('no reply: "Server Error" while reachable, the connection-error page alone when not', async () => {
+    const show = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+    RestApi.serverReachable = true;
+    await RestApi.responseHandler(null);
+    expect(show).toHaveBeenCalledExactlyOnceWith(snackTypes.error, 'Server Error');
+    RestApi.serverReachable = false;
+    await RestApi.responseHandler(null);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/networkError']);
+  });
+});

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { navigator } from './navigator';
+
+const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
+
+describe('navigation stack', () => {
+  it('pops in stack order, runs each removal callback once, and settles the push with the result', async () => {
+    const removed = vi.fn();
+    navigator.replaceAll(page('root'));
+    const pushed = navigator.push({ kind: 'dialog', render: () => 'd', onRemoved: removed });
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(navigator.pop('ok')).toBe(true);
+    await expect(pushed).resolves.toBe('ok');
+    expect(navigator.pop()).toBe(false);
+    expect(removed).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes over snack messages when popping', () => {
+    navigator.replaceAll(page('root'));
+    void navigator.push(page('second'));
+    void navigator.push({ kind: 'snack', render: () => 's' });
+    navigator.pop();
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'snack']);
+  });
+
+  it('replaceAll removes everything beneath, top first', () => {
+    const order: string[] = [];
+    navigator.replaceAll({ ...page('a'), onRemoved: () => order.push('a') });
+    void navigator.push({ ...page('b'), onRemoved: () => order.push('b') });
+    navigator.replaceAll(page('c'));
+    expect(order).toEqual(['b', 'a']);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['c']);
+  });
+
+  it('shows named routes', () => {
+    navigator.defineRoutes({ '/x': () => ({ kind: 'page', render: () => 'x' }) });
+    navigator.replaceAll(page('root'));
+    void navigator.pushNamed('/x');
+    navigator.removeAllAndShowNamed('/x');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/x']);
+  });
+});

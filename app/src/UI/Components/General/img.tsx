@@ -1,0 +1,98 @@
+import type { CSSProperties, VNode } from 'preact';
+import { assetUrl, serverUrl } from './server-url';
+
+export interface ImgProps {
+  /** An asset path ("assets/images/back.svg") or, with `network`, a path on the server. */
+  path: string;
+  width?: number;
+  height?: number;
+  radius?: number;
+  /** Tints vector pictures only. */
+  color?: string;
+  onTap?: () => void;
+  network?: boolean;
+  /** What the picture says; without it the picture is decorative. */
+  alt?: string;
+  class?: string;
+}
+
+/** A vector picture when the text after the last "." is "svg"; anything else is a raster. */
+export function isVectorPath(path: string): boolean {
+  const dot = path.lastIndexOf('.');
+  return dot >= 0 && path.slice(dot + 1).toLowerCase() === 'svg';
+}
+
+function px(n: number | undefined): string | undefined {
+  return n === undefined ? undefined : `${n}px`;
+}
+
+/**
+ * A picture from the app's assets or from the server. With both sizes it fills them exactly,
+ * otherwise it keeps its proportions inside the one given. A tinted vector picture is painted
+ * as the tint colour through a CSS mask of the picture; an invisible copy of the picture
+ * underneath gives the box its natural size when only one side is given.
+ */
+export function Img({
+  path,
+  width,
+  height,
+  radius,
+  color,
+  onTap,
+  network = false,
+  alt,
+  class: cls,
+}: ImgProps) {
+  const src = network ? serverUrl(path) : assetUrl(path);
+  const exact = width !== undefined && height !== undefined;
+  const box: CSSProperties = {
+    width: px(width),
+    height: px(height),
+    borderRadius: px(radius ?? 0),
+  };
+  let picture: VNode;
+  if (!src) {
+    picture = <span class="img-missing" style={box} aria-hidden="true" />;
+  } else if (color && isVectorPath(path)) {
+    const mask = `url("${src}") center / ${exact ? '100% 100%' : 'contain'} no-repeat`;
+    picture = (
+      <span
+        class="img img-tinted"
+        style={{ ...box, backgroundColor: color, mask, WebkitMask: mask }}
+        data-src={src}
+      >
+        <img src={src} alt={alt ?? ''} style={{ width: px(width), height: px(height) }} />
+      </span>
+    );
+  } else {
+    picture = (
+      <img
+        key={src}
+        class="img"
+        src={src}
+        alt={alt ?? ''}
+        style={{ ...box, objectFit: exact ? 'fill' : 'contain' }}
+        loading={network ? 'lazy' : undefined}
+        decoding="async"
+        onError={(e) => {
+          // A broken server picture leaves its space empty instead of the browser's icon.
+          (e.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+        }}
+      />
+    );
+  }
+  const classes = `img-box${cls ? ` ${cls}` : ''}`;
+  if (onTap) {
+    return (
+      <button
+        type="button"
+        class={`${classes} img-tap`}
+        onClick={onTap}
+        style={{ borderRadius: px(radius ?? 0) }}
+      >
+        {picture}
+      </button>
+    );
+  }
+  return <span class={classes}>{picture}</span>;
+}

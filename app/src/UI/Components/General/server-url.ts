@@ -1,0 +1,33 @@
+import { ServerBaseUrl } from '../../../config';
+
+function serverOrigin(): URL {
+  return new URL(ServerBaseUrl || window.location.origin, window.location.href);
+}
+
+/**
+ * The address of a file the server names (avatar, service picture, CV, document picture):
+ * `ServerBaseUrl` followed by the path. Gives null when the result would leave the server's
+ * origin: a path such as `//other.host/x` or `/\other.host/x` is read by the URL parser as
+ * another host, and a full address may name any host, so the joined address is parsed and
+ * its origin compared rather than trusting the text.
+ */
+export function serverUrl(path: string | null | undefined): string | null {
+  if (!path) return null;
+  const base = serverOrigin();
+  const absolute = /^[a-z][a-z\d+.-]*:/i.test(path);
+  const joined = absolute
+    ? path
+    : ServerBaseUrl + (path.startsWith('/') || path.startsWith('\\') ? '' : '/') + path;
+  let url: URL;
+  try {
+    url = new URL(joined, base);
+  } catch {
+    return null;
+  }
+  return url.origin === base.origin ? url.href : null;
+}
+
+/** The address of a picture shipped with the app under `public/` ("assets/images/back.svg"). */
+export function assetUrl(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
+}

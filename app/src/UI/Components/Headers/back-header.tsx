@@ -1,0 +1,24 @@
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { darkText } from '../../../Public/styles';
+import { navigator } from '../../../platform/navigator';
+import { Img } from '../General/img';
+
+export interface BackHeaderProps {
+  title: string;
+  showLogo?: boolean;
+}
+
+/** A page's header: the logo and title at the start, a back button at the end that pops. */
+export function BackHeader({ title, showLogo = false }: BackHeaderProps) {
+  return (
+    <header class="back-header">
+      <div class="back-header-start">
+        {showLogo && <Img path="assets/logos/logo.png" width={40} alt="" class="back-header-logo" />}
+        <h1 class="back-header-title" style={AppController.fontStyle(fontTypes.heading3, darkText)}>
+          {title}
+        </h1>
+      </div>
+      <Img path="assets/images/back.svg" width={40} height={40} alt="بازگشت" onTap={() => navigator.pop()} />
+    </header>
+  );
+}

@@ -1,0 +1,116 @@
+import type { ComponentChild } from 'preact';
+import { useId, useRef, useState } from 'preact/hooks';
+import { navigator, type RouteEntry } from '../../../platform/navigator';
+import { keyboardHeight } from '../../../platform/screen';
+import { trapTab, useModalFocus } from './use-modal-focus';
+
+export interface BottomModalOptions {
+  title?: string;
+}
+
+/** A drag further than this share of the sheet's height, or a quick flick, closes it. */
+const closeShare = 0.25;
+const flickSpeed = 0.6; // px per ms
+
+function BottomModal({
+  height,
+  child,
+  title,
+  close,
+}: {
+  height: number;
+  child: ComponentChild;
+  title?: string;
+  close: () => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ id: number; y: number; t: number } | null>(null);
+  useModalFocus(box);
+  // The keyboard's height is read at each rendering so the child stays above the keyboard.
+  const boxHeight = height + keyboardHeight.value;
+
+  const onDown = (e: PointerEvent) => {
+    drag.current = { id: e.pointerId, y: e.clientY, t: e.timeStamp };
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent) => {
+    if (drag.current?.id !== e.pointerId) return;
+    setOffset(Math.max(0, e.clientY - drag.current.y));
+  };
+  const onUp = (e: PointerEvent) => {
+    const start = drag.current;
+    if (start?.id !== e.pointerId) return;
+    drag.current = null;
+    const moved = Math.max(0, e.clientY - start.y);
+    const speed = moved / Math.max(1, e.timeStamp - start.t);
+    if (moved > boxHeight * closeShare || (moved > 20 && speed > flickSpeed)) close();
+    else setOffset(0);
+  };
+
+  return (
+    <div
+      class="modal-backdrop bottom-modal-backdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') {
+          e.stopPropagation();
+          close();
+        } else trapTab(e, box.current);
+      }}
+    >
+      <div
+        ref={box}
+        class={`bottom-modal${offset > 0 ? ' dragging' : ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : 'برگه پایینی'}
+        tabIndex={-1}
+        style={{ height: `${boxHeight}px`, transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
+      >
+        <div
+          class="bottom-modal-grip"
+          data-testid="bottom-modal-grip"
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={() => {
+            drag.current = null;
+            setOffset(0);
+          }}
+        >
+          <div class="bottom-modal-handle" />
+          {title && (
+            <h2 id={titleId} class="bottom-modal-title">
+              {title}
+            </h2>
+          )}
+        </div>
+        <div class="bottom-modal-child">{child}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows a sheet rising from the bottom as an entry of the stack and returns at once. A tap
+ * outside, a drag down, Escape and the browser's back remove the entry.
+ */
+function showBottomModal(height: number, child: ComponentChild, opts: BottomModalOptions = {}): void {
+  let entry: RouteEntry | undefined;
+  const close = () => {
+    if (entry) navigator.remove(entry);
+  };
+  void navigator.push({
+    kind: 'sheet',
+    render: () => <BottomModal height={height} child={child} title={opts.title} close={close} />,
+  });
+  entry = navigator.top;
+}
+
+export const bottom_modal = { showBottomModal };
+export { showBottomModal };

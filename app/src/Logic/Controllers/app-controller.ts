@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 import { ObservableList } from '../observable';
 
 /** Text style kinds, in the order of their sizes. */
@@ -55,7 +55,7 @@ export class AppController {
     console.debug('loadingList', AppController.loadingList.peek());
   }
 
-  static fontStyle(type: fontTypes, color: string): JSX.CSSProperties {
+  static fontStyle(type: fontTypes, color: string): CSSProperties {
     const { size, weight } = fontTable[type];
     return { fontFamily: 'var(--font-family)', fontSize: `${size}px`, fontWeight: weight, color };
   }

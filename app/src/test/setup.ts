@@ -8,3 +8,6 @@ afterEach(() => {
   navigator.reset();
   registry.clear();
 });
+
+// The app writes requests and replies to the debug console; keep test output to failures.
+console.debug = () => undefined;

@@ -1,5 +1,6 @@
-// Draws the app's logo (public/assets/logos/logo.png and logo.svg): a rounded square in the
-// brand colour with a white house. Run with `node app/scripts/render-logo.mjs`.
+// Draws the app's logo: a rounded square in the brand colour with a white house, as logo.svg
+// and as PNGs at the sizes the app and its install manifest name (public/assets/logos).
+// Run with `node app/scripts/render-logo.mjs`.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,30 +34,41 @@ function inTriangle(x, y, [a, b, c]) {
 const inRect = (x, y, r) => x >= r.x0 && x < r.x1 && y >= r.y0 && y < r.y1;
 const isMark = (x, y) => (inTriangle(x, y, roof) || inRect(x, y, body)) && !inRect(x, y, door);
 
-const png = new PNG({ width: size, height: size });
-const samples = 4;
-for (let py = 0; py < size; py++) {
-  for (let px = 0; px < size; px++) {
-    let inside = 0;
-    let white = 0;
-    for (let sy = 0; sy < samples; sy++) {
-      for (let sx = 0; sx < samples; sx++) {
-        const x = px + (sx + 0.5) / samples;
-        const y = py + (sy + 0.5) / samples;
-        if (!inRoundedSquare(x, y)) continue;
-        inside++;
-        if (isMark(x, y)) white++;
+function render(pixels) {
+  const png = new PNG({ width: pixels, height: pixels });
+  const scale = size / pixels;
+  const samples = 4;
+  for (let py = 0; py < pixels; py++) {
+    for (let px = 0; px < pixels; px++) {
+      let inside = 0;
+      let white = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = (px + (sx + 0.5) / samples) * scale;
+          const y = (py + (sy + 0.5) / samples) * scale;
+          if (!inRoundedSquare(x, y)) continue;
+          inside++;
+          if (isMark(x, y)) white++;
+        }
       }
+      const i = (py * pixels + px) * 4;
+      const w = inside ? white / inside : 0;
+      for (let k = 0; k < 3; k++) png.data[i + k] = Math.round(brand[k] * (1 - w) + 255 * w);
+      png.data[i + 3] = Math.round((255 * inside) / samples ** 2);
     }
-    const i = (py * size + px) * 4;
-    const w = inside ? white / inside : 0;
-    for (let k = 0; k < 3; k++) png.data[i + k] = Math.round(brand[k] * (1 - w) + 255 * w);
-    png.data[i + 3] = Math.round((255 * inside) / samples ** 2);
   }
+  return PNG.sync.write(png);
 }
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '../public/assets/logos');
-writeFileSync(join(out, 'logo.png'), PNG.sync.write(png));
+for (const [name, pixels] of [
+  ['logo.png', 256],
+  ['splash-logo.png', 360],
+  ['icon-192.png', 192],
+  ['icon-512.png', 512],
+]) {
+  writeFileSync(join(out, name), render(pixels));
+}
 const pts = roof.map((p) => p.join(',')).join(' ');
 writeFileSync(
   join(out, 'logo.svg'),

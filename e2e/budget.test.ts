@@ -12,8 +12,10 @@ export function firstLoadFiles(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = new Set<string>();
   for (const m of html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)) files.add(m[1]!);
-  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="\/([^"]+)"/g)) files.add(m[1]!);
-  for (const m of html.matchAll(/<link[^>]*href="\/([^"]+)"[^>]*rel="(?:modulepreload|stylesheet)"/g)) files.add(m[1]!);
+  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="\/([^"]+)"/g))
+    files.add(m[1]!);
+  for (const m of html.matchAll(/<link[^>]*href="\/([^"]+)"[^>]*rel="(?:modulepreload|stylesheet)"/g))
+    files.add(m[1]!);
   return [...files].filter((f) => f.endsWith('.js') || f.endsWith('.css'));
 }
 

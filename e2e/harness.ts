@@ -35,7 +35,8 @@ export interface TestApp {
 /** A reference server on free ports with a fresh data folder, serving the built client, and a browser. */
 export async function startApp(): Promise<TestApp> {
   const clientDir = join(root, 'app', 'dist');
-  if (!existsSync(join(clientDir, 'index.html'))) throw new Error('Build the client first: npm run build -w app');
+  if (!existsSync(join(clientDir, 'index.html')))
+    throw new Error('Build the client first: npm run build -w app');
   const dataDir = mkdtempSync(join(tmpdir(), 'tinava-e2e-'));
   const server = await startServer({
     host: '127.0.0.1',

@@ -17,7 +17,10 @@ function realtimeDefault(): string {
 const env = import.meta.env as Record<string, string | undefined>;
 
 export const ServerBaseUrl: string = (env.VITE_SERVER_BASE_URL || pageOrigin()).replace(/\/+$/, '');
-export const RealtimeServerUrl: string = (env.VITE_REALTIME_SERVER_URL || realtimeDefault()).replace(/\/+$/, '');
+export const RealtimeServerUrl: string = (env.VITE_REALTIME_SERVER_URL || realtimeDefault()).replace(
+  /\/+$/,
+  '',
+);
 
 /** Raster XYZ tile template and its key for the map view. */
 export const MapTileUrl: string = env.VITE_MAP_TILE_URL || `${ServerBaseUrl}/tiles/{z}/{x}/{y}.png`;

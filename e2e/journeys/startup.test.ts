@@ -80,7 +80,11 @@ describe.each(widths)('start-up at $name width', (size) => {
   it('a start-up answer of 422: its message as an error snack message, the main frame still shown', async () => {
     const { context, page } = await newPage(app, size);
     await page.route('**/api/v1/getFullInfo*', (route) =>
-      route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'نسخه نامعتبر است' }) }),
+      route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'نسخه نامعتبر است' }),
+      }),
     );
     await page.goto(app.url);
     await page.getByText('نسخه نامعتبر است').waitFor();

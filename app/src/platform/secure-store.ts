@@ -42,7 +42,11 @@ function idbBackend(): SecureStoreBackend {
       const sealed = await get<Sealed>(`v:${key}`, store);
       if (!sealed) return null;
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv },
+          await cryptoKey(),
+          sealed.data,
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key that no longer exists (site data partly cleared): unreadable, so absent.

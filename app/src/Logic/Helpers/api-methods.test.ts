@@ -92,9 +92,12 @@ describe('RestApi requests', () => {
   });
 
   it('turns a connection that never answers into a time-out', async () => {
-    MyHttpOverrides.install((_url, init) => new Promise((_resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-    }));
+    MyHttpOverrides.install(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
     const previous = MyHttpOverrides.connectTimeoutMs;
     MyHttpOverrides.connectTimeoutMs = 20;
     try {
@@ -114,11 +117,21 @@ describe('RestApi requests', () => {
 
 describe('RestApi.responseHandler', () => {
   it.each([
-    ['422 with a message shows it', { status: 422, data: { message: 'کد اشتباه است' }, decoded: true }, true, 'کد اشتباه است'],
+    [
+      '422 with a message shows it',
+      { status: 422, data: { message: 'کد اشتباه است' }, decoded: true },
+      true,
+      'کد اشتباه است',
+    ],
     ['500 with an HTML body shows nothing', { status: 500, data: '<html>', decoded: true }, true, null],
     ['201 is not success', { status: 201, data: { message: 'x' }, decoded: true }, true, 'x'],
     ['popupMessage false silences it', { status: 422, data: { message: 'x' }, decoded: true }, false, null],
-    ['a 200 body that did not decode is reported', { status: 200, data: '{oops', decoded: false }, true, UNREADABLE_REPLY_MESSAGE],
+    [
+      'a 200 body that did not decode is reported',
+      { status: 200, data: '{oops', decoded: false },
+      true,
+      UNREADABLE_REPLY_MESSAGE,
+    ],
   ])('%s, and runs no success step', async (_name, reply, popupMessage, shown) => {
     const show = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
     const success = vi.fn();

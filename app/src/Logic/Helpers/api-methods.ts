@@ -1,9 +1,9 @@
-import { snackTypes } from '../Controllers/app-controller';
 import { connectivity } from '../../platform/connectivity';
 import { navigator } from '../../platform/navigator';
+import { snackbar } from '../../UI/Components/Popups/snackbar';
+import { snackTypes } from '../Controllers/app-controller';
 import { type FormMap, toFormData } from './form-encoding';
 import { Token } from './token-methods';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 
 /** The HTTP client's reply: its status and its decoded body (JSON, or the text when it is not JSON). */
 export interface Reply {
@@ -101,7 +101,10 @@ export class RestApi {
   /** Whether the server counts as reachable; set by every request, read by the reply handler. */
   static serverReachable = true;
 
-  static async get(url: string, options: { query?: Record<string, string | number> } = {}): Promise<Reply | null> {
+  static async get(
+    url: string,
+    options: { query?: Record<string, string | number> } = {},
+  ): Promise<Reply | null> {
     let address = url;
     if (options.query && Object.keys(options.query).length > 0) {
       const params = new URLSearchParams();
@@ -115,7 +118,11 @@ export class RestApi {
     return RestApi.request(url, 'POST', options.body);
   }
 
-  private static async request(url: string, method: 'GET' | 'POST', body: FormMap | undefined): Promise<Reply | null> {
+  private static async request(
+    url: string,
+    method: 'GET' | 'POST',
+    body: FormMap | undefined,
+  ): Promise<Reply | null> {
     if ((await connectivity.check()) === 'none') {
       RestApi.serverReachable = false;
       return null;

@@ -28,7 +28,14 @@ describe('form encoding', () => {
       ],
     ],
     ['a map gives bracketed names', { k: { m: 1 } }, [['k[m]', '1']]],
-    ['nulls are left out, at any depth', { a: null, b: { c: null, d: 'x' }, e: [null, 1] }, [['b[d]', 'x'], ['e', '1']]],
+    [
+      'nulls are left out, at any depth',
+      { a: null, b: { c: null, d: 'x' }, e: [null, 1] },
+      [
+        ['b[d]', 'x'],
+        ['e', '1'],
+      ],
+    ],
     [
       'booleans and numbers in text form',
       { t: true, f: false, n: 2.5 },

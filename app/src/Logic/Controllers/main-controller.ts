@@ -1,7 +1,18 @@
-import { RestApi } from '../Helpers/api-methods';
-import { AppController } from './app-controller';
-import { UserController } from './user-controller';
+import { signal } from '@preact/signals';
+import { appInfo } from '../../platform/app-info';
 import { navigator, type RouteSpec } from '../../platform/navigator';
+import { RestApi } from '../Helpers/api-methods';
+import { filing, JsonReader } from '../Helpers/json-reader';
+import { AppVersion, isNewerVersion } from '../Models/app-version';
+import { Category } from '../Models/category';
+import type { City } from '../Models/city';
+import { LinkMenu } from '../Models/link-menu';
+import type { Provider } from '../Models/provider';
+import { Province } from '../Models/province';
+import { ObservableList, ObservableMap } from '../observable';
+import { AppController } from './app-controller';
+import { ServiceController } from './service-controller';
+import { UserController } from './user-controller';
 
 /**
  * Screens that the start address can open on top of the main frame. The views that own them
@@ -23,6 +34,88 @@ function wholeNumber(value: string | undefined): number | null {
 
 export class MainController {
   static screens: FirstRouteScreens | null = null;
+
+  /** Provinces by id, in the server's order, each with its cities. */
+  static readonly provinces = new ObservableMap<number, Province>();
+  /** The server's `setting` object, key by key. */
+  static readonly setting = new ObservableMap<string, unknown>();
+  /** Server paths of the home slider's pictures. */
+  static readonly mainSlider = new ObservableList<string>();
+  static readonly sidebarLinks = new ObservableList<LinkMenu>();
+  /** The newer version of this app that the server announced; once set it stays set. */
+  static readonly updateVersion = signal<AppVersion | null>(null);
+  /** The cities of the province chosen last in a province and city chooser. */
+  static readonly cities = new ObservableList<City>();
+  /** Every provider met inside a tag; never emptied. */
+  static readonly tagProviders = new ObservableMap<number, Provider>();
+
+  /**
+   * Stores the app-wide information of the start-up answer: provinces, settings, slider, side-menu
+   * links and the category tree, and offers an update when the server announces a newer version
+   * of this app. The whole object is read before anything is stored, so a reply that does not
+   * read changes nothing.
+   */
+  static async getMainInfo(mainInfo: unknown): Promise<void> {
+    const installed = await appInfo.version();
+    const versions = filing.atomic(() => {
+      const r = JsonReader.of('main_info', mainInfo);
+      const announced = (r.list('versions') ?? []).map((item) => AppVersion.fromJson(item.value));
+
+      const provinces: [number, Province][] = [];
+      for (const item of r.list('provinces') ?? []) {
+        const province = Province.fromJson(item.value);
+        if (province.id !== null) provinces.push([province.id, province]);
+      }
+      filing.replace(MainController.provinces, provinces);
+
+      // Before the categories: a category without an icon takes its picture from the settings.
+      filing.replace(MainController.setting, Object.entries(r.object('setting') ?? {}));
+
+      const slider: string[] = [];
+      for (const item of r.nested('slider')?.list('images') ?? []) {
+        const file = item.reader()?.text('file') ?? null;
+        if (file !== null) slider.push(file);
+      }
+      filing.replaceList(MainController.mainSlider, slider);
+
+      filing.replaceList(
+        MainController.sidebarLinks,
+        (r.list('links') ?? []).map((item) => LinkMenu.fromJson(item.value)),
+      );
+
+      const categories = new Map<number, Category>();
+      for (const item of r.list('categories') ?? []) {
+        const category = Category.fromJson(item.value);
+        if (category.id !== null) categories.set(category.id, category);
+      }
+      // Linked only once all are read, so a parent listed after its child still gets it.
+      for (const category of categories.values()) {
+        const parent = category.categoryId === null ? undefined : categories.get(category.categoryId);
+        if (parent) parent.categories.push(category);
+      }
+      filing.replace(ServiceController.categories, categories);
+      return announced;
+    });
+
+    let checked = false;
+    for (const version of versions) {
+      if (version.name !== 'service') continue;
+      checked = true;
+      if (version.version !== null && isNewerVersion(version.version, installed)) {
+        MainController.updateVersion.value = version;
+      }
+    }
+    const update = MainController.updateVersion.peek();
+    // Loaded on demand: the dialog is rarely needed and stays out of the first load.
+    if (checked && update)
+      void import('../../UI/Views/Main/update-dialog').then((m) => m.showUpdateDialog(update));
+  }
+
+  /** A setting that names a picture: its non-empty text, or nothing. */
+  static settingPath(key: string): string | null {
+    const value = filing.get(MainController.setting, key);
+    return typeof value === 'string' && value !== '' ? value : null;
+  }
 
   /** The start-up sequence. */
   static async getInitData(): Promise<void> {

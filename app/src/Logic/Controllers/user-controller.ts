@@ -1,6 +1,13 @@
-import { appInfo } from '../../platform/app-info';
+import { signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
+import { appInfo } from '../../platform/app-info';
 import { RestApi } from '../Helpers/api-methods';
+import type { Address } from '../Models/address';
+import type { Payment } from '../Models/payment';
+import { User } from '../Models/user';
+import type { UserCity } from '../Models/user-city';
+import type { Wallet } from '../Models/wallet';
+import { ObservableList, ObservableMap } from '../observable';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';
 
@@ -10,6 +17,23 @@ export async function versionDigits(): Promise<string> {
 }
 
 export class UserController {
+  /** The account; signed in exactly when its `id` is not null. */
+  static readonly user = signal(new User());
+  /** Saved addresses by id, in the server's order. */
+  static readonly addresses = new ObservableMap<number, Address>();
+  /** One service city per province, keyed by province id: the filter of services and providers. */
+  static readonly userCities = new ObservableMap<number, UserCity>();
+  /** Every chosen service city, keyed by city id. */
+  static readonly userCitiesShow = new ObservableMap<number, UserCity>();
+  /** Favourite service ids. */
+  static readonly myFavorites = new ObservableList<number>();
+  static readonly myWallets = new ObservableMap<number, Wallet>();
+  static readonly myPayments = new ObservableMap<number, Payment>();
+  /** The last known position; a plain value that nothing re-renders on. */
+  static myPosition = { lat: 35.7324556, long: 51.4229012 };
+  /** Seconds left before the sign-in code may be asked for again. */
+  static readonly timer = signal(0);
+
   /** Fetches the start-up answer; its handling runs on without being waited for. */
   static async getInitData(): Promise<void> {
     const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`);

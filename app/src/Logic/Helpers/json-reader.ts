@@ -1,0 +1,352 @@
+import { batch } from '@preact/signals';
+import type { ObservableList, ObservableMap } from '../observable';
+
+/** A decoded JSON object. */
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * A server value of the wrong JSON kind (a number sent as text, a list where an object belongs)
+ * or a required value that is missing. The reply handler reports it once and applies nothing.
+ */
+export class FormatError extends Error {
+  constructor(
+    /** The record being read, e.g. "Service". */
+    readonly record: string,
+    /** The key path inside that record, e.g. "images[2].file"; "" for the record itself. */
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`${record}${key ? `.${key}` : ''}: expected ${expected}`);
+    this.name = 'FormatError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// A decimal number as the server writes coordinates: optional sign, digits, optional fraction.
+const decimalText = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** The number a text such as "35.70" holds (blanks around it allowed); null for any other text. */
+export function decimalNumber(text: string): number | null {
+  const trimmed = text.trim();
+  return decimalText.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** The kinds a value may be read as; each check gives the value or throws for its path. */
+const kinds = {
+  int(value: unknown): number | undefined {
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  },
+  text(value: unknown): string | undefined {
+    return typeof value === 'string' ? value : undefined;
+  },
+  bool(value: unknown): boolean | undefined {
+    return typeof value === 'boolean' ? value : undefined;
+  },
+  /** A real written as text ("35.7"); a JSON number here is the wrong kind. */
+  real(value: unknown): number | undefined {
+    return typeof value === 'string' ? (decimalNumber(value) ?? undefined) : undefined;
+  },
+  list(value: unknown): unknown[] | undefined {
+    return Array.isArray(value) ? value : undefined;
+  },
+  object(value: unknown): JsonObject | undefined {
+    return isJsonObject(value) ? value : undefined;
+  },
+};
+
+type Kind = keyof typeof kinds;
+type KindValue<K extends Kind> = NonNullable<ReturnType<(typeof kinds)[K]>>;
+
+const kindNames: Record<Kind, string> = {
+  int: 'an integer',
+  text: 'a text',
+  bool: 'a boolean',
+  real: 'a decimal number written as text',
+  list: 'a list',
+  object: 'an object',
+};
+
+function join(path: string, key: string | number): string {
+  if (typeof key === 'number') return `${path}[${key}]`;
+  return path ? `${path}.${key}` : key;
+}
+
+function member<K extends Kind>(r: JsonReader, kind: K, key: string, required: boolean): KindValue<K> | null {
+  const raw = r.json[key];
+  if (raw === undefined || raw === null) {
+    if (required) throw new FormatError(r.record, join(r.path, key), `${kindNames[kind]} (required)`);
+    return null;
+  }
+  const value = kinds[kind](raw);
+  if (value === undefined) throw new FormatError(r.record, join(r.path, key), kindNames[kind]);
+  return value as KindValue<K>;
+}
+
+/**
+ * The one strict reader of server JSON. Absent and null members read as null; a member of any
+ * other kind than asked for throws a {@link FormatError} naming the record and the key.
+ */
+export class JsonReader {
+  private constructor(
+    readonly record: string,
+    readonly json: JsonObject,
+    readonly path: string,
+  ) {}
+
+  /** A reader over one record's object; anything but an object is a format error. */
+  static of(record: string, json: unknown, path = ''): JsonReader {
+    if (!isJsonObject(json)) throw new FormatError(record, path, kindNames.object);
+    return new JsonReader(record, json, path);
+  }
+
+  int(key: string): number | null {
+    return member(this, 'int', key, false);
+  }
+
+  text(key: string): string | null {
+    return member(this, 'text', key, false);
+  }
+
+  bool(key: string): boolean | null {
+    return member(this, 'bool', key, false);
+  }
+
+  real(key: string): number | null {
+    return member(this, 'real', key, false);
+  }
+
+  object(key: string): JsonObject | null {
+    return member(this, 'object', key, false);
+  }
+
+  /** Any JSON value, unchecked; absent reads as null. */
+  any(key: string): unknown {
+    return this.json[key] ?? null;
+  }
+
+  has(key: string): boolean {
+    const raw = this.json[key];
+    return raw !== undefined && raw !== null;
+  }
+
+  /** A reader over a member object of this record (same record name, longer key path). */
+  nested(key: string): JsonReader | null {
+    const value = member(this, 'object', key, false);
+    return value === null ? null : new JsonReader(this.record, value, join(this.path, key));
+  }
+
+  /** The elements of a list member, each checked where it is read; null when absent. */
+  list(key: string): JsonItem[] | null {
+    const value = member(this, 'list', key, false);
+    if (value === null) return null;
+    const at = join(this.path, key);
+    return value.map((element, i) => new JsonItem(this.record, element, join(at, i)));
+  }
+
+  /** Required members: missing or null is a format error too. */
+  get req(): RequiredReader {
+    return new RequiredReader(this);
+  }
+}
+
+export class RequiredReader {
+  constructor(private readonly r: JsonReader) {}
+
+  int(key: string): number {
+    return member(this.r, 'int', key, true)!;
+  }
+
+  text(key: string): string {
+    return member(this.r, 'text', key, true)!;
+  }
+
+  bool(key: string): boolean {
+    return member(this.r, 'bool', key, true)!;
+  }
+
+  real(key: string): number {
+    return member(this.r, 'real', key, true)!;
+  }
+
+  object(key: string): JsonObject {
+    return member(this.r, 'object', key, true)!;
+  }
+}
+
+/** One element of a list member. */
+export class JsonItem {
+  constructor(
+    readonly record: string,
+    readonly value: unknown,
+    readonly path: string,
+  ) {}
+
+  get isNull(): boolean {
+    return this.value === null || this.value === undefined;
+  }
+
+  private as<K extends Kind>(kind: K): KindValue<K> | null {
+    if (this.isNull) return null;
+    const value = kinds[kind](this.value);
+    if (value === undefined) throw new FormatError(this.record, this.path, kindNames[kind]);
+    return value as KindValue<K>;
+  }
+
+  int(): number | null {
+    return this.as('int');
+  }
+
+  text(): string | null {
+    return this.as('text');
+  }
+
+  object(): JsonObject | null {
+    return this.as('object');
+  }
+
+  /** A reader over this element, which must be an object; null when the element is null. */
+  reader(): JsonReader | null {
+    return this.isNull ? null : JsonReader.of(this.record, this.value, this.path);
+  }
+}
+
+/** A list member read as texts: absent gives null, a non-text element is a format error. */
+export function textList(r: JsonReader, key: string): string[] | null {
+  const items = r.list(key);
+  if (items === null) return null;
+  const out: string[] = [];
+  for (const item of items) {
+    const t = item.text();
+    if (t !== null) out.push(t);
+  }
+  return out;
+}
+
+/*
+ * Filing. Reading a tag, a provider or an order also stores the services and providers it
+ * carries in the app-wide maps. A read that fails half-way must leave those maps as they were,
+ * so inside `filing.atomic` every write is held back and applied only when the outermost read
+ * has returned; lookups inside the read see the held-back writes.
+ */
+
+interface MapChanges {
+  map: ObservableMap<unknown, unknown>;
+  /** The map is replaced as a whole rather than written into. */
+  replaced: boolean;
+  entries: Map<unknown, unknown>;
+}
+
+interface ListChange {
+  list: ObservableList<unknown>;
+  items: unknown[];
+}
+
+interface Staging {
+  maps: Map<ObservableMap<unknown, unknown>, MapChanges>;
+  lists: Map<ObservableList<unknown>, ListChange>;
+}
+
+let staging: Staging | null = null;
+
+function changesOf<K, V>(map: ObservableMap<K, V>, replaced: boolean): MapChanges {
+  const s = staging!;
+  const key = map as ObservableMap<unknown, unknown>;
+  let changes = s.maps.get(key);
+  if (!changes) {
+    changes = { map: key, replaced, entries: new Map() };
+    s.maps.set(key, changes);
+  }
+  return changes;
+}
+
+function commit(s: Staging): void {
+  batch(() => {
+    for (const { map, replaced, entries } of s.maps.values()) {
+      if (replaced) map.assign(entries);
+      else for (const [k, v] of entries) map.set(k, v);
+    }
+    for (const { list, items } of s.lists.values()) list.assign(items);
+  });
+}
+
+export const filing = {
+  /**
+   * Runs a read whose writes to shared maps and lists are applied together when it succeeds and
+   * dropped when it throws. Nested calls join the outermost one.
+   */
+  atomic<T>(read: () => T): T {
+    if (staging) return read();
+    const s: Staging = { maps: new Map(), lists: new Map() };
+    staging = s;
+    let result: T;
+    try {
+      result = read();
+    } finally {
+      staging = null;
+    }
+    commit(s);
+    return result;
+  },
+
+  /** Stores one entry (replacing the one under that key). */
+  put<K, V>(map: ObservableMap<K, V>, key: K, value: V): void {
+    if (!staging) {
+      map.set(key, value);
+      return;
+    }
+    changesOf(map, false).entries.set(key, value);
+  },
+
+  /** Replaces the whole content of a map. */
+  replace<K, V>(map: ObservableMap<K, V>, entries: Iterable<readonly [K, V]>): void {
+    if (!staging) {
+      map.assign(entries);
+      return;
+    }
+    const changes = changesOf(map, true);
+    changes.replaced = true;
+    changes.entries = new Map(entries);
+  },
+
+  /** Replaces the whole content of a list. */
+  replaceList<T>(list: ObservableList<T>, items: Iterable<T>): void {
+    if (!staging) {
+      list.assign(items);
+      return;
+    }
+    const key = list as ObservableList<unknown>;
+    staging.lists.set(key, { list: key, items: [...items] });
+  },
+
+  /** Looks an entry up as it will be once the running read has been applied; never subscribes. */
+  get<K, V>(map: ObservableMap<K, V>, key: K): V | undefined {
+    const changes = staging?.maps.get(map as ObservableMap<unknown, unknown>);
+    if (changes) {
+      if (changes.entries.has(key)) return changes.entries.get(key) as V;
+      if (changes.replaced) return undefined;
+    }
+    return map.peek().get(key);
+  },
+
+  has<K, V>(map: ObservableMap<K, V>, key: K): boolean {
+    const changes = staging?.maps.get(map as ObservableMap<unknown, unknown>);
+    if (changes) {
+      if (changes.entries.has(key)) return true;
+      if (changes.replaced) return false;
+    }
+    return map.peek().has(key);
+  },
+};
+
+/** Standard Base64 (RFC 4648 alphabet, padding kept) of raw bytes, as pictures travel to the server. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}

@@ -1,0 +1,65 @@
+import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+
+/** The parts of a dotted version ("1.2.10" → [1, 2, 10]); null when a part is not a whole number. */
+function versionParts(version: string): number[] | null {
+  const parts = version.trim().split('.');
+  if (parts.some((p) => !/^\d+$/.test(p))) return null;
+  return parts.map(Number);
+}
+
+/**
+ * Whether `candidate` is a later version than `installed`, comparing the dotted numbers part by
+ * part (1.3.0 is later than 1.2.10; a missing part counts as 0, so 1.2 equals 1.2.0). Null when
+ * either text is not a dotted version.
+ */
+export function isNewerVersion(candidate: string, installed: string): boolean | null {
+  const a = versionParts(candidate);
+  const b = versionParts(installed);
+  if (!a || !b) return null;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return false;
+}
+
+/** One app version that the server announces. */
+export class AppVersion {
+  version: string | null = null;
+  group: string | null = null;
+  /** The download address. */
+  link: string | null = null;
+  required = false;
+  title: string | null = null;
+  /** Which app the entry is for; this app's entries carry "service". */
+  name: string | null = null;
+  /** The message of the update dialog. */
+  text: string | null = null;
+
+  static fromJson(json: unknown): AppVersion {
+    const r = JsonReader.of('AppVersion', json);
+    const v = new AppVersion();
+    v.version = r.text('version');
+    v.group = r.text('group');
+    v.link = r.text('link');
+    // The server marks a required update with the text "1"; the number 1 does not count.
+    v.required = r.any('required') === '1';
+    v.title = r.text('title');
+    v.name = r.text('name');
+    v.text = r.text('text');
+    return v;
+  }
+
+  toJson(): JsonObject {
+    return {
+      version: this.version,
+      group: this.group,
+      link: this.link,
+      required: this.required,
+      title: this.title,
+      name: this.name,
+      text: this.text,
+    };
+  }
+}

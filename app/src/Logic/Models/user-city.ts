@@ -1,0 +1,35 @@
+import { MainController } from '../Controllers/main-controller';
+import type { FormMap } from '../Helpers/form-encoding';
+import { filing, JsonReader } from '../Helpers/json-reader';
+import type { City } from './city';
+import type { Province } from './province';
+
+/** A city in which the user wants services. */
+export class UserCity {
+  province_id: number | null = null;
+  city_id: number | null = null;
+  /** Resolved from the server's provinces; null when the id is not among them. */
+  province: Province | null = null;
+  /** Resolved from that province's cities; null when the id is not among them. */
+  city: City | null = null;
+
+  static fromJson(json: unknown): UserCity {
+    const r = JsonReader.of('UserCity', json);
+    const c = new UserCity();
+    c.province_id = r.int('province_id');
+    c.city_id = r.int('city_id');
+    c.setModels();
+    return c;
+  }
+
+  /** Looks the province and the city up again from the two ids. */
+  setModels(): void {
+    this.province =
+      this.province_id === null ? null : (filing.get(MainController.provinces, this.province_id) ?? null);
+    this.city = this.city_id === null ? null : (this.province?.cities.get(this.city_id) ?? null);
+  }
+
+  toJson(): FormMap {
+    return { province_id: this.province_id, city_id: this.city_id };
+  }
+}

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppController } from '../../../Logic/Controllers/app-controller';
+import { ColumnScroll } from './column-scroll';
+
+const key = 'orderTab1';
+
+afterEach(() => {
+  AppController.loadingList.clear();
+});
+
+/** happy-dom has no layout: give the box a 1000-high content in a 400-high viewport. */
+function scrollTo(box: HTMLElement, top: number) {
+  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: 400 });
+  box.scrollTop = top;
+  fireEvent.scroll(box);
+}
+
+function slowLoader() {
+  let finish!: () => void;
+  const loadMore = vi.fn(() => {
+    AppController.startLoading(key);
+    return new Promise<void>((resolve) => {
+      finish = () => {
+        AppController.finishLoading(key);
+        resolve();
+      };
+    });
+  });
+  return { loadMore, finish: () => finish() };
+}
+
+describe('ColumnScroll', () => {
+  it('asks for more only within 100 of the end', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const loadMore = vi.fn();
+    const { container } = render(<ColumnScroll loadMore={loadMore} loadingKey={key} children={<p>row</p>} />);
+    const box = container.querySelector<HTMLElement>('.column-scroll')!;
+    scrollTo(box, 500);
+    expect(loadMore).not.toHaveBeenCalled();
+    scrollTo(box, 501);
+    expect(loadMore).toHaveBeenCalledOnce();
+  });
+
+  it('starts a slow load once while its key is loading, with a spinner under the list, and again after', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { loadMore, finish } = slowLoader();
+    const { container } = render(
+      <ColumnScroll loadMore={loadMore} loadingKey={key} builder={() => <p>row</p>} />,
+    );
+    const box = container.querySelector<HTMLElement>('.column-scroll')!;
+    await act(() => {
+      scrollTo(box, 590);
+      scrollTo(box, 600);
+      scrollTo(box, 600);
+    });
+    expect(loadMore).toHaveBeenCalledOnce();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(() => finish());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    scrollTo(box, 600);
+    expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the empty view when empty and not loading, the list with its spinner while loading', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    AppController.startLoading(key);
+    render(
+      <ColumnScroll isEmpty={() => true} loadingKey={key} emptyView={<p>خالی</p>} children={<p>row</p>} />,
+    );
+    expect(screen.queryByText('خالی')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(() => AppController.finishLoading(key));
+    expect(screen.getByText('خالی')).toBeTruthy();
+    expect(screen.queryByText('row')).toBeNull();
+  });
+});

@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { Img, isVectorPath } from './img';
+
+describe('Img', () => {
+  it.each([
+    ['assets/images/a.b.svg', true],
+    ['icon.SVG', true],
+    ['photo.jpg', false],
+    ['storage/avatar', false],
+    ['file.svg.png', false],
+  ])('%s is a vector picture: %s', (path, vector) => {
+    expect(isVectorPath(path)).toBe(vector);
+  });
+
+  it('tints a vector picture through a mask in the colour, and leaves rasters untinted', () => {
+    const { container } = render(
+      <>
+        <Img path="assets/images/star1.svg" width={20} height={20} color="#283891" />
+        <Img path="assets/images/photo.jpg" width={20} height={20} color="#283891" />
+      </>,
+    );
+    const [tinted, raster] = [...container.querySelectorAll<HTMLElement>('.img')];
+    expect(tinted!.classList.contains('img-tinted')).toBe(true);
+    expect(tinted!.style.backgroundColor).toBeTruthy();
+    expect(tinted!.dataset.src).toBe('/assets/images/star1.svg');
+    expect(raster!.tagName).toBe('IMG');
+    expect(raster!.getAttribute('src')).toBe('/assets/images/photo.jpg');
+    expect(raster!.style.objectFit).toBe('fill');
+  });
+
+  it('keeps the proportions when only one side is given', () => {
+    render(<Img path="assets/logos/logo.png" width={40} alt="لوگو" />);
+    const img = screen.getByRole('img', { name: 'لوگو' });
+    expect(img.style.objectFit).toBe('contain');
+    expect(img.style.height).toBe('');
+  });
+
+  it('loads server pictures from the server and refuses paths that leave it', () => {
+    const { container } = render(
+      <>
+        <Img path="/storage/a.jpg" network />
+        <Img path="https://evil.test/a.jpg" network />
+      </>,
+    );
+    const imgs = container.querySelectorAll('img');
+    expect(imgs).toHaveLength(1);
+    expect(imgs[0]!.getAttribute('src')).toBe(`${window.location.origin}/storage/a.jpg`);
+  });
+
+  it('is decorative without alt, and a button named by alt when tappable', () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <>
+        <Img path="assets/images/star2.svg" />
+        <Img path="assets/images/back.svg" alt="بازگشت" onTap={onTap} />
+      </>,
+    );
+    expect(container.querySelector('img')!.getAttribute('alt')).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});

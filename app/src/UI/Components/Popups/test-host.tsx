@@ -1,0 +1,29 @@
+import { act, render } from '@testing-library/preact';
+import { navigator } from '../../../platform/navigator';
+import { NavigatorHost } from '../../navigator-host';
+
+/**
+ * Renders the stack over a root page whose button has the focus, as when a tap opens a popup.
+ * Focusing it also keeps a popup of an earlier test from handing the focus back to the body.
+ */
+export function renderStack() {
+  navigator.replaceAll({
+    kind: 'page',
+    name: 'root',
+    render: () => (
+      <button type="button" data-testid="opener">
+        opener
+      </button>
+    ),
+  });
+  const view = render(<NavigatorHost />);
+  view.getByTestId('opener').focus();
+  return view;
+}
+
+/** Runs a call that changes the stack and lets the host re-render. */
+export async function settle(fn: () => void): Promise<void> {
+  await act(async () => {
+    fn();
+  });
+}

@@ -1,8 +1,13 @@
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
+import { ServerBaseUrl } from '../../config';
+import { snackbar } from '../../UI/Components/Popups/snackbar';
+import { type Reply, RestApi, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
+import { FormatError, filing, JsonReader } from '../Helpers/json-reader';
 import type { Category } from '../Models/category';
-import type { Service } from '../Models/service';
-import type { Tag } from '../Models/tag';
+import { Service, sortByOrderIndex } from '../Models/service';
+import { Tag } from '../Models/tag';
 import { ObservableList, ObservableMap } from '../observable';
+import { AppController, snackTypes } from './app-controller';
 
 export class ServiceController {
   /** Every category in the server's order; sub-categories are also linked into their parents. */
@@ -22,4 +27,177 @@ export class ServiceController {
   static readonly providerTags = new ObservableList<Tag>();
   /** The tag chips of the search: records of their own, read from the same list as `providerTags`. */
   static readonly searchTags = new ObservableList<Tag>();
+
+  /** Reads the tags of the start-up answer: the home screen's sliders and the search's chips. */
+  static async getTagInfo(tagInfo: unknown): Promise<void> {
+    filing.atomic(() => {
+      const r = JsonReader.of('tag_info', tagInfo);
+      const tags = r.list('tags') ?? [];
+      filing.replaceList(
+        ServiceController.sliderTags,
+        (r.list('slider_tag') ?? []).map((item) => Tag.fromJson(item.value)),
+      );
+      filing.replaceList(
+        ServiceController.providerTags,
+        tags.map((item) => Tag.fromJson(item.value)),
+      );
+      filing.replaceList(
+        ServiceController.searchTags,
+        tags.map((item) => Tag.fromJson(item.value)),
+      );
+    });
+  }
+
+  /** Shows the start-up answer's service list as the search results before any search. */
+  static async getFirstSearchedServices(serviceList: unknown): Promise<void> {
+    AppController.isLoading.value = true;
+    try {
+      const services = readServices(serviceList, 'service_list');
+      storeServices(services, ServiceController.searchedServices);
+    } catch (e) {
+      // Started without being waited for, so no reply handler is there to report it.
+      console.debug('service list not applied:', e instanceof Error ? e.message : e);
+      snackbar.showSnackbar(snackTypes.error, UNREADABLE_REPLY_MESSAGE);
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  /** Fetches one service into `services`, then its related services. */
+  static async findService(id: number): Promise<void> {
+    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/find`, { body: { id } });
+    await RestApi.responseHandler(reply, {
+      successCallback: () => {
+        const service = Service.fromJson(payload(reply!).object('data'));
+        ServiceController.services.set(id, service);
+        void ServiceController.getRelatedServices(id);
+      },
+    });
+  }
+
+  /** Loads the related services of a stored service once; an empty answer is asked for again. */
+  static async getRelatedServices(serviceId: number): Promise<void> {
+    const service = ServiceController.services.peek().get(serviceId);
+    if (!service || service.relatedIds.length > 0) return;
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/related`, {
+        body: { service_id: serviceId },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const related = readServices(payload(reply!).any('data'), 'data');
+          // Replaced rather than appended: two overlapping calls for one service list it once.
+          service.relatedIds = storeServices(related);
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  /**
+   * Loads the services of a category without sub-categories once. A category whose `hasSub` is
+   * unknown counts as a leaf unless sub-categories were linked into it.
+   */
+  static async getCategoryServices(categoryId: number): Promise<void> {
+    const category = ServiceController.categories.peek().get(categoryId);
+    if (!category || category.serviceIds.length > 0) return;
+    const leaf = category.hasSub === false || (category.hasSub === null && category.categories.length === 0);
+    if (!leaf) return;
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/list`, { body: { categoryId } });
+      await RestApi.responseHandler(reply, {
+        printResponse: true,
+        successCallback: () => {
+          const services = readServices(payload(reply!).any('data'), 'data');
+          category.serviceIds = storeServices(services);
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  /**
+   * Searches services by text, with the chosen category and tags. Overlapping searches each
+   * replace the results when their own reply arrives, so the reply that arrives last wins.
+   */
+  static async getSearchedServices(text: string): Promise<void> {
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/list`, {
+        body: searchFields(text),
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const services = readServices(payload(reply!).any('data'), 'data');
+          storeServices(services, ServiceController.searchedServices);
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  /** The categories whose title contains `text`, blanks ignored on both sides. */
+  static findCategory(text: string): void {
+    if (text === '') {
+      ServiceController.searchedCategories.clear();
+      return;
+    }
+    const needle = withoutBlanks(text);
+    ServiceController.searchedCategories.assign(
+      [...ServiceController.categories.peek().values()].filter((c) =>
+        withoutBlanks(c.title ?? '').includes(needle),
+      ),
+    );
+  }
+}
+
+/** The form of a search: the chosen category, the text without the field's trailing blank, the tags. */
+function searchFields(text: string): { categoryId: string; q: string; tag: string } {
+  return {
+    categoryId: String(ServiceController.selectedCategory.peek()),
+    q: text.endsWith(' ') ? text.slice(0, -1) : text,
+    tag: ServiceController.selectedTags
+      .peek()
+      .filter((t) => t.id !== null)
+      .map((t) => `${t.id},`)
+      .join(''),
+  };
+}
+
+function withoutBlanks(text: string): string {
+  return text.replaceAll(' ', '');
+}
+
+/** A reader over a reply's body, whose payload lies under `data`. */
+function payload(reply: Reply): JsonReader {
+  return JsonReader.of('reply', reply.data);
+}
+
+/**
+ * Reads a list of service objects whole, so a reply that does not read stores nothing. An
+ * absent list reads as empty, as every list member does.
+ */
+function readServices(list: unknown, where: string): Service[] {
+  if (list === null || list === undefined) return [];
+  if (!Array.isArray(list)) throw new FormatError(where, '', 'a list');
+  return list.map((item: unknown) => Service.fromJson(item)).filter((s) => s.id !== null);
+}
+
+/**
+ * Stores services in `services` and gives their ids, highest `orderIndex` first; with `into`,
+ * those ids also become that list's content, in the same notification.
+ */
+function storeServices(services: Service[], into?: ObservableList<number>): number[] {
+  let ids: number[] = [];
+  batch(() => {
+    for (const s of services) ServiceController.services.set(s.id!, s);
+    ids = sortByOrderIndex(services.map((s) => s.id!));
+    into?.assign(ids);
+  });
+  return ids;
 }

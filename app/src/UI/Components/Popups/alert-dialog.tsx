@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { navigator, type RouteEntry } from '../../../platform/navigator';
 import { Img } from '../General/img';
-import { trapTab, useModalFocus } from './use-modal-focus';
+import { focusToRestore, trapTab, useModalFocus } from './use-modal-focus';
 
 export interface AlertDialogOptions {
   title?: string;
@@ -14,14 +14,16 @@ function AlertDialog({
   title,
   content,
   close,
+  returnFocus,
 }: {
   title?: string;
   content: ComponentChild;
   close: () => void;
+  returnFocus: HTMLElement | null;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  useModalFocus(box);
+  useModalFocus(box, returnFocus);
   return (
     <div
       class="modal-backdrop alert-dialog-backdrop"
@@ -65,9 +67,12 @@ function showAlertDialog(content: ComponentChild, opts: AlertDialogOptions = {})
   const close = () => {
     if (entry) navigator.remove(entry);
   };
+  const returnFocus = focusToRestore();
   void navigator.push({
     kind: 'dialog',
-    render: () => <AlertDialog title={opts.title} content={content} close={close} />,
+    render: () => (
+      <AlertDialog title={opts.title} content={content} close={close} returnFocus={returnFocus} />
+    ),
     onRemoved: opts.onClose,
   });
   entry = navigator.top;

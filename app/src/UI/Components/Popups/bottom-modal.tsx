@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
 import { navigator, type RouteEntry } from '../../../platform/navigator';
 import { keyboardHeight } from '../../../platform/screen';
-import { trapTab, useModalFocus } from './use-modal-focus';
+import { focusToRestore, trapTab, useModalFocus } from './use-modal-focus';
 
 export interface BottomModalOptions {
   title?: string;
@@ -17,17 +17,19 @@ function BottomModal({
   child,
   title,
   close,
+  returnFocus,
 }: {
   height: number;
   child: ComponentChild;
   title?: string;
   close: () => void;
+  returnFocus: HTMLElement | null;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; y: number; t: number } | null>(null);
-  useModalFocus(box);
+  useModalFocus(box, returnFocus);
   // The keyboard's height is read at each rendering so the child stays above the keyboard.
   const boxHeight = height + keyboardHeight.value;
 
@@ -105,9 +107,12 @@ function showBottomModal(height: number, child: ComponentChild, opts: BottomModa
   const close = () => {
     if (entry) navigator.remove(entry);
   };
+  const returnFocus = focusToRestore();
   void navigator.push({
     kind: 'sheet',
-    render: () => <BottomModal height={height} child={child} title={opts.title} close={close} />,
+    render: () => (
+      <BottomModal height={height} child={child} title={opts.title} close={close} returnFocus={returnFocus} />
+    ),
   });
   entry = navigator.top;
 }

@@ -2,10 +2,7 @@ import { act, render } from '@testing-library/preact';
 import { navigator } from '../../../platform/navigator';
 import { NavigatorHost } from '../../navigator-host';
 
-/**
- * Renders the stack over a root page whose button has the focus, as when a tap opens a popup.
- * Focusing it also keeps a popup of an earlier test from handing the focus back to the body.
- */
+/** Renders the stack over a root page whose button has the focus, as when a tap opens a popup. */
 export function renderStack() {
   navigator.replaceAll({
     kind: 'page',

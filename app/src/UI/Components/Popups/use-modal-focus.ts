@@ -5,21 +5,34 @@ const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * A dialog or sheet takes the focus when it opens (its first control, or itself) and gives it
- * back to what had it when it closes, if that is still on the page.
+ * What has the focus now, to hand it back later. Taken before a popup is pushed: once the
+ * stack makes the layers beneath inert, the browser moves the focus to the body.
  */
-export function useModalFocus(ref: RefObject<HTMLElement | null>): void {
+export function focusToRestore(): HTMLElement | null {
+  return document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+    ? document.activeElement
+    : null;
+}
+
+/**
+ * A dialog or sheet takes the focus when it opens (its first control, or itself) and gives it
+ * back to `before` when it closes, if that is still on the page.
+ */
+export function useModalFocus(ref: RefObject<HTMLElement | null>, before: HTMLElement | null): void {
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const box = ref.current;
     if (box) {
       const first = box.querySelector<HTMLElement>(focusable);
       (first ?? box).focus({ preventScroll: true });
     }
     return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      // The layer beneath is still inert while this one is being removed; focus it once the
+      // stack has been redrawn.
+      queueMicrotask(() => {
+        if (before?.isConnected) before.focus({ preventScroll: true });
+      });
     };
-  }, [ref]);
+  }, [ref, before]);
 }
 
 /** Keeps Tab and Shift+Tab cycling inside the box; call from the box's keydown. */

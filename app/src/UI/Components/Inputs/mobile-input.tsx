@@ -1,0 +1,51 @@
+import { useState } from 'preact/hooks';
+import { toLatinDigits } from './input';
+import './mobile-input.css';
+
+export interface MobileInputProps {
+  initValue?: string;
+  /** Called with the whole text on every change. */
+  onChanged?: (text: string) => void;
+}
+
+/** The digits after the country code, as the field's hint shows them. */
+export const mobileHint = '_ _ _  _ _ _  _ _ _ _';
+
+/**
+ * The mobile number field: the number written left to right, then the fixed country code.
+ * Only digits stay in it; Persian and Arabic-Indic digits become 0-9 as they are typed or pasted.
+ */
+export function MobileInput({ initValue = '', onChanged }: MobileInputProps) {
+  const [text, setText] = useState(() => toLatinDigits(initValue));
+
+  const onInput = (e: Event) => {
+    const el = e.currentTarget as HTMLInputElement;
+    const raw = el.value;
+    const next = toLatinDigits(raw);
+    if (next !== raw) {
+      const caret = toLatinDigits(raw.slice(0, el.selectionStart ?? raw.length)).length;
+      el.value = next;
+      el.setSelectionRange?.(caret, caret);
+    }
+    setText(next);
+    onChanged?.(next);
+  };
+
+  return (
+    <div class="mobile-input">
+      <input
+        class="mobile-input-field"
+        type="text"
+        inputMode="numeric"
+        autoComplete="tel-national"
+        dir="ltr"
+        aria-label="شماره موبایل"
+        placeholder={mobileHint}
+        value={text}
+        onInput={onInput}
+      />
+      <span class="mobile-input-divider" aria-hidden="true" />
+      <span class="mobile-input-code">98+</span>
+    </div>
+  );
+}

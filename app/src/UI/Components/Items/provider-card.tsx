@@ -1,0 +1,30 @@
+import type { Provider } from '../../../Logic/Models/provider';
+import { navigator } from '../../../platform/navigator';
+import { seams } from '../../Views/seams';
+import { Img } from '../General/img';
+import './slider-items.css';
+
+/** Opens a provider's profile, once that screen is there. */
+function openProvider(id: number | null): void {
+  if (id === null) return;
+  const route = seams.providerIndex?.(id, false);
+  if (route) void navigator.push(route);
+}
+
+/** A provider of a home strip: picture, name, skill and rating. */
+export function ProviderCard({ provider }: { provider: Provider }) {
+  const name = `${provider.fname ?? ''} ${provider.lname ?? ''}`;
+  return (
+    <button type="button" class="provider-card" onClick={() => openProvider(provider.id)}>
+      <Img path={provider.avatar ?? ''} network width={55} height={55} radius={27.5} />
+      <span class="provider-card-name">{name}</span>
+      <span class="provider-card-skill">{provider.skill ?? ''}</span>
+      <span class="provider-card-rate">
+        <span>
+          <bdi>{provider.rate ?? ''}</bdi> (<bdi>{provider.comments.length}</bdi>)
+        </span>
+        <Img path="assets/images/star1.svg" width={12} height={12} color="#FFC554" />
+      </span>
+    </button>
+  );
+}

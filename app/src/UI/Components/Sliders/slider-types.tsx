@@ -1,0 +1,122 @@
+import { useId } from 'preact/hooks';
+import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { MainController } from '../../../Logic/Controllers/main-controller';
+import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import type { Provider } from '../../../Logic/Models/provider';
+import type { Service } from '../../../Logic/Models/service';
+import type { Tag } from '../../../Logic/Models/tag';
+import type { ObservableMap } from '../../../Logic/observable';
+import { darkText } from '../../../Public/styles';
+import { screenWidth } from '../../../platform/screen';
+import { openSubList } from '../../Views/Main/home';
+import { Btn, maxWidth } from '../Buttons/btn';
+import { RowScroll } from '../General/row-scroll';
+import { ProviderCard } from '../Items/provider-card';
+import { SliderItem1 } from '../Items/slider-item1';
+import { SliderItem2 } from '../Items/slider-item2';
+import { SliderItem3 } from '../Items/slider-item3';
+import './sliders.css';
+
+/** The largest number of services each service strip shows, by tag type. */
+export const serviceStripLimits: Readonly<Record<number, number>> = { 1: 9, 2: 5, 3: 4 };
+
+/**
+ * The records of `store` whose ids are in `ids` and that `keep` accepts, in the order of the
+ * store (the order in which they first entered it), at most `limit` of them.
+ */
+export function inStoreOrder<T>(
+  store: ObservableMap<number, T>,
+  ids: readonly number[],
+  keep: (record: T) => boolean,
+  limit = Number.POSITIVE_INFINITY,
+): T[] {
+  const out: T[] = [];
+  if (ids.length === 0 || limit <= 0) return out;
+  const wanted = new Set(ids);
+  // Read once through the observable side so the strip follows later writes to the store.
+  void store.size;
+  for (const [id, record] of store.peek()) {
+    if (!wanted.has(id) || !keep(record)) continue;
+    out.push(record);
+    if (out.length >= limit) break;
+  }
+  return out;
+}
+
+/** The services a service strip of `tag` shows. */
+export function stripServices(tag: Tag): Service[] {
+  const limit = tag.type === null ? undefined : serviceStripLimits[tag.type];
+  if (limit === undefined) return [];
+  return inStoreOrder(ServiceController.services, tag.serviceIds, (s) => s.hasUserCity(), limit);
+}
+
+/** The providers a provider strip of `tag` shows. */
+export function stripProviders(tag: Tag): Provider[] {
+  return inStoreOrder(MainController.tagProviders, tag.providerIds, (p) => p.hasUserCity());
+}
+
+function Strip({ tag }: { tag: Tag }) {
+  switch (tag.type) {
+    case 1:
+      return (
+        <RowScroll>
+          <div class="slider-types-columns">
+            {stripServices(tag).map((s) => (
+              <SliderItem1 key={s.id} service={s} />
+            ))}
+          </div>
+        </RowScroll>
+      );
+    case 2:
+      return (
+        <RowScroll>
+          {stripServices(tag).map((s) => (
+            <SliderItem2 key={s.id} service={s} />
+          ))}
+        </RowScroll>
+      );
+    case 3: {
+      const gap = (Math.min(screenWidth.value, maxWidth) - 50) / 30;
+      return (
+        <div class="slider-types-wrap" style={{ columnGap: `${gap}px` }}>
+          {stripServices(tag).map((s) => (
+            <SliderItem3 key={s.id} service={s} />
+          ))}
+        </div>
+      );
+    }
+    case 4:
+      return (
+        <RowScroll>
+          {stripProviders(tag).map((p) => (
+            <ProviderCard key={p.id} provider={p} />
+          ))}
+        </RowScroll>
+      );
+    default:
+      return null;
+  }
+}
+
+/** A titled strip of a tag's services or providers, shaped by the tag's type. */
+export function SliderTypes({ tag }: { tag: Tag }) {
+  const titleId = useId();
+  return (
+    <section class="slider-types" aria-labelledby={titleId}>
+      <div class="slider-types-title">
+        <h2 id={titleId} style={AppController.fontStyle(fontTypes.heading3, darkText)}>
+          {tag.title ?? ''}
+        </h2>
+        <Btn
+          type={btnType.mini}
+          label="مشاهده همه"
+          width={100}
+          height={30}
+          fontType={fontTypes.heading5}
+          onPressed={() => openSubList(tag, true)}
+        />
+      </div>
+      <Strip tag={tag} />
+    </section>
+  );
+}

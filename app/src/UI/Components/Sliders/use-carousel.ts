@@ -1,0 +1,81 @@
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+
+export interface CarouselSettings {
+  options: EmblaOptionsType;
+  /** Moves to the next slide every so many milliseconds; no automatic play without it. */
+  autoplayMs?: number;
+  /** Told the index of the slide that became the selected one. */
+  onSelect?: (index: number) => void;
+}
+
+// One shared load: the carousel code stays out of the first load and is fetched once.
+let loading: Promise<typeof import('embla-carousel').default> | null = null;
+
+function loadCarousel(): Promise<typeof import('embla-carousel').default> {
+  loading ??= import('embla-carousel').then((m) => m.default);
+  return loading;
+}
+
+/**
+ * Turns the element behind the returned ref (the viewport, whose first child holds the slides)
+ * into a carousel once the carousel code has arrived. Until then the slides are laid out by CSS
+ * alone, so the first paint does not wait for it. The carousel is made anew when `options`
+ * change; slides added or removed later are picked up by the carousel itself.
+ *
+ * Automatic play pauses while the carousel is touched or dragged and starts its count again
+ * when it is let go, so a slide the user just moved to stays for a whole period.
+ */
+export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElement> {
+  const ref = useRef<HTMLDivElement>(null);
+  // The latest callback, read by the carousel's listener without making it anew.
+  const onSelect = useRef(settings.onSelect);
+  onSelect.current = settings.onSelect;
+  const optionsKey = JSON.stringify(settings.options);
+  const { autoplayMs } = settings;
+
+  useEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    let api: EmblaCarouselType | null = null;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let stopped = false;
+
+    const stopAutoplay = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const startAutoplay = () => {
+      stopAutoplay();
+      if (!autoplayMs || !api) return;
+      timer = setInterval(() => {
+        if (document.visibilityState === 'visible') api?.scrollNext();
+      }, autoplayMs);
+    };
+
+    void loadCarousel()
+      .then((Embla) => {
+        if (stopped) return;
+        api = Embla(root, JSON.parse(optionsKey) as EmblaOptionsType);
+        api.on('select', (carousel) => onSelect.current?.(carousel.selectedScrollSnap()));
+        api.on('pointerDown', stopAutoplay);
+        api.on('pointerUp', startAutoplay);
+        onSelect.current?.(api.selectedScrollSnap());
+        startAutoplay();
+      })
+      .catch((e: unknown) => {
+        // Without the carousel the slides stay readable as a plain row.
+        console.debug('carousel not started:', e instanceof Error ? e.message : e);
+      });
+
+    return () => {
+      stopped = true;
+      stopAutoplay();
+      api?.destroy();
+      api = null;
+    };
+  }, [optionsKey, autoplayMs]);
+
+  return ref;
+}

@@ -143,7 +143,7 @@ export class JsonReader {
     const value = member(this, 'list', key, false);
     if (value === null) return null;
     const at = join(this.path, key);
-    return value.map((element, i) => new JsonItem(this.record, element, join(at, i)));
+    return value.map((element, i) => new JsonItem(this.record, element, at, i));
   }
 
   /** Required members: missing or null is a format error too. */
@@ -181,8 +181,14 @@ export class JsonItem {
   constructor(
     readonly record: string,
     readonly value: unknown,
-    readonly path: string,
+    private readonly listPath: string,
+    private readonly index: number,
   ) {}
+
+  /** Where the element sits, e.g. "images[2]"; built only when an error needs it. */
+  get path(): string {
+    return join(this.listPath, this.index);
+  }
 
   get isNull(): boolean {
     return this.value === null || this.value === undefined;

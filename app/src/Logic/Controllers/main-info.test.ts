@@ -1,0 +1,183 @@
+import { screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appInfo } from '../../platform/app-info';
+import { navigator } from '../../platform/navigator';
+import { snackbar } from '../../UI/Components/Popups/snackbar';
+import { renderStack } from '../../UI/Components/Popups/test-host';
+import { MyHttpOverrides, RestApi } from '../Helpers/api-methods';
+import { FormatError } from '../Helpers/json-reader';
+import { categoryJson, mainInfoJson } from '../Models/json-factories';
+import { AppController } from './app-controller';
+import { MainController } from './main-controller';
+import { ServiceController } from './service-controller';
+
+function appAt(version: string) {
+  vi.spyOn(appInfo, 'version').mockResolvedValue(version);
+}
+
+function snapshot() {
+  return {
+    provinces: [...MainController.provinces.peek().keys()],
+    setting: [...MainController.setting.peek().entries()],
+    slider: [...MainController.mainSlider.peek()],
+    links: MainController.sidebarLinks.peek().map((l) => l.id),
+    categories: [...ServiceController.categories.peek().keys()],
+  };
+}
+
+beforeEach(() => appAt('1.0.0'));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  MainController.updateVersion.value = null;
+  for (const map of [MainController.provinces, MainController.setting, ServiceController.categories])
+    map.clear();
+  MainController.mainSlider.clear();
+  MainController.sidebarLinks.clear();
+});
+
+describe('MainController.getMainInfo', () => {
+  it('stores provinces, settings, slider, links and categories in the server order', async () => {
+    await MainController.getMainInfo(mainInfoJson());
+    expect(snapshot()).toEqual({
+      provinces: [8, 9],
+      setting: [
+        ['category_image', '/storage/default/category.png'],
+        ['service_image', '/storage/default/service.png'],
+        ['provider_image', '/storage/default/provider.png'],
+        ['help_number', '02100000000'],
+      ],
+      slider: ['/storage/slider/1.png', '/storage/slider/2.png'],
+      links: ['about'],
+      categories: [1, 2],
+    });
+    expect([...MainController.provinces.peek().get(8)!.cities.keys()]).toEqual([301, 302]);
+    expect(MainController.sidebarLinks.peek()[0]!.icon).toBe('/storage/links/about.svg');
+  });
+
+  it('gives a category without icon the picture of the settings of the same answer', async () => {
+    await MainController.getMainInfo(
+      mainInfoJson({
+        setting: { category_image: '/fresh.png' },
+        categories: [
+          categoryJson({ id: 1, icon: '' }),
+          categoryJson({ id: 2, icon: undefined }),
+          categoryJson({ id: 3, icon: '/own.png' }),
+        ],
+      }),
+    );
+    expect(ServiceController.categories.values().map((c) => c.icon)).toEqual([
+      '/fresh.png',
+      '/fresh.png',
+      '/own.png',
+    ]);
+  });
+
+  it('links sub-categories into parents listed before or after them, in the server order', async () => {
+    await MainController.getMainInfo(
+      mainInfoJson({
+        categories: [
+          categoryJson({ id: 5, category_id: 1 }),
+          categoryJson({ id: 1 }),
+          categoryJson({ id: 6, category_id: 1 }),
+          categoryJson({ id: 7, category_id: 99 }),
+        ],
+      }),
+    );
+    const byId = ServiceController.categories.peek();
+    expect(byId.get(1)!.categories.map((c) => c.id)).toEqual([5, 6]);
+    expect(byId.get(7)!.categoryId).toBe(99);
+    expect([...byId.keys()]).toEqual([5, 1, 6, 7]);
+  });
+
+  it('counts missing or null members as empty', async () => {
+    await MainController.getMainInfo(mainInfoJson());
+    await MainController.getMainInfo({ versions: null, slider: { images: null } });
+    expect(snapshot()).toEqual({ provinces: [], setting: [], slider: [], links: [], categories: [] });
+  });
+
+  it('applies nothing of an answer with one member of the wrong kind', async () => {
+    await MainController.getMainInfo(mainInfoJson());
+    const before = snapshot();
+    appAt('1.0.0');
+    const bad = mainInfoJson({
+      versions: [{ name: 'service', version: '9.0.0', required: '1' }],
+      setting: { category_image: '/other.png' },
+      categories: [categoryJson({ id: 3 }), categoryJson({ id: '4' })],
+    });
+    await expect(MainController.getMainInfo(bad)).rejects.toBeInstanceOf(FormatError);
+    expect(snapshot()).toEqual(before);
+    expect(MainController.updateVersion.peek()).toBeNull();
+  });
+});
+
+describe('version check', () => {
+  it.each([
+    ['1.2.10', '1.3.0', '0', 'service', ' بروزرسانی '],
+    ['1.0.4', '1.0.5', '1', 'service', ' بروزرسانی الزامی'],
+    ['1.0.4', '1.0.5', 1, 'service', ' بروزرسانی '],
+    ['1.0.5', '1.0.5', '1', 'service', null],
+    ['1.3.0', '1.2.10', '1', 'service', null],
+    ['1.0.4', '2.0.0', '1', 'provider', null],
+    ['1.0.4', 'next', '1', 'service', null],
+  ])(
+    'app %s, server announces %s (required %j) for %s: %j',
+    async (app, announced, required, name, title) => {
+      appAt(app);
+      renderStack();
+      await MainController.getMainInfo(
+        mainInfoJson({ versions: [{ name, version: announced, required, text: 'تازه' }] }),
+      );
+      if (title === null) {
+        await new Promise((r) => setTimeout(r, 20));
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(MainController.updateVersion.peek()).toBeNull();
+      } else {
+        const dialog = await screen.findByRole('dialog');
+        expect(dialog.querySelector('h2')?.textContent).toBe(title);
+        expect(MainController.updateVersion.peek()?.version).toBe(announced);
+      }
+    },
+  );
+
+  it('keeps an announced version and offers it again on the next check', async () => {
+    appAt('1.0.0');
+    renderStack();
+    await MainController.getMainInfo(mainInfoJson({ versions: [{ name: 'service', version: '1.1.0' }] }));
+    await screen.findByRole('dialog');
+    navigator.pop();
+    await MainController.getMainInfo(mainInfoJson({ versions: [{ name: 'service', version: '1.0.0' }] }));
+    await screen.findByRole('dialog');
+    expect(MainController.updateVersion.peek()?.version).toBe('1.1.0');
+  });
+});
+
+describe('start-up answer that does not read', () => {
+  it('shows one error message, applies nothing and clears the loading flag', async () => {
+    await MainController.getMainInfo(mainInfoJson());
+    const before = snapshot();
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+    const body = {
+      data: {
+        main_info: mainInfoJson({ provinces: [{ id: 8, name: 'تهران', cities: [{ id: '301' }] }] }),
+        tag_info: {},
+        service_list: [],
+      },
+    };
+    MyHttpOverrides.install(
+      async () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }),
+    );
+    const shown = vi.spyOn(snackbar, 'showSnackbar');
+    const screens = MainController.screens;
+    MainController.screens = null;
+    RestApi.serverReachable = true;
+
+    await MainController.getInitData();
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    MainController.screens = screens;
+
+    expect(shown.mock.calls[0]![0]).toBe('error');
+    expect(snapshot()).toEqual(before);
+    expect(AppController.isLoading.peek()).toBe(false);
+  });
+});

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { ObservableList, ObservableMap } from '../observable';
+import { bytesToBase64, FormatError, filing, JsonReader, textList } from './json-reader';
+
+function formatError(read: () => unknown): FormatError {
+  try {
+    read();
+  } catch (e) {
+    if (e instanceof FormatError) return e;
+    throw e;
+  }
+  throw new Error('no format error');
+}
+
+describe('JsonReader kinds', () => {
+  const r = (value: unknown) => JsonReader.of('Rec', { k: value });
+
+  it.each([
+    ['int', 7, 7],
+    ['int', -3, -3],
+    ['text', 'سلام', 'سلام'],
+    ['text', '', ''],
+    ['bool', false, false],
+    ['real', '35.70', 35.7],
+    ['real', ' -51.4 ', -51.4],
+    ['real', '12', 12],
+  ] as const)('%s reads %j', (kind, value, expected) => {
+    expect(r(value)[kind]('k')).toBe(expected);
+  });
+
+  it.each(['int', 'text', 'bool', 'real', 'object'] as const)('%s reads absent and null as null', (kind) => {
+    expect(JsonReader.of('Rec', {})[kind]('k')).toBeNull();
+    expect(r(null)[kind]('k')).toBeNull();
+  });
+
+  it.each([
+    ['int', '1'],
+    ['int', 1.5],
+    ['int', true],
+    ['text', 1],
+    ['text', ['a']],
+    ['bool', 1],
+    ['bool', 'true'],
+    ['real', 35.7],
+    ['real', 'abc'],
+    ['real', ''],
+    ['real', '1e5'],
+    ['object', []],
+    ['object', 'x'],
+  ] as const)('%s refuses %j with an error naming the record and the key', (kind, value) => {
+    const e = formatError(() => r(value)[kind]('k'));
+    expect(e).toMatchObject({ record: 'Rec', key: 'k' });
+  });
+
+  it('refuses a record that is not an object', () => {
+    for (const json of [null, [], 'x', 3])
+      expect(formatError(() => JsonReader.of('Rec', json)).record).toBe('Rec');
+  });
+
+  it('required members refuse null and absence', () => {
+    expect(r(1).req.int('k')).toBe(1);
+    expect(formatError(() => r(null).req.int('k')).message).toContain('required');
+    expect(formatError(() => JsonReader.of('Rec', {}).req.text('k')).key).toBe('k');
+  });
+
+  it('names the path inside lists and nested objects', () => {
+    const reader = JsonReader.of('Service', { images: [{ file: 'a' }, { file: 3 }], slider: { n: 'x' } });
+    const e = formatError(() => reader.list('images')!.map((item) => item.reader()!.text('file')));
+    expect(e.key).toBe('images[1].file');
+    expect(formatError(() => reader.nested('slider')!.int('n')).key).toBe('slider.n');
+    expect(formatError(() => textList(JsonReader.of('Date', { time: ['9', 10] }), 'time')).key).toBe(
+      'time[1]',
+    );
+  });
+
+  it('reads list elements by kind and lets null elements through as null', () => {
+    const items = JsonReader.of('Rec', { ids: [1, null, 3] }).list('ids')!;
+    expect(items.map((i) => i.int())).toEqual([1, null, 3]);
+    expect(JsonReader.of('Rec', {}).list('ids')).toBeNull();
+    expect(formatError(() => JsonReader.of('Rec', { ids: {} }).list('ids')).key).toBe('ids');
+  });
+});
+
+describe('filing', () => {
+  it('applies the writes of a read only when the whole read succeeds', () => {
+    const map = new ObservableMap<number, string>([[1, 'old']]);
+    expect(() =>
+      filing.atomic(() => {
+        filing.put(map, 2, 'two');
+        filing.put(map, 1, 'new');
+        throw new FormatError('Rec', 'k', 'an integer');
+      }),
+    ).toThrow(FormatError);
+    expect([...map.peek()]).toEqual([[1, 'old']]);
+
+    filing.atomic(() => {
+      filing.put(map, 2, 'two');
+      filing.put(map, 1, 'new');
+    });
+    expect([...map.peek()]).toEqual([
+      [1, 'new'],
+      [2, 'two'],
+    ]);
+  });
+
+  it('lets a read see its own held-back writes, and nested reads join the outer one', () => {
+    const map = new ObservableMap<string, number>([['a', 1]]);
+    const list = new ObservableList<number>([9]);
+    const seen: unknown[] = [];
+    expect(() =>
+      filing.atomic(() => {
+        filing.atomic(() => filing.put(map, 'b', 2));
+        seen.push(filing.get(map, 'b'), map.peek().get('b'));
+        filing.replace(map, [['c', 3]]);
+        filing.replaceList(list, [1, 2]);
+        seen.push(filing.get(map, 'a'), filing.has(map, 'c'));
+        throw new Error('late failure');
+      }),
+    ).toThrow('late failure');
+    expect(seen).toEqual([2, undefined, undefined, true]);
+    expect([...map.peek()]).toEqual([['a', 1]]);
+    expect(list.peek()).toEqual([9]);
+  });
+
+  it('writes at once outside a read', () => {
+    const map = new ObservableMap<number, string>();
+    filing.put(map, 1, 'x');
+    expect(map.peek().get(1)).toBe('x');
+  });
+});
+
+describe('bytesToBase64', () => {
+  it.each([
+    [[], ''],
+    [[0xff], '/w=='],
+    [[0xfb, 0xff, 0xbf], '+/+/'],
+    [[104, 105], 'aGk='],
+  ])('%j gives %s', (bytes, text) => {
+    expect(bytesToBase64(new Uint8Array(bytes))).toBe(text);
+  });
+
+  it('handles pictures larger than one chunk', () => {
+    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => i % 256);
+    expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+});

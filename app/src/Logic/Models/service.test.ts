@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MainController } from '../Controllers/main-controller';
+import { ServiceController } from '../Controllers/service-controller';
+import { UserController } from '../Controllers/user-controller';
+import { Category } from './category';
+import { categoryJson, serviceJson } from './json-factories';
+import { Service, sortByOrderIndex } from './service';
+import { UserCity } from './user-city';
+
+afterEach(() => {
+  MainController.setting.clear();
+  ServiceController.categories.clear();
+  ServiceController.services.clear();
+  UserController.userCities.clear();
+});
+
+function storeCategories(...objects: Record<string, unknown>[]) {
+  ServiceController.categories.assign(
+    objects.map((o) => [o.id as number, Category.fromJson(categoryJson(o))]),
+  );
+}
+
+describe('Service.fromJson', () => {
+  it.each([
+    ['no pictures, a setting', { images: [] }, { service_image: '/d.png' }, ['/d.png']],
+    ['no pictures, no setting', { images: [] }, {}, []],
+    ['images absent, a setting', { images: undefined }, { service_image: '/d.png' }, ['/d.png']],
+    [
+      'own pictures win',
+      { images: [{ file: '/a.png' }, { file: '/b.png' }] },
+      { service_image: '/d.png' },
+      ['/a.png', '/b.png'],
+    ],
+    ['an empty setting is no picture', { images: null }, { service_image: '' }, []],
+  ])('images: %s', (_case, overrides, setting, images) => {
+    MainController.setting.assign(Object.entries(setting));
+    expect(Service.fromJson(serviceJson(overrides)).images).toEqual(images);
+  });
+
+  it('keeps the non-null province ids in order', () => {
+    expect(Service.fromJson(serviceJson({ province_ids: [8, null, 11] })).provinceIds).toEqual([8, 11]);
+  });
+
+  it.each([
+    ['runs up to the top level', 12, [12, 3]],
+    ['is empty for an unknown category', 99, []],
+    ['stops where a category repeats', 20, [20, 21]],
+  ])('breadcrumb %s', (_case, categoryId, trail) => {
+    storeCategories(
+      { id: 3, category_id: null },
+      { id: 12, category_id: 3 },
+      { id: 20, category_id: 21 },
+      { id: 21, category_id: 20 },
+    );
+    const s = Service.fromJson(serviceJson({ category_id: categoryId }));
+    expect(s.breadcrumb.map((c) => c.id)).toEqual(trail);
+  });
+
+  it('has no breadcrumb when read before the categories', () => {
+    const s = Service.fromJson(serviceJson({ category_id: 12 }));
+    storeCategories({ id: 12, category_id: null });
+    expect(s.breadcrumb).toEqual([]);
+  });
+});
+
+describe('Service.hasUserCity', () => {
+  function chooseProvinces(...ids: number[]) {
+    for (const id of ids) {
+      const c = new UserCity();
+      c.province_id = id;
+      UserController.userCities.set(id, c);
+    }
+  }
+
+  it.each([
+    ['no city chosen', [], {}, true],
+    ['a city of its province', [8], {}, true],
+    ['only another province', [9], {}, false],
+    ['another province, offered everywhere (type 3)', [9], { type: 3 }, true],
+    ['another province, done at a distance (type_place 2)', [9], { type_place: 2 }, true],
+    ['another province, no provinces at all', [9], { province_ids: null }, false],
+  ])('%s', (_case, provinces, overrides, expected) => {
+    chooseProvinces(...provinces);
+    expect(Service.fromJson(serviceJson({ province_ids: [8], ...overrides })).hasUserCity()).toBe(expected);
+  });
+});
+
+describe('sortByOrderIndex', () => {
+  it('puts the highest index first, keeps arrival order for equal ones and puts a missing index last', () => {
+    const indexes: [number, number | null][] = [
+      [1, 1],
+      [2, 5],
+      [3, null],
+      [4, 3],
+      [5, 5],
+      [6, null],
+    ];
+    for (const [id, order_index] of indexes) {
+      ServiceController.services.set(id, Service.fromJson(serviceJson({ id, order_index })));
+    }
+    expect(sortByOrderIndex([1, 2, 3, 4, 5, 6, 7])).toEqual([2, 5, 4, 1, 3, 6, 7]);
+  });
+});

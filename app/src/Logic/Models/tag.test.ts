@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MainController } from '../Controllers/main-controller';
+import { ServiceController } from '../Controllers/service-controller';
+import { FormatError } from '../Helpers/json-reader';
+import { providerJson, serviceJson, tagJson } from './json-factories';
+import { Service } from './service';
+import { Tag } from './tag';
+
+afterEach(() => {
+  ServiceController.services.clear();
+  MainController.tagProviders.clear();
+});
+
+describe('Tag.fromJson', () => {
+  it('files its services, ordered by index highest first, replacing older records', () => {
+    const older = Service.fromJson(serviceJson({ id: 2, title: 'قدیمی' }));
+    ServiceController.services.set(2, older);
+    const tag = Tag.fromJson(
+      tagJson({
+        services: [
+          { service: serviceJson({ id: 1, order_index: 1 }) },
+          { service: null },
+          { service: serviceJson({ id: 2, order_index: 5 }) },
+          { service: serviceJson({ id: 3, order_index: 3 }) },
+        ],
+      }),
+    );
+    expect(tag.serviceIds).toEqual([2, 3, 1]);
+    expect(ServiceController.services.peek().get(2)).not.toBe(older);
+    expect(ServiceController.services.peek().get(2)?.orderIndex).toBe(5);
+  });
+
+  it('keeps one id when one element has a null service', () => {
+    const tag = Tag.fromJson(tagJson({ services: [{ service: null }, { service: serviceJson({ id: 4 }) }] }));
+    expect(tag.serviceIds).toEqual([4]);
+  });
+
+  it('files its providers in the server order into the tag providers', () => {
+    const tag = Tag.fromJson(
+      tagJson({
+        providers: [
+          { provider: providerJson({ id: 9 }) },
+          { provider: null },
+          { provider: providerJson({ id: 4 }) },
+        ],
+      }),
+    );
+    expect(tag.providerIds).toEqual([9, 4]);
+    expect([...MainController.tagProviders.peek().keys()]).toEqual([9, 4]);
+  });
+
+  it('files nothing when a provider deep inside it does not read', () => {
+    const bad = tagJson({
+      services: [{ service: serviceJson({ id: 1 }) }],
+      providers: [{ provider: providerJson({ id: 9, services: [serviceJson({ id: 2, price: 250000 })] }) }],
+    });
+    expect(() => Tag.fromJson(bad)).toThrow(FormatError);
+    expect(ServiceController.services.peek().size).toBe(0);
+    expect(MainController.tagProviders.peek().size).toBe(0);
+  });
+});

@@ -2,7 +2,7 @@ import type { Provider } from '../../../Logic/Models/provider';
 import { navigator } from '../../../platform/navigator';
 import { seams } from '../../Views/seams';
 import { Img } from '../General/img';
-import './slider-items.css';
+import './cards.css';
 
 /** Opens a provider's profile, once that screen is there. */
 function openProvider(id: number | null): void {

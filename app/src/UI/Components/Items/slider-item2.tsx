@@ -3,7 +3,7 @@ import type { Service } from '../../../Logic/Models/service';
 import { darkText } from '../../../Public/styles';
 import { openServicePage } from '../../Views/Order/service-index';
 import { Img } from '../General/img';
-import './slider-items.css';
+import './cards.css';
 
 /** A service as a small card: its first picture above its title. */
 export function SliderItem2({ service }: { service: Service }) {

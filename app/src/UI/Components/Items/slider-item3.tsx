@@ -5,7 +5,7 @@ import { screenWidth } from '../../../platform/screen';
 import { openServicePage } from '../../Views/Order/service-index';
 import { maxWidth } from '../Buttons/btn';
 import { Img } from '../General/img';
-import './slider-items.css';
+import './cards.css';
 
 /** The width of a type 3 card: (screen capped at 900, minus 50) / 2.1, two to a row. */
 export function sliderItem3Width(screen: number): number {

@@ -29,12 +29,7 @@ export function DetailSlider({ images }: DetailSliderProps) {
       <div class="detail-slider-viewport" ref={viewport}>
         <div class="detail-slider-track">
           {images.map((path, i) => (
-            <div
-              key={`${i}:${path}`}
-              class="detail-slider-page"
-              aria-roledescription="slide"
-              aria-label={`${i + 1} از ${images.length}`}
-            >
+            <div key={`${i}:${path}`} class="detail-slider-page">
               <Img path={path} network width={screenWidth.value} height={height} />
             </div>
           ))}

@@ -43,8 +43,6 @@ export function MainSlider() {
               key={`${i}:${path}`}
               class={`main-slider-slide${i === selected ? ' selected' : ''}`}
               style={{ flexBasis: `${share * 100}%` }}
-              aria-roledescription="slide"
-              aria-label={`${i + 1} از ${paths.length}`}
             >
               <Img path={path} network width={imageWidth} height={height} radius={15} />
             </div>

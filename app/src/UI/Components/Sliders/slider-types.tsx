@@ -8,7 +8,7 @@ import type { Tag } from '../../../Logic/Models/tag';
 import type { ObservableMap } from '../../../Logic/observable';
 import { darkText } from '../../../Public/styles';
 import { screenWidth } from '../../../platform/screen';
-import { openSubList } from '../../Views/Main/home';
+import { openSubList } from '../../Views/Main/sub-list';
 import { Btn, maxWidth } from '../Buttons/btn';
 import { RowScroll } from '../General/row-scroll';
 import { ProviderCard } from '../Items/provider-card';

@@ -27,7 +27,7 @@ function loadCarousel(): Promise<typeof import('embla-carousel').default> {
  * Automatic play pauses while the carousel is touched or dragged and starts its count again
  * when it is let go, so a slide the user just moved to stays for a whole period.
  */
-export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElement> {
+export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElement | null> {
   const ref = useRef<HTMLDivElement>(null);
   // The latest callback, read by the carousel's listener without making it anew.
   const onSelect = useRef(settings.onSelect);

@@ -1,0 +1,46 @@
+import { useState } from 'preact/hooks';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { styles } from '../../../Public/styles';
+import { navigator } from '../../../platform/navigator';
+import { Img } from '../../Components/General/img';
+
+export interface ServiceHeaderProps {
+  isFavorite: boolean;
+  /** Runs after the flag was flipped on screen. */
+  onToggle: () => void;
+}
+
+/**
+ * The bar over the service's pictures: the favourite mark (for a user with a complete profile)
+ * and the back button. The mark flips at once, before the server answers; a page built anew
+ * shows the service's own flag again.
+ */
+export function ServiceHeader({ isFavorite, onToggle }: ServiceHeaderProps) {
+  const [favorite, setFavorite] = useState(isFavorite);
+  const showMark = UserController.user.value.is_completed === true;
+  return (
+    <div class="service-header" style={{ background: styles.topGradient }}>
+      {showMark ? (
+        <button
+          type="button"
+          class="service-header-favorite"
+          aria-pressed={favorite}
+          aria-label="علاقه مندی"
+          onClick={() => {
+            setFavorite(!favorite);
+            onToggle();
+          }}
+        >
+          <Img
+            path={favorite ? 'assets/images/favorited.svg' : 'assets/images/favorite.svg'}
+            width={28}
+            height={28}
+          />
+        </button>
+      ) : (
+        <span class="service-header-favorite" />
+      )}
+      <Img path="assets/images/back.svg" width={40} height={40} alt="بازگشت" onTap={() => navigator.pop()} />
+    </div>
+  );
+}

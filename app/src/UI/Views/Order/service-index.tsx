@@ -1,0 +1,172 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import type { Service } from '../../../Logic/Models/service';
+import { darkText, greyText, primaryColor, styles } from '../../../Public/styles';
+import { navigator, type RouteSpec } from '../../../platform/navigator';
+import { MyScroll } from '../../Components/General/my-scroll';
+import { RowScroll } from '../../Components/General/row-scroll';
+import { BreadcrumbItem } from '../../Components/Items/breadcrumb-item';
+import { IconItem } from '../../Components/Items/icon-item';
+import { SliderItem1 } from '../../Components/Items/slider-item1';
+import { Loading } from '../../Components/Popups/loading';
+import { DetailSlider } from '../../Components/Sliders/detail-slider';
+import { DescriptionItem } from './description-item';
+import { OrderButton } from './order-button';
+import { ServiceHeader } from './service-header';
+import './service-index.css';
+
+/** The service page as a stack entry. */
+export function serviceIndexRoute(service: Service): RouteSpec {
+  return { kind: 'page', name: 'ServiceIndex', render: () => <ServiceIndex service={service} /> };
+}
+
+/** Opens a service's page; its related services start loading as it opens. */
+export function openServicePage(service: Service): void {
+  if (service.id !== null) void ServiceController.getRelatedServices(service.id);
+  void navigator.push(serviceIndexRoute(service));
+}
+
+// A price the server writes as a whole number (a fraction, if any, is cut off).
+const wholePrice = /^\s*(\d+)(\.\d+)?\s*$/;
+
+/**
+ * The price line: free, negotiable, or the amount in Toman. A price that is missing or not a
+ * number gives no line at all rather than a made-up amount.
+ */
+export function PriceLine({ service }: { service: Service }): ComponentChild {
+  const style = AppController.fontStyle(fontTypes.heading4, primaryColor);
+  if (service.price === '0') {
+    return (
+      <p class="service-index-price" style={style}>
+        بدون هزینه
+      </p>
+    );
+  }
+  if (service.type === 1 && service.negotiable === 1) {
+    return (
+      <p class="service-index-price" style={style}>
+        {' قیمت '}توافقی
+      </p>
+    );
+  }
+  const amount = service.price === null ? null : wholePrice.exec(service.price);
+  if (!amount) return null;
+  return (
+    <p class="service-index-price" style={style}>
+      {' قیمت '}
+      <bdi>{AppController.priceFormat(Number(amount[1]))}</bdi>
+      {' تومان'}
+    </p>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <h2 class="service-index-heading" style={AppController.fontStyle(fontTypes.heading3, darkText)}>
+      {text}
+    </h2>
+  );
+}
+
+/** The category trail from the top level down to the service's own category, shown at first. */
+function Breadcrumb({ service }: { service: Service }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const row = box.current?.firstElementChild as HTMLElement | null;
+    // The row reads from its far end: the service's own category is what shows first. A
+    // right-to-left row scrolls towards negative offsets; the browser clamps the value.
+    if (row) row.scrollLeft = -row.scrollWidth;
+  }, []);
+  return (
+    <div ref={box} class="service-index-breadcrumb">
+      <RowScroll>
+        {[...service.breadcrumb].reverse().map((c) => (
+          <BreadcrumbItem key={c.id} category={c} />
+        ))}
+      </RowScroll>
+    </div>
+  );
+}
+
+function Related({ service }: { service: Service }) {
+  if (service.relatedIds.length === 0) return null;
+  const related: Service[] = [];
+  for (const id of service.relatedIds) {
+    const s = ServiceController.services.get(id);
+    if (s?.hasUserCity()) related.push(s);
+  }
+  return (
+    <>
+      <Heading text="سرویس های مرتبط" />
+      <div class="service-index-related">
+        {related.map((s) => (
+          <SliderItem1 key={s.id} service={s} />
+        ))}
+      </div>
+    </>
+  );
+}
+
+function toggleFavorite(service: Service): void {
+  if (service.isFavorite === true) void UserController.deleteFavorites(service);
+  else void UserController.addFavorites(service);
+}
+
+function ServiceBody({ service }: { service: Service }) {
+  console.debug('cityIds>>>', service.provinceIds);
+  return (
+    <div class="service-index">
+      <div class="service-index-top">
+        <DetailSlider images={service.images} />
+        <ServiceHeader isFavorite={service.isFavorite === true} onToggle={() => toggleFavorite(service)} />
+      </div>
+      <MyScroll class="service-index-scroll">
+        <div class="service-index-content">
+          <h1 class="service-index-title" style={AppController.fontStyle(fontTypes.heading2, darkText)}>
+            {service.title ?? ''}
+          </h1>
+          <PriceLine service={service} />
+          <p class="service-index-short" style={AppController.fontStyle(fontTypes.heading5, greyText)}>
+            {service.shortDescription ?? ''}
+          </p>
+          <div class="service-index-counts" style={{ boxShadow: styles.shadow }}>
+            <IconItem
+              icon="assets/images/pay.svg"
+              label="تعداد سفارشات:"
+              value={String(service.orderCount ?? '')}
+            />
+            <IconItem
+              icon="assets/images/progress.svg"
+              label="در حال انجام :"
+              value={String(service.orderInProgressCount ?? '')}
+            />
+            <IconItem
+              icon="assets/images/call.svg"
+              label="تعداد متخصصین :"
+              value={String(service.providerCount ?? '')}
+            />
+          </div>
+          <Heading text="دسته بندی" />
+          <Breadcrumb service={service} />
+          <Heading text="توضیحات" />
+          <DescriptionItem description={service.description} />
+          <Related service={service} />
+        </div>
+      </MyScroll>
+      <div class="service-index-order">
+        <OrderButton service={service} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The page of one service. Built anew whenever the loading flag changes, so the related services
+ * appear once they have arrived.
+ */
+export function ServiceIndex({ service }: { service: Service }) {
+  return <Loading builder={() => <ServiceBody service={service} />} />;
+}

@@ -1,8 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { useId, useRef } from 'preact/hooks';
-import { navigator, type RouteEntry } from '../../../platform/navigator';
 import { Img } from '../General/img';
-import { focusToRestore, trapTab, useModalFocus } from './use-modal-focus';
+import { ModalBackdrop } from './modal-backdrop';
+import { pushPopup } from './push-popup';
+import { useModalFocus } from './use-modal-focus';
 
 export interface AlertDialogOptions {
   title?: string;
@@ -14,29 +15,16 @@ function AlertDialog({
   title,
   content,
   close,
-  returnFocus,
 }: {
   title?: string;
   content: ComponentChild;
   close: () => void;
-  returnFocus: HTMLElement | null;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  useModalFocus(box, returnFocus);
+  useModalFocus(box);
   return (
-    <div
-      class="modal-backdrop alert-dialog-backdrop"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') {
-          e.stopPropagation();
-          close();
-        } else trapTab(e, box.current);
-      }}
-    >
+    <ModalBackdrop class="alert-dialog-backdrop" box={box} onClose={close}>
       <div
         ref={box}
         class="alert-dialog"
@@ -53,7 +41,7 @@ function AlertDialog({
         </div>
         <div class="alert-dialog-actions">{content}</div>
       </div>
-    </div>
+    </ModalBackdrop>
   );
 }
 
@@ -63,19 +51,11 @@ function AlertDialog({
  * removal, so it runs exactly once whichever way the dialog went.
  */
 function showAlertDialog(content: ComponentChild, opts: AlertDialogOptions = {}): void {
-  let entry: RouteEntry | undefined;
-  const close = () => {
-    if (entry) navigator.remove(entry);
-  };
-  const returnFocus = focusToRestore();
-  void navigator.push({
-    kind: 'dialog',
-    render: () => (
-      <AlertDialog title={opts.title} content={content} close={close} returnFocus={returnFocus} />
-    ),
-    onRemoved: opts.onClose,
-  });
-  entry = navigator.top;
+  pushPopup(
+    'dialog',
+    (close) => <AlertDialog title={opts.title} content={content} close={close} />,
+    opts.onClose,
+  );
 }
 
 export const alert_dialog = { showAlertDialog };

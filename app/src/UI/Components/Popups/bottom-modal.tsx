@@ -1,8 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
-import { navigator, type RouteEntry } from '../../../platform/navigator';
 import { keyboardHeight } from '../../../platform/screen';
-import { focusToRestore, trapTab, useModalFocus } from './use-modal-focus';
+import { ModalBackdrop } from './modal-backdrop';
+import { pushPopup } from './push-popup';
+import { useModalFocus } from './use-modal-focus';
 
 export interface BottomModalOptions {
   title?: string;
@@ -17,19 +18,17 @@ function BottomModal({
   child,
   title,
   close,
-  returnFocus,
 }: {
   height: number;
   child: ComponentChild;
   title?: string;
   close: () => void;
-  returnFocus: HTMLElement | null;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; y: number; t: number } | null>(null);
-  useModalFocus(box, returnFocus);
+  useModalFocus(box);
   // The keyboard's height is read at each rendering so the child stays above the keyboard.
   const boxHeight = height + keyboardHeight.value;
 
@@ -52,18 +51,7 @@ function BottomModal({
   };
 
   return (
-    <div
-      class="modal-backdrop bottom-modal-backdrop"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') {
-          e.stopPropagation();
-          close();
-        } else trapTab(e, box.current);
-      }}
-    >
+    <ModalBackdrop class="bottom-modal-backdrop" box={box} onClose={close}>
       <div
         ref={box}
         class={`bottom-modal${offset > 0 ? ' dragging' : ''}`}
@@ -94,7 +82,7 @@ function BottomModal({
         </div>
         <div class="bottom-modal-child">{child}</div>
       </div>
-    </div>
+    </ModalBackdrop>
   );
 }
 
@@ -103,18 +91,9 @@ function BottomModal({
  * outside, a drag down, Escape and the browser's back remove the entry.
  */
 function showBottomModal(height: number, child: ComponentChild, opts: BottomModalOptions = {}): void {
-  let entry: RouteEntry | undefined;
-  const close = () => {
-    if (entry) navigator.remove(entry);
-  };
-  const returnFocus = focusToRestore();
-  void navigator.push({
-    kind: 'sheet',
-    render: () => (
-      <BottomModal height={height} child={child} title={opts.title} close={close} returnFocus={returnFocus} />
-    ),
-  });
-  entry = navigator.top;
+  pushPopup('sheet', (close) => (
+    <BottomModal height={height} child={child} title={opts.title} close={close} />
+  ));
 }
 
 export const bottom_modal = { showBottomModal };

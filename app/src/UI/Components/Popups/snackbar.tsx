@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { snackTypes } from '../../../Logic/Controllers/app-controller';
-import { navigator, type RouteEntry } from '../../../platform/navigator';
 import { screenWidth } from '../../../platform/screen';
+import { pushPopup } from './push-popup';
 
 export const snackColors: Record<snackTypes, string> = {
   [snackTypes.error]: '#D32F2F',
@@ -79,18 +79,12 @@ function SnackMessage({
  * 'snack' entry, which pops pass over, so it neither dims nor blocks the screen behind it.
  */
 function showSnackbar(type: snackTypes, message: string): void {
-  let entry: RouteEntry | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const dismiss = () => {
-    clearTimeout(timer);
-    if (entry) navigator.remove(entry);
-  };
-  void navigator.push({
-    kind: 'snack',
-    render: () => <SnackMessage type={type} message={message} dismiss={dismiss} />,
-    onRemoved: () => clearTimeout(timer),
-  });
-  entry = navigator.top;
+  const dismiss = pushPopup(
+    'snack',
+    (close) => <SnackMessage type={type} message={message} dismiss={close} />,
+    () => clearTimeout(timer),
+  );
   timer = setTimeout(dismiss, snackDurationMs);
 }
 

@@ -1,24 +1,21 @@
 import type { RefObject } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * What has the focus now, to hand it back later. Taken before a popup is pushed: once the
- * stack makes the layers beneath inert, the browser moves the focus to the body.
- */
-export function focusToRestore(): HTMLElement | null {
-  return document.activeElement instanceof HTMLElement && document.activeElement !== document.body
-    ? document.activeElement
-    : null;
-}
-
-/**
  * A dialog or sheet takes the focus when it opens (its first control, or itself) and gives it
- * back to `before` when it closes, if that is still on the page.
+ * back, when it closes, to what had it before. That is read while the popup first renders:
+ * by the time effects run, the stack has made the layers beneath inert and the browser has
+ * moved the focus to the body.
  */
-export function useModalFocus(ref: RefObject<HTMLElement | null>, before: HTMLElement | null): void {
+export function useModalFocus(ref: RefObject<HTMLElement | null>): void {
+  const [before] = useState(() =>
+    document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+      ? document.activeElement
+      : null,
+  );
   useEffect(() => {
     const box = ref.current;
     if (box) {

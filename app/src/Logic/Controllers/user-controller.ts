@@ -4,6 +4,7 @@ import { appInfo } from '../../platform/app-info';
 import { RestApi } from '../Helpers/api-methods';
 import type { Address } from '../Models/address';
 import type { Payment } from '../Models/payment';
+import type { Service } from '../Models/service';
 import { User } from '../Models/user';
 import type { UserCity } from '../Models/user-city';
 import type { Wallet } from '../Models/wallet';
@@ -54,4 +55,41 @@ export class UserController {
 
   /** Reads the device location for the address screens. */
   static async getMyLocation(): Promise<void> {}
+
+  /** Marks a service as a favourite once the server confirms; it goes last in the list. */
+  static async addFavorites(service: Service): Promise<void> {
+    const id = service.id;
+    if (id === null) return;
+    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/addFavorite`, {
+      body: { service_id: id },
+    });
+    await RestApi.responseHandler(reply, {
+      successCallback: () => {
+        markFavorite(service, true);
+        if (!UserController.myFavorites.peek().includes(id)) UserController.myFavorites.push(id);
+      },
+    });
+  }
+
+  /** Clears a service's favourite mark once the server confirms. */
+  static async deleteFavorites(service: Service): Promise<void> {
+    const id = service.id;
+    if (id === null) return;
+    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/deleteFavorite`, {
+      body: { service_id: id },
+    });
+    await RestApi.responseHandler(reply, {
+      successCallback: () => {
+        markFavorite(service, false);
+        UserController.myFavorites.remove(id);
+      },
+    });
+  }
+}
+
+/** Sets the mark on the catalogue's record of the service, and on the one a screen holds. */
+function markFavorite(service: Service, favorite: boolean): void {
+  const stored = service.id === null ? undefined : ServiceController.services.peek().get(service.id);
+  if (stored) stored.isFavorite = favorite;
+  service.isFavorite = favorite;
 }

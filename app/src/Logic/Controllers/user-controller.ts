@@ -1,7 +1,11 @@
 import { signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
+import { navigator } from '../../platform/navigator';
+import { seams } from '../../UI/Views/seams';
 import { RestApi } from '../Helpers/api-methods';
+import { JsonReader } from '../Helpers/json-reader';
+import { Token } from '../Helpers/token-methods';
 import type { Address } from '../Models/address';
 import type { Payment } from '../Models/payment';
 import type { Service } from '../Models/service';
@@ -9,6 +13,7 @@ import { User } from '../Models/user';
 import type { UserCity } from '../Models/user-city';
 import type { Wallet } from '../Models/wallet';
 import { ObservableList, ObservableMap } from '../observable';
+import { AppController } from './app-controller';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';
 
@@ -16,6 +21,19 @@ import { ServiceController } from './service-controller';
 export async function versionDigits(): Promise<string> {
   return (await appInfo.version()).replaceAll('.', '');
 }
+
+/**
+ * The entered mobile number as the server takes it: an integer, so a leading zero is dropped.
+ * It travels as the integer's digits, which keeps a number too long for a JS number exact.
+ * Null when the text is not a number.
+ */
+export function mobileAsInteger(text: string): string | null {
+  const digits = text.trim();
+  return /^\d+$/.test(digits) ? BigInt(digits).toString() : null;
+}
+
+/** Seconds to wait before a new sign-in code may be asked for. */
+export const resendSeconds = 59;
 
 export class UserController {
   /** The account; signed in exactly when its `id` is not null. */
@@ -34,6 +52,12 @@ export class UserController {
   static myPosition = { lat: 35.7324556, long: 51.4229012 };
   /** Seconds left before the sign-in code may be asked for again. */
   static readonly timer = signal(0);
+  /** The mobile number typed on the sign-in screen; it outlives the screen for the whole run. */
+  static readonly enteredMobile = signal('');
+  /** The sign-in code typed on the verify screen. */
+  static readonly enteredCode = signal('');
+  /** The running resend countdown; a new code request replaces it. */
+  private static countdown: ReturnType<typeof setInterval> | null = null;
 
   /** Fetches the start-up answer; its handling runs on without being waited for. */
   static async getInitData(): Promise<void> {
@@ -55,6 +79,107 @@ export class UserController {
 
   /** Reads the device location for the address screens. */
   static async getMyLocation(): Promise<void> {}
+
+  // The account fetches that follow a sign-in. They arrive with the account screens; until
+  // then they fetch nothing.
+  /** Refreshes the signed-in user. */
+  static async getUser(): Promise<void> {}
+  /** The signed-in user's saved addresses. */
+  static async getAddresses(): Promise<void> {}
+  /** The signed-in user's service cities. */
+  static async getUserCities(): Promise<void> {}
+  /** The signed-in user's favourite services. */
+  static async getFavorites(): Promise<void> {}
+
+  /**
+   * Asks for a sign-in code for the entered mobile number, starts the resend countdown and opens
+   * the verify page: on top of the profile tab's embedded sign-in, or in place of a stand-alone one.
+   */
+  static async login(embedded: boolean): Promise<void> {
+    const mobile = mobileAsInteger(UserController.enteredMobile.peek());
+    if (mobile === null) return;
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/login`, { body: { mobile } });
+      await RestApi.responseHandler(reply, {
+        successCallback: async () => {
+          UserController.startCountdown();
+          // A new code makes the one typed before meaningless; the fresh page starts empty.
+          UserController.enteredCode.value = '';
+          // Loaded on demand, which also keeps this controller free of a view import.
+          const { verifyRoute } = await import('../../UI/Views/User/verify');
+          if (embedded) void navigator.push(verifyRoute());
+          else void navigator.replace(verifyRoute());
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  private static startCountdown(): void {
+    if (UserController.countdown !== null) clearInterval(UserController.countdown);
+    UserController.timer.value = resendSeconds;
+    UserController.countdown = setInterval(() => {
+      if (UserController.timer.peek() !== 0) {
+        UserController.timer.value--;
+      } else if (UserController.countdown !== null) {
+        clearInterval(UserController.countdown);
+        UserController.countdown = null;
+      }
+    }, 1000);
+  }
+
+  /**
+   * Sends the entered code. On success the user is signed in, the account lists are fetched and
+   * the verify page gives way: popped when the profile is complete, otherwise replaced by the
+   * profile form. The loading flag goes off once the reply is handed over, without waiting for
+   * the token to be stored.
+   */
+  static async verify(): Promise<void> {
+    const mobile = mobileAsInteger(UserController.enteredMobile.peek());
+    if (mobile === null) return;
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/verify`, {
+        body: { mobile, verify_code: UserController.enteredCode.peek() },
+      });
+      void RestApi.responseHandler(reply, {
+        successCallback: async () => {
+          const data = JsonReader.of(
+            'verify',
+            JsonReader.of('verify', reply!.data).req.object('data'),
+            'data',
+          );
+          const user = User.fromJson(data.req.object('user'));
+          const token = data.req.text('token');
+          UserController.user.value = user;
+          await Token.setToken(token);
+          void UserController.getFavorites();
+          void UserController.getAddresses();
+          void UserController.getUserCities();
+          void UserController.getUser();
+          const editProfile = seams.editProfile;
+          // Without the profile form in place the user still lands where a complete profile would.
+          if (user.is_completed === true || !editProfile) navigator.pop();
+          else void navigator.replace(editProfile());
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  /** Signs out on the server, then forgets the token and the user; nothing else is cleared. */
+  static async logout(): Promise<void> {
+    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/logout`);
+    await RestApi.responseHandler(reply, {
+      successCallback: async () => {
+        await Token.removeToken();
+        UserController.user.value = new User();
+      },
+    });
+  }
 
   /** Marks a service as a favourite once the server confirms; it goes last in the list. */
   static async addFavorites(service: Service): Promise<void> {

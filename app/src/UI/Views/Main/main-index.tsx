@@ -1,18 +1,200 @@
-/** The main frame. */
-export function MainIndex() {
-  const tabs = ['خانه', 'دسته ها', 'جستجو', 'پروفایل'];
+import type { ComponentChild } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { darkText, lightGreyText } from '../../../Public/styles';
+import { screenWidth } from '../../../platform/screen';
+import { Btn } from '../../Components/Buttons/btn';
+import { showDrawerMenu } from '../../Components/Lists/drawer-menu';
+import {
+  mainTabController,
+  mainTabLabels,
+  mainTabPanelId,
+  mainTabs,
+  showsTabMenu,
+  TabMenu,
+} from '../../Components/Lists/tab-menu';
+import { seams } from '../seams';
+import { Login } from '../User/login';
+import { Categories } from './categories';
+import { Home } from './home';
+import { MainHeader } from './main-header';
+import { Search } from './search';
+import './main-index.css';
+
+/** Until the profile screen is in place: who is signed in, and a way out. */
+function SignedInBlock() {
+  const user = UserController.user.value;
   return (
-    <main class="main-index">
-      <header class="main-header">
-        <h1 class="app-title">تیناوا</h1>
-      </header>
-      <div class="tab-menu" role="tablist" aria-label="منوی اصلی">
-        {tabs.map((t) => (
-          <button type="button" role="tab" key={t} class="tab">
-            {t}
-          </button>
+    <div class="main-signed-in">
+      <p class="main-signed-in-name" style={AppController.fontStyle(fontTypes.heading3, darkText)}>
+        {`${user.fname ?? ''} ${user.lname ?? ''}`.trim() || 'کاربر'}
+      </p>
+      <bdi style={AppController.fontStyle(fontTypes.heading5, lightGreyText)}>{user.mobile ?? ''}</bdi>
+      <Btn
+        type={btnType.secondary}
+        label="خروج از حساب کاربری"
+        width={250}
+        onPressed={() => UserController.logout()}
+      />
+    </div>
+  );
+}
+
+/** The profile tab follows the sign-in at once, without a change of tab. */
+function ProfileTab() {
+  if (UserController.user.value.id === null) return <Login embedded />;
+  const profile = seams.profile;
+  return profile ? profile() : <SignedInBlock />;
+}
+
+const pages: readonly (() => ComponentChild)[] = [
+  () => <Home />,
+  () => <Categories />,
+  () => <Search />,
+  () => <ProfileTab />,
+];
+
+/** A horizontal move this long, or a quick flick, turns the page. */
+const turnShare = 0.25;
+const flickSpeed = 0.5; // px per ms
+/** Movement before a touch is taken as a swipe (or let go as a scroll). */
+const slop = 10;
+
+/**
+ * Whether a touch starting at `target` belongs to something inside the page that moves sideways
+ * by itself (a row that scrolls, a carousel): such a drag is theirs, not the pages'.
+ */
+function insideSidewaysScroller(target: EventTarget | null, track: HTMLElement): boolean {
+  for (let el = target as HTMLElement | null; el && el !== track; el = el.parentElement) {
+    if (el.classList.contains('main-page')) return false;
+    if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') return true;
+  }
+  return false;
+}
+
+interface Swipe {
+  id: number;
+  x: number;
+  y: number;
+  t: number;
+  dragging: boolean;
+}
+
+/**
+ * The four tab pages side by side on one track, moved by the tab controller and by a finger.
+ * A page is built the first time it is selected or swiped towards, and kept from then on.
+ */
+function TabPages() {
+  const index = mainTabController.index.value;
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const track = useRef<HTMLDivElement>(null);
+  const swipe = useRef<Swipe | null>(null);
+
+  const shown = built.has(index) ? built : new Set([...built, index]);
+  useEffect(() => {
+    setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
+  }, [index]);
+
+  const place = (offset: number, animate: boolean) => {
+    const el = track.current;
+    if (!el) return;
+    el.classList.toggle('swiping', !animate);
+    // The pages run right to left, so the next page lies to the left and the track moves right.
+    el.style.transform = `translateX(calc(${mainTabController.index.peek() * 100}% + ${offset}px))`;
+  };
+
+  useEffect(() => place(0, true), [index]);
+
+  const onDown = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' || !e.isPrimary || !track.current) return;
+    if (insideSidewaysScroller(e.target, track.current)) return;
+    swipe.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, dragging: false };
+  };
+
+  const onMove = (e: PointerEvent) => {
+    const s = swipe.current;
+    const el = track.current;
+    if (!s || s.id !== e.pointerId || !el) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (!s.dragging) {
+      if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
+        swipe.current = null;
+        return;
+      }
+      if (Math.abs(dx) <= slop) return;
+      s.dragging = true;
+      el.setPointerCapture?.(e.pointerId);
+      const at = mainTabController.index.peek();
+      setBuilt((b) => new Set([...b, Math.max(0, at - 1), Math.min(pages.length - 1, at + 1)]));
+    }
+    const at = mainTabController.index.peek();
+    const pastEnd = (dx > 0 && at === pages.length - 1) || (dx < 0 && at === 0);
+    place(pastEnd ? dx / 3 : dx, false);
+  };
+
+  const onUp = (e: PointerEvent) => {
+    const s = swipe.current;
+    if (!s || s.id !== e.pointerId) return;
+    swipe.current = null;
+    if (!s.dragging) return;
+    const dx = e.clientX - s.x;
+    const width = track.current?.clientWidth ?? screenWidth.peek();
+    const speed = Math.abs(dx) / Math.max(1, e.timeStamp - s.t);
+    const at = mainTabController.index.peek();
+    const turn = Math.abs(dx) > width * turnShare || speed > flickSpeed;
+    const next = turn ? at + Math.sign(dx) : at;
+    if (next !== at && next >= 0 && next < pages.length) mainTabController.animateTo(next);
+    else place(0, true);
+  };
+
+  const onCancel = () => {
+    const dragging = swipe.current?.dragging;
+    swipe.current = null;
+    if (dragging) place(0, true);
+  };
+
+  return (
+    <div class="main-pages">
+      <div
+        ref={track}
+        class="main-pages-track"
+        style={{ transform: `translateX(${index * 100}%)` }}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onCancel}
+      >
+        {pages.map((page, i) => (
+          <section
+            key={i}
+            id={mainTabPanelId(i)}
+            class="main-page"
+            role="tabpanel"
+            aria-label={mainTabLabels[i]}
+            aria-hidden={i === index ? undefined : 'true'}
+            inert={i === index ? undefined : true}
+          >
+            {shown.has(i) && page()}
+          </section>
         ))}
       </div>
-    </main>
+    </div>
+  );
+}
+
+/** The main frame: header, the four tab pages, and the bottom bar up to tablet width. */
+export function MainIndex() {
+  // Every new frame starts on home, as its own tab controller would.
+  useState(() => {
+    mainTabController.index.value = mainTabs.home;
+  });
+  return (
+    <div class="main-index">
+      <MainHeader onMenu={showDrawerMenu} />
+      <TabPages />
+      {showsTabMenu(screenWidth.value) && <TabMenu />}
+    </div>
   );
 }

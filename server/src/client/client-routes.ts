@@ -1,0 +1,87 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { publicHostname } from '../http/origin.ts';
+
+/** Paths the server answers itself; an unknown path below them is a 404, never the client page. */
+const ownPrefixes = ['/api/', '/storage/', '/tiles/', '/portal/', '/dev', '/invoice/', '/meet/', '/pages/'];
+
+export interface ClientPage {
+  /** Answers a GET that no route took: the client page for its own addresses, else nothing. */
+  fallback(request: FastifyRequest, reply: FastifyReply): boolean;
+}
+
+/**
+ * Serves the built client at `/`. The page learns the real-time port from its meta tag, and is
+ * sent with a policy that allows only this origin and the real-time server on the same host.
+ */
+export async function registerClient(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  clientDir: string | undefined,
+  realtimePort: number,
+): Promise<ClientPage> {
+  const indexFile = clientDir ? join(clientDir, 'index.html') : null;
+  const ready = () => indexFile !== null && existsSync(indexFile);
+
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+    const host = publicHostname(request, ctx.baseUrl);
+    const realtimeHost = host.includes(':') ? `[${host}]` : host;
+    const html = readFileSync(indexFile as string, 'utf8').replace(
+      /(<meta\s+name="realtime-port"\s+content=")[^"]*(")/,
+      `$1${realtimePort}$2`,
+    );
+    const realtime = `ws://${realtimeHost}:${realtimePort} http://${realtimeHost}:${realtimePort}`;
+    reply
+      .header(
+        'content-security-policy',
+        [
+          "default-src 'self'",
+          "script-src 'self'",
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' data: blob:",
+          "font-src 'self'",
+          `connect-src 'self' ${realtime}`,
+          "worker-src 'self'",
+          "manifest-src 'self'",
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'self'",
+          "frame-ancestors 'none'",
+        ].join('; '),
+      )
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(html);
+  };
+
+  if (clientDir && existsSync(clientDir)) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', index: false, wildcard: true });
+  }
+  for (const url of ['/', '/index.html']) {
+    app.get(url, (request, reply) => {
+      if (ready()) return sendIndex(request, reply);
+      reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html dir="rtl" lang="fa"><meta charset="utf-8"><title>تیناوا</title>' +
+            '<p>برنامه هنوز ساخته نشده است: <bdi>npm run build -w app</bdi></p></html>',
+        );
+    });
+  }
+
+  return {
+    fallback(request, reply) {
+      if (request.method !== 'GET' || !ready()) return false;
+      const path = request.url.split('?')[0];
+      if (ownPrefixes.some((prefix) => path.startsWith(prefix))) return false;
+      const wantsPage = String(request.headers.accept ?? '').includes('text/html');
+      if (extname(path) !== '' && !wantsPage) return false;
+      sendIndex(request, reply);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRow } from '../account/users.ts';
+import type { ServerContext } from '../context.ts';
+import { requireUser, viewer } from './auth.ts';
+import { Fields } from './fields.ts';
+import { publicOrigin } from './origin.ts';
+
+export const API_PREFIX = '/api/v1/';
+
+export interface ApiRequest {
+  fields: Fields;
+  origin: string;
+  request: FastifyRequest;
+}
+
+export interface GuestRequest extends ApiRequest {
+  viewer: UserRow | null;
+}
+
+export interface UserRequest extends ApiRequest {
+  user: UserRow;
+}
+
+type Method = 'GET' | 'POST';
+
+function build(ctx: ServerContext, request: FastifyRequest, method: Method): ApiRequest {
+  return {
+    fields: new Fields(method === 'GET' ? request.query : request.body),
+    origin: publicOrigin(request, ctx.baseUrl),
+    request,
+  };
+}
+
+/** A path anyone may call; a signed-in caller is known as `viewer`. */
+export function guestRoute(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  method: Method,
+  path: string,
+  handler: (req: GuestRequest) => unknown,
+): void {
+  app.route({
+    method,
+    url: API_PREFIX + path,
+    handler: async (request) => handler({ ...build(ctx, request, method), viewer: viewer(ctx.db, request) }),
+  });
+}
+
+/** A path for signed-in users only: 401 with a message without a valid token. */
+export function userRoute(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  method: Method,
+  path: string,
+  handler: (req: UserRequest) => unknown,
+): void {
+  app.route({
+    method,
+    url: API_PREFIX + path,
+    handler: async (request) => {
+      const user = requireUser(ctx.db, request);
+      return handler({ ...build(ctx, request, method), user });
+    },
+  });
+}

@@ -1,0 +1,119 @@
+import { faDigits } from '../util/persian.ts';
+import { invalid } from './errors.ts';
+
+/**
+ * Typed readers over the flat fields of a multipart body or a query string. Every reader refuses
+ * what it cannot read with a 422 whose message names the field in Persian.
+ */
+type Raw = string | string[] | undefined;
+
+interface Common {
+  required?: boolean;
+}
+
+export class Fields {
+  private readonly values: Record<string, unknown>;
+
+  constructor(values: unknown) {
+    this.values = values !== null && typeof values === 'object' ? (values as Record<string, unknown>) : {};
+  }
+
+  names(): string[] {
+    return Object.keys(this.values);
+  }
+
+  has(name: string): boolean {
+    return this.raw(name) !== undefined;
+  }
+
+  raw(name: string): Raw {
+    if (!Object.hasOwn(this.values, name)) return undefined;
+    const value = this.values[name];
+    if (typeof value === 'string') return value;
+    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
+    if (value === undefined || value === null) return undefined;
+    throw invalid(`مقدار «${name}» معتبر نیست`);
+  }
+
+  /** A repeated field as a list; one occurrence gives one element, none gives an empty list. */
+  list(name: string): string[] {
+    const value = this.raw(name);
+    if (value === undefined) return [];
+    return Array.isArray(value) ? value : [value];
+  }
+
+  private single(name: string, label: string, required: boolean | undefined): string | null {
+    const value = this.raw(name);
+    if (Array.isArray(value)) throw invalid(`«${label}» باید فقط یک بار ارسال شود`);
+    if (value === undefined) {
+      if (required) throw invalid(`«${label}» را وارد کنید`);
+      return null;
+    }
+    return value;
+  }
+
+  text(
+    name: string,
+    label: string,
+    options: Common & { max?: number; allowEmpty?: boolean } = {},
+  ): string | null {
+    const value = this.single(name, label, options.required);
+    if (value === null) return null;
+    const text = value.trim();
+    if (text === '' && !options.allowEmpty) {
+      if (options.required) throw invalid(`«${label}» را وارد کنید`);
+      return null;
+    }
+    const max = options.max ?? 1000;
+    if ([...text].length > max) throw invalid(`«${label}» نباید بیشتر از ${faDigits(max)} نویسه باشد`);
+    return text;
+  }
+
+  requiredText(name: string, label: string, options: { max?: number } = {}): string {
+    return this.text(name, label, { ...options, required: true }) as string;
+  }
+
+  int(name: string, label: string, options: Common & { min?: number; max?: number } = {}): number | null {
+    const value = this.single(name, label, options.required);
+    if (value === null) return null;
+    const text = value.trim();
+    if (text === '' && !options.required) return null;
+    if (!/^-?\d{1,15}$/.test(text)) throw invalid(`مقدار «${label}» معتبر نیست`);
+    const number = Number(text);
+    const { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = options;
+    if (number < min || number > max) throw invalid(`مقدار «${label}» خارج از محدوده مجاز است`);
+    return number;
+  }
+
+  requiredInt(name: string, label: string, options: { min?: number; max?: number } = {}): number {
+    return this.int(name, label, { ...options, required: true }) as number;
+  }
+
+  /** A decimal number written as text: 35.7, -12, 51.4229012. */
+  decimal(name: string, label: string, options: Common & { min?: number; max?: number } = {}): number | null {
+    const value = this.single(name, label, options.required);
+    if (value === null) return null;
+    const text = value.trim();
+    if (!/^-?\d{1,4}(\.\d{1,15})?$/.test(text)) throw invalid(`مقدار «${label}» معتبر نیست`);
+    const number = Number(text);
+    if (
+      (options.min !== undefined && number < options.min) ||
+      (options.max !== undefined && number > options.max)
+    ) {
+      throw invalid(`مقدار «${label}» خارج از محدوده مجاز است`);
+    }
+    return number;
+  }
+
+  oneOf<T extends string>(
+    name: string,
+    label: string,
+    allowed: readonly T[],
+    options: Common = {},
+  ): T | null {
+    const value = this.text(name, label, options);
+    if (value === null) return null;
+    if (!(allowed as readonly string[]).includes(value)) throw invalid(`مقدار «${label}» معتبر نیست`);
+    return value as T;
+  }
+}

@@ -1,0 +1,159 @@
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyError } from 'fastify';
+import { registerCatalogue } from './catalogue/routes.ts';
+import { registerClient } from './client/client-routes.ts';
+import type { ServerContext } from './context.ts';
+import { registerBodies } from './http/bodies.ts';
+import { ApiError, messages } from './http/errors.ts';
+import { registerStorage } from './http/storage.ts';
+import { startRealtime } from './realtime/realtime.ts';
+import { isSeeded, seedDatabase, writeSeedPictures } from './seed/seed.ts';
+import { openDatabase, wipeDataDir } from './store/database.ts';
+
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  realtimePort?: number;
+  dataDir: string;
+  smsCode?: string;
+  clientDir?: string;
+  reset?: boolean;
+  simulator?: boolean;
+  autoPlay?: boolean;
+  log?: boolean;
+  /** The key the map-tile path requires; the client build carries the same value. */
+  tilesApiKey?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  realtimeUrl: string;
+  port: number;
+  realtimePort: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_TILES_API_KEY = 'tinava-dev-tiles';
+
+/** The client's own version, announced under `versions` so that a current client sees no update. */
+export function clientVersion(): string {
+  const pkg = JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
+  return pkg.version;
+}
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const dataDir = resolve(opts.dataDir);
+  const logging = opts.log !== false;
+  const log = (line: string) => {
+    if (logging) console.log(line);
+  };
+
+  if (opts.reset) wipeDataDir(dataDir);
+  const db = openDatabase(dataDir);
+  const appVersion = clientVersion();
+  if (!isSeeded(db)) seedDatabase(db, appVersion);
+  const storageDir = join(dataDir, 'storage');
+  writeSeedPictures(storageDir);
+
+  const realtime = await startRealtime(db, host, opts.realtimePort ?? 6001, log);
+  const timers = new Set<NodeJS.Timeout>();
+  const ctx: ServerContext = {
+    db,
+    dataDir,
+    storageDir,
+    smsCode: opts.smsCode || undefined,
+    appVersion,
+    simulator: opts.simulator !== false,
+    autoPlay: opts.autoPlay === true,
+    tilesApiKey: opts.tilesApiKey || DEFAULT_TILES_API_KEY,
+    log,
+    notify: (userId, event) => realtime.notify(userId, event),
+    later(ms, task) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        try {
+          task();
+        } catch (error) {
+          console.error(error);
+        }
+      }, ms);
+      timers.add(timer);
+    },
+    baseUrl: `http://${displayHost(host)}:${opts.port ?? 8080}`,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, trustProxy: false });
+  app.addHook('onResponse', async (request, reply) => {
+    // Method, path and status only: headers (and with them the sign-in token) never reach the log.
+    log(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    // A client built for another origin (the dev server) calls the API across origins with a bearer token.
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !request.url.startsWith('/api/')) return;
+    reply
+      .header('access-control-allow-origin', origin)
+      .header('vary', 'origin')
+      .header('access-control-allow-headers', 'authorization, content-type, access-control-allow-origin')
+      .header('access-control-allow-methods', 'GET, POST');
+    if (request.method === 'OPTIONS') reply.code(204).send();
+  });
+  await registerBodies(app);
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send({ message: error.message });
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ message: 'حجم اطلاعات ارسالی بیش از حد مجاز است' });
+    if (status === 400 || status === 406 || status === 415)
+      return reply.code(422).send({ message: messages.badBody });
+    if (status === 404) return reply.code(404).send({ message: messages.routeNotFound });
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: messages.refused });
+    console.error(error);
+    return reply.code(500).send({ message: messages.serverError });
+  });
+
+  await registerStorage(app, ctx);
+  registerCatalogue(app, ctx);
+  const client = await registerClient(app, ctx, opts.clientDir, realtime.port);
+  app.setNotFoundHandler((request, reply) => {
+    if (client.fallback(request, reply)) return;
+    reply.code(404).send({ message: messages.routeNotFound });
+  });
+
+  try {
+    await app.listen({ host, port: opts.port ?? 8080 });
+  } catch (error) {
+    await realtime.close();
+    db.close();
+    throw error;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  ctx.baseUrl = `http://${displayHost(host)}:${port}`;
+
+  let closed = false;
+  return {
+    url: ctx.baseUrl,
+    realtimeUrl: `http://${displayHost(host)}:${realtime.port}`,
+    port,
+    realtimePort: realtime.port,
+    async close() {
+      if (closed) return;
+      closed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      await Promise.all([app.close(), realtime.close()]);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_TILES_API_KEY, startServer } from './index.ts';
+
+/** `npm start`: the reference server with the settings of the environment. */
+const env = process.env;
+const repository = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function port(name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    console.error(`${name} must be a port number, not "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const server = await startServer({
+  host: env.HOST || '127.0.0.1',
+  port: port('PORT', 8080),
+  realtimePort: port('REALTIME_PORT', 6001),
+  dataDir: env.DATA_DIR || './data',
+  smsCode: env.SMS_CODE || undefined,
+  clientDir: join(repository, 'app', 'dist'),
+  reset: process.argv.includes('--reset'),
+  simulator: env.SIMULATOR !== '0',
+  autoPlay: env.AUTO_PLAY === '1',
+  tilesApiKey: env.TILES_API_KEY || DEFAULT_TILES_API_KEY,
+  log: true,
+});
+
+console.log(`\nتیناوا آماده است — Tinava is running: open ${server.url}`);
+console.log(`real-time server: ${server.realtimeUrl}`);
+if (env.SIMULATOR !== '0') console.log(`provider simulator: ${server.url}/dev`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,101 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type FormMap, toFormData } from '../../app/src/Logic/Helpers/form-encoding.ts';
+import { type RunningServer, type ServerOptions, startServer } from '../src/index.ts';
+
+export const SMS_CODE = '1234';
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: T;
+}
+
+// Replies are checked against the shapes the client reads, so members are read loosely here.
+// biome-ignore lint/suspicious/noExplicitAny: test replies are inspected field by field
+export type Json = any;
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  get(path: string, token?: string | null): Promise<Reply<Json>>;
+  /** A POST as the client sends it: form fields by its encoding rules, the header it always adds. */
+  post(path: string, body?: FormMap, token?: string | null): Promise<Reply<Json>>;
+  /** A simulator action, as JSON. */
+  dev(path: string, body?: Record<string, unknown>): Promise<Reply<Json>>;
+  signIn(mobile?: number): Promise<{ token: string; user: Json }>;
+}
+
+/** A server on free ports over a fresh data folder; each test file gets its own. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tinava-server-'));
+  const server = await startServer({
+    port: 0,
+    realtimePort: 0,
+    dataDir,
+    smsCode: SMS_CODE,
+    log: false,
+    ...options,
+  });
+  const read = async (response: Response): Promise<Reply<Json>> => {
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: kept as text
+    }
+    return { status: response.status, body };
+  };
+  const auth = (token?: string | null): Record<string, string> =>
+    token ? { authorization: `Bearer ${token}` } : {};
+  const test: TestServer = {
+    ...server,
+    dataDir,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    async get(path, token) {
+      return read(await fetch(`${server.url}${path}`, { headers: auth(token) }));
+    },
+    async post(path, body, token) {
+      const headers: Record<string, string> = { 'Access-Control-Allow-Origin': 'true', ...auth(token) };
+      if (!body) headers['content-type'] = 'multipart/form-data';
+      return read(
+        await fetch(`${server.url}${path}`, {
+          method: 'POST',
+          headers,
+          body: body ? toFormData(body) : undefined,
+        }),
+      );
+    },
+    async dev(path, body = {}) {
+      return read(
+        await fetch(`${server.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      );
+    },
+    async signIn(mobile = 9121234567) {
+      const login = await test.post('/api/v1/user/login', { mobile });
+      if (login.status !== 200) throw new Error(`login: ${JSON.stringify(login.body)}`);
+      const verify = await test.post('/api/v1/user/verify', { mobile, verify_code: SMS_CODE });
+      if (verify.status !== 200) throw new Error(`verify: ${JSON.stringify(verify.body)}`);
+      return { token: verify.body.data.token, user: verify.body.data.user };
+    },
+  };
+  return test;
+}
+
+/** Kinds of JSON values, for asserting the kinds the client's strict reader accepts. */
+export function kinds(object: Record<string, unknown>, keys: string[]): Record<string, string> {
+  return Object.fromEntries(
+    keys.map((k) => {
+      const v = object[k];
+      const kind = v === null ? 'null' : Array.isArray(v) ? 'list' : Number.isInteger(v) ? 'int' : typeof v;
+      return [k, kind];
+    }),
+  );
+}

@@ -5,7 +5,9 @@ import { ServerBaseUrl } from '../../config';
 import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
 import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { MyHttpOverrides, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
+import type { JsonObject } from '../Helpers/json-reader';
 import { Category } from '../Models/category';
+import { categoryJson, serviceJson } from '../Models/json-factories';
 import { Service } from '../Models/service';
 import { Tag } from '../Models/tag';
 import { AppController, snackTypes } from './app-controller';
@@ -39,14 +41,27 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function service(id: number, orderIndex: number, extra: Record<string, unknown> = {}) {
-  return { id, title: `خدمت ${id}`, order_index: orderIndex, ...extra };
+function service(id: number, orderIndex: number) {
+  return serviceJson({ id, title: `خدمت ${id}`, order_index: orderIndex });
 }
 
-function category(id: number, extra: Record<string, unknown> = {}): Category {
-  const c = Category.fromJson({ id, title: `دسته ${id}`, has_sub: false, ...extra });
+function category(id: number, overrides: JsonObject = {}): Category {
+  const c = Category.fromJson(categoryJson({ id, title: `دسته ${id}`, ...overrides }));
   ServiceController.categories.set(id, c);
   return c;
+}
+
+/**
+ * The text fields of a multipart body, read from its bytes: the test DOM's own form reader
+ * drops fields whose value is empty, and those are exactly what some cases check.
+ */
+function multipartFields(body: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const part of body.split(/--[^\r\n]*\r\n/)) {
+    const m = /^Content-Disposition: form-data; name="([^"]*)"\r\n\r\n([\s\S]*)\r\n$/.exec(part);
+    if (m) fields[m[1]!] = m[2]!;
+  }
+  return fields;
 }
 
 type Answer = { status?: number; body: unknown; wait?: number };
@@ -56,9 +71,7 @@ function answer(path: string, ...answers: Answer[]) {
   let n = 0;
   server.use(
     http.post(`${api}/${path}`, async ({ request }) => {
-      const fields = Object.fromEntries(
-        [...(await request.formData()).entries()].map(([k, v]) => [k, String(v)]),
-      );
+      const fields = multipartFields(await request.text());
       sent.push({ path, fields });
       const a = answers[Math.min(n++, answers.length - 1)]!;
       if (a.wait) await delay(a.wait);

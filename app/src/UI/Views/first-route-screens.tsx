@@ -1,0 +1,27 @@
+import { MainController } from '../../Logic/Controllers/main-controller';
+import { ServiceController } from '../../Logic/Controllers/service-controller';
+import { MainPageRoute } from '../Components/General/main-page-route';
+import { subListRoute } from './Main/sub-list';
+import { serviceIndexRoute } from './Order/service-index';
+import { loginRoute } from './User/login';
+
+/** Files in the screens that the start address can open over the main frame. */
+export function registerFirstRouteScreens(): void {
+  MainController.screens = {
+    main: MainPageRoute,
+    login: loginRoute,
+    categoryServices: (categoryId) => {
+      const category = ServiceController.categories.peek().get(categoryId);
+      if (!category) return null;
+      return {
+        route: subListRoute(category, false),
+        load: () => ServiceController.getCategoryServices(categoryId),
+      };
+    },
+    service: async (serviceId) => {
+      await ServiceController.findService(serviceId);
+      const service = ServiceController.services.peek().get(serviceId);
+      return service ? serviceIndexRoute(service) : null;
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { useState } from 'preact/hooks';
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import type { Category } from '../../../Logic/Models/category';
+import { greyText, lightGreyText } from '../../../Public/styles';
+import { openCategoryServices } from '../../Views/Main/sub-list';
+import { Img } from '../General/img';
+import { MyDivider } from '../General/my-divider';
+import './catalogue-items.css';
+
+export interface CategoryItemProps {
+  category: Category;
+  /** In the tree, a category with sub-categories opens in place instead of opening its page. */
+  expandable?: boolean;
+}
+
+/** A category row of the category tab and of a category's page, with its sub-categories below. */
+export function CategoryItem({ category, expandable = false }: CategoryItemProps) {
+  const [expanded, setExpanded] = useState(false);
+  const opensInPlace = category.hasSub === true && expandable;
+  const title = category.title ?? '';
+  return (
+    <div class={`category-item${expanded ? ' expanded' : ''}`}>
+      <button
+        type="button"
+        class="category-item-row"
+        aria-expanded={opensInPlace ? expanded : undefined}
+        onClick={() => {
+          if (opensInPlace) setExpanded(!expanded);
+          else openCategoryServices(category);
+        }}
+      >
+        {category.icon === null ? (
+          <span class="category-item-no-icon" />
+        ) : (
+          <Img path={category.icon} network width={50} height={50} />
+        )}
+        <span class="category-item-title" style={AppController.fontStyle(fontTypes.heading3, greyText)}>
+          {title}
+        </span>
+        <Img
+          path="assets/images/forward.svg"
+          width={15}
+          height={15}
+          color={lightGreyText}
+          class="category-item-arrow"
+        />
+      </button>
+      {expanded && (
+        <ul class="category-item-subs">
+          {category.categories.map((sub) => (
+            <li key={sub.id}>
+              <button type="button" class="category-item-sub" onClick={() => openCategoryServices(sub)}>
+                <Img path="assets/images/arrow.svg" width={5} height={10} color={lightGreyText} />
+                <span style={AppController.fontStyle(fontTypes.text2, lightGreyText)}>{sub.title ?? ''}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <MyDivider />
+    </div>
+  );
+}

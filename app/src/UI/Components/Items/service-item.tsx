@@ -1,0 +1,129 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import type { Service } from '../../../Logic/Models/service';
+import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
+import { screenHeight } from '../../../platform/screen';
+import { openServicePage } from '../../Views/Order/service-index';
+import { Img } from '../General/img';
+import type { ScrollController } from '../General/my-scroll';
+import './catalogue-items.css';
+
+/** A service row of the search and of a category's page: picture, title and provider count. */
+export function ServiceItem({ service }: { service: Service }) {
+  const first = service.images[0];
+  return (
+    <button type="button" class="service-item" onClick={() => openServicePage(service)}>
+      {first === undefined ? (
+        <span class="service-item-no-image" />
+      ) : (
+        <Img path={first} network width={80} height={80} radius={5} />
+      )}
+      <span class="service-item-body">
+        <span class="service-item-title" style={AppController.fontStyle(fontTypes.heading3, darkText)}>
+          {service.title ?? ''}
+        </span>
+        <span class="service-item-providers">
+          <Img path="assets/images/call.svg" width={15} height={15} color={primaryColor} />
+          <span style={AppController.fontStyle(fontTypes.text2, lightGreyText)}>
+            <bdi>{service.providerCount === null ? '' : String(service.providerCount)}</bdi>
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** A row's box (150) and the space below it (15): every row is this high. */
+export const serviceRowHeight = 165;
+/** Rows rendered beyond each edge of the visible part, so a quick scroll finds them ready. */
+const overscan = 6;
+
+interface Range {
+  first: number;
+  last: number;
+}
+
+function sameRange(a: Range, b: Range): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
+/**
+ * The rows visible in the scroll box, with the overscan. Without a layout (nothing measured
+ * yet) the screen's height stands in for the box.
+ */
+function visibleRange(list: HTMLElement | null, box: HTMLElement | null, count: number): Range {
+  let top = 0;
+  let height = screenHeight.peek();
+  if (list && box && box.clientHeight > 0) {
+    top = box.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    height = box.clientHeight;
+  }
+  const first = Math.max(0, Math.floor(top / serviceRowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((top + height) / serviceRowHeight) + overscan);
+  return { first, last: Math.max(first, last) };
+}
+
+export interface ServiceItemListProps {
+  /** Service ids in the order to show; ids not in the store are passed over. */
+  ids: readonly number[];
+  /** The scroll box the list lies in. */
+  scroller: ScrollController;
+}
+
+/**
+ * One `ServiceItem` per id whose service is offered where the user wants services. Only the
+ * rows near the visible part are rendered, with empty space standing in for the others, so a
+ * search that lists thousands of services renders as fast as one that lists ten.
+ */
+export function ServiceItemList({ ids, scroller }: ServiceItemListProps) {
+  const services: Service[] = [];
+  for (const id of ids) {
+    const service = ServiceController.services.get(id);
+    if (service?.hasUserCity()) services.push(service);
+  }
+  const count = services.length;
+  const list = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<Range>(() => visibleRange(null, null, count));
+
+  const countRef = useRef(count);
+  countRef.current = count;
+
+  useLayoutEffect(() => {
+    const next = visibleRange(list.current, scroller.current, count);
+    setRange((prev) => (sameRange(prev, next) ? prev : next));
+  }, [count, scroller]);
+
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const next = visibleRange(list.current, box, countRef.current);
+      setRange((prev) => (sameRange(prev, next) ? prev : next));
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    box.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    return () => {
+      box.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
+  const first = Math.min(range.first, count);
+  const last = Math.min(range.last, count);
+  return (
+    <div ref={list} class="service-item-list">
+      <div class="service-item-list-gap" style={{ height: `${first * serviceRowHeight}px` }} />
+      {services.slice(first, last).map((s) => (
+        <ServiceItem key={s.id} service={s} />
+      ))}
+      <div class="service-item-list-gap" style={{ height: `${(count - last) * serviceRowHeight}px` }} />
+    </div>
+  );
+}

@@ -140,7 +140,7 @@ function TabPages() {
     swipe.current = null;
     if (!s.dragging) return;
     const dx = e.clientX - s.x;
-    const width = track.current?.clientWidth ?? screenWidth.peek();
+    const width = track.current?.clientWidth || screenWidth.peek();
     const speed = Math.abs(dx) / Math.max(1, e.timeStamp - s.t);
     const at = mainTabController.index.peek();
     const turn = Math.abs(dx) > width * turnShare || speed > flickSpeed;

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainController } from '../../../Logic/Controllers/main-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { userJson } from '../../../Logic/Models/json-factories';
+import { LinkMenu } from '../../../Logic/Models/link-menu';
+import { User } from '../../../Logic/Models/user';
+import { navigator } from '../../../platform/navigator';
+import { urlLauncher } from '../../../platform/url-launcher';
+import { renderStack, settle } from '../Popups/test-host';
+import { drawerItemDelayMs } from './drawer-item';
+import { aboutUsLinkId, drawerWidth, showDrawerMenu } from './drawer-menu';
+
+function link(id: string, title: string | null, description: string | null = null): LinkMenu {
+  return Object.assign(new LinkMenu(), { id, title, description });
+}
+
+beforeEach(() => {
+  UserController.user.value = new User();
+  MainController.sidebarLinks.assign([link(aboutUsLinkId, 'درباره ما'), link('rules', null, 'متن قوانین')]);
+  MainController.setting.assign([
+    ['about_us', 'https://example.test/about'],
+    ['help_number', '02100000000'],
+  ]);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  MainController.sidebarLinks.clear();
+  MainController.setting.clear();
+});
+
+async function openDrawer() {
+  renderStack();
+  await settle(showDrawerMenu);
+  return screen.getByRole('dialog', { name: 'منوی کناری' });
+}
+
+const entryTitles = () => [...document.querySelectorAll('.drawer-item')].map((b) => b.textContent);
+
+/** Taps an entry and lets its pause run out. */
+async function tap(name: string) {
+  fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === name)!);
+  await act(() => {
+    vi.advanceTimersByTime(drawerItemDelayMs);
+  });
+}
+
+describe('DrawerMenu', () => {
+  it.each([
+    [320, 270],
+    [390, 340],
+    [500, 350],
+  ])('on a %i-wide screen is %i wide', (screen, width) => {
+    expect(drawerWidth(screen)).toBe(width);
+  });
+
+  it('lists the links in order, then support and questions; sign-out only when signed in', async () => {
+    await openDrawer();
+    expect(entryTitles()).toEqual(['درباره ما', '', 'تماس با پشتیبانی', 'سوالات متداول']);
+    await settle(() => {
+      UserController.user.value = User.fromJson(userJson({ avatar: '/storage/avatars/7.png' }));
+    });
+    expect(entryTitles().at(-1)).toBe('خروج از حساب کاربری');
+    expect(screen.getByText('مریم احمدی')).toBeTruthy();
+    expect(screen.getByText('09121111111')).toBeTruthy();
+  });
+
+  it('an entry closes the drawer after its pause, then runs: the about-us link opens its address', async () => {
+    vi.useFakeTimers();
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue('opened');
+    await openDrawer();
+    fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === 'درباره ما')!);
+    await act(() => {
+      vi.advanceTimersByTime(drawerItemDelayMs - 1);
+    });
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'drawer']);
+    expect(launch).not.toHaveBeenCalled();
+    await act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
+    expect(launch).toHaveBeenCalledWith('https://example.test/about');
+  });
+
+  it('another link opens its text page; a link without a description shows an empty body', async () => {
+    vi.useFakeTimers();
+    MainController.sidebarLinks.assign([link('faq', 'راهنما')]);
+    await openDrawer();
+    await tap('راهنما');
+    expect(navigator.top?.name).toBe('text-page');
+    expect(screen.getByRole('heading', { name: 'راهنما' })).toBeTruthy();
+    expect(document.querySelector('.text-page-body')?.textContent).toBe('');
+  });
+
+  it('support dials the help number; sign-out signs out', async () => {
+    vi.useFakeTimers();
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue('opened');
+    const logout = vi.spyOn(UserController, 'logout').mockResolvedValue();
+    UserController.user.value = User.fromJson(userJson());
+    await openDrawer();
+    await tap('تماس با پشتیبانی');
+    expect(launch).toHaveBeenCalledWith('tel:02100000000');
+    await settle(showDrawerMenu);
+    await tap('خروج از حساب کاربری');
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('closes on Escape and on a tap outside, and keeps the focus inside while open', async () => {
+    const drawer = await openDrawer();
+    expect(drawer.contains(document.activeElement)).toBe(true);
+    await settle(() => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(navigator.stack).toHaveLength(1);
+    await settle(showDrawerMenu);
+    await settle(() => fireEvent.click(document.querySelector('.drawer-backdrop')!));
+    expect(navigator.stack).toHaveLength(1);
+  });
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { City } from '../../../Logic/Models/city';
+import { userJson } from '../../../Logic/Models/json-factories';
+import { User } from '../../../Logic/Models/user';
+import { UserCity } from '../../../Logic/Models/user-city';
+import { setScreenSizeForTest } from '../../../platform/screen';
+import { mainTabController } from '../../Components/Lists/tab-menu';
+import { seams } from '../seams';
+import { cityLabel } from './main-header';
+import { MainIndex } from './main-index';
+
+// The tab pages have tests of their own; here they only need to be told apart.
+vi.mock('./home', () => ({ Home: () => <p>صفحه خانه</p> }));
+vi.mock('./categories', () => ({ Categories: () => <p>صفحه دسته ها</p> }));
+vi.mock('./search', () => ({ Search: () => <p>صفحه جستجو</p> }));
+
+beforeEach(() => {
+  setScreenSizeForTest(390, 844);
+  UserController.user.value = new User();
+});
+afterEach(() => {
+  UserController.userCities.clear();
+  UserController.userCitiesShow.clear();
+  seams.profile = undefined;
+});
+
+const tabLists = () => screen.queryAllByRole('tablist');
+const selectedTab = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent);
+
+function userCity(provinceId: number, cityId: number, name: string): UserCity {
+  const c = new UserCity();
+  c.province_id = provinceId;
+  c.city_id = cityId;
+  c.city = Object.assign(new City(), { id: cityId, name });
+  return c;
+}
+
+describe('MainIndex at each width', () => {
+  it.each([
+    [390, ['bottom']],
+    [899, ['bottom']],
+    [900, ['header', 'bottom']],
+    [1280, ['header']],
+  ])('at %i wide the tabs are in %j', (width, bars) => {
+    setScreenSizeForTest(width);
+    render(<MainIndex />);
+    const lists = tabLists();
+    expect(lists).toHaveLength(bars.length);
+    expect(Boolean(screen.getByRole('banner').querySelector('[role="tablist"]'))).toBe(
+      bars.includes('header'),
+    );
+    for (const list of lists) expect(within(list).getByRole('tab', { name: 'خانه' })).toBeTruthy();
+  });
+});
+
+describe('main tabs', () => {
+  it('starts on home and follows taps and the arrow keys, right to left', async () => {
+    mainTabController.index.value = 2;
+    render(<MainIndex />);
+    expect(selectedTab()).toEqual(['خانه']);
+    expect(screen.getByRole('tabpanel', { name: 'خانه' }).textContent).toBe('صفحه خانه');
+    fireEvent.click(screen.getByRole('tab', { name: 'جستجو' }));
+    expect(selectedTab()).toEqual(['جستجو']);
+    fireEvent.keyDown(screen.getByRole('tab', { name: 'جستجو' }), { key: 'ArrowLeft' });
+    expect(selectedTab()).toEqual(['پروفایل']);
+    fireEvent.keyDown(screen.getByRole('tab', { name: 'پروفایل' }), { key: 'ArrowLeft' });
+    expect(selectedTab()).toEqual(['خانه']);
+    fireEvent.keyDown(screen.getByRole('tab', { name: 'خانه' }), { key: 'ArrowRight' });
+    expect(selectedTab()).toEqual(['پروفایل']);
+  });
+
+  it('keeps only the selected page reachable', () => {
+    render(<MainIndex />);
+    const hidden = document.querySelectorAll('[role="tabpanel"][inert]');
+    expect(hidden).toHaveLength(3);
+    expect(document.getElementById('main-tab-panel-0')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it.each([
+    ['to the right turns to the next page', 150, 'دسته ها'],
+    ['a short way springs back', 30, 'خانه'],
+    ['to the left on the first page stays', -150, 'خانه'],
+  ])('a swipe %s', (_case, dx, expected) => {
+    render(<MainIndex />);
+    const track = document.querySelector('.main-pages-track')!;
+    const at = { pointerId: 1, pointerType: 'touch', isPrimary: true, clientY: 300 };
+    // A slow finger: a second between events, so only the distance counts.
+    const now = vi.spyOn(performance, 'now');
+    now.mockReturnValue(0);
+    fireEvent.pointerDown(track, { ...at, clientX: 100 });
+    now.mockReturnValue(1000);
+    fireEvent.pointerMove(track, { ...at, clientX: 100 + dx / 2 });
+    now.mockReturnValue(2000);
+    fireEvent.pointerUp(track, { ...at, clientX: 100 + dx });
+    now.mockRestore();
+    expect(selectedTab()).toEqual([expected]);
+  });
+});
+
+describe('profile tab', () => {
+  it('shows the sign-in while signed out and the signed-in user at once after sign-in', async () => {
+    render(<MainIndex />);
+    fireEvent.click(screen.getByRole('tab', { name: 'پروفایل' }));
+    const panel = () => screen.getByRole('tabpanel', { name: 'پروفایل' });
+    expect(within(panel()).getByRole('button', { name: 'ثبت نام / ورود' })).toBeTruthy();
+    await act(() => {
+      UserController.user.value = User.fromJson(userJson());
+    });
+    expect(within(panel()).getByText('مریم احمدی')).toBeTruthy();
+    expect(within(panel()).getByRole('button', { name: 'خروج از حساب کاربری' })).toBeTruthy();
+    await act(() => {
+      seams.profile = () => <p>پروفایل کامل</p>;
+      UserController.user.value = User.fromJson(userJson({ fname: 'سارا' }));
+    });
+    expect(within(panel()).getByText('پروفایل کامل')).toBeTruthy();
+  });
+});
+
+describe('city chooser', () => {
+  it('reads all cities, the one city, or how many', () => {
+    expect(cityLabel()).toBe('همه شهر ها');
+    UserController.userCities.set(8, userCity(8, 301, 'تهران'));
+    UserController.userCitiesShow.set(301, userCity(8, 301, 'تهران'));
+    expect(cityLabel()).toBe('تهران');
+    UserController.userCitiesShow.set(302, userCity(8, 302, 'شمیرانات'));
+    UserController.userCitiesShow.set(501, userCity(9, 501, 'کرج'));
+    expect(cityLabel()).toBe('3 شهر');
+  });
+
+  it('opens the service cities when they are in place', () => {
+    const opened = vi.fn(() => ({ kind: 'page' as const, render: () => null }));
+    seams.cityList = opened;
+    render(<MainIndex />);
+    fireEvent.click(screen.getByRole('button', { name: /همه شهر ها/ }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    seams.cityList = undefined;
+  });
+});

@@ -1,0 +1,232 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainController } from '../../../Logic/Controllers/main-controller';
+import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import type { JsonObject } from '../../../Logic/Helpers/json-reader';
+import { Category } from '../../../Logic/Models/category';
+import { categoryJson, providerJson, serviceJson, tagJson } from '../../../Logic/Models/json-factories';
+import { Service } from '../../../Logic/Models/service';
+import { Tag } from '../../../Logic/Models/tag';
+import { UserCity } from '../../../Logic/Models/user-city';
+import { navigator } from '../../../platform/navigator';
+import { setScreenSizeForTest } from '../../../platform/screen';
+import { seams } from '../seams';
+import { Home } from './home';
+
+// The carousel itself needs a real layout; here only its slides matter.
+vi.mock('embla-carousel', () => ({
+  default: () => ({
+    on: () => undefined,
+    selectedScrollSnap: () => 0,
+    scrollNext: () => undefined,
+    destroy: () => undefined,
+  }),
+}));
+
+function storeServices(...services: JsonObject[]): void {
+  for (const json of services) {
+    const s = Service.fromJson(json);
+    ServiceController.services.set(s.id!, s);
+  }
+}
+
+function tag(type: number, overrides: JsonObject = {}): Tag {
+  return Tag.fromJson(tagJson({ type, ...overrides }));
+}
+
+function serviceMember(id: number, overrides: JsonObject = {}): JsonObject {
+  return { service: serviceJson({ id, title: `خدمت ${id}`, ...overrides }) };
+}
+
+function stripTitles(section: HTMLElement): string[] {
+  return within(section)
+    .queryAllByRole('button')
+    .filter((b) => b.textContent !== 'مشاهده همه')
+    .map((b) => b.textContent ?? '');
+}
+
+function strip(title: string): HTMLElement {
+  return screen.getByRole('region', { name: title });
+}
+
+function chooseCityIn(province: number): void {
+  const city = new UserCity();
+  city.province_id = province;
+  UserController.userCities.set(province, city);
+}
+
+beforeEach(() => {
+  setScreenSizeForTest(390, 844);
+  ServiceController.services.clear();
+  ServiceController.categories.clear();
+  ServiceController.sliderTags.clear();
+  ServiceController.providerTags.clear();
+  MainController.tagProviders.clear();
+  MainController.mainSlider.clear();
+  UserController.userCities.clear();
+  navigator.replaceAll({ kind: 'page', name: 'main', render: () => <Home /> });
+});
+
+afterEach(() => {
+  delete seams.providerIndex;
+  vi.restoreAllMocks();
+});
+
+describe('Home', () => {
+  it('rows only the top-level categories, also when a parent id names no category', () => {
+    for (const json of [
+      categoryJson({ id: 1, title: 'نظافت' }),
+      categoryJson({ id: 2, title: 'تعمیرات' }),
+      categoryJson({ id: 3, title: 'فرش', category_id: 1 }),
+      categoryJson({ id: 4, title: 'یتیم', category_id: 99 }),
+    ]) {
+      const c = Category.fromJson(json);
+      ServiceController.categories.set(c.id!, c);
+    }
+    render(<Home />);
+    expect(screen.getByRole('button', { name: 'نظافت' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تعمیرات' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'فرش' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'یتیم' })).toBeNull();
+  });
+
+  it('opens a category list and starts loading its services', () => {
+    const c = Category.fromJson(categoryJson({ id: 5, title: 'باغبانی' }));
+    ServiceController.categories.set(5, c);
+    const load = vi.spyOn(ServiceController, 'getCategoryServices').mockResolvedValue();
+    render(<Home />);
+    fireEvent.click(screen.getByRole('button', { name: 'باغبانی' }));
+    expect(load).toHaveBeenCalledWith(5);
+    expect(navigator.top?.name).toBe('SubList');
+  });
+
+  it('keeps the banner area at a quarter of the screen height when there are no banners', () => {
+    render(<Home />);
+    const carousel = document.querySelector<HTMLElement>('.main-slider')!;
+    expect(carousel.style.height).toBe('211px');
+    expect(carousel.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('follows start-up data that arrives after the home screen is shown', async () => {
+    render(<Home />);
+    expect(screen.queryByRole('region', { name: 'پرطرفدار' })).toBeNull();
+    ServiceController.sliderTags.assign([tag(2, { services: [serviceMember(1)] })]);
+    expect(await screen.findByRole('region', { name: 'پرطرفدار' })).toBeTruthy();
+  });
+});
+
+describe('SliderTypes', () => {
+  it('a type 1 strip of twelve services shows the first nine in store order, not by order index', () => {
+    storeServices(
+      ...Array.from({ length: 12 }, (_, i) =>
+        serviceJson({ id: i + 1, title: `خدمت ${i + 1}`, order_index: i }),
+      ),
+    );
+    const t = Tag.fromJson(tagJson({ type: 1 }));
+    t.serviceIds = Array.from({ length: 12 }, (_, i) => 12 - i);
+    ServiceController.sliderTags.assign([t]);
+    render(<Home />);
+    expect(stripTitles(strip('پرطرفدار'))).toEqual(Array.from({ length: 9 }, (_, i) => `خدمت ${i + 1}`));
+  });
+
+  it.each([
+    [1, 9],
+    [2, 5],
+    [3, 4],
+  ])('a type %i strip shows at most %i services', (type, limit) => {
+    ServiceController.sliderTags.assign([
+      tag(type, { services: Array.from({ length: 12 }, (_, i) => serviceMember(i + 1)) }),
+    ]);
+    render(<Home />);
+    expect(stripTitles(strip('پرطرفدار'))).toHaveLength(limit);
+  });
+
+  it('leaves out services offered outside the chosen provinces, and shows all with no city chosen', async () => {
+    ServiceController.sliderTags.assign([
+      tag(2, {
+        services: [
+          serviceMember(1, { province_ids: [8] }),
+          serviceMember(2, { province_ids: [9], type: 1, type_place: 1 }),
+        ],
+      }),
+    ]);
+    render(<Home />);
+    expect(stripTitles(strip('پرطرفدار'))).toEqual(['خدمت 1', 'خدمت 2']);
+    await act(() => chooseCityIn(8));
+    expect(stripTitles(strip('پرطرفدار'))).toEqual(['خدمت 1']);
+  });
+
+  it('a tag of another type shows its title row and the button only', () => {
+    ServiceController.sliderTags.assign([tag(5, { title: 'ویژه', services: [serviceMember(1)] })]);
+    render(<Home />);
+    const section = strip('ویژه');
+    expect(
+      within(section)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['مشاهده همه']);
+  });
+
+  it('"مشاهده همه" opens the tag list in its provider form', () => {
+    ServiceController.providerTags.assign([tag(4, { title: 'متخصصان برتر' })]);
+    render(<Home />);
+    fireEvent.click(within(strip('متخصصان برتر')).getByRole('button', { name: 'مشاهده همه' }));
+    expect(navigator.top?.name).toBe('SubList');
+  });
+
+  it('a provider strip keeps providers of the chosen provinces, without a limit', () => {
+    const providers = Array.from({ length: 12 }, (_, i) => ({
+      provider: providerJson({
+        id: 100 + i,
+        fname: `متخصص${i}`,
+        lname: 'نمونه',
+        province_id: i === 0 ? 9 : 8,
+      }),
+    }));
+    ServiceController.providerTags.assign([tag(4, { title: 'متخصصان', providers })]);
+    chooseCityIn(8);
+    render(<Home />);
+    expect(stripTitles(strip('متخصصان'))).toHaveLength(11);
+  });
+
+  it('a provider card without a rate shows a blank, the comment count in parentheses and the star', () => {
+    const comments = [1, 2, 3].map((id) => ({ id, value: 5 }));
+    ServiceController.providerTags.assign([
+      tag(4, {
+        title: 'متخصصان',
+        providers: [
+          {
+            provider: providerJson({
+              id: 100,
+              rate: null,
+              comments,
+              skill: null,
+              fname: 'سارا',
+              lname: null,
+            }),
+          },
+        ],
+      }),
+    ]);
+    const open = vi.fn(() => ({ kind: 'page' as const, name: 'ProviderIndex', render: () => 'profile' }));
+    seams.providerIndex = open;
+    render(<Home />);
+    const card = within(strip('متخصصان')).getByRole('button', { name: /سارا/ });
+    expect(card.querySelector('.provider-card-name')?.textContent).toBe('سارا ');
+    expect(card.querySelector('.provider-card-rate')?.textContent).toBe(' (3)');
+    expect(card.querySelector('.provider-card-rate .img-tinted')).not.toBeNull();
+    fireEvent.click(card);
+    expect(open).toHaveBeenCalledWith(100, false);
+    expect(navigator.top?.name).toBe('ProviderIndex');
+  });
+
+  it('a service card starts loading the related services and opens the service page', () => {
+    const related = vi.spyOn(ServiceController, 'getRelatedServices').mockResolvedValue();
+    ServiceController.sliderTags.assign([tag(3, { services: [serviceMember(7)] })]);
+    render(<Home />);
+    fireEvent.click(within(strip('پرطرفدار')).getByRole('button', { name: 'خدمت 7' }));
+    expect(related).toHaveBeenCalledWith(7);
+    expect(navigator.top?.name).toBe('ServiceIndex');
+  });
+});

@@ -2,6 +2,11 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyError } from 'fastify';
+import { registerAddresses } from './account/addresses.ts';
+import { registerCities } from './account/cities.ts';
+import { registerFavorites } from './account/favorites.ts';
+import { registerProfile } from './account/profile.ts';
+import { registerSignIn } from './account/sign-in.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerClient } from './client/client-routes.ts';
 import type { ServerContext } from './context.ts';
@@ -125,6 +130,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   await registerStorage(app, ctx);
   registerCatalogue(app, ctx);
+  registerSignIn(app, ctx);
+  registerProfile(app, ctx);
+  registerAddresses(app, ctx);
+  registerCities(app, ctx);
+  registerFavorites(app, ctx);
   const client = await registerClient(app, ctx, opts.clientDir, realtime.port);
   app.setNotFoundHandler((request, reply) => {
     if (client.fallback(request, reply)) return;

@@ -40,3 +40,12 @@ describe('navigation stack', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/x']);
   });
 });
+
+describe('replacing under a snack message', () => {
+  it('replaces the page, not the snack message floating over it', () => {
+    navigator.replaceAll(page('splash'));
+    void navigator.push({ kind: 'snack', render: () => 's' });
+    void navigator.replace(page('main'));
+    expect(navigator.stack.map((e) => e.name ?? e.kind)).toEqual(['main', 'snack']);
+  });
+});

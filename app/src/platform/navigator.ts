@@ -136,11 +136,20 @@ export const navigator = {
     }
   },
 
+  /** Replaces the top entry (snack messages stay where they float, as with a pop). */
   replace(spec: RouteSpec): Promise<unknown> {
     const list = entries.peek();
     const entry = create(spec);
-    const top = list[list.length - 1];
-    commit([...list.slice(0, -1), entry], top ? [top] : []);
+    const i = topPoppable(list);
+    if (i < 0) {
+      commit([...list, entry], []);
+      return entry.done;
+    }
+    const top = list[i]!;
+    commit(
+      list.map((e) => (e === top ? entry : e)),
+      [top],
+    );
     return entry.done;
   },
 

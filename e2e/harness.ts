@@ -91,5 +91,7 @@ export async function newPage(app: TestApp, size: Width): Promise<{ context: Bro
 
 /** Saves a screenshot under e2e/.artifacts for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
+  // Let page transitions settle so the picture shows the screen as a person sees it.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }

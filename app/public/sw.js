@@ -2,14 +2,30 @@
 // (and then shows its own connection-error page), and hosts system notifications.
 const CACHE = 'tinava-shell-v1';
 
+// The connection-error page is only ever shown offline, so its picture must be cached ahead.
+const OFFLINE_ASSETS = ['/assets/images/connectionerror.svg'];
+
 async function precache() {
   const cache = await caches.open(CACHE);
   const response = await fetch('/', { cache: 'no-store' });
   if (!response.ok) return;
   const html = await response.clone().text();
   await cache.put('/', response);
-  const urls = [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]);
-  await Promise.all(urls.map((url) => cache.add(url).catch(() => undefined)));
+  const urls = new Set([...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]));
+  for (const url of OFFLINE_ASSETS) urls.add(url);
+  await Promise.all(
+    [...urls].map(async (url) => {
+      const asset = await fetch(url).catch(() => null);
+      if (!asset?.ok) return;
+      if (url.endsWith('.css')) {
+        // Fonts and pictures named by the stylesheet.
+        const css = await asset.clone().text();
+        for (const m of css.matchAll(/url\(["']?(\/[^"')]+)["']?\)/g))
+          await cache.add(m[1]).catch(() => undefined);
+      }
+      await cache.put(url, asset);
+    }),
+  );
 }
 
 self.addEventListener('install', (event) => {

@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'جستجو در خدمات و سرویس ها ...' });
+const results = (page: Page) => page.locator('.layer-page:not(.layer-covered) .service-item');
+const titles = (page: Page) => page.locator('.layer-page:not(.layer-covered) .service-item-title');
+
+async function openSearchTab(page: Page): Promise<void> {
+  await page.goto(app.url);
+  await page.getByRole('tab', { name: 'جستجو' }).first().click();
+  await searchField(page).waitFor();
+  // The tab slides in; taps land where a person sees things once it rests.
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
+}
+
+/** Types as a person does, one key at a time, each key sending its own search. */
+async function typeSlowly(page: Page, text: string): Promise<void> {
+  await searchField(page).click();
+  await searchField(page).press('End');
+  await page.keyboard.type(text, { delay: 40 });
+}
+
+describe.each(widths)('search at $name width', (size) => {
+  it('a word with a category chip and a tag from the filter sheet lists the matching services', async () => {
+    const { context, page } = await newPage(app, size);
+    await openSearchTab(page);
+    // Before any search the tab lists the start-up services.
+    await expect.poll(() => results(page).count()).toBeGreaterThan(3);
+    await snap(page, `search-start-${size.name}`);
+
+    await page.getByRole('button', { name: 'تعمیر لوازم خانگی', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: 'تعمیر لوازم خانگی', exact: true }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+
+    await page.getByRole('button', { name: 'فیلتر ها' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('فیلتر ها').waitFor();
+    await sheet.getByRole('checkbox', { name: 'متخصصین برتر' }).check();
+    await snap(page, `search-filter-${size.name}`);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    // The chosen tag shows as a chip; choosing sends nothing until the text changes.
+    await page.getByRole('button', { name: 'حذف متخصصین برتر' }).waitFor();
+
+    await typeSlowly(page, 'تعمیر');
+    await expect.poll(() => titles(page).allTextContents()).toEqual(['تعمیر یخچال و فریزر']);
+    await snap(page, `search-results-${size.name}`);
+    await context.close();
+  });
+
+  it('a word that matches nothing shows the empty state', async () => {
+    const { context, page } = await newPage(app, size);
+    await openSearchTab(page);
+    await typeSlowly(page, 'زرافه');
+    await page.getByText('لیست خالی میباشد !').waitFor();
+    expect(await results(page).count()).toBe(0);
+    await snap(page, `search-empty-${size.name}`);
+    await context.close();
+  });
+
+  it('typing stays responsive while the replies overlap, and the reply that arrives last wins', async () => {
+    const { context, page } = await newPage(app, size);
+    await openSearchTab(page);
+    // The reply to the shorter text is held back, so it arrives after the longer text's reply.
+    let held = false;
+    await page.route('**/api/v1/service/list', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!held && /name="q"\r\n\r\n ?نظافت\r\n/.test(body)) {
+        held = true;
+        await new Promise((r) => setTimeout(r, 1500));
+      }
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await typeSlowly(page, 'نظافت منزل');
+    expect(await searchField(page).inputValue()).toBe(' نظافت منزل');
+
+    const shorterTextTitles = await page.evaluate(async () => {
+      const form = new FormData();
+      for (const [k, v] of [
+        ['categoryId', '0'],
+        ['q', 'نظافت'],
+        ['tag', ''],
+      ])
+        form.append(k, v!);
+      const reply = await fetch('/api/v1/service/list', { method: 'POST', body: form });
+      return ((await reply.json()) as { data: { title: string }[] }).data.map((s) => s.title);
+    });
+    const longerTextTitles = await page.evaluate(async () => {
+      const form = new FormData();
+      for (const [k, v] of [
+        ['categoryId', '0'],
+        ['q', 'نظافت منزل'],
+        ['tag', ''],
+      ])
+        form.append(k, v!);
+      const reply = await fetch('/api/v1/service/list', { method: 'POST', body: form });
+      return ((await reply.json()) as { data: { title: string }[] }).data.map((s) => s.title);
+    });
+    expect(shorterTextTitles.length).toBeGreaterThan(longerTextTitles.length);
+    // Shown: the held-back reply's list, longer than the other one's.
+    await expect
+      .poll(
+        async () => {
+          const shown = await titles(page).allTextContents();
+          return shown.length > longerTextTitles.length && shown.every((t, i) => t === shorterTextTitles[i]);
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
+
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    expect(longTasks.filter((d) => d > 50)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+
+let app: TestApp;
+
+interface ServiceJson {
+  id: number;
+  title: string;
+  price: string | null;
+  type: number | null;
+  negotiable: number | null;
+}
+
+interface StartUpAnswer {
+  main_info: { categories: { id: number; title: string; category_id: number | null; has_sub: boolean }[] };
+  tag_info: { slider_tag: { title: string }[]; tags: { title: string }[] };
+}
+
+let startUp: StartUpAnswer;
+
+beforeAll(async () => {
+  app = await startApp();
+  startUp = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as StartUpAnswer;
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The price line as a person reads it. */
+function priceLine(s: ServiceJson): RegExp {
+  if (s.price === '0') return /^بدون هزینه$/;
+  if (s.type === 1 && s.negotiable === 1) return /^قیمت\s+توافقی$/;
+  const amount = Number(s.price).toLocaleString('en-US');
+  return new RegExp(`^قیمت\\s+${amount}\\s+تومان$`);
+}
+
+/** Tasks of 50 ms or more since the start-up answer arrived, as the browser reported them. */
+async function longTasksAfterStartUp(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/api/v1/getFullInfo')) as PerformanceResourceTiming | undefined;
+    if (!answer) throw new Error('no start-up answer was timed');
+    const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
+    return tasks.filter((t) => t.start + t.duration > answer.responseEnd).map((t) => Math.round(t.duration));
+  });
+}
+
+/** Scrolls the home tab with the mouse wheel until `title` is on screen. */
+async function scrollHomeTo(page: Page, title: string, viewportHeight: number): Promise<void> {
+  const heading = page.getByRole('heading', { name: title });
+  const box = (await page.getByRole('tab', { name: 'خانه' }).first().boundingBox())!;
+  await page.mouse.move(box.x, viewportHeight / 2);
+  for (let i = 0; i < 40; i++) {
+    const at = await heading.boundingBox();
+    if (at && at.y >= 0 && at.y + at.height <= viewportHeight - 90) return;
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`"${title}" never came into view`);
+}
+
+describe.each(widths)('the catalogue at $name width', (size) => {
+  it('a guest scrolls the home screen, opens a category list and a service page with its price and related services', async () => {
+    const { context, page } = await newPage(app, size);
+    await context.addInitScript(() => {
+      const tasks: { start: number; duration: number }[] = [];
+      (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(app.url);
+
+    const firstStrip = startUp.tag_info.slider_tag[0]!.title;
+    const lastStrip = startUp.tag_info.tags.at(-1)!.title;
+    await page.getByRole('heading', { name: firstStrip }).waitFor();
+    // Let the carousel arrive and turn once, so its start is measured too.
+    await page.waitForTimeout(3500);
+    expect(await longTasksAfterStartUp(page)).toEqual([]);
+    await snap(page, `catalogue-home-${size.name}`);
+
+    await scrollHomeTo(page, lastStrip, size.height);
+    await snap(page, `catalogue-home-end-${size.name}`);
+    expect(await page.getByRole('button', { name: 'مشاهده همه' }).last().isVisible()).toBe(true);
+
+    // A top-level category from the row near the top of the home tab.
+    const top = startUp.main_info.categories.find((c) => c.category_id === null && c.has_sub)!;
+    const sub = startUp.main_info.categories.find((c) => c.category_id === top.id && !c.has_sub)!;
+    await page.mouse.wheel(0, -20_000);
+    await page.getByRole('button', { name: top.title, exact: true }).first().click();
+    const list = page.locator('[data-route="SubList"]').last();
+    await list.getByRole('heading', { name: top.title }).waitFor();
+    const loaded = page.waitForResponse((r) => r.url().includes('/api/v1/service/list'));
+    await list.getByRole('button', { name: sub.title }).click();
+    const services = ((await (await loaded).json()) as { data: ServiceJson[] }).data;
+    expect(services.length).toBeGreaterThan(0);
+    const subList = page.locator('[data-route="SubList"]').last();
+    await subList.getByRole('heading', { name: sub.title }).waitFor();
+    await snap(page, `catalogue-list-${size.name}`);
+
+    const chosen = services[0]!;
+    const related = page.waitForResponse((r) => r.url().includes('/api/v1/service/related'));
+    await subList.getByRole('button', { name: chosen.title }).first().click();
+    const relatedServices = ((await (await related).json()) as { data: ServiceJson[] }).data;
+    const servicePage = page.locator('[data-route="ServiceIndex"]');
+    await servicePage.getByRole('heading', { level: 1, name: chosen.title }).waitFor();
+    expect((await servicePage.locator('.service-index-price').innerText()).trim()).toMatch(priceLine(chosen));
+    expect(await servicePage.getByRole('button', { name: 'ثبت سفارش' }).isVisible()).toBe(true);
+    await snap(page, `catalogue-service-${size.name}`);
+
+    expect(relatedServices.length).toBeGreaterThan(0);
+    const relatedHeading = servicePage.getByRole('heading', { name: 'سرویس های مرتبط' });
+    await relatedHeading.scrollIntoViewIfNeeded();
+    expect(await relatedHeading.isVisible()).toBe(true);
+    for (const r of relatedServices) {
+      expect(await servicePage.getByRole('button', { name: r.title, exact: true }).count()).toBe(1);
+    }
+    await snap(page, `catalogue-service-related-${size.name}`);
+
+    // Back from the service page shows the list again.
+    await servicePage.getByRole('button', { name: 'بازگشت' }).click();
+    await subList.getByRole('heading', { name: sub.title }).waitFor();
+    await context.close();
+  });
+});

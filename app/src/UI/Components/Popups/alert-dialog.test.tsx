@@ -23,7 +23,7 @@ describe('alert dialog', () => {
   });
 
   it.each([
-    ['the close icon', () => fireEvent.click(screen.getByRole('button', { name: 'بستن' }))],
+    ['the close icon', () => fireEvent.click(screen.getByRole('button', { name: 'بستن پنجره' }))],
     ['a tap outside', () => fireEvent.click(document.querySelector('.alert-dialog-backdrop')!)],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
     ['a pop (the browser back)', () => navigator.pop()],

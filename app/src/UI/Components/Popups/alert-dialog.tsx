@@ -35,7 +35,7 @@ function AlertDialog({
       >
         <div class="alert-dialog-title">
           <h2 id={titleId}>{title ?? ''}</h2>
-          <button type="button" class="alert-dialog-close" aria-label="بستن" onClick={close}>
+          <button type="button" class="alert-dialog-close" aria-label="بستن پنجره" onClick={close}>
             <Img path="assets/images/close.svg" width={20} height={20} color="#212121" />
           </button>
         </div>

@@ -14,16 +14,6 @@ import { setScreenSizeForTest } from '../../../platform/screen';
 import { seams } from '../seams';
 import { Home } from './home';
 
-// The carousel itself needs a real layout; here only its slides matter.
-vi.mock('embla-carousel', () => ({
-  default: () => ({
-    on: () => undefined,
-    selectedScrollSnap: () => 0,
-    scrollNext: () => undefined,
-    destroy: () => undefined,
-  }),
-}));
-
 function storeServices(...services: JsonObject[]): void {
   for (const json of services) {
     const s = Service.fromJson(json);

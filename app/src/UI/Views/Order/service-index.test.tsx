@@ -22,15 +22,6 @@ import { seams } from '../seams';
 import { choiceText } from './order-button';
 import { serviceIndexRoute } from './service-index';
 
-vi.mock('embla-carousel', () => ({
-  default: () => ({
-    on: () => undefined,
-    selectedScrollSnap: () => 0,
-    scrollNext: () => undefined,
-    destroy: () => undefined,
-  }),
-}));
-
 const api = `${ServerBaseUrl}/api/v1`;
 const server = setupServer();
 const favoriteCalls: { path: string; serviceId: string }[] = [];

@@ -50,7 +50,11 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
       stopAutoplay();
       if (!autoplayMs || !api) return;
       timer = setInterval(() => {
-        if (document.visibilityState === 'visible') api?.scrollNext();
+        // A page covering this one hides it; there is nothing to move for then.
+        const shown =
+          document.visibilityState === 'visible' &&
+          root.checkVisibility?.({ visibilityProperty: true }) !== false;
+        if (shown) api?.scrollNext();
       }, autoplayMs);
     };
 

@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { mutedText, primaryColor } from '../../../Public/styles';
-import { navigator } from '../../../platform/navigator';
+import { navigator, type RouteEntry } from '../../../platform/navigator';
 import './drawer-menu.css';
 
 export interface DrawerItemProps {
@@ -15,10 +15,10 @@ export interface DrawerItemProps {
 /** How long a tapped entry shows itself chosen before the drawer closes. */
 export const drawerItemDelayMs = 300;
 
-/** Closes the drawer when it is what a pop would close (Escape may have closed it meanwhile). */
-function popDrawer(): void {
+/** The drawer when it is what a pop would close (Escape may have closed it meanwhile). */
+function openDrawer(): RouteEntry | undefined {
   const top = [...navigator.stack].reverse().find((e) => e.kind !== 'snack');
-  if (top?.kind === 'drawer') navigator.pop();
+  return top?.kind === 'drawer' ? top : undefined;
 }
 
 /** A side-menu entry: it lights up, the drawer closes, then its action runs. */
@@ -36,8 +36,12 @@ export function DrawerItem({ title, icon, onTap }: DrawerItemProps) {
         setActive((a) => !a);
         setTimeout(() => {
           pending.current = false;
-          popDrawer();
+          // The stack ends as if the drawer had been popped before the action, but the action's
+          // page goes on first: a pop and a push in one go would leave the browser's history
+          // one step short, and back would then leave the app.
+          const drawer = openDrawer();
           onTap();
+          if (drawer) navigator.remove(drawer);
         }, drawerItemDelayMs);
       }}
     >

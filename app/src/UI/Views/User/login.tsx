@@ -63,9 +63,10 @@ function LoginBody({ embedded }: LoginProps) {
       >
         {'ثبت نام  به معنای پذیرش  '}
         <button type="button" class="sign-in-link" onClick={openRules}>
-          {'قوانین '}
+          قوانین
         </button>
-        این اپلیکیشن است ..
+        {/* Outside the button: a blank at a button's end is not drawn. */}
+        {' این اپلیکیشن است ..'}
       </p>
     </>
   );

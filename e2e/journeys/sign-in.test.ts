@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const persianDigits = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+const profileTab = (page: Page) => page.getByRole('tab', { name: 'پروفایل' }).first();
+const profilePanel = (page: Page) => page.getByRole('tabpanel', { name: 'پروفایل' });
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'منوی کناری' });
+
+describe.each(widths)('sign-in at $name width', (size) => {
+  // Each width signs in a number of its own on the shared server.
+  const mobile = size.width < 600 ? '09121234567' : '09127654321';
+
+  it('signs in from the profile tab with digits typed in Persian, then signs out from the drawer', async () => {
+    const { context, page } = await newPage(app, size);
+    await page.goto(app.url);
+    await profileTab(page).click();
+    const panel = profilePanel(page);
+    await panel.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially(persianDigits(mobile));
+    expect(await panel.getByRole('textbox', { name: 'شماره موبایل' }).inputValue()).toBe(mobile);
+    await snap(page, `sign-in-embedded-${size.name}`);
+    await panel.getByRole('button', { name: 'ثبت نام / ورود' }).click();
+
+    await page.getByText('کد تایید به شماره ی').waitFor();
+    expect(await page.getByText(/ارسال مجدد کد تایید بعد از \d+ ثانیه/).isVisible()).toBe(true);
+    const code = page.getByRole('textbox', { name: 'کد تایید' });
+    await code.pressSequentially(persianDigits(SMS_CODE).slice(0, 3));
+    await snap(page, `verify-${size.name}`);
+    await code.pressSequentially(persianDigits(SMS_CODE).slice(3));
+
+    // Back on the main frame, the profile tab shows who is signed in.
+    await panel.getByText(mobile).waitFor();
+    expect(await profileTab(page).getAttribute('aria-selected')).toBe('true');
+    expect(await panel.getByRole('button', { name: 'ثبت نام / ورود' }).count()).toBe(0);
+    await snap(page, `signed-in-${size.name}`);
+
+    await page.getByRole('button', { name: 'منو' }).click();
+    await drawer(page).getByText(mobile).waitFor();
+    await snap(page, `drawer-signed-in-${size.name}`);
+    await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await drawer(page).waitFor({ state: 'detached' });
+    await panel.getByRole('button', { name: 'ثبت نام / ورود' }).waitFor();
+
+    await page.getByRole('button', { name: 'منو' }).click();
+    await drawer(page).getByRole('button', { name: 'سوالات متداول' }).waitFor();
+    expect(await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await drawer(page).waitFor({ state: 'detached' });
+
+    // The token went with the sign-out: a fresh start is a guest's.
+    await page.reload();
+    await profileTab(page).click();
+    await profilePanel(page).getByRole('button', { name: 'ثبت نام / ورود' }).waitFor();
+    await context.close();
+  });
+
+  it('a wrong code keeps the verify page with the digits in place', async () => {
+    const { context, page } = await newPage(app, size);
+    await page.goto(`${app.url}/?login`);
+    await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile.slice(1));
+    await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
+    const code = page.getByRole('textbox', { name: 'کد تایید' });
+    await code.pressSequentially('1111');
+    await page.getByText('کد تایید اشتباه است').waitFor();
+    expect(await code.inputValue()).toBe('1111');
+    await context.close();
+  });
+
+  it('?login opens the stand-alone sign-in over the main frame; back returns to it', async () => {
+    const { context, page } = await newPage(app, size);
+    await page.goto(`${app.url}/?login`);
+    await page.getByRole('heading', { name: 'ثبت نام' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'شماره موبایل' }).isVisible()).toBe(true);
+    expect(await page.getByText('قوانین').isVisible()).toBe(true);
+    await snap(page, `sign-in-standalone-${size.name}`);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('tab', { name: 'خانه' }).first().waitFor();
+    expect(await page.getByRole('heading', { name: 'ثبت نام' }).count()).toBe(0);
+    await context.close();
+  });
+});

@@ -58,6 +58,20 @@ export function onTabKeyDown(e: KeyboardEvent): void {
   requestAnimationFrame(() => list?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus());
 }
 
+/** What every tab of a main tab bar carries: its place in the bar, its page, its keys. */
+export function mainTabProps(index: number, selected: number) {
+  const active = index === selected;
+  return {
+    type: 'button',
+    role: 'tab',
+    'aria-selected': active,
+    'aria-controls': mainTabPanelId(index),
+    tabIndex: active ? 0 : -1,
+    onClick: () => mainTabController.animateTo(index),
+    onKeyDown: onTabKeyDown,
+  } as const;
+}
+
 const tabIcons = [
   { path: 'assets/images/home.svg', width: 20, height: 22 },
   { path: 'assets/images/category.svg', width: 22, height: 20 },
@@ -80,14 +94,8 @@ export function TabMenu() {
           return (
             <button
               key={label}
-              type="button"
-              role="tab"
               class={`tab-menu-tab${active ? ' selected' : ''}`}
-              aria-selected={active}
-              aria-controls={mainTabPanelId(i)}
-              tabIndex={active ? 0 : -1}
-              onClick={() => mainTabController.animateTo(i)}
-              onKeyDown={onTabKeyDown}
+              {...mainTabProps(i, selected)}
             >
               <Img path={icon.path} width={icon.width} height={icon.height} color={color} />
               <span class="tab-menu-label" style={{ color }}>

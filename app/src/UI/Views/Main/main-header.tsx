@@ -8,8 +8,7 @@ import { CustomTabIndicator } from '../../Components/Lists/custom-tab-indicator'
 import {
   mainTabController,
   mainTabLabels,
-  mainTabPanelId,
-  onTabKeyDown,
+  mainTabProps,
   showsHeaderTabs,
 } from '../../Components/Lists/tab-menu';
 import { seams } from '../seams';
@@ -38,15 +37,9 @@ function HeaderTabs() {
         return (
           <button
             key={label}
-            type="button"
-            role="tab"
             class={`main-header-tab${active ? ' selected' : ''}`}
-            aria-selected={active}
-            aria-controls={mainTabPanelId(i)}
-            tabIndex={active ? 0 : -1}
             style={{ fontSize, fontWeight, color: active ? primaryColor : mutedText }}
-            onClick={() => mainTabController.animateTo(i)}
-            onKeyDown={onTabKeyDown}
+            {...mainTabProps(i, selected)}
           >
             {label}
             {active && <CustomTabIndicator color={primaryColor} />}

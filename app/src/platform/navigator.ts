@@ -179,46 +179,60 @@ export const navigator = {
  * Browser history mirrors the stack with a single guard entry: while anything can be popped,
  * one extra history state exists; a back press consumes it, pops our top entry and pushes a
  * new guard when more is left. Programmatic pops therefore never wait for the browser.
+ * Changes are applied once per microtask, so a pop followed at once by a push (a drawer entry
+ * that opens a page) leaves history as it was; while our own `history.back()` is on its way,
+ * nothing else is written, so the two can never cross.
  */
 const history = {
   guarded: false,
-  skipNext: false,
+  backPending: false,
+  scheduled: false,
   started: false,
 
   start(): void {
     if (this.started || typeof window === 'undefined') return;
     this.started = true;
     window.addEventListener('popstate', () => {
-      if (this.skipNext) {
-        this.skipNext = false;
+      if (this.backPending) {
+        this.backPending = false;
+        this.apply();
         return;
       }
       this.guarded = false;
-      if (!navigator.pop()) this.sync();
+      if (!navigator.pop()) this.apply();
     });
   },
 
   sync(): void {
-    if (!this.started) return;
+    if (!this.started || this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.apply();
+    });
+  },
+
+  apply(): void {
+    if (this.backPending) return;
     const canPop = topPoppable(entries.peek()) > 0;
     if (canPop && !this.guarded) {
       window.history.pushState({ guard: true }, '');
       this.guarded = true;
     } else if (!canPop && this.guarded) {
       this.guarded = false;
-      this.skipNext = true;
+      this.backPending = true;
       window.history.back();
     }
   },
 
   reset(): void {
     this.guarded = false;
-    this.skipNext = false;
+    this.backPending = false;
   },
 };
 
 /** Starts mirroring the stack into browser history; called once by the shell. */
 export function listenToBrowserBack(): void {
   history.start();
-  history.sync();
+  history.apply();
 }

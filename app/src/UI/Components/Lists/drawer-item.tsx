@@ -36,12 +36,9 @@ export function DrawerItem({ title, icon, onTap }: DrawerItemProps) {
         setActive((a) => !a);
         setTimeout(() => {
           pending.current = false;
-          // The stack ends as if the drawer had been popped before the action, but the action's
-          // page goes on first: a pop and a push in one go would leave the browser's history
-          // one step short, and back would then leave the app.
           const drawer = openDrawer();
-          onTap();
           if (drawer) navigator.remove(drawer);
+          onTap();
         }, drawerItemDelayMs);
       }}
     >

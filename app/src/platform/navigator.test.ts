@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from './navigator';
+import { listenToBrowserBack, navigator } from './navigator';
 
 const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
 
@@ -47,5 +47,22 @@ describe('replacing under a snack message', () => {
     void navigator.push({ kind: 'snack', render: () => 's' });
     void navigator.replace(page('main'));
     expect(navigator.stack.map((e) => e.name ?? e.kind)).toEqual(['main', 'snack']);
+  });
+});
+
+describe('browser history', () => {
+  it('keeps one guard entry while something can be popped, also across a pop and a push in one go', async () => {
+    listenToBrowserBack();
+    navigator.replaceAll(page('root'));
+    await Promise.resolve();
+    const start = window.history.length;
+    void navigator.push(page('a'));
+    await Promise.resolve();
+    expect(window.history.length).toBe(start + 1);
+    navigator.pop();
+    void navigator.push(page('b'));
+    await Promise.resolve();
+    expect(window.history.length).toBe(start + 1);
+    expect(window.history.state).toEqual({ guard: true });
   });
 });

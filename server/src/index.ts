@@ -13,8 +13,14 @@ import type { ServerContext } from './context.ts';
 import { registerBodies } from './http/bodies.ts';
 import { ApiError, messages } from './http/errors.ts';
 import { registerStorage } from './http/storage.ts';
+import { registerPayments } from './money/payments.ts';
+import { registerPortal } from './money/portal.ts';
+import { registerDocuments } from './orders/documents.ts';
+import { registerOrderPages } from './orders/pages.ts';
+import { registerOrders } from './orders/routes.ts';
 import { startRealtime } from './realtime/realtime.ts';
 import { isSeeded, seedDatabase, writeSeedPictures } from './seed/seed.ts';
+import { registerSimulator } from './simulator/simulator.ts';
 import { openDatabase, wipeDataDir } from './store/database.ts';
 
 export interface ServerOptions {
@@ -135,6 +141,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerAddresses(app, ctx);
   registerCities(app, ctx);
   registerFavorites(app, ctx);
+  registerOrders(app, ctx);
+  registerDocuments(app, ctx);
+  registerPayments(app, ctx);
+  registerPortal(app, ctx);
+  registerOrderPages(app, ctx);
+  registerSimulator(app, ctx);
   const client = await registerClient(app, ctx, opts.clientDir, realtime.port);
   app.setNotFoundHandler((request, reply) => {
     if (client.fallback(request, reply)) return;

@@ -99,3 +99,66 @@ export function kinds(object: Record<string, unknown>, keys: string[]): Record<s
     }),
   );
 }
+
+/** One answer as the client's `Answer.toJson` writes it for each question type. */
+export function answer(
+  questionId: number,
+  type: number,
+  value: string | number | (string | number)[] | null,
+): FormMap {
+  const json: FormMap = { question_id: questionId };
+  if (type === 2 || type === 3) {
+    const list = Array.isArray(value) ? value : [];
+    json.count = list.length;
+    list.forEach((v, i) => {
+      json[`value${i}`] = v;
+    });
+    json.value = list;
+  } else {
+    json.value = Array.isArray(value) ? null : value;
+  }
+  return json;
+}
+
+export interface Listener {
+  events: Json[];
+  /** The next UserEvent payload's `data`, waiting up to two seconds. */
+  next(): Promise<Json>;
+  close(): void;
+}
+
+/** A socket.io client on the user's channel, subscribed as the app subscribes. */
+export async function listen(realtimeUrl: string, notificationToken: string): Promise<Listener> {
+  const { io } = await import('socket.io-client');
+  const socket = io(realtimeUrl, { transports: ['websocket'], forceNew: true });
+  const channel = `user-channel${notificationToken}`;
+  const events: Json[] = [];
+  const waiting: ((event: Json) => void)[] = [];
+  socket.on('UserEvent', (name: string, payload: Json) => {
+    if (name !== channel) return;
+    const next = waiting.shift();
+    if (next) next(payload.data);
+    else events.push(payload.data);
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.on('connect', () => resolve());
+    socket.on('connect_error', reject);
+  });
+  socket.emit('subscribe', { channel, auth: { headers: {} } });
+  // The join is handled in order on the server; a round trip makes sure it is in place.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return {
+    events,
+    next: () =>
+      new Promise((resolve, reject) => {
+        const held = events.shift();
+        if (held) return resolve(held);
+        const timer = setTimeout(() => reject(new Error('no UserEvent within 2 s')), 2000);
+        waiting.push((event) => {
+          clearTimeout(timer);
+          resolve(event);
+        });
+      }),
+    close: () => socket.close(),
+  };
+}

@@ -1,0 +1,179 @@
+import { type UserRow, userById } from '../account/users.ts';
+import {
+  decimalText,
+  providerJson,
+  providerRow,
+  serviceJson,
+  serviceRow,
+  typePayTitles,
+  viewScope,
+} from '../catalogue/views.ts';
+import type { ServerContext } from '../context.ts';
+import { notFound } from '../http/errors.ts';
+import { all, one } from '../store/sql.ts';
+import { jalaliLabel, parseIsoDay } from '../util/persian.ts';
+import { slotLabel, slotStart } from './schedule.ts';
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  service_id: number;
+  provider_id: number | null;
+  is_manual: number;
+  accepted_offer_id: number | null;
+  code: string;
+  state: number;
+  status_pay: number;
+  type_pay: number;
+  type_portal: string | null;
+  type_date: number;
+  date: string | null;
+  time_slot: string | null;
+  description: string | null;
+  provider_description: string | null;
+  base_price: number;
+  answers_price: number;
+  service_price: number;
+  gift_id: number | null;
+  gift_title: string | null;
+  gift_percent: number | null;
+  gift_price: number | null;
+  total_price: number;
+  duration_time: number;
+  address_id: number | null;
+  full_address: string | null;
+  lat: number | null;
+  long: number | null;
+  city_id: number | null;
+  is_rate: number;
+  rate_value: number | null;
+  rate_description: string | null;
+  /** Opens this order's invoice and meeting pages, which a browser reaches without the bearer token. */
+  invoice_token: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AdditionRow {
+  id: number;
+  order_id: number;
+  description: string;
+  amount: number;
+  status_pay: number;
+  created_by: 'user' | 'provider';
+  created_at: string;
+}
+
+export const stateTitles: Record<number, string> = {
+  1: 'در انتظار متخصص',
+  2: 'در حال انجام',
+  3: 'انجام شده',
+  4: 'لغو شده',
+};
+
+export const PROVIDER_USER_TYPE = 'App\\Models\\Provider';
+export const CUSTOMER_USER_TYPE = 'App\\Models\\User';
+
+export function orderById(ctx: ServerContext, id: number): OrderRow {
+  const order = one<OrderRow>(ctx.db, 'SELECT * FROM orders WHERE id = ?', id);
+  if (!order) throw notFound('سفارش مورد نظر یافت نشد');
+  return order;
+}
+
+/** The user's own order; someone else's is as unknown as a missing one. */
+export function ownOrder(ctx: ServerContext, user: UserRow, id: number): OrderRow {
+  const order = one<OrderRow>(ctx.db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?', id, user.id);
+  if (!order) throw notFound('سفارش مورد نظر یافت نشد');
+  return order;
+}
+
+export function additionJson(a: AdditionRow): Record<string, unknown> {
+  return { order_id: a.order_id, description: a.description, amount: a.amount, id: a.id };
+}
+
+/** The `Order` record. Members that would be null and that the client parses as records are left out. */
+export function orderJson(ctx: ServerContext, order: OrderRow): Record<string, unknown> {
+  const { db } = ctx;
+  const owner = userById(db, order.user_id);
+  const scope = viewScope(db, owner);
+  const service = serviceRow(db, order.service_id)!;
+  const provider = order.provider_id === null ? undefined : providerRow(db, order.provider_id);
+  const offer =
+    order.accepted_offer_id === null
+      ? undefined
+      : one<{ price: number; description: string | null }>(
+          db,
+          'SELECT price, description FROM offers WHERE id = ?',
+          order.accepted_offer_id,
+        );
+  const offers =
+    one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM offers WHERE order_id = ?', order.id)?.n ?? 0;
+  const additions = all<AdditionRow>(db, 'SELECT * FROM additions WHERE order_id = ? ORDER BY id', order.id);
+  const answers = all<Record<string, unknown>>(
+    db,
+    `SELECT id, order_id, question, res, type_question, price, path_image, time, question_id
+       FROM order_answers WHERE order_id = ? ORDER BY sort, id`,
+    order.id,
+  ).map((a) => ({ ...a, price: String(a.price) }));
+  const day = order.date ? parseIsoDay(order.date) : null;
+  const providerRecord = provider ? providerJson(scope, provider, order.service_id) : undefined;
+
+  const json: Record<string, unknown> = {
+    id: order.id,
+    user_id: order.user_id,
+    service_id: order.service_id,
+    provider_id: order.provider_id,
+    date: order.date,
+    time: order.time_slot ? slotStart(order.time_slot) : null,
+    type_date: order.type_date,
+    code: order.code,
+    state: order.state,
+    state_title: stateTitles[order.state] ?? null,
+    status_pay: order.status_pay,
+    total_price: String(order.total_price),
+    service_price: String(order.service_price),
+    duration_time: order.duration_time,
+    description: order.description,
+    provider_description: order.provider_description,
+    type_pay: order.type_pay,
+    type_pay_title: typePayTitles[order.type_pay] ?? null,
+    type: order.is_manual,
+    type_title: order.is_manual ? 'انتخابی' : 'فراخوان',
+    type_call: provider ? service.type_call : 0,
+    full_address: order.full_address,
+    address: order.full_address,
+    city_id: order.city_id,
+    full_date: day ? jalaliLabel(day) : null,
+    full_time: order.time_slot ? slotLabel(order.time_slot) : null,
+    count_provider: offers,
+    canceled: order.state === 4 ? 1 : 0,
+    is_rate: order.is_rate === 1,
+    rate: order.rate_value,
+    user_name: [owner.fname, owner.lname].filter(Boolean).join(' ') || owner.mobile,
+    service: serviceJson(scope, service),
+    additions: additions.map(additionJson),
+    questions: answers,
+  };
+  if (providerRecord) json.provider = providerRecord;
+  if (providerRecord && offer) {
+    json.accepted_provider = { ...providerRecord, price: String(offer.price) };
+  }
+  if (order.lat !== null && order.long !== null) json.lat_long = `${order.lat},${order.long}`;
+  if (service.type_place === 0 && provider) {
+    // Served at the provider's own place: the order shows that place on its map.
+    const city =
+      one<{ name: string }>(db, 'SELECT name FROM cities WHERE id = ?', provider.city_id)?.name ?? '';
+    json.full_address = `${provider.business_name ?? provider.show_name}، ${city}`;
+    json.address = json.full_address;
+    json.lat_long = `${decimalText(provider.lat)},${decimalText(provider.long)}`;
+  }
+  if (order.gift_percent !== null) {
+    json.gift = {
+      gift_title: order.gift_title,
+      gift_percent: order.gift_percent,
+      price: order.service_price,
+      gift_price: order.gift_price ?? 0,
+    };
+  }
+  return json;
+}

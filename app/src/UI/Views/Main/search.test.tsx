@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { tagJson } from '../../../Logic/Models/json-factories';
+import { Tag } from '../../../Logic/Models/tag';
+import { addCategory, addService, renderRoot, resetCatalogue, stackNames } from './catalogue-test-kit';
+import { Search } from './search';
+
+const field = () => screen.getByRole('textbox', { name: 'جستجو در خدمات و سرویس ها ...' });
+const resultTitles = () => [...document.querySelectorAll('.service-item-title')].map((e) => e.textContent);
+const chip = (title: string) => screen.getByRole('button', { name: title, exact: true });
+const tag = (id: number, title: string) => Tag.fromJson(tagJson({ id, title }));
+
+let search: ReturnType<typeof vi.spyOn<typeof ServiceController, 'getSearchedServices'>>;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+beforeEach(() => {
+  resetCatalogue();
+  addCategory({ id: 1, title: 'نظافت' });
+  addCategory({ id: 2, title: 'تعمیرات' });
+  addCategory({ id: 21, title: 'یخچال', category_id: 2 });
+  search = vi.spyOn(ServiceController, 'getSearchedServices').mockResolvedValue();
+});
+
+describe('Search', () => {
+  it('before any search lists the start-up services; an empty list shows the empty state', async () => {
+    addService({ id: 10, title: 'نظافت منزل' });
+    addService({ id: 11, title: 'تعمیر یخچال' });
+    ServiceController.searchedServices.assign([11, 10]);
+    renderRoot(() => <Search />);
+    expect(resultTitles()).toEqual(['تعمیر یخچال', 'نظافت منزل']);
+    await act(() => ServiceController.searchedServices.assign([]));
+    expect(resultTitles()).toEqual([]);
+    expect(screen.getByText('لیست خالی میباشد !')).toBeTruthy();
+  });
+
+  it('every change of the text searches with the whole text, and a tab built anew shows it again', async () => {
+    const view = renderRoot(() => <Search />);
+    expect((field() as HTMLInputElement).value).toBe(' ');
+    await act(() => fireEvent.input(field(), { target: { value: ' ی' } }));
+    await act(() => fireEvent.input(field(), { target: { value: ' یخ' } }));
+    expect(search.mock.calls).toEqual([[' ی'], [' یخ']]);
+    view.unmount();
+    renderRoot(() => <Search />);
+    expect((field() as HTMLInputElement).value).toBe(' یخ ');
+  });
+
+  it('shows the top-level categories as chips; a chip tapped again clears the filter, sending nothing', async () => {
+    renderRoot(() => <Search />);
+    expect(screen.queryByRole('button', { name: 'یخچال', exact: true })).toBeNull();
+    await act(() => fireEvent.click(chip('تعمیرات')));
+    expect(ServiceController.selectedCategory.peek()).toBe(2);
+    expect(chip('تعمیرات').getAttribute('aria-pressed')).toBe('true');
+    await act(() => fireEvent.click(chip('نظافت')));
+    expect(ServiceController.selectedCategory.peek()).toBe(1);
+    await act(() => fireEvent.click(chip('نظافت')));
+    expect(ServiceController.selectedCategory.peek()).toBe(0);
+    expect(chip('نظافت').getAttribute('aria-pressed')).toBe('false');
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it('a result opens the service page', async () => {
+    addService({ id: 10, title: 'نظافت منزل' });
+    ServiceController.searchedServices.assign([10]);
+    const related = vi.spyOn(ServiceController, 'getRelatedServices').mockResolvedValue();
+    renderRoot(() => <Search />);
+    await act(() => fireEvent.click(screen.getByRole('button', { name: /نظافت منزل/ })));
+    expect(related).toHaveBeenCalledWith(10);
+    expect(stackNames()).toEqual(['root', 'ServiceIndex']);
+  });
+});
+
+describe('the tag filter', () => {
+  beforeEach(() => {
+    ServiceController.searchTags.assign([tag(3, 'فوری'), tag(7, 'ارزان'), tag(9, 'آنلاین')]);
+  });
+  const selected = () => ServiceController.selectedTags.peek().map((t) => t.id);
+
+  async function openSheet() {
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'فیلتر ها' })));
+    return screen.getByRole('dialog');
+  }
+
+  it('opens with the chosen tags ticked; ticking adds a tag, unticking takes it out', async () => {
+    ServiceController.selectedTags.assign([ServiceController.searchTags.peek()[1]!]);
+    renderRoot(() => <Search />);
+    const sheet = within(await openSheet());
+    expect(sheet.getByText('فیلتر ها')).toBeTruthy();
+    const box = (name: string) => sheet.getByRole('checkbox', { name }) as HTMLInputElement;
+    expect([box('فوری').checked, box('ارزان').checked, box('آنلاین').checked]).toEqual([false, true, false]);
+    await act(() => fireEvent.click(box('آنلاین')));
+    await act(() => fireEvent.click(box('فوری')));
+    await act(() => fireEvent.click(box('ارزان')));
+    expect(selected()).toEqual([9, 3]);
+    expect([box('فوری').checked, box('ارزان').checked, box('آنلاین').checked]).toEqual([true, false, true]);
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it("shows the chosen tags as chips; a chip's clear icon removes that tag alone, sending nothing", async () => {
+    ServiceController.selectedTags.assign(ServiceController.searchTags.peek());
+    renderRoot(() => <Search />);
+    const chipTitles = () => [...document.querySelectorAll('.tag-item-title')].map((e) => e.textContent);
+    expect(chipTitles()).toEqual(['فوری', 'ارزان', 'آنلاین']);
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'حذف ارزان' })));
+    expect(chipTitles()).toEqual(['فوری', 'آنلاین']);
+    expect(selected()).toEqual([3, 9]);
+    await act(() => ServiceController.selectedTags.clear());
+    expect(document.querySelector('.search-tags')).toBeNull();
+    expect(search).not.toHaveBeenCalled();
+  });
+});

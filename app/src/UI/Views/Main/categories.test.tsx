@@ -31,7 +31,7 @@ describe('Categories', () => {
     renderRoot(() => <Categories />);
     expect(rowTitles()).toEqual(['نظافت منزل', 'تعمیرات']);
     const row = screen.getByRole('button', { name: 'نظافت منزل' });
-    await act(() => fireEvent.click(row));
+    await act(() => void fireEvent.click(row));
     expect(row.getAttribute('aria-expanded')).toBe('true');
     expect(screen.getByRole('button', { name: 'شستشوی فرش' })).toBeTruthy();
     expect(stackNames()).toEqual(['root']);
@@ -41,7 +41,7 @@ describe('Categories', () => {
   it('a leaf opens its list page while its services load', async () => {
     const load = vi.spyOn(ServiceController, 'getCategoryServices').mockResolvedValue();
     renderRoot(() => <Categories />);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'تعمیرات' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'تعمیرات' })));
     expect(load).toHaveBeenCalledWith(2);
     expect(stackNames()).toEqual(['root', 'SubList']);
   });
@@ -49,8 +49,8 @@ describe('Categories', () => {
   it('a sub-category row opens its own list page', async () => {
     const load = vi.spyOn(ServiceController, 'getCategoryServices').mockResolvedValue();
     renderRoot(() => <Categories />);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'نظافت منزل' })));
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'شستشوی فرش' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'نظافت منزل' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'شستشوی فرش' })));
     expect(load).toHaveBeenCalledWith(11);
     expect(stackNames()).toEqual(['root', 'SubList']);
   });
@@ -80,7 +80,7 @@ describe('Categories', () => {
   it('a category found by the search opens its page, which lists its sub-categories', async () => {
     renderRoot(() => <Categories />);
     await type('منزل');
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'نظافت منزل' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'نظافت منزل' })));
     expect(stackNames()).toEqual(['root', 'SubList']);
     const page = document.querySelector('[data-route="SubList"]')!;
     const titles = [...page.querySelectorAll('.category-item-title')].map((e) => e.textContent);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { tagJson } from '../../../Logic/Models/json-factories';
 import { Tag } from '../../../Logic/Models/tag';
@@ -8,10 +8,10 @@ import { Search } from './search';
 
 const field = () => screen.getByRole('textbox', { name: 'جستجو در خدمات و سرویس ها ...' });
 const resultTitles = () => [...document.querySelectorAll('.service-item-title')].map((e) => e.textContent);
-const chip = (title: string) => screen.getByRole('button', { name: title, exact: true });
+const chip = (title: string) => screen.getByRole('button', { name: title });
 const tag = (id: number, title: string) => Tag.fromJson(tagJson({ id, title }));
 
-let search: ReturnType<typeof vi.spyOn<typeof ServiceController, 'getSearchedServices'>>;
+let search: MockInstance<typeof ServiceController.getSearchedServices>;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -40,8 +40,8 @@ describe('Search', () => {
   it('every change of the text searches with the whole text, and a tab built anew shows it again', async () => {
     const view = renderRoot(() => <Search />);
     expect((field() as HTMLInputElement).value).toBe(' ');
-    await act(() => fireEvent.input(field(), { target: { value: ' ی' } }));
-    await act(() => fireEvent.input(field(), { target: { value: ' یخ' } }));
+    await act(() => void fireEvent.input(field(), { target: { value: ' ی' } }));
+    await act(() => void fireEvent.input(field(), { target: { value: ' یخ' } }));
     expect(search.mock.calls).toEqual([[' ی'], [' یخ']]);
     view.unmount();
     renderRoot(() => <Search />);
@@ -50,13 +50,13 @@ describe('Search', () => {
 
   it('shows the top-level categories as chips; a chip tapped again clears the filter, sending nothing', async () => {
     renderRoot(() => <Search />);
-    expect(screen.queryByRole('button', { name: 'یخچال', exact: true })).toBeNull();
-    await act(() => fireEvent.click(chip('تعمیرات')));
+    expect(screen.queryByRole('button', { name: 'یخچال' })).toBeNull();
+    await act(() => void fireEvent.click(chip('تعمیرات')));
     expect(ServiceController.selectedCategory.peek()).toBe(2);
     expect(chip('تعمیرات').getAttribute('aria-pressed')).toBe('true');
-    await act(() => fireEvent.click(chip('نظافت')));
+    await act(() => void fireEvent.click(chip('نظافت')));
     expect(ServiceController.selectedCategory.peek()).toBe(1);
-    await act(() => fireEvent.click(chip('نظافت')));
+    await act(() => void fireEvent.click(chip('نظافت')));
     expect(ServiceController.selectedCategory.peek()).toBe(0);
     expect(chip('نظافت').getAttribute('aria-pressed')).toBe('false');
     expect(search).not.toHaveBeenCalled();
@@ -67,7 +67,7 @@ describe('Search', () => {
     ServiceController.searchedServices.assign([10]);
     const related = vi.spyOn(ServiceController, 'getRelatedServices').mockResolvedValue();
     renderRoot(() => <Search />);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: /نظافت منزل/ })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: /نظافت منزل/ })));
     expect(related).toHaveBeenCalledWith(10);
     expect(stackNames()).toEqual(['root', 'ServiceIndex']);
   });
@@ -80,7 +80,7 @@ describe('the tag filter', () => {
   const selected = () => ServiceController.selectedTags.peek().map((t) => t.id);
 
   async function openSheet() {
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'فیلتر ها' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'فیلتر ها' })));
     return screen.getByRole('dialog');
   }
 
@@ -91,9 +91,9 @@ describe('the tag filter', () => {
     expect(sheet.getByText('فیلتر ها')).toBeTruthy();
     const box = (name: string) => sheet.getByRole('checkbox', { name }) as HTMLInputElement;
     expect([box('فوری').checked, box('ارزان').checked, box('آنلاین').checked]).toEqual([false, true, false]);
-    await act(() => fireEvent.click(box('آنلاین')));
-    await act(() => fireEvent.click(box('فوری')));
-    await act(() => fireEvent.click(box('ارزان')));
+    await act(() => void fireEvent.click(box('آنلاین')));
+    await act(() => void fireEvent.click(box('فوری')));
+    await act(() => void fireEvent.click(box('ارزان')));
     expect(selected()).toEqual([9, 3]);
     expect([box('فوری').checked, box('ارزان').checked, box('آنلاین').checked]).toEqual([true, false, true]);
     expect(search).not.toHaveBeenCalled();
@@ -104,7 +104,7 @@ describe('the tag filter', () => {
     renderRoot(() => <Search />);
     const chipTitles = () => [...document.querySelectorAll('.tag-item-title')].map((e) => e.textContent);
     expect(chipTitles()).toEqual(['فوری', 'ارزان', 'آنلاین']);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'حذف ارزان' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'حذف ارزان' })));
     expect(chipTitles()).toEqual(['فوری', 'آنلاین']);
     expect(selected()).toEqual([3, 9]);
     await act(() => ServiceController.selectedTags.clear());

@@ -22,6 +22,7 @@ import { startRealtime } from './realtime/realtime.ts';
 import { isSeeded, seedDatabase, writeSeedPictures } from './seed/seed.ts';
 import { registerSimulator } from './simulator/simulator.ts';
 import { openDatabase, wipeDataDir } from './store/database.ts';
+import { registerTiles } from './tiles/tiles.ts';
 
 export interface ServerOptions {
   host?: string;
@@ -147,6 +148,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerPortal(app, ctx);
   registerOrderPages(app, ctx);
   registerSimulator(app, ctx);
+  registerTiles(app, ctx);
   const client = await registerClient(app, ctx, opts.clientDir, realtime.port);
   app.setNotFoundHandler((request, reply) => {
     if (client.fallback(request, reply)) return;

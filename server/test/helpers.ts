@@ -122,8 +122,8 @@ export function answer(
 
 export interface Listener {
   events: Json[];
-  /** The next UserEvent payload's `data`, waiting up to two seconds. */
-  next(): Promise<Json>;
+  /** The next UserEvent payload's `data`, waiting up to `timeoutMs` (two seconds). */
+  next(timeoutMs?: number): Promise<Json>;
   close(): void;
 }
 
@@ -149,15 +149,19 @@ export async function listen(realtimeUrl: string, notificationToken: string): Pr
   await new Promise((resolve) => setTimeout(resolve, 50));
   return {
     events,
-    next: () =>
+    next: (timeoutMs = 2000) =>
       new Promise((resolve, reject) => {
         const held = events.shift();
         if (held) return resolve(held);
-        const timer = setTimeout(() => reject(new Error('no UserEvent within 2 s')), 2000);
-        waiting.push((event) => {
+        const waiter = (event: Json) => {
           clearTimeout(timer);
           resolve(event);
-        });
+        };
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(waiter), 1);
+          reject(new Error(`no UserEvent within ${timeoutMs} ms`));
+        }, timeoutMs);
+        waiting.push(waiter);
       }),
     close: () => socket.close(),
   };

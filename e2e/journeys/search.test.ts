@@ -31,6 +31,21 @@ async function typeSlowly(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text, { delay: 40 });
 }
 
+/** What the server itself lists for a text, with no category and no tag. */
+function serverTitles(page: Page, q: string): Promise<string[]> {
+  return page.evaluate(async (text) => {
+    const form = new FormData();
+    for (const [k, v] of [
+      ['categoryId', '0'],
+      ['q', text],
+      ['tag', ''],
+    ] as const)
+      form.append(k, v);
+    const reply = await fetch('/api/v1/service/list', { method: 'POST', body: form });
+    return ((await reply.json()) as { data: { title: string }[] }).data.map((s) => s.title);
+  }, q);
+}
+
 describe.each(widths)('search at $name width', (size) => {
   it('a word with a category chip and a tag from the filter sheet lists the matching services', async () => {
     const { context, page } = await newPage(app, size);
@@ -93,28 +108,8 @@ describe.each(widths)('search at $name width', (size) => {
     await typeSlowly(page, 'نظافت منزل');
     expect(await searchField(page).inputValue()).toBe(' نظافت منزل');
 
-    const shorterTextTitles = await page.evaluate(async () => {
-      const form = new FormData();
-      for (const [k, v] of [
-        ['categoryId', '0'],
-        ['q', 'نظافت'],
-        ['tag', ''],
-      ])
-        form.append(k, v!);
-      const reply = await fetch('/api/v1/service/list', { method: 'POST', body: form });
-      return ((await reply.json()) as { data: { title: string }[] }).data.map((s) => s.title);
-    });
-    const longerTextTitles = await page.evaluate(async () => {
-      const form = new FormData();
-      for (const [k, v] of [
-        ['categoryId', '0'],
-        ['q', 'نظافت منزل'],
-        ['tag', ''],
-      ])
-        form.append(k, v!);
-      const reply = await fetch('/api/v1/service/list', { method: 'POST', body: form });
-      return ((await reply.json()) as { data: { title: string }[] }).data.map((s) => s.title);
-    });
+    const shorterTextTitles = await serverTitles(page, 'نظافت');
+    const longerTextTitles = await serverTitles(page, 'نظافت منزل');
     expect(shorterTextTitles.length).toBeGreaterThan(longerTextTitles.length);
     // Shown: the held-back reply's list, longer than the other one's.
     await expect

@@ -2,6 +2,7 @@ import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { type Reply, RestApi, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
+import type { FormMap } from '../Helpers/form-encoding';
 import { FormatError, filing, JsonReader } from '../Helpers/json-reader';
 import type { Category } from '../Models/category';
 import { Service, sortByOrderIndex } from '../Models/service';
@@ -50,17 +51,17 @@ export class ServiceController {
 
   /** Shows the start-up answer's service list as the search results before any search. */
   static async getFirstSearchedServices(serviceList: unknown): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
-      const services = readServices(serviceList, 'service_list');
-      storeServices(services, ServiceController.searchedServices);
-    } catch (e) {
-      // Started without being waited for, so no reply handler is there to report it.
-      console.debug('service list not applied:', e instanceof Error ? e.message : e);
-      snackbar.showSnackbar(snackTypes.error, UNREADABLE_REPLY_MESSAGE);
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      try {
+        storeServices(readServices(serviceList, 'service_list'), (ids) =>
+          ServiceController.searchedServices.assign(ids),
+        );
+      } catch (e) {
+        // Started without being waited for, so no reply handler is there to report it.
+        console.debug('service list not applied:', e instanceof Error ? e.message : e);
+        snackbar.showSnackbar(snackTypes.error, UNREADABLE_REPLY_MESSAGE);
+      }
+    });
   }
 
   /** Fetches one service into `services`, then its related services. */
@@ -79,21 +80,12 @@ export class ServiceController {
   static async getRelatedServices(serviceId: number): Promise<void> {
     const service = ServiceController.services.peek().get(serviceId);
     if (!service || service.relatedIds.length > 0) return;
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/related`, {
-        body: { service_id: serviceId },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          const related = readServices(payload(reply!).any('data'), 'data');
-          // Replaced rather than appended: two overlapping calls for one service list it once.
-          service.relatedIds = storeServices(related);
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(() =>
+      postForServices('service/related', { service_id: serviceId }, (ids) => {
+        // Replaced rather than appended: two overlapping calls for one service list it once.
+        service.relatedIds = ids;
+      }),
+    );
   }
 
   /**
@@ -105,19 +97,16 @@ export class ServiceController {
     if (!category || category.serviceIds.length > 0) return;
     const leaf = category.hasSub === false || (category.hasSub === null && category.categories.length === 0);
     if (!leaf) return;
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/list`, { body: { categoryId } });
-      await RestApi.responseHandler(reply, {
-        printResponse: true,
-        successCallback: () => {
-          const services = readServices(payload(reply!).any('data'), 'data');
-          category.serviceIds = storeServices(services);
+    await whileLoading(() =>
+      postForServices(
+        'service/list',
+        { categoryId },
+        (ids) => {
+          category.serviceIds = ids;
         },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+        true,
+      ),
+    );
   }
 
   /**
@@ -125,20 +114,11 @@ export class ServiceController {
    * replace the results when their own reply arrives, so the reply that arrives last wins.
    */
   static async getSearchedServices(text: string): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/list`, {
-        body: searchFields(text),
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          const services = readServices(payload(reply!).any('data'), 'data');
-          storeServices(services, ServiceController.searchedServices);
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(() =>
+      postForServices('service/list', searchFields(text), (ids) =>
+        ServiceController.searchedServices.assign(ids),
+      ),
+    );
   }
 
   /** The categories whose title contains `text`, blanks ignored on both sides. */
@@ -189,15 +169,36 @@ function readServices(list: unknown, where: string): Service[] {
 }
 
 /**
- * Stores services in `services` and gives their ids, highest `orderIndex` first; with `into`,
- * those ids also become that list's content, in the same notification.
+ * Stores services in `services` and hands their ids, highest `orderIndex` first, to `apply`, all
+ * in one notification.
  */
-function storeServices(services: Service[], into?: ObservableList<number>): number[] {
-  let ids: number[] = [];
+function storeServices(services: Service[], apply: (ids: number[]) => void): void {
   batch(() => {
     for (const s of services) ServiceController.services.set(s.id!, s);
-    ids = sortByOrderIndex(services.map((s) => s.id!));
-    into?.assign(ids);
+    apply(sortByOrderIndex(services.map((s) => s.id!)));
   });
-  return ids;
+}
+
+/** Runs an operation with the app's loading flag on, clearing it on every path. */
+async function whileLoading(run: () => Promise<void>): Promise<void> {
+  AppController.isLoading.value = true;
+  try {
+    await run();
+  } finally {
+    AppController.isLoading.value = false;
+  }
+}
+
+/** Posts a request whose reply data is a list of service objects; see {@link storeServices}. */
+async function postForServices(
+  path: string,
+  body: FormMap,
+  apply: (ids: number[]) => void,
+  printResponse = false,
+): Promise<void> {
+  const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/${path}`, { body });
+  await RestApi.responseHandler(reply, {
+    printResponse,
+    successCallback: () => storeServices(readServices(payload(reply!).any('data'), 'data'), apply),
+  });
 }

@@ -55,17 +55,19 @@ export function makeOffer(
   ) {
     throw invalid('این متخصص این خدمت را ارائه نمی‌دهد');
   }
-  run(
-    ctx.db,
-    `INSERT INTO offers (order_id, provider_id, price, description, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (order_id, provider_id) DO UPDATE SET price = excluded.price, description = excluded.description`,
-    order.id,
-    provider.id,
-    price,
-    description,
-    nowText(),
-  );
-  touch(ctx, order.id);
+  ctx.db.transaction(() => {
+    run(
+      ctx.db,
+      `INSERT INTO offers (order_id, provider_id, price, description, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (order_id, provider_id) DO UPDATE SET price = excluded.price, description = excluded.description`,
+      order.id,
+      provider.id,
+      price,
+      description,
+      nowText(),
+    );
+    touch(ctx, order.id);
+  })();
 }
 
 /**
@@ -113,8 +115,7 @@ export function startOrder(ctx: ServerContext, order: OrderRow, providerId: numb
   if (order.provider_id !== null) {
     if (providerId !== null && providerId !== order.provider_id)
       throw invalid('این سفارش به متخصص دیگری سپرده شده است');
-    run(ctx.db, 'UPDATE orders SET state = ? WHERE id = ?', State.doing, order.id);
-    touch(ctx, order.id);
+    run(ctx.db, 'UPDATE orders SET state = ?, updated_at = ? WHERE id = ?', State.doing, nowText(), order.id);
     return providerRow(ctx.db, order.provider_id)!;
   }
   let chosen = providerId;
@@ -247,17 +248,19 @@ export function addAddition(
   amount: number,
 ): AdditionRow {
   refuse(order, [State.doing], 'درخواست اضافه فقط برای سفارش در حال انجام ثبت می‌شود');
-  const created = run(
-    ctx.db,
-    'INSERT INTO additions (order_id, description, amount, status_pay, created_by, created_at) VALUES (?, ?, ?, 0, ?, ?)',
-    order.id,
-    description,
-    amount,
-    by,
-    nowText(),
-  );
-  touch(ctx, order.id);
-  return one<AdditionRow>(ctx.db, 'SELECT * FROM additions WHERE id = ?', created.lastInsertRowid)!;
+  return ctx.db.transaction(() => {
+    const created = run(
+      ctx.db,
+      'INSERT INTO additions (order_id, description, amount, status_pay, created_by, created_at) VALUES (?, ?, ?, 0, ?, ?)',
+      order.id,
+      description,
+      amount,
+      by,
+      nowText(),
+    );
+    touch(ctx, order.id);
+    return one<AdditionRow>(ctx.db, 'SELECT * FROM additions WHERE id = ?', created.lastInsertRowid)!;
+  })();
 }
 
 export function assertDocumentsOpen(order: OrderRow): void {

@@ -53,9 +53,22 @@ const motifPaths: Record<Motif, string> = {
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`;
 
-/** A 64 by 64 icon in the brand colour; the client tints it anyway. */
+/**
+ * An icon the client tints through a CSS mask, where only transparency counts: the white details
+ * of a motif are cut out as holes, and the rest is filled in the brand colour.
+ */
+function maskedIcon(paths: string): string {
+  const holes = paths.replaceAll('fill="#fff"', 'fill="#000"').replaceAll('stroke="#fff"', 'stroke="#000"');
+  return svg(
+    64,
+    64,
+    `<defs><mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="64" height="64"><g fill="#fff">${holes}</g></mask></defs>` +
+      '<rect width="64" height="64" fill="#283891" mask="url(#m)"/>',
+  );
+}
+
 export function categoryIcon(motif: Motif): string {
-  return svg(64, 64, `<g fill="#283891">${motifPaths[motif]}</g>`);
+  return maskedIcon(motifPaths[motif]);
 }
 
 export interface Palette {
@@ -122,24 +135,27 @@ export function avatar(variant: number, scarf: boolean): string {
   );
 }
 
-/** A 1200 by 400 banner with a wave, coloured blocks and two motifs. */
+/**
+ * A 900 by 500 banner. The carousel crops it to its own proportions (about 3:2 on a phone, 2:1 on a
+ * wide screen), so everything that matters sits in the middle four fifths.
+ */
 export function sliderImage(variant: number, motifs: [Motif, Motif]): string {
   const palette = palettes[(variant * 3 + 1) % palettes.length];
   const id = `s${variant}`;
   return svg(
-    1200,
-    400,
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#283891"/><stop offset="1" stop-color="${palette.accent}"/></linearGradient></defs>` +
-      `<rect width="1200" height="400" fill="url(#${id})"/>` +
-      `<path d="M0 300C200 240 400 360 600 300S1000 240 1200 300V400H0z" fill="${palette.to}" opacity=".55"/>` +
-      `<path d="M0 340C250 300 450 390 700 340S1050 300 1200 350V400H0z" fill="${palette.from}" opacity=".7"/>` +
-      `<circle cx="900" cy="170" r="120" fill="#fff" opacity=".95"/>` +
-      `<g transform="translate(820 90) scale(2.5)" fill="${palette.accent}">${motifPaths[motifs[0]]}</g>` +
-      `<circle cx="1090" cy="90" r="60" fill="#fff" opacity=".85"/>` +
-      `<g transform="translate(1058 58) scale(1)" fill="#283891">${motifPaths[motifs[1]]}</g>` +
-      `<rect x="120" y="120" width="420" height="34" rx="17" fill="#fff" opacity=".95"/>` +
-      `<rect x="120" y="180" width="300" height="22" rx="11" fill="#fff" opacity=".7"/>` +
-      `<rect x="120" y="222" width="180" height="44" rx="22" fill="${palette.to}"/>`,
+    900,
+    500,
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#283891"/><stop offset="1" stop-color="${palette.accent}"/></linearGradient></defs>` +
+      `<rect width="900" height="500" fill="url(#${id})"/>` +
+      `<path d="M0 380C150 330 300 430 450 380S750 330 900 380V500H0z" fill="${palette.to}" opacity=".55"/>` +
+      `<path d="M0 420C190 390 340 470 520 420S790 390 900 430V500H0z" fill="${palette.from}" opacity=".75"/>` +
+      `<circle cx="300" cy="220" r="125" fill="#fff" opacity=".95"/>` +
+      `<g transform="translate(220 140) scale(2.5)" fill="${palette.accent}">${motifPaths[motifs[0]]}</g>` +
+      `<circle cx="420" cy="110" r="48" fill="#fff" opacity=".85"/>` +
+      `<g transform="translate(394 84) scale(0.8125)" fill="#283891">${motifPaths[motifs[1]]}</g>` +
+      `<rect x="480" y="170" width="260" height="30" rx="15" fill="#fff" opacity=".95"/>` +
+      `<rect x="520" y="222" width="220" height="20" rx="10" fill="#fff" opacity=".7"/>` +
+      `<rect x="600" y="268" width="140" height="40" rx="20" fill="${palette.to}"/>`,
   );
 }
 
@@ -154,7 +170,7 @@ const linkIconPaths: Record<LinkIcon, string> = {
 };
 
 export function linkIcon(kind: LinkIcon): string {
-  return svg(64, 64, `<g fill="#283891">${linkIconPaths[kind]}</g>`);
+  return maskedIcon(linkIconPaths[kind]);
 }
 
 /** A 400 by 200 work sample: a room with furniture in the provider's colours. */

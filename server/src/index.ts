@@ -77,7 +77,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const storageDir = join(dataDir, 'storage');
   writeSeedPictures(storageDir);
 
-  const realtime = await startRealtime(db, host, opts.realtimePort ?? 6001, log);
+  let realtime: Awaited<ReturnType<typeof startRealtime>>;
+  try {
+    realtime = await startRealtime(db, host, opts.realtimePort ?? 6001, log);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const timers = new Set<NodeJS.Timeout>();
   const ctx: ServerContext = {
     db,

@@ -727,3 +727,20 @@ describe('the rules of each state', () => {
     ).toBe(422);
   });
 });
+
+describe('a payment link that outlives its price', () => {
+  it('credits the wallet when the order’s price changed before the portal was paid', async () => {
+    const { token } = await customer(9130000050);
+    const order = (await server.post('/api/v1/order/store', { service_id: 33, type_pay: 0 }, token)).body
+      .data;
+    const link = (
+      await server.post('/api/v1/payment/order', { order_id: order.id, type: 0, addition_id: 0 }, token)
+    ).body.data.pay_link;
+    await server.dev(`/dev/api/orders/${order.id}/offer`, { provider_id: 9, price: 120000 });
+    await server.post('/api/v1/order/acceptProvider', { order_id: order.id, provider_id: 9 }, token);
+    await fetch(`${server.url}${link}/pay`, { method: 'POST' });
+    const after = (await server.post('/api/v1/order/get', { order_id: order.id }, token)).body.data;
+    expect(after).toMatchObject({ status_pay: 0, total_price: '120000' });
+    expect((await server.get('/api/v1/user/getUser', token)).body.data.wallet_total).toBe(150000);
+  });
+});

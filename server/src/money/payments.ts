@@ -98,7 +98,9 @@ export function settlePayment(ctx: ServerContext, payment: PaymentRow): void {
           ? one<AdditionRow>(db, 'SELECT * FROM additions WHERE id = ?', payment.addition_id)
           : undefined;
       const alreadyPaid = payment.purpose === 'order' ? order.status_pay === 1 : addition?.status_pay === 1;
-      if (alreadyPaid || order.state === State.cancelled) {
+      // The price may have changed since the link was made (an offer accepted meanwhile).
+      const stale = payment.purpose === 'order' && payment.amount !== order.total_price;
+      if (alreadyPaid || stale || order.state === State.cancelled) {
         redirected = true;
         addToWallet(
           ctx,
@@ -136,7 +138,7 @@ export function settlePayment(ctx: ServerContext, payment: PaymentRow): void {
     is_show_alert: '1',
     status: 'success',
     message: redirected
-      ? `پرداخت ${toman(payment.amount)} انجام شد و چون ${purpose} پیش‌تر تسویه یا لغو شده بود، به کیف پول شما واریز شد`
+      ? `پرداخت ${toman(payment.amount)} انجام شد و چون مبلغ ${purpose} تغییر کرده یا پیش‌تر تسویه یا لغو شده بود، به کیف پول شما واریز شد`
       : `پرداخت ${purpose} به مبلغ ${toman(payment.amount)} با موفقیت انجام شد`,
   });
   if (payment.order_id !== null) {

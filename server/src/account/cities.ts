@@ -6,7 +6,8 @@ import { nowText } from '../store/database.ts';
 import { all, run } from '../store/sql.ts';
 import { checkedPlace } from './places.ts';
 
-function userCities(ctx: ServerContext, userId: number) {
+/** The user's service cities as `{province_id, city_id}`, in the order they were added. */
+export function userCities(ctx: ServerContext, userId: number) {
   return all(
     ctx.db,
     'SELECT province_id, city_id FROM user_cities WHERE user_id = ? ORDER BY created_at, city_id',

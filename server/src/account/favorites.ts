@@ -6,6 +6,7 @@ import { userRoute } from '../http/api.ts';
 import { notFound, ok } from '../http/errors.ts';
 import { nowText } from '../store/database.ts';
 import { all, run } from '../store/sql.ts';
+import type { UserRow } from './users.ts';
 
 export function registerFavorites(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -34,14 +35,17 @@ export function registerFavorites(app: FastifyInstance, ctx: ServerContext): voi
     return ok(null, 'از علاقه‌مندی‌ها حذف شد');
   });
 
-  userRoute(app, ctx, 'GET', 'user/getListFavorite', ({ user }) => {
-    const scope = viewScope(db, user);
-    const services = all<ServiceRow>(
-      db,
-      `SELECT services.* FROM favorites JOIN services ON services.id = favorites.service_id
-        WHERE favorites.user_id = ? ORDER BY favorites.created_at, services.id`,
-      user.id,
-    );
-    return ok(services.map((s) => ({ service: serviceJson(scope, s) })));
-  });
+  userRoute(app, ctx, 'GET', 'user/getListFavorite', ({ user }) => ok(favoriteServices(ctx, user)));
+}
+
+/** The user's favourites as `{service}` objects, oldest first. */
+export function favoriteServices(ctx: ServerContext, user: UserRow): { service: Record<string, unknown> }[] {
+  const scope = viewScope(ctx.db, user);
+  const services = all<ServiceRow>(
+    ctx.db,
+    `SELECT services.* FROM favorites JOIN services ON services.id = favorites.service_id
+      WHERE favorites.user_id = ? ORDER BY favorites.created_at, services.id`,
+    user.id,
+  );
+  return services.map((s) => ({ service: serviceJson(scope, s) }));
 }

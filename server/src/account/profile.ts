@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { type ServiceRow, serviceJson, viewScope } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { userRoute } from '../http/api.ts';
 import { invalid, ok } from '../http/errors.ts';
 import { decodeImage, removeStored, storeImage } from '../http/storage.ts';
 import { nowText } from '../store/database.ts';
-import { all, one, run } from '../store/sql.ts';
+import { one, run } from '../store/sql.ts';
 import { addressJson } from './addresses.ts';
+import { userCities } from './cities.ts';
+import { favoriteServices } from './favorites.ts';
 import { checkedPlace } from './places.ts';
 import { isCompleted, type UserRow, userById, userJson } from './users.ts';
 
@@ -18,26 +19,14 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
 
   userRoute(app, ctx, 'GET', 'user/getUser', ({ user }) => ok(userJson(db, user)));
 
-  userRoute(app, ctx, 'GET', 'user/getInfo', ({ user }) => {
-    const scope = viewScope(db, user);
-    const cities = all(
-      db,
-      'SELECT province_id, city_id FROM user_cities WHERE user_id = ? ORDER BY created_at, city_id',
-      user.id,
-    );
-    const favorites = all<ServiceRow>(
-      db,
-      `SELECT services.* FROM favorites JOIN services ON services.id = favorites.service_id
-        WHERE favorites.user_id = ? ORDER BY favorites.created_at, services.id`,
-      user.id,
-    );
-    return ok({
+  userRoute(app, ctx, 'GET', 'user/getInfo', ({ user }) =>
+    ok({
       user: userJson(db, user),
-      cities,
+      cities: userCities(ctx, user.id),
       addressess: addressJson(ctx, user.id),
-      favorites: favorites.map((s) => ({ service: serviceJson(scope, s) })),
-    });
-  });
+      favorites: favoriteServices(ctx, user),
+    }),
+  );
 
   userRoute(app, ctx, 'POST', 'user/update', ({ fields, user }) => {
     const fname = fields.requiredText('fname', 'نام', { max: 50 });

@@ -57,46 +57,56 @@ export class MainController {
    */
   static async getMainInfo(mainInfo: unknown): Promise<void> {
     const installed = await appInfo.version();
-    const versions = filing.atomic(() => {
-      const r = JsonReader.of('main_info', mainInfo);
-      const announced = (r.list('versions') ?? []).map((item) => AppVersion.fromJson(item.value));
+    const versions = filing.atomic(() => MainController.readMainInfo(mainInfo));
+    MainController.offerUpdate(versions, installed);
+  }
 
-      const provinces: [number, Province][] = [];
-      for (const item of r.list('provinces') ?? []) {
-        const province = Province.fromJson(item.value);
-        if (province.id !== null) provinces.push([province.id, province]);
-      }
-      filing.replace(MainController.provinces, provinces);
+  /**
+   * Reads `main_info` and files it (held back until the surrounding read succeeds, when run
+   * inside `filing.atomic`); gives the announced versions for {@link offerUpdate}.
+   */
+  static readMainInfo(mainInfo: unknown): AppVersion[] {
+    const r = JsonReader.of('main_info', mainInfo);
+    const announced = (r.list('versions') ?? []).map((item) => AppVersion.fromJson(item.value));
 
-      // Before the categories: a category without an icon takes its picture from the settings.
-      filing.replace(MainController.setting, Object.entries(r.object('setting') ?? {}));
+    const provinces: [number, Province][] = [];
+    for (const item of r.list('provinces') ?? []) {
+      const province = Province.fromJson(item.value);
+      if (province.id !== null) provinces.push([province.id, province]);
+    }
+    filing.replace(MainController.provinces, provinces);
 
-      const slider: string[] = [];
-      for (const item of r.nested('slider')?.list('images') ?? []) {
-        const file = item.reader()?.text('file') ?? null;
-        if (file !== null) slider.push(file);
-      }
-      filing.replaceList(MainController.mainSlider, slider);
+    // Before the categories: a category without an icon takes its picture from the settings.
+    filing.replace(MainController.setting, Object.entries(r.object('setting') ?? {}));
 
-      filing.replaceList(
-        MainController.sidebarLinks,
-        (r.list('links') ?? []).map((item) => LinkMenu.fromJson(item.value)),
-      );
+    const slider: string[] = [];
+    for (const item of r.nested('slider')?.list('images') ?? []) {
+      const file = item.reader()?.text('file') ?? null;
+      if (file !== null) slider.push(file);
+    }
+    filing.replaceList(MainController.mainSlider, slider);
 
-      const categories = new Map<number, Category>();
-      for (const item of r.list('categories') ?? []) {
-        const category = Category.fromJson(item.value);
-        if (category.id !== null) categories.set(category.id, category);
-      }
-      // Linked only once all are read, so a parent listed after its child still gets it.
-      for (const category of categories.values()) {
-        const parent = category.categoryId === null ? undefined : categories.get(category.categoryId);
-        if (parent) parent.categories.push(category);
-      }
-      filing.replace(ServiceController.categories, categories);
-      return announced;
-    });
+    filing.replaceList(
+      MainController.sidebarLinks,
+      (r.list('links') ?? []).map((item) => LinkMenu.fromJson(item.value)),
+    );
 
+    const categories = new Map<number, Category>();
+    for (const item of r.list('categories') ?? []) {
+      const category = Category.fromJson(item.value);
+      if (category.id !== null) categories.set(category.id, category);
+    }
+    // Linked only once all are read, so a parent listed after its child still gets it.
+    for (const category of categories.values()) {
+      const parent = category.categoryId === null ? undefined : categories.get(category.categoryId);
+      if (parent) parent.categories.push(category);
+    }
+    filing.replace(ServiceController.categories, categories);
+    return announced;
+  }
+
+  /** The version check: offers the last announced version of this app that is newer than `installed`. */
+  static offerUpdate(versions: AppVersion[], installed: string): void {
     let checked = false;
     for (const version of versions) {
       if (version.name !== 'service') continue;

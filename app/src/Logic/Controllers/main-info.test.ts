@@ -153,17 +153,36 @@ describe('version check', () => {
 });
 
 describe('start-up answer that does not read', () => {
-  it('shows one error message, applies nothing and clears the loading flag', async () => {
-    await MainController.getMainInfo(mainInfoJson());
-    const before = snapshot();
-    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
-    const body = {
-      data: {
+  it.each([
+    [
+      'a city of the wrong kind in main_info',
+      {
         main_info: mainInfoJson({ provinces: [{ id: 8, name: 'تهران', cities: [{ id: '301' }] }] }),
         tag_info: {},
         service_list: [],
       },
-    };
+    ],
+    [
+      'a tag of the wrong kind after a main_info that reads',
+      {
+        main_info: mainInfoJson({ provinces: [{ id: 9, name: 'فارس', cities: [] }] }),
+        tag_info: { tags: [{ id: '4' }] },
+        service_list: [],
+      },
+    ],
+    [
+      'a service of the wrong kind in service_list',
+      {
+        main_info: mainInfoJson({ provinces: [{ id: 9, name: 'فارس', cities: [] }] }),
+        tag_info: {},
+        service_list: [{ id: 1, price: 5 }],
+      },
+    ],
+  ])('%s: shows one error message, applies nothing and clears the loading flag', async (_name, answer) => {
+    await MainController.getMainInfo(mainInfoJson());
+    const before = snapshot();
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+    const body = answer;
     MyHttpOverrides.install(
       async () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }),
     );
@@ -179,5 +198,27 @@ describe('start-up answer that does not read', () => {
     expect(shown.mock.calls[0]![0]).toBe('error');
     expect(snapshot()).toEqual(before);
     expect(AppController.isLoading.peek()).toBe(false);
+  });
+});
+
+describe('start-up answer that reads', () => {
+  it('is applied whole', async () => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+    const answer = {
+      main_info: mainInfoJson({ provinces: [{ id: 9, name: 'فارس', cities: [] }] }),
+      tag_info: { tags: [{ id: 4, title: 'برتر' }] },
+      service_list: [{ id: 1, title: 'نظافت', order_index: 1 }],
+    };
+    MyHttpOverrides.install(
+      async () => new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }),
+    );
+    const screens = MainController.screens;
+    MainController.screens = null;
+    RestApi.serverReachable = true;
+    await MainController.getInitData();
+    await waitFor(() => expect(ServiceController.searchedServices.peek()).toEqual([1]));
+    MainController.screens = screens;
+    expect([...MainController.provinces.peek().keys()]).toEqual([9]);
+    expect(ServiceController.searchTags.peek().map((t) => t.id)).toEqual([4]);
   });
 });

@@ -31,31 +31,44 @@ export class ServiceController {
 
   /** Reads the tags of the start-up answer: the home screen's sliders and the search's chips. */
   static async getTagInfo(tagInfo: unknown): Promise<void> {
-    filing.atomic(() => {
-      const r = JsonReader.of('tag_info', tagInfo);
-      const tags = r.list('tags') ?? [];
-      filing.replaceList(
-        ServiceController.sliderTags,
-        (r.list('slider_tag') ?? []).map((item) => Tag.fromJson(item.value)),
-      );
-      filing.replaceList(
-        ServiceController.providerTags,
-        tags.map((item) => Tag.fromJson(item.value)),
-      );
-      filing.replaceList(
-        ServiceController.searchTags,
-        tags.map((item) => Tag.fromJson(item.value)),
-      );
-    });
+    filing.atomic(() => ServiceController.readTagInfo(tagInfo));
   }
 
-  /** Shows the start-up answer's service list as the search results before any search. */
+  /** Reads and files `tag_info` (held back until the surrounding read succeeds, inside `filing.atomic`). */
+  static readTagInfo(tagInfo: unknown): void {
+    const r = JsonReader.of('tag_info', tagInfo);
+    const tags = r.list('tags') ?? [];
+    filing.replaceList(
+      ServiceController.sliderTags,
+      (r.list('slider_tag') ?? []).map((item) => Tag.fromJson(item.value)),
+    );
+    filing.replaceList(
+      ServiceController.providerTags,
+      tags.map((item) => Tag.fromJson(item.value)),
+    );
+    filing.replaceList(
+      ServiceController.searchTags,
+      tags.map((item) => Tag.fromJson(item.value)),
+    );
+  }
+
+  /** Reads the start-up answer's `service_list` without storing it. */
+  static readServiceList(serviceList: unknown): Service[] {
+    return readServices(serviceList, 'service_list');
+  }
+
+  /**
+   * Shows the start-up answer's service list as the search results before any search. Takes the
+   * list as the server sent it, or as {@link readServiceList} already read it.
+   */
   static async getFirstSearchedServices(serviceList: unknown): Promise<void> {
     await whileLoading(async () => {
       try {
-        storeServices(readServices(serviceList, 'service_list'), (ids) =>
-          ServiceController.searchedServices.assign(ids),
-        );
+        const services =
+          Array.isArray(serviceList) && serviceList.every((s) => s instanceof Service)
+            ? (serviceList as Service[])
+            : readServices(serviceList, 'service_list');
+        storeServices(services, (ids) => ServiceController.searchedServices.assign(ids));
       } catch (e) {
         // Started without being waited for, so no reply handler is there to report it.
         console.debug('service list not applied:', e instanceof Error ? e.message : e);

@@ -4,7 +4,7 @@ import { appInfo } from '../../platform/app-info';
 import { navigator } from '../../platform/navigator';
 import { seams } from '../../UI/Views/seams';
 import { RestApi } from '../Helpers/api-methods';
-import { JsonReader } from '../Helpers/json-reader';
+import { filing, JsonReader } from '../Helpers/json-reader';
 import { Token } from '../Helpers/token-methods';
 import type { Address } from '../Models/address';
 import type { Payment } from '../Models/payment';
@@ -59,17 +59,26 @@ export class UserController {
   /** The running resend countdown; a new code request replaces it. */
   private static countdown: ReturnType<typeof setInterval> | null = null;
 
-  /** Fetches the start-up answer; its handling runs on without being waited for. */
+  /**
+   * Fetches the start-up answer; its handling runs on without being waited for. The whole answer
+   * is read before any of it is stored, so an answer with one member of the wrong kind changes
+   * nothing (the reply handler reports it).
+   */
   static async getInitData(): Promise<void> {
     const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`);
     void RestApi.responseHandler(reply, {
       printResponse: false,
       successCallback: async () => {
-        const body = reply!.data as Record<string, unknown>;
-        await MainController.getMainInfo(body.main_info);
-        await ServiceController.getTagInfo(body.tag_info);
+        const installed = await appInfo.version();
+        const answer = JsonReader.of('getFullInfo', reply!.data);
+        const { versions, firstServices } = filing.atomic(() => {
+          const versions = MainController.readMainInfo(answer.json.main_info);
+          ServiceController.readTagInfo(answer.json.tag_info);
+          return { versions, firstServices: ServiceController.readServiceList(answer.json.service_list) };
+        });
+        MainController.offerUpdate(versions, installed);
         await UserController.getUserInfo();
-        void ServiceController.getFirstSearchedServices(body.service_list);
+        void ServiceController.getFirstSearchedServices(firstServices);
       },
     });
   }

@@ -11,6 +11,7 @@ import { registerCatalogue } from './catalogue/routes.ts';
 import { registerClient } from './client/client-routes.ts';
 import type { ServerContext } from './context.ts';
 import { registerBodies } from './http/bodies.ts';
+import { registerCompression } from './http/compression.ts';
 import { ApiError, messages } from './http/errors.ts';
 import { registerStorage } from './http/storage.ts';
 import { registerPayments } from './money/payments.ts';
@@ -129,6 +130,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (request.method === 'OPTIONS') reply.code(204).send();
   });
   await registerBodies(app);
+  registerCompression(app);
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ message: error.message });
     const status = error.statusCode ?? 500;

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io } from 'socket.io-client';
@@ -16,6 +17,7 @@ beforeAll(async () => {
     '<html><head><meta name="realtime-port" content="6001" /></head><body><script type="module" src="/assets/main.js"></script></body></html>',
   );
   writeFileSync(join(clientDir, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(clientDir, 'assets', 'index-AbCd_f12.js'), `export const x = '${'x'.repeat(4000)}';`);
   server = await startTestServer({ clientDir });
 });
 
@@ -169,6 +171,34 @@ describe('the client page', () => {
       expect([403, 404]).toContain(outside.status);
       expect(await outside.text()).not.toContain('SQLite format');
     }
+  });
+});
+
+describe('delivery', () => {
+  const raw = (path: string) =>
+    new Promise<{ headers: Record<string, unknown>; bytes: number }>((resolve) => {
+      get(`${server.url}${path}`, { headers: { 'accept-encoding': 'gzip' } }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+        });
+        response.on('end', () => resolve({ headers: response.headers, bytes }));
+      });
+    });
+
+  it('caches content-named build files for good, and revalidates the rest', async () => {
+    expect((await raw('/assets/index-AbCd_f12.js')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect((await raw('/assets/main.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('gzips text replies for clients that accept it', async () => {
+    const script = await raw('/assets/index-AbCd_f12.js');
+    expect(script.headers['content-encoding']).toBe('gzip');
+    expect(script.bytes).toBeLessThan(1000);
+    const info = await raw('/api/v1/getFullInfo?version=100');
+    expect(info.headers['content-encoding']).toBe('gzip');
   });
 });
 

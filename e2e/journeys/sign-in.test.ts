@@ -44,6 +44,11 @@ describe.each(widths)('sign-in at $name width', (size) => {
     expect(await panel.getByRole('button', { name: 'ثبت نام / ورود' }).count()).toBe(0);
     await snap(page, `signed-in-${size.name}`);
 
+    // The sign-in outlives a fresh start: the stored token loads the account again.
+    await page.reload();
+    await profileTab(page).click();
+    await panel.getByText(mobile).waitFor();
+
     await page.getByRole('button', { name: 'منو' }).click();
     await drawer(page).getByText(mobile).waitFor();
     await snap(page, `drawer-signed-in-${size.name}`);

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
 import { navigator } from '../../platform/navigator';
@@ -6,11 +6,11 @@ import { seams } from '../../UI/Views/seams';
 import { RestApi } from '../Helpers/api-methods';
 import { filing, JsonReader } from '../Helpers/json-reader';
 import { Token } from '../Helpers/token-methods';
-import type { Address } from '../Models/address';
+import { Address } from '../Models/address';
 import type { Payment } from '../Models/payment';
-import type { Service } from '../Models/service';
+import { Service, sortByOrderIndex } from '../Models/service';
 import { User } from '../Models/user';
-import type { UserCity } from '../Models/user-city';
+import { UserCity } from '../Models/user-city';
 import type { Wallet } from '../Models/wallet';
 import { ObservableList, ObservableMap } from '../observable';
 import { AppController } from './app-controller';
@@ -83,16 +83,67 @@ export class UserController {
     });
   }
 
-  /** Loads the signed-in user; nothing without a stored token. */
-  static async getUserInfo(): Promise<void> {}
+  /**
+   * Loads the whole account at start-up: the user, the service cities, the addresses and the
+   * favourites. Sends nothing without a stored token (a guest).
+   */
+  static async getUserInfo(): Promise<void> {
+    if (!(await Token.getToken())) return;
+    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/user/getInfo?version=${await versionDigits()}`);
+    await RestApi.responseHandler(reply, {
+      successCallback: async () => {
+        const read = filing.atomic(() => {
+          const data = JsonReader.of('data', JsonReader.of('reply', reply!.data).req.object('data'));
+          const user = User.fromJson(data.json.user);
+          const cities = (data.list('cities') ?? []).map((item) => UserCity.fromJson(item.value));
+          const addresses = (data.list('addressess') ?? []).map((item) => Address.fromJson(item.value));
+          const favorites = (data.list('favorites') ?? []).map((item) =>
+            Service.fromJson(item.reader()?.json.service),
+          );
+          return { user, cities, addresses, favorites };
+        });
+        await UserController.setSignedInUser(read.user);
+        batch(() => {
+          UserController.userCities.assign(
+            read.cities.filter((c) => c.province_id !== null).map((c) => [c.province_id!, c]),
+          );
+          UserController.userCitiesShow.assign(
+            read.cities.filter((c) => c.city_id !== null).map((c) => [c.city_id!, c]),
+          );
+          UserController.addresses.assign(read.addresses.filter((a) => a.id !== null).map((a) => [a.id!, a]));
+          const favorites = read.favorites.filter((f) => f.id !== null);
+          for (const f of favorites) ServiceController.services.set(f.id!, f);
+          UserController.myFavorites.assign(sortByOrderIndex(favorites.map((f) => f.id!)));
+        });
+      },
+    });
+  }
+
+  /** Refreshes the signed-in user alone; a failure shows nothing and keeps the user as it was. */
+  static async getUser(): Promise<void> {
+    if (!(await Token.getToken())) return;
+    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/user/getUser?version=${await versionDigits()}`);
+    await RestApi.responseHandler(reply, {
+      popupMessage: false,
+      successCallback: async () => {
+        const user = User.fromJson(JsonReader.of('reply', reply!.data).json.data);
+        await UserController.setSignedInUser(user);
+      },
+    });
+  }
+
+  /** Takes a user the server sent for the signed-in account and keeps its notification token. */
+  private static async setSignedInUser(user: User): Promise<void> {
+    UserController.user.value = user;
+    if (user.notification_token) await Token.setNotifToken(user.notification_token);
+    seams.startNotifications?.();
+  }
 
   /** Reads the device location for the address screens. */
   static async getMyLocation(): Promise<void> {}
 
   // The account fetches that follow a sign-in. They arrive with the account screens; until
   // then they fetch nothing.
-  /** Refreshes the signed-in user. */
-  static async getUser(): Promise<void> {}
   /** The signed-in user's saved addresses. */
   static async getAddresses(): Promise<void> {}
   /** The signed-in user's service cities. */

@@ -20,6 +20,8 @@ export interface Seams {
   providerItem?: (providerId: number, selectable: boolean) => ComponentChild;
   /** The service cities. */
   cityList?: () => RouteSpec;
+  /** Starts the real-time notifications once a signed-in user has been loaded. */
+  startNotifications?: () => void;
   /** The signed-in profile tab. */
   profile?: () => ComponentChild;
 }

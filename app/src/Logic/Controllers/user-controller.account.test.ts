@@ -1,0 +1,78 @@
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerBaseUrl } from '../../config';
+import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
+import { MyHttpOverrides } from '../Helpers/api-methods';
+import { Token } from '../Helpers/token-methods';
+import { serviceJson, userJson } from '../Models/json-factories';
+import { User } from '../Models/user';
+import { UserController } from './user-controller';
+
+const api = `${ServerBaseUrl}/api/v1`;
+const server = setupServer();
+let requests = 0;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  requests = 0;
+  useSecureStoreBackend(memoryBackend());
+  MyHttpOverrides.install();
+  vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+  UserController.user.value = new User();
+  UserController.myFavorites.clear();
+  UserController.userCities.clear();
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+
+function serve(path: string, status: number, body: object) {
+  server.use(
+    http.get(`${api}/${path}`, () => {
+      requests++;
+      return HttpResponse.json(body, { status });
+    }),
+  );
+}
+
+describe('loading the signed-in account', () => {
+  it('sends nothing for a guest', async () => {
+    serve('user/getInfo', 200, {});
+    serve('user/getUser', 200, {});
+    await UserController.getUserInfo();
+    await UserController.getUser();
+    expect(requests).toBe(0);
+  });
+
+  it('fills the user, the service cities and the favourites (highest orderIndex first) at start-up', async () => {
+    await Token.setToken('t');
+    serve('user/getInfo', 200, {
+      data: {
+        user: userJson({ id: 5, notification_token: 'n-5' }),
+        cities: [{ province_id: 8, city_id: 301 }],
+        addressess: [],
+        favorites: [
+          { service: serviceJson({ id: 1, order_index: 1 }) },
+          { service: serviceJson({ id: 2, order_index: 7 }) },
+        ],
+      },
+    });
+    await UserController.getUserInfo();
+    expect(UserController.user.peek().id).toBe(5);
+    expect(await Token.getNotifToken()).toBe('n-5');
+    expect(UserController.userCities.keys()).toEqual([8]);
+    expect(UserController.userCitiesShow.keys()).toEqual([301]);
+    expect(UserController.myFavorites.toArray()).toEqual([2, 1]);
+  });
+
+  it('keeps the user as it was when the refresh fails', async () => {
+    await Token.setToken('t');
+    UserController.user.value = User.fromJson(userJson({ id: 5 }));
+    serve('user/getUser', 500, { message: 'خطا' });
+    await UserController.getUser();
+    expect(UserController.user.peek().id).toBe(5);
+  });
+});

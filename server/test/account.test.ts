@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseAs, pngBase64 } from './client-records.ts';
-import { type Json, SMS_CODE, startTestServer, type TestServer } from './helpers.ts';
+import { type Json, newMobile, SMS_CODE, startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 
@@ -107,12 +107,8 @@ describe('sign-in', () => {
 });
 
 describe('profile', () => {
-  let token: string;
-  beforeAll(async () => {
-    ({ token } = await server.signIn(9121110000));
-  });
-
   it('refuses an incomplete or malformed profile with 422 and changes nothing', async () => {
+    const { token } = await server.signIn(newMobile());
     for (const body of [
       { fname: 'سارا', sex: 0 },
       { fname: 'سارا', lname: 'نیک', sex: 2 },
@@ -128,6 +124,8 @@ describe('profile', () => {
   });
 
   it('completes the profile from the fourteen keys the client writes', async () => {
+    const mobile = newMobile();
+    const { token } = await server.signIn(mobile);
     const reply = await server.post(
       '/api/v1/user/update',
       {
@@ -156,13 +154,13 @@ describe('profile', () => {
       is_completed: true,
       province_id: 1,
     });
-    expect(reply.body.data.mobile).toBe('09121110000');
+    expect(reply.body.data.mobile).toBe(`0${mobile}`);
   });
 
   it('credits the owner of an invite code while a new profile is completed', async () => {
-    const owner = await server.signIn(9121110001);
+    const owner = await server.signIn(newMobile());
     const before = (await server.get('/api/v1/user/getUser', owner.token)).body.data.score;
-    const newcomer = await server.signIn(9121110002);
+    const newcomer = await server.signIn(newMobile());
     const reply = await server.post(
       '/api/v1/user/update',
       { fname: 'نوید', lname: 'پاکزاد', sex: 1, invite_code: owner.user.code },
@@ -173,6 +171,7 @@ describe('profile', () => {
   });
 
   it('stores a Base64 avatar as a file it serves, and refuses what is not a picture', async () => {
+    const { token } = await server.signIn(newMobile());
     const reply = await server.post('/api/v1/user/updateAvatar', { file: pngBase64() }, token);
     expect(reply.status).toBe(200);
     const path: string = reply.body.data.avatar;
@@ -189,14 +188,14 @@ describe('profile', () => {
 });
 
 describe('addresses, cities and favourites', () => {
-  let token: string;
-  let other: string;
-  beforeAll(async () => {
-    ({ token } = await server.signIn(9122220000));
-    ({ token: other } = await server.signIn(9122220001));
+  /** A customer and a second one who must not see the first one's things. */
+  const two = async () => ({
+    token: (await server.signIn(newMobile())).token,
+    other: (await server.signIn(newMobile())).token,
   });
 
   it('looks a map point up, saves the address and lists the full list', async () => {
+    const { token, other } = await two();
     const found = await server.post('/api/v1/findAddress', { lat: 35.7324556, long: 51.4229012 }, token);
     expect(found.status).toBe(200);
     expect(found.body.data).toMatchObject({
@@ -245,16 +244,19 @@ describe('addresses, cities and favourites', () => {
     ],
     ['no title', { province_id: 1, city_id: 101, place: 'x', lat: 35, long: 51 }],
   ])('refuses an address with %s', async (_name, body) => {
+    const { token } = await two();
     const reply = await server.post('/api/v1/address/add', body, token);
     expect(reply.status).toBe(422);
     expect((await server.get('/api/v1/user/addresses', token)).body.data).toHaveLength(0);
   });
 
   it('refuses a map point far from every city it serves', async () => {
+    const { token } = await two();
     expect((await server.post('/api/v1/findAddress', { lat: 48.85, long: 2.35 }, token)).status).toBe(422);
   });
 
   it('keeps service cities by city, and the start-up info reads them back', async () => {
+    const { token, other } = await two();
     await server.post('/api/v1/userCity/add', { province_id: 1, city_id: 101 }, token);
     const added = await server.post('/api/v1/userCity/add', { province_id: 1, city_id: 102 }, token);
     expect(added.body.data).toEqual([
@@ -274,6 +276,7 @@ describe('addresses, cities and favourites', () => {
   });
 
   it('marks favourites, which service records then carry for that user only', async () => {
+    const { token, other } = await two();
     expect((await server.post('/api/v1/user/addFavorite', { service_id: 7 }, token)).status).toBe(200);
     expect((await server.post('/api/v1/user/addFavorite', { service_id: 99999 }, token)).status).toBe(404);
     const list = (await server.get('/api/v1/user/getListFavorite', token)).body.data;

@@ -166,3 +166,11 @@ export async function listen(realtimeUrl: string, notificationToken: string): Pr
     close: () => socket.close(),
   };
 }
+
+let mobiles = 0;
+
+/** A mobile number no other test of this process has used, so each test has its own customer. */
+export function newMobile(): number {
+  mobiles += 1;
+  return 9170000000 + mobiles;
+}

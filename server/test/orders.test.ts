@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseAs, pngBase64 } from './client-records.ts';
-import { answer, type Json, listen, startTestServer, type TestServer } from './helpers.ts';
+import { answer, type Json, listen, newMobile, startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 
@@ -304,7 +304,7 @@ describe('placing an order', () => {
     ['as a call-out for a provider-only service', 22, {}, 422, 'متخصص'],
     ['with a payment method the service refuses', 33, { type_pay: 3 }, 422, 'روش پرداخت'],
   ])('refuses an order %s', async (_name, serviceId, extra, status, message) => {
-    const { addressId: foreign } = await customer(9130000099);
+    const { addressId: foreign } = await customer(newMobile());
     const address = { own: addressId, foreign }[
       (extra as { address_id?: 'own' | 'foreign' }).address_id ?? 'own'
     ];
@@ -318,6 +318,7 @@ describe('placing an order', () => {
   });
 
   it('settles a score-paid service at once and a free one as paid', async () => {
+    const { token } = await customer(newMobile());
     const goal = (await questions(26, token)).questions[0];
     const scored = await server.post(
       '/api/v1/order/store',
@@ -391,12 +392,9 @@ describe('placing an order', () => {
 });
 
 describe('following an order', () => {
-  let token: string;
-  let user: Json;
-  let addressId: number;
-  let orderId: number;
-  beforeAll(async () => {
-    ({ token, user, addressId } = await customer(9130000030));
+  /** A customer with a waiting home-cleaning order of 450 000 Toman, to be paid online. */
+  async function cleaningOrder() {
+    const { token, user, addressId } = await customer(newMobile());
     const data = await questions(1, token);
     const [area] = data.questions;
     const kitchen = byTitle(data.questions, 'آشپزخانه هم');
@@ -413,10 +411,20 @@ describe('following an order', () => {
       },
       token,
     );
-    orderId = reply.body.data.id;
-  });
+    return { token, user, orderId: reply.body.data.id as number };
+  }
+
+  async function payAtPortal(token: string, orderId: number) {
+    const reply = await server.post(
+      '/api/v1/payment/order',
+      { order_id: orderId, type: 0, type_portal: 'saman', addition_id: 0 },
+      token,
+    );
+    await fetch(`${server.url}${reply.body.data.pay_link}/pay`, { method: 'POST' });
+  }
 
   it('is listed in my orders by state and page, and nobody else can read it', async () => {
+    const { token, orderId } = await cleaningOrder();
     const page = await server.post('/api/v1/order/myOrders', { page: 1, number: 5, state: 1 }, token);
     expect(page.body.data.map((o: Json) => o.id)).toEqual([orderId]);
     expect(
@@ -425,7 +433,7 @@ describe('following an order', () => {
     expect(
       (await server.post('/api/v1/order/myOrders', { page: 1, number: 5, state: 2 }, token)).body.data,
     ).toEqual([]);
-    const stranger = (await server.signIn(9130000031)).token;
+    const stranger = (await server.signIn(newMobile())).token;
     for (const [path, body] of [
       ['/api/v1/order/get', { order_id: orderId }],
       ['/api/v1/order/getProviders', { order_id: orderId }],
@@ -440,6 +448,7 @@ describe('following an order', () => {
   });
 
   it('tells the customer of an offer on the user channel and lists it among the offers', async () => {
+    const { token, user, orderId } = await cleaningOrder();
     const channel = await listen(server.realtimeUrl, user.notification_token);
     try {
       const offer = await server.dev(`/dev/api/orders/${orderId}/offer`, {
@@ -469,6 +478,7 @@ describe('following an order', () => {
   });
 
   it('pays online through the portal page, which settles and records the payment', async () => {
+    const { token, user, orderId } = await cleaningOrder();
     const channel = await listen(server.realtimeUrl, user.notification_token);
     try {
       const reply = await server.post(
@@ -515,6 +525,9 @@ describe('following an order', () => {
   });
 
   it('accepts an offer, then takes and pays an extra request, confirms, rates and exports', async () => {
+    const { token, orderId } = await cleaningOrder();
+    await server.dev(`/dev/api/orders/${orderId}/offer`, { provider_id: 2, price: 420000 });
+    await payAtPortal(token, orderId);
     const accepted = await server.post(
       '/api/v1/order/acceptProvider',
       { order_id: orderId, provider_id: 2 },
@@ -581,10 +594,13 @@ describe('following an order', () => {
 });
 
 describe('the rules of each state', () => {
-  let token: string;
-  let addressId: number;
   /** Places an order with the first option of every required question, and a slot when the service needs one. */
-  const place = async (serviceId: number, extra: Record<string, unknown> = {}) => {
+  const place = async (
+    token: string,
+    addressId: number,
+    serviceId: number,
+    extra: Record<string, unknown> = {},
+  ) => {
     const data = await questions(serviceId, token);
     const answers = data.questions
       .filter((q) => q.required)
@@ -605,12 +621,10 @@ describe('the rules of each state', () => {
     expect(reply.status, JSON.stringify(reply.body)).toBe(200);
     return reply.body.data;
   };
-  beforeAll(async () => {
-    ({ token, addressId } = await customer(9130000040));
-  });
 
   it('cancels a waiting unpaid order with no notice, and refunds a paid one to the wallet', async () => {
-    const unpaid = await place(14, { type_pay: 3 });
+    const { token, addressId } = await customer(newMobile());
+    const unpaid = await place(token, addressId, 14, { type_pay: 3 });
     expect(
       (await server.post('/api/v1/order/cancelRequest', { order_id: unpaid.id }, token)).body.data,
     ).toBeNull();
@@ -625,7 +639,7 @@ describe('the rules of each state', () => {
 
     const top = await server.post('/api/v1/wallet/increase', { amount: '500000', portal: 'payping' }, token);
     await fetch(`${server.url}${top.body.data.pay_link}/pay`, { method: 'POST' });
-    const paid = await place(33, { type_pay: 1 });
+    const paid = await place(token, addressId, 33, { type_pay: 1 });
     expect(
       (await server.post('/api/v1/payment/order', { order_id: paid.id, type: 1, addition_id: 0 }, token)).body
         .data.order.status_pay,
@@ -638,7 +652,8 @@ describe('the rules of each state', () => {
   });
 
   it('lets the provider start, finish and cancel, each in its own state only', async () => {
-    const order = await place(14, { type_pay: 3 });
+    const { token, addressId } = await customer(newMobile());
+    const order = await place(token, addressId, 14, { type_pay: 3 });
     expect((await server.post('/api/v1/order/confirm', { order_id: order.id }, token)).status).toBe(422);
     expect((await server.dev(`/dev/api/orders/${order.id}/state`, { state: 3 })).status).toBe(422);
     expect((await server.dev(`/dev/api/orders/${order.id}/state`, { state: 2 })).status).toBe(200);
@@ -662,6 +677,7 @@ describe('the rules of each state', () => {
   });
 
   it('opens a meeting for an online order and exchanges documents with pictures', async () => {
+    const { token } = await customer(newMobile());
     const day = new Date();
     day.setDate(day.getDate() + 3);
     if (day.getDay() === 5) day.setDate(day.getDate() + 1);
@@ -730,7 +746,7 @@ describe('the rules of each state', () => {
 
 describe('a payment link that outlives its price', () => {
   it('credits the wallet when the order’s price changed before the portal was paid', async () => {
-    const { token } = await customer(9130000050);
+    const { token } = await customer(newMobile());
     const order = (await server.post('/api/v1/order/store', { service_id: 33, type_pay: 0 }, token)).body
       .data;
     const link = (

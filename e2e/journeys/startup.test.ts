@@ -13,22 +13,29 @@ afterAll(async () => {
 });
 
 const mainFrame = (page: Page) => page.getByRole('tab', { name: 'خانه' }).first();
-const layers = (page: Page) => page.locator('.layer').count();
+/** Whether anything of the main frame is left in the page, seen or not. */
+const mainFrameLeft = async (page: Page) => (await page.getByText('پروفایل').count()) > 0;
+
+/** Holds the start-up answer back until the returned function is called, so the splash stays. */
+async function holdStartUpAnswer(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/api/v1/getFullInfo*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 describe.each(widths)('start-up at $name width', (size) => {
   it('shows the splash screen, then the main frame with the app name', async () => {
     const { context, page } = await newPage(app, size);
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route('**/api/v1/getFullInfo*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdStartUpAnswer(page);
     await page.goto(app.url);
     await page.getByText('درحال بارگذاری ...').waitFor();
-    expect(await page.locator('.splash-name').textContent()).toBe('تیناوا');
+    expect(await page.getByRole('heading', { name: 'تیناوا' }).isVisible()).toBe(true);
     await snap(page, `splash-${size.name}`);
     release();
     await mainFrame(page).waitFor();
@@ -48,22 +55,15 @@ describe.each(widths)('start-up at $name width', (size) => {
     await page.reload();
     await page.getByText('خطا در برقراری ارتباط !').waitFor();
     expect(await page.getByText('اتصال به اینترنت برقرار نیست ...').isVisible()).toBe(true);
-    expect(await layers(page)).toBe(1);
+    expect(await mainFrameLeft(page)).toBe(false);
     await snap(page, `connection-error-${size.name}`);
     await context.setOffline(false);
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route('**/api/v1/getFullInfo*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdStartUpAnswer(page);
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await page.getByText('درحال بارگذاری ...').waitFor();
     release();
     await mainFrame(page).waitFor();
-    expect(await layers(page)).toBe(1);
+    expect(await page.getByText('خطا در برقراری ارتباط !').count()).toBe(0);
     await context.close();
   });
 
@@ -73,6 +73,7 @@ describe.each(widths)('start-up at $name width', (size) => {
     await page.goto(app.url);
     await page.getByText('Server Error').waitFor();
     await mainFrame(page).waitFor();
+    expect(await page.getByRole('button', { name: 'مشاهده همه' }).count()).toBe(0);
     await snap(page, `server-error-${size.name}`);
     await context.close();
   });

@@ -124,6 +124,8 @@ export interface Listener {
   events: Json[];
   /** The next UserEvent payload's `data`, waiting up to `timeoutMs` (two seconds). */
   next(timeoutMs?: number): Promise<Json>;
+  /** The next event of this type, skipping others; waiting up to `timeoutMs` in all. */
+  nextOf(type: string, timeoutMs?: number): Promise<Json>;
   close(): void;
 }
 
@@ -147,22 +149,30 @@ export async function listen(realtimeUrl: string, notificationToken: string): Pr
   socket.emit('subscribe', { channel, auth: { headers: {} } });
   // The join is handled in order on the server; a round trip makes sure it is in place.
   await new Promise((resolve) => setTimeout(resolve, 50));
+  const next = (timeoutMs = 2000) =>
+    new Promise<Json>((resolve, reject) => {
+      const held = events.shift();
+      if (held) return resolve(held);
+      const waiter = (event: Json) => {
+        clearTimeout(timer);
+        resolve(event);
+      };
+      const timer = setTimeout(() => {
+        waiting.splice(waiting.indexOf(waiter), 1);
+        reject(new Error(`no UserEvent within ${timeoutMs} ms`));
+      }, timeoutMs);
+      waiting.push(waiter);
+    });
   return {
     events,
-    next: (timeoutMs = 2000) =>
-      new Promise((resolve, reject) => {
-        const held = events.shift();
-        if (held) return resolve(held);
-        const waiter = (event: Json) => {
-          clearTimeout(timer);
-          resolve(event);
-        };
-        const timer = setTimeout(() => {
-          waiting.splice(waiting.indexOf(waiter), 1);
-          reject(new Error(`no UserEvent within ${timeoutMs} ms`));
-        }, timeoutMs);
-        waiting.push(waiter);
-      }),
+    next,
+    async nextOf(type, timeoutMs = 2000) {
+      const until = Date.now() + timeoutMs;
+      for (;;) {
+        const event = await next(Math.max(1, until - Date.now()));
+        if (event.type === type) return event;
+      }
+    },
     close: () => socket.close(),
   };
 }

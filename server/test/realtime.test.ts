@@ -69,3 +69,29 @@ describe('the user channel', () => {
     expect((await server.dev('/dev/api/users/99999/event', { type: 'update_user' })).status).toBe(404);
   });
 });
+
+describe('events for the customer’s own changes', () => {
+  it('tells the user’s other devices, silently, when an order or the profile changes', async () => {
+    const { token, user } = await server.signIn(9140000010);
+    const otherDevice = await listen(server.realtimeUrl, user.notification_token);
+    try {
+      const order = (await server.post('/api/v1/order/store', { service_id: 33, type_pay: 1 }, token)).body
+        .data;
+      expect(await otherDevice.next()).toMatchObject({
+        type: 'update_user_order',
+        f_id: String(order.id),
+        is_show_alert: '0',
+      });
+      await server.post('/api/v1/order/cancelRegister', { order_id: order.id }, token);
+      expect(await otherDevice.next()).toMatchObject({
+        type: 'cancel_order',
+        f_id: String(order.id),
+        is_show_alert: '0',
+      });
+      await server.post('/api/v1/user/update', { fname: 'آرش', lname: 'نوری', sex: 1 }, token);
+      expect(await otherDevice.next()).toMatchObject({ type: 'update_user', is_show_alert: '0' });
+    } finally {
+      otherDevice.close();
+    }
+  });
+});

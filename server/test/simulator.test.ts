@@ -55,7 +55,7 @@ describe('the provider simulator', () => {
     const channel = await listen(server.realtimeUrl, user.notification_token);
     try {
       const orderId = await placeCallOut(token);
-      const event = await channel.next(6000);
+      const event = await channel.nextOf('update_provider_order', 6000);
       expect(event).toMatchObject({ type: 'update_provider_order', f_id: String(orderId) });
     } finally {
       channel.close();

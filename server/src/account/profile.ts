@@ -78,6 +78,7 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
         message: 'یکی از دوستانتان با کد معرف شما عضو شد و امتیاز هدیه گرفتید',
       });
     }
+    ctx.notify(user.id, { type: 'update_user', is_show_alert: '0' });
     return ok(userJson(db, userById(db, user.id)), 'اطلاعات حساب کاربری ذخیره شد');
   });
 
@@ -89,6 +90,7 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
     const path = storeImage(ctx, 'avatars', image);
     run(db, 'UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?', path, nowText(), user.id);
     removeStored(ctx, user.avatar);
+    ctx.notify(user.id, { type: 'update_user', is_show_alert: '0' });
     return ok(userJson(db, userById(db, user.id)), 'تصویر پروفایل ذخیره شد');
   });
 }

@@ -5,7 +5,13 @@ import { invalid, notFound, ok } from '../http/errors.ts';
 import { decodeImage, storeImage } from '../http/storage.ts';
 import { all, one, run } from '../store/sql.ts';
 import { faDigits } from '../util/persian.ts';
-import { addDocument, assertDocumentsOpen, documentCount, MAX_DOCUMENT_FILES } from './lifecycle.ts';
+import {
+  addDocument,
+  announceOrder,
+  assertDocumentsOpen,
+  documentCount,
+  MAX_DOCUMENT_FILES,
+} from './lifecycle.ts';
 import { CUSTOMER_USER_TYPE, orderById, ownOrder, PROVIDER_USER_TYPE } from './views.ts';
 
 interface DocumentRow {
@@ -48,6 +54,7 @@ export function registerDocuments(app: FastifyInstance, ctx: ServerContext): voi
     const order = ownOrder(ctx, user, fields.requiredInt('order_id', 'شناسه سفارش', { min: 1 }));
     const description = fields.text('description', 'توضیحات', { max: 2000, allowEmpty: true }) ?? '';
     const id = addDocument(ctx, order, 'user', user.id, description, []);
+    announceOrder(ctx, user.id, order.id);
     return ok(
       documentJson(ctx, one<DocumentRow>(db, 'SELECT * FROM documents WHERE id = ?', id)!),
       'اطلاعات تکمیلی ثبت شد',
@@ -72,6 +79,7 @@ export function registerDocuments(app: FastifyInstance, ctx: ServerContext): voi
       document.id,
       file,
     );
+    announceOrder(ctx, user.id, document.order_id);
     return ok({ id: created.lastInsertRowid, order_document_id: document.id, file }, 'تصویر ذخیره شد');
   });
 }

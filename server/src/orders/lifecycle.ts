@@ -23,6 +23,19 @@ export const LATE_CANCEL_FEE_PERCENT = 10;
 
 export const MAX_DOCUMENT_FILES = 10;
 
+/**
+ * The customer's own changes are answered with the new order; the silent event tells the user's
+ * other devices to load it too.
+ */
+export function announceOrder(
+  ctx: ServerContext,
+  userId: number,
+  orderId: number,
+  type = 'update_order',
+): void {
+  ctx.notify(userId, { type, f_id: String(orderId), is_show_alert: '0' });
+}
+
 function refuse(order: OrderRow, allowed: number[], message: string): void {
   if (!allowed.includes(order.state)) throw invalid(message);
 }

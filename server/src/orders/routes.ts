@@ -10,6 +10,7 @@ import { checkGift } from './gifts.ts';
 import {
   acceptOffer,
   addAddition,
+  announceOrder,
   cancelNotice,
   cancelOrder,
   finishOrder,
@@ -84,6 +85,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
   userRoute(app, ctx, 'POST', 'order/store', ({ fields, user }) => {
     const order = storeOrder(ctx, user, fields);
     autoPlayNewOrder(ctx, order.id);
+    announceOrder(ctx, user.id, order.id, 'update_user_order');
     return ok(orderJson(ctx, order), 'سفارش شما ثبت شد');
   });
 
@@ -137,6 +139,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     const order = ownOrder(ctx, user, orderId(fields));
     const provider = existingProvider(ctx, fields.requiredInt('provider_id', 'شناسه متخصص', { min: 1 }));
     acceptOffer(ctx, order, provider.id);
+    announceOrder(ctx, user.id, order.id);
     return ok(orderJson(ctx, ownOrder(ctx, user, order.id)), `سفارش به ${provider.show_name} سپرده شد`);
   });
 
@@ -148,6 +151,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
   userRoute(app, ctx, 'POST', 'order/cancelRegister', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     const refunded = cancelOrder(ctx, order, 'customer');
+    announceOrder(ctx, user.id, order.id, 'cancel_order');
     if (refunded > 0) {
       ctx.notify(user.id, {
         type: 'add_transaction',
@@ -163,6 +167,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
   userRoute(app, ctx, 'POST', 'order/confirm', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     finishOrder(ctx, order, 'customer');
+    announceOrder(ctx, user.id, order.id, 'update_user_order');
     return ok(orderJson(ctx, ownOrder(ctx, user, order.id)), 'انجام کار تایید شد');
   });
 
@@ -171,6 +176,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     const value = fields.requiredInt('value', 'امتیاز', { min: 0, max: 5 });
     const description = fields.text('description', 'نظر', { max: 1000 });
     rateOrder(ctx, order, value, description);
+    announceOrder(ctx, user.id, order.id, 'update_user_order');
     return ok(orderJson(ctx, ownOrder(ctx, user, order.id)), 'امتیاز شما ثبت شد. سپاس از نظرتان');
   });
 
@@ -179,6 +185,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     const description = fields.requiredText('description', 'موضوع درخواست', { max: 200 });
     const amount = fields.requiredInt('amount', 'مبلغ', { min: 1000, max: 100_000_000 });
     const addition = addAddition(ctx, order, 'user', description, amount);
+    announceOrder(ctx, user.id, order.id);
     return ok(additionJson(addition), 'درخواست اضافه ثبت شد');
   });
 

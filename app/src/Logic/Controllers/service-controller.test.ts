@@ -1,10 +1,8 @@
 import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerBaseUrl } from '../../config';
-import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, multipartFields, useApiServer } from '../../test/api-server';
 import { snackbar } from '../../UI/Components/Popups/snackbar';
-import { MyHttpOverrides, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
+import { UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
 import type { JsonObject } from '../Helpers/json-reader';
 import { Category } from '../Models/category';
 import { categoryJson, serviceJson } from '../Models/json-factories';
@@ -14,19 +12,13 @@ import { AppController, snackTypes } from './app-controller';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';
 
-const api = `${ServerBaseUrl}/api/v1`;
-const server = setupServer();
+const server = useApiServer();
 
 /** Every request the fake server saw: its path and its form fields. */
 const sent: { path: string; fields: Record<string, string> }[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
-  useSecureStoreBackend(memoryBackend());
-  MyHttpOverrides.install();
-  vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
   ServiceController.services.clear();
   ServiceController.categories.clear();
   ServiceController.selectedCategory.value = 0;
@@ -35,10 +27,6 @@ beforeEach(() => {
   ServiceController.searchedCategories.clear();
   MainController.tagProviders.clear();
   AppController.isLoading.value = false;
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 function service(id: number, orderIndex: number) {
@@ -51,19 +39,6 @@ function category(id: number, overrides: JsonObject = {}): Category {
   return c;
 }
 
-/**
- * The text fields of a multipart body, read from its bytes: the test DOM's own form reader
- * drops fields whose value is empty, and those are exactly what some cases check.
- */
-function multipartFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const part of body.split(/--[^\r\n]*\r\n/)) {
-    const m = /^Content-Disposition: form-data; name="([^"]*)"\r\n\r\n([\s\S]*)\r\n$/.exec(part);
-    if (m) fields[m[1]!] = m[2]!;
-  }
-  return fields;
-}
-
 type Answer = { status?: number; body: unknown; wait?: number };
 
 /** Answers a path with the given replies in turn (the last one repeats), recording each request. */
@@ -71,7 +46,7 @@ function answer(path: string, ...answers: Answer[]) {
   let n = 0;
   server.use(
     http.post(`${api}/${path}`, async ({ request }) => {
-      const fields = multipartFields(await request.text());
+      const fields = Object.fromEntries(await multipartFields(request));
       sent.push({ path, fields });
       const a = answers[Math.min(n++, answers.length - 1)]!;
       if (a.wait) await delay(a.wait);

@@ -1,32 +1,19 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerBaseUrl } from '../../config';
-import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
-import { MyHttpOverrides } from '../Helpers/api-methods';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { api, useApiServer } from '../../test/api-server';
 import { Token } from '../Helpers/token-methods';
 import { serviceJson, userJson } from '../Models/json-factories';
 import { User } from '../Models/user';
 import { UserController } from './user-controller';
 
-const api = `${ServerBaseUrl}/api/v1`;
-const server = setupServer();
+const server = useApiServer();
 let requests = 0;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   requests = 0;
-  useSecureStoreBackend(memoryBackend());
-  MyHttpOverrides.install();
-  vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
   UserController.user.value = new User();
   UserController.myFavorites.clear();
   UserController.userCities.clear();
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 function serve(path: string, status: number, body: object) {

@@ -1,28 +1,21 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerBaseUrl } from '../../config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
-import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
+import { api, multipartFields, useApiServer } from '../../test/api-server';
 import { seams } from '../../UI/Views/seams';
-import { MyHttpOverrides } from '../Helpers/api-methods';
 import { Token } from '../Helpers/token-methods';
 import { userJson } from '../Models/json-factories';
 import { User } from '../Models/user';
 import { AppController } from './app-controller';
 import { mobileAsInteger, UserController } from './user-controller';
 
-const api = `${ServerBaseUrl}/api/v1`;
-const server = setupServer();
+const server = useApiServer();
 const sent: { path: string; fields: Record<string, string>; auth: string | null }[] = [];
 
 function answer(path: string, status: number, body: JsonBodyType) {
   server.use(
     http.post(`${api}/${path}`, async ({ request }) => {
-      const fields: Record<string, string> = {};
-      if ((request.headers.get('content-type') ?? '').includes('boundary')) {
-        for (const [k, v] of (await request.formData()).entries()) fields[k] = String(v);
-      }
+      const fields = Object.fromEntries(await multipartFields(request));
       sent.push({ path, fields, auth: request.headers.get('authorization') });
       return HttpResponse.json(body, { status });
     }),
@@ -32,21 +25,14 @@ function answer(path: string, status: number, body: JsonBodyType) {
 const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
 const names = () => navigator.stack.filter((e) => e.kind !== 'snack').map((e) => e.name);
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
-  useSecureStoreBackend(memoryBackend());
-  MyHttpOverrides.install();
-  vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
   UserController.user.value = new User();
   UserController.enteredMobile.value = '';
   UserController.enteredCode.value = '';
   navigator.replaceAll(page('main'));
 });
 afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
   vi.useRealTimers();
   seams.editProfile = undefined;
 });

@@ -1,40 +1,26 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
-import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
+import { api, multipartFields, useApiServer } from '../../test/api-server';
 import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { snackTypes } from '../Controllers/app-controller';
 import { MyHttpOverrides, RestApi, UNREADABLE_REPLY_MESSAGE } from './api-methods';
 import { Token } from './token-methods';
 
-const base = 'http://api.test/api/v1';
-const server = setupServer();
+const base = api;
+const server = useApiServer();
 const seen: { headers: Headers; fields: [string, string][] }[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   seen.length = 0;
-  useSecureStoreBackend(memoryBackend());
-  MyHttpOverrides.install();
-  vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
   navigator.defineRoutes({ '/networkError': () => ({ kind: 'page', render: () => 'offline' }) });
   navigator.replaceAll({ kind: 'page', name: 'home', render: () => 'home' });
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 function record() {
   server.use(
     http.post(`${base}/echo`, async ({ request }) => {
-      const fields: [string, string][] = [];
-      const type = request.headers.get('content-type') ?? '';
-      if (type.includes('boundary')) {
-        for (const [k, v] of (await request.formData()).entries()) fields.push([k, String(v)]);
-      }
+      const fields = await multipartFields(request);
       seen.push({ headers: request.headers, fields });
       return HttpResponse.json({ data: 'ok' });
     }),

@@ -70,6 +70,18 @@ describe('sign-in', () => {
     expect(late.body.message).toBe('ابتدا کد تایید را درخواست کنید');
   });
 
+  it('sends one number at most five codes in ten minutes, so new codes cannot renew the tries forever', async () => {
+    const mobile = 9120000009;
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-01T10:00:00Z') });
+    for (let i = 0; i < 5; i++)
+      expect((await server.post('/api/v1/user/login', { mobile })).status).toBe(200);
+    const sixth = await server.post('/api/v1/user/login', { mobile });
+    expect(sixth.status).toBe(422);
+    expect(sixth.body.message).toContain('بیش از حد مجاز');
+    vi.setSystemTime(new Date('2024-05-01T10:10:01Z'));
+    expect((await server.post('/api/v1/user/login', { mobile })).status).toBe(200);
+  });
+
   it('lets a code expire after two minutes', async () => {
     const mobile = 9120000003;
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-01T10:00:00Z') });

@@ -11,6 +11,9 @@ import { type UserRow, userById, userJson, WELCOME_SCORE } from './users.ts';
 
 export const CODE_LIFETIME_MS = 2 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
+/** Codes one number may be sent within {@link CODE_WINDOW_MS}: new codes must not reset the five tries forever. */
+export const MAX_CODES_PER_WINDOW = 5;
+export const CODE_WINDOW_MS = 10 * 60 * 1000;
 
 /**
  * The client sends the mobile number as an integer, so its leading zero is gone: 9121234567.
@@ -54,9 +57,17 @@ function findOrCreateUser(ctx: ServerContext, mobile: string): UserRow {
 
 export function registerSignIn(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  // When each number was last sent codes; kept in memory, as a real SMS gateway's quota would be.
+  const sentAt = new Map<string, number[]>();
 
   guestRoute(app, ctx, 'POST', 'user/login', ({ fields }) => {
     const mobile = readMobile(fields);
+    const now = Date.now();
+    const recent = (sentAt.get(mobile) ?? []).filter((t) => now - t < CODE_WINDOW_MS);
+    if (recent.length >= MAX_CODES_PER_WINDOW) {
+      throw invalid('درخواست کد تایید بیش از حد مجاز است. چند دقیقه دیگر دوباره تلاش کنید');
+    }
+    sentAt.set(mobile, [...recent, now]);
     const code = ctx.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
     run(
       db,

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { styles } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
@@ -6,17 +6,19 @@ import { Img } from '../../Components/General/img';
 
 export interface ServiceHeaderProps {
   isFavorite: boolean;
-  /** Runs after the flag was flipped on screen. */
-  onToggle: () => void;
+  /** Runs after the flag was flipped on screen, with the flag now shown; ends with its call. */
+  onToggle: (favorite: boolean) => Promise<void>;
 }
 
 /**
  * The bar over the service's pictures: the favourite mark (for a user with a complete profile)
  * and the back button. The mark flips at once, before the server answers; a page built anew
- * shows the service's own flag again.
+ * shows the service's own flag again. Taps while a call is on its way are ignored: two calls in
+ * flight may reach the server in either order, leaving the saved mark the opposite of the shown.
  */
 export function ServiceHeader({ isFavorite, onToggle }: ServiceHeaderProps) {
   const [favorite, setFavorite] = useState(isFavorite);
+  const saving = useRef(false);
   const showMark = UserController.user.value.is_completed === true;
   return (
     <div class="service-header" style={{ background: styles.topGradient }}>
@@ -27,8 +29,12 @@ export function ServiceHeader({ isFavorite, onToggle }: ServiceHeaderProps) {
           aria-pressed={favorite}
           aria-label="علاقه مندی"
           onClick={() => {
+            if (saving.current) return;
+            saving.current = true;
             setFavorite(!favorite);
-            onToggle();
+            void onToggle(!favorite).finally(() => {
+              saving.current = false;
+            });
           }}
         >
           <Img

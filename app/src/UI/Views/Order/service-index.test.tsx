@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { HttpResponse, http } from 'msw';
+import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerBaseUrl } from '../../../config';
@@ -29,11 +29,13 @@ const favoriteCalls: { path: string; serviceId: string }[] = [];
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
-function answerFavorites(status = 200) {
+/** Answers both favourite paths, after `wait` milliseconds when given. */
+function answerFavorites(status = 200, wait = 0) {
   for (const path of ['addFavorite', 'deleteFavorite']) {
     server.use(
       http.post(`${api}/user/${path}`, async ({ request }) => {
         favoriteCalls.push({ path, serviceId: String((await request.formData()).get('service_id')) });
+        if (wait) await delay(wait);
         return status === 200
           ? HttpResponse.json({ data: null })
           : HttpResponse.json({ message: 'خطا در ثبت' }, { status });
@@ -206,6 +208,34 @@ describe('favourite mark', () => {
       { path: 'addFavorite', serviceId: '10' },
       { path: 'deleteFavorite', serviceId: '10' },
     ]);
+  });
+
+  it('ignores a tap while its call is on its way, so the saved mark follows the shown one', async () => {
+    answerFavorites(200, 30);
+    signIn();
+    const s = stored({ id: 10, is_favorite: false });
+    open(s);
+    await act(() => void fireEvent.click(mark()!));
+    await act(() => void fireEvent.click(mark()!));
+    expect(mark()!.getAttribute('aria-pressed')).toBe('true');
+    await vi.waitFor(() => expect(s.isFavorite).toBe(true));
+    await act(() => void fireEvent.click(mark()!));
+    await vi.waitFor(() => expect(s.isFavorite).toBe(false));
+    expect(mark()!.getAttribute('aria-pressed')).toBe('false');
+    expect(favoriteCalls.map((c) => c.path)).toEqual(['addFavorite', 'deleteFavorite']);
+  });
+
+  it('after a refused mark, the next tap saves what the screen then shows', async () => {
+    answerFavorites(422);
+    signIn();
+    const s = stored({ id: 10, is_favorite: false });
+    open(s);
+    await act(() => void fireEvent.click(mark()!));
+    await screen.findByText('خطا در ثبت');
+    await act(() => void fireEvent.click(mark()!));
+    await vi.waitFor(() => expect(favoriteCalls).toHaveLength(2));
+    expect(favoriteCalls.map((c) => c.path)).toEqual(['addFavorite', 'deleteFavorite']);
+    expect(mark()!.getAttribute('aria-pressed')).toBe('false');
   });
 
   it('a refused mark stays flipped on screen until the page is built again, and the record keeps its flag', async () => {

@@ -110,9 +110,13 @@ function Related({ service }: { service: Service }) {
   );
 }
 
-function toggleFavorite(service: Service): void {
-  if (service.isFavorite === true) void UserController.deleteFavorites(service);
-  else void UserController.addFavorites(service);
+/**
+ * Saves the mark the header now shows. Deciding by the service's own flag instead would, after a
+ * refused call had left the mark flipped, send the call that flips the saved mark the other way
+ * while the screen still shows the old one.
+ */
+function saveFavorite(service: Service, favorite: boolean): Promise<void> {
+  return favorite ? UserController.addFavorites(service) : UserController.deleteFavorites(service);
 }
 
 function ServiceBody({ service }: { service: Service }) {
@@ -121,7 +125,10 @@ function ServiceBody({ service }: { service: Service }) {
     <div class="service-index">
       <div class="service-index-top">
         <DetailSlider images={service.images} />
-        <ServiceHeader isFavorite={service.isFavorite === true} onToggle={() => toggleFavorite(service)} />
+        <ServiceHeader
+          isFavorite={service.isFavorite === true}
+          onToggle={(favorite) => saveFavorite(service, favorite)}
+        />
       </div>
       <MyScroll class="service-index-scroll">
         <div class="service-index-content">

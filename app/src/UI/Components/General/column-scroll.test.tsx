@@ -75,4 +75,19 @@ describe('ColumnScroll', () => {
     expect(screen.getByText('خالی')).toBeTruthy();
     expect(screen.queryByText('row')).toBeNull();
   });
+
+  it('can be dragged with a mouse once its rows replace the empty view', async () => {
+    const list = (empty: boolean) => (
+      <ColumnScroll isEmpty={() => empty} emptyView={<p>خالی</p>} children={<p>row</p>} />
+    );
+    const view = render(list(true));
+    view.rerender(list(false));
+    await act(async () => {});
+    const box = view.container.querySelector<HTMLElement>('.column-scroll')!;
+    box.scrollTop = 300;
+    const mouse = { pointerType: 'mouse', button: 0, pointerId: 1, clientX: 10 };
+    fireEvent.pointerDown(box, { ...mouse, clientY: 200 });
+    fireEvent.pointerMove(box, { ...mouse, clientY: 150 });
+    expect(box.scrollTop).toBe(350);
+  });
 });

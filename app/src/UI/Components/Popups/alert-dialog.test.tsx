@@ -44,6 +44,22 @@ describe('alert dialog', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('stays open when a press inside it is let go outside', async () => {
+    const { onClose } = await open();
+    const backdrop = document.querySelector('.alert-dialog-backdrop')!;
+    await settle(() => {
+      fireEvent.pointerDown(screen.getByText('محتوا'));
+      fireEvent.click(backdrop);
+    });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await settle(() => {
+      fireEvent.pointerDown(backdrop);
+      fireEvent.click(backdrop);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
   it('returns at once and works without options', async () => {
     renderStack();
     await settle(() => expect(alert_dialog.showAlertDialog('متن')).toBeUndefined());

@@ -1,4 +1,5 @@
 import type { ComponentChildren, RefObject } from 'preact';
+import { useRef } from 'preact/hooks';
 import { trapTab } from './use-modal-focus';
 
 export interface ModalBackdropProps {
@@ -11,13 +12,23 @@ export interface ModalBackdropProps {
   children: ComponentChildren;
 }
 
-/** The dimmed layer under a dialog, sheet or drawer: a tap on it or Escape closes. */
+/**
+ * The dimmed layer under a dialog, sheet or drawer: a tap on it or Escape closes. A press that
+ * began inside the box and was let go outside it (selecting the text of a field, a slider
+ * dragged too far) ends in a click on this layer too; that one does not close.
+ */
 export function ModalBackdrop({ class: cls, box, onClose, children }: ModalBackdropProps) {
+  const pressedInside = useRef(false);
   return (
     <div
       class={`modal-backdrop${cls ? ` ${cls}` : ''}`}
+      onPointerDown={(e) => {
+        pressedInside.current = e.target !== e.currentTarget;
+      }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
+        const inside = pressedInside.current;
+        pressedInside.current = false;
+        if (e.target === e.currentTarget && !inside) onClose();
       }}
       onKeyDown={(e) => {
         if (e.key === 'Escape') {

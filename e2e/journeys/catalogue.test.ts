@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 let app: TestApp;
 
@@ -15,6 +15,7 @@ interface ServiceJson {
 interface StartUpAnswer {
   main_info: { categories: { id: number; title: string; category_id: number | null; has_sub: boolean }[] };
   tag_info: { slider_tag: { title: string }[]; tags: { title: string }[] };
+  service_list: ServiceJson[];
 }
 
 let startUp: StartUpAnswer;
@@ -27,6 +28,38 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
+
+/** Posts a form to the server as the client does, signed in when a token is given. */
+async function post(path: string, fields: Record<string, string>, token?: string): Promise<unknown> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const reply = await fetch(`${app.url}/api/v1/${path}`, {
+    method: 'POST',
+    body: form,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+  return ((await reply.json()) as { data: unknown }).data;
+}
+
+/** A customer whose profile is complete, signed in on the server's side; gives its token. */
+async function completedCustomer(mobile: string): Promise<string> {
+  await post('user/login', { mobile: mobile.slice(1) });
+  const { token } = (await post('user/verify', { mobile: mobile.slice(1), verify_code: SMS_CODE })) as {
+    token: string;
+  };
+  await post('user/update', { fname: 'مریم', lname: 'کاظمی', sex: '0' }, token);
+  return token;
+}
+
+/** The ids of the customer's favourite services, as the server keeps them. */
+async function favoriteIds(token: string): Promise<number[]> {
+  const reply = await fetch(`${app.url}/api/v1/user/getListFavorite`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { data } = (await reply.json()) as { data: { service: { id: number } }[] };
+  return data.map((f) => f.service.id);
+}
 
 /** The price line as a person reads it. */
 function priceLine(s: ServiceJson): RegExp {
@@ -123,6 +156,46 @@ describe.each(widths)('the catalogue at $name width', (size) => {
     // Back from the service page shows the list again.
     await servicePage.getByRole('button', { name: 'بازگشت' }).click();
     await subList.getByRole('heading', { name: sub.title }).waitFor();
+    await context.close();
+  });
+
+  it('a guest is sent to sign in by the order button; a signed-in customer marks a service as a favourite and clears it', async () => {
+    const mobile = size.width < 600 ? '09125550101' : '09125550102';
+    const token = await completedCustomer(mobile);
+    const chosen = startUp.service_list[0]!;
+    const { context, page } = await newPage(app, size);
+    const servicePage = page.locator('[data-route="ServiceIndex"]');
+    const mark = servicePage.getByRole('button', { name: 'علاقه مندی' });
+
+    await page.goto(`${app.url}/?service=${chosen.id}`);
+    await servicePage.getByRole('heading', { level: 1, name: chosen.title }).waitFor();
+    expect(await mark.count()).toBe(0);
+    await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
+    const phone = page.getByRole('textbox', { name: 'شماره موبایل' });
+    await phone.fill(mobile);
+    await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
+    await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
+
+    // Back on the service page, signed in with a complete profile: the mark is offered.
+    await mark.waitFor();
+    expect(await mark.getAttribute('aria-pressed')).toBe('false');
+    const added = page.waitForResponse((r) => r.url().includes('/api/v1/user/addFavorite'));
+    await mark.click();
+    expect(await mark.getAttribute('aria-pressed')).toBe('true');
+    expect((await added).status()).toBe(200);
+    expect(await favoriteIds(token)).toEqual([chosen.id]);
+    await snap(page, `catalogue-service-favorite-${size.name}`);
+
+    // A fresh start shows the saved mark, and a tap clears it on the server too.
+    await page.reload();
+    await servicePage.getByRole('heading', { level: 1, name: chosen.title }).waitFor();
+    await mark.waitFor();
+    expect(await mark.getAttribute('aria-pressed')).toBe('true');
+    const deleted = page.waitForResponse((r) => r.url().includes('/api/v1/user/deleteFavorite'));
+    await mark.click();
+    expect((await deleted).status()).toBe(200);
+    expect(await mark.getAttribute('aria-pressed')).toBe('false');
+    expect(await favoriteIds(token)).toEqual([]);
     await context.close();
   });
 });

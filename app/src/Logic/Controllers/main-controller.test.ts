@@ -13,7 +13,7 @@ beforeEach(() => {
   MainController.screens = {
     main: () => page('main'),
     login: () => page('login'),
-    categoryServices: (id) =>
+    categoryServices: async (id) =>
       id === 3 ? { route: page(`category ${id}`), load: async () => void opened.push(`load ${id}`) } : null,
     service: async (id) => (id === 12 ? page(`service ${id}`) : null),
   };

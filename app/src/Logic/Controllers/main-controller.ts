@@ -21,7 +21,7 @@ import { UserController } from './user-controller';
 export interface FirstRouteScreens {
   main: () => RouteSpec;
   login?: () => RouteSpec;
-  categoryServices?: (categoryId: number) => { route: RouteSpec; load: () => Promise<void> } | null;
+  categoryServices?: (categoryId: number) => Promise<{ route: RouteSpec; load: () => Promise<void> } | null>;
   service?: (serviceId: number) => Promise<RouteSpec | null>;
 }
 
@@ -149,7 +149,7 @@ export class MainController {
     if (query.has('login') && screens.login) void navigator.push(screens.login());
     const categoryId = wholeNumber(query.getAll('category')[0]);
     if (categoryId !== null && screens.categoryServices) {
-      const opened = screens.categoryServices(categoryId);
+      const opened = await screens.categoryServices(categoryId);
       if (opened) {
         void navigator.push(opened.route);
         await opened.load();

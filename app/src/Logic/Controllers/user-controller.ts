@@ -36,6 +36,8 @@ export function mobileAsInteger(text: string): string | null {
 export const resendSeconds = 59;
 
 export class UserController {
+  /** Settles once the latest start-up answer has been handled (stored, or reported). */
+  static startUpApplied: Promise<void> = Promise.resolve();
   /** The account; signed in exactly when its `id` is not null. */
   static readonly user = signal(new User());
   /** Saved addresses by id, in the server's order. */
@@ -66,7 +68,7 @@ export class UserController {
    */
   static async getInitData(): Promise<void> {
     const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`);
-    void RestApi.responseHandler(reply, {
+    UserController.startUpApplied = RestApi.responseHandler(reply, {
       printResponse: false,
       successCallback: async () => {
         const installed = await appInfo.version();

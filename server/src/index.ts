@@ -10,7 +10,7 @@ import { registerSignIn } from './account/sign-in.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerClient } from './client/client-routes.ts';
 import type { ServerContext } from './context.ts';
-import { registerBodies } from './http/bodies.ts';
+import { isUnreadableBody, registerBodies } from './http/bodies.ts';
 import { registerCompression } from './http/compression.ts';
 import { ApiError, messages } from './http/errors.ts';
 import { registerStorage } from './http/storage.ts';
@@ -131,8 +131,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   await registerBodies(app);
   registerCompression(app);
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ message: error.message });
+    if (isUnreadableBody(request, error)) return reply.code(422).send({ message: messages.badBody });
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: 'حجم اطلاعات ارسالی بیش از حد مجاز است' });
     if (status === 400 || status === 406 || status === 415)

@@ -119,7 +119,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServerContext): voi
     const categoryId = fields.int('categoryId', 'دسته‌بندی', { min: 0 }) ?? 0;
     const q = foldForSearch(fields.text('q', 'عبارت جستجو', { max: 100, allowEmpty: true }) ?? '');
     const tagText = fields.text('tag', 'برچسب', { max: 200, allowEmpty: true }) ?? '';
-    if (!/^(\d{1,9},?)*$/.test(tagText)) throw invalid('برچسب‌های جستجو معتبر نیستند');
+    // Ids each followed by a comma ("3,7,"), the last one optionally not. Every group ends at its
+    // comma, so a long run of digits cannot make the match backtrack without end.
+    if (!/^(\d{1,9},)*(\d{1,9})?$/.test(tagText)) throw invalid('برچسب‌های جستجو معتبر نیستند');
     const tagIds = tagText.split(',').filter(Boolean).map(Number);
     let services = all<ServiceRow>(db, 'SELECT * FROM services ORDER BY order_index DESC, id');
     if (categoryId !== 0) {

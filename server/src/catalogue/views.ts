@@ -9,9 +9,13 @@ export interface ViewScope {
   marks: Set<number>;
 }
 
-/** A coordinate as the decimal text the client reads, without floating-point noise. */
+/**
+ * A coordinate as the decimal text the client reads, without floating-point noise and never in
+ * exponent form: String(0.0000005) is "5e-7", which is no decimal text.
+ */
 export function decimalText(value: number): string {
-  return String(Number(value.toFixed(7)));
+  const text = value.toFixed(7).replace(/\.?0+$/, '');
+  return text === '-0' ? '0' : text;
 }
 
 export function viewScope(db: Db, viewer: UserRow | null): ViewScope {

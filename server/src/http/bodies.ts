@@ -1,5 +1,16 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** Requests whose body has been read whole; a failure before that is a body we cannot read. */
+const bodiesRead = new WeakSet<FastifyRequest>();
+
+/**
+ * A multipart body that breaks off or has no boundary fails inside the form reader with a bare
+ * error; that is the sender's fault (422), not ours (500).
+ */
+export function isUnreadableBody(request: FastifyRequest, error: { statusCode?: number }): boolean {
+  return error.statusCode === undefined && request.isMultipart() && !bodiesRead.has(request);
+}
 
 /**
  * The client posts every body as multipart fields named by its form rules, and a POST without a
@@ -17,6 +28,9 @@ export async function registerBodies(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fieldSize: 12 * 1024 * 1024, fields: 2000, files: 10, fileSize: 12 * 1024 * 1024, parts: 2010 },
+  });
+  app.addHook('preHandler', async (request) => {
+    bodiesRead.add(request);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

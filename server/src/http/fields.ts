@@ -89,13 +89,18 @@ export class Fields {
     return this.int(name, label, { ...options, required: true }) as number;
   }
 
-  /** A decimal number written as text: 35.7, -12, 51.4229012. */
+  /**
+   * A decimal number written as text: 35.7, -12, 51.4229012. The client writes numbers as its
+   * runtime prints them, so up to 17 significant digits and, below 0.000001, exponent form (5e-7).
+   */
   decimal(name: string, label: string, options: Common & { min?: number; max?: number } = {}): number | null {
     const value = this.single(name, label, options.required);
     if (value === null) return null;
     const text = value.trim();
-    if (!/^-?\d{1,4}(\.\d{1,15})?$/.test(text)) throw invalid(`مقدار «${label}» معتبر نیست`);
+    if (!/^-?\d{1,4}(\.\d{1,20})?([eE][-+]?\d{1,3})?$/.test(text))
+      throw invalid(`مقدار «${label}» معتبر نیست`);
     const number = Number(text);
+    if (!Number.isFinite(number)) throw invalid(`مقدار «${label}» معتبر نیست`);
     if (
       (options.min !== undefined && number < options.min) ||
       (options.max !== undefined && number > options.max)

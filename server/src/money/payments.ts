@@ -248,24 +248,26 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
       if (amount < MIN_ONLINE_AMOUNT) {
         throw invalid(`پرداخت آنلاین برای مبلغ کمتر از ${faDigits(MIN_ONLINE_AMOUNT)} تومان ممکن نیست`);
       }
-      if (!addition) {
-        run(
-          db,
-          'UPDATE orders SET type_pay = 0, type_portal = ?, updated_at = ? WHERE id = ?',
+      payLink = db.transaction(() => {
+        if (!addition) {
+          run(
+            db,
+            'UPDATE orders SET type_pay = 0, type_portal = ?, updated_at = ? WHERE id = ?',
+            portal,
+            nowText(),
+            order.id,
+          );
+        }
+        return openPayment(
+          ctx,
+          user,
           portal,
-          nowText(),
+          amount,
+          addition ? 'addition' : 'order',
           order.id,
+          addition?.id ?? null,
         );
-      }
-      payLink = openPayment(
-        ctx,
-        user,
-        portal,
-        amount,
-        addition ? 'addition' : 'order',
-        order.id,
-        addition?.id ?? null,
-      );
+      })();
       message = 'در حال انتقال به درگاه پرداخت';
     }
     const data: Record<string, unknown> = { order: orderJson(ctx, orderById(ctx, order.id)) };

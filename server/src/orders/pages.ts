@@ -19,9 +19,11 @@ function pageOrder(
 ) {
   if (!/^\d{1,12}$/.test(request.params.id)) return undefined;
   const order = one<OrderRow>(ctx.db, 'SELECT * FROM orders WHERE id = ?', Number(request.params.id));
-  const token = typeof request.query.t === 'string' ? request.query.t : '';
-  if (!order || token.length !== order.invoice_token.length) return undefined;
-  return timingSafeEqual(Buffer.from(token), Buffer.from(order.invoice_token)) ? order : undefined;
+  const given = Buffer.from(typeof request.query.t === 'string' ? request.query.t : '');
+  const expected = Buffer.from(order?.invoice_token ?? '');
+  // Lengths in bytes: a token of as many characters but wider ones must not reach the comparison.
+  if (!order || given.length !== expected.length) return undefined;
+  return timingSafeEqual(given, expected) ? order : undefined;
 }
 
 const row = (label: string, value: string) =>

@@ -158,7 +158,9 @@ export function orderJson(ctx: ServerContext, order: OrderRow): Record<string, u
   if (providerRecord && offer) {
     json.accepted_provider = { ...providerRecord, price: String(offer.price) };
   }
-  if (order.lat !== null && order.long !== null) json.lat_long = `${order.lat},${order.long}`;
+  if (order.lat !== null && order.long !== null) {
+    json.lat_long = `${decimalText(order.lat)},${decimalText(order.long)}`;
+  }
   if (service.type_place === 0 && provider) {
     // Served at the provider's own place: the order shows that place on its map.
     const city =

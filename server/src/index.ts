@@ -113,10 +113,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, trustProxy: false });
   app.addHook('onResponse', async (request, reply) => {
-    // Method, path and status only: headers (and with them the sign-in token) never reach the log.
-    log(
-      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-    );
+    // Method, path and status only: headers (and with them the sign-in token) never reach the log,
+    // and a payment link, which lets whoever holds it pay or cancel, only by its first characters.
+    const path = request.url.split('?')[0].replace(/^(\/portal\/[a-z]+\/[a-f0-9]{6})[a-f0-9]*/, '$1…');
+    log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
   app.addHook('onRequest', async (request, reply) => {
     // A client built for another origin (the dev server) calls the API across origins with a bearer token.

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseAs, pngBase64 } from './client-records.ts';
 import { answer, type Json, listen, newMobile, startTestServer, type TestServer } from './helpers.ts';
 
@@ -758,5 +758,27 @@ describe('a payment link that outlives its price', () => {
     const after = (await server.post('/api/v1/order/get', { order_id: order.id }, token)).body.data;
     expect(after).toMatchObject({ status_pay: 0, total_price: '120000' });
     expect((await server.get('/api/v1/user/getUser', token)).body.data.wallet_total).toBe(150000);
+  });
+});
+
+describe('the request log', () => {
+  it('names a payment link by its first characters only, since it lets its holder pay or cancel', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const logged = await startTestServer({ log: true });
+    try {
+      const { token } = await logged.signIn(newMobile());
+      const link: string = (
+        await logged.post('/api/v1/wallet/increase', { amount: 10000, portal: 'payping' }, token)
+      ).body.data.pay_link;
+      expect((await fetch(`${logged.url}${link}`)).status).toBe(200);
+      await fetch(`${logged.url}${link}/cancel`, { method: 'POST' });
+      const portal = lines.filter((line) => line.includes('/portal/payping/'));
+      expect(portal).toHaveLength(2);
+      expect(lines.join('\n')).not.toContain(link.slice('/portal/payping/'.length));
+    } finally {
+      spy.mockRestore();
+      await logged.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
+import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
 import { BackHeader } from '../../Components/Headers/back-header';
@@ -9,12 +9,15 @@ import { Loading } from '../../Components/Popups/loading';
 import { loginRoute } from './login';
 import './sign-in.css';
 
+/** Grey of the small texts under the code; the lighter hint grey is too faint for text this size. */
+const smallText = () => AppController.fontStyle(fontTypes.text1, greyText);
+
 /** Seconds left, or the link that asks for a new code once they are up. */
 function ResendRow() {
   const seconds = UserController.timer.value;
   if (seconds > 0) {
     return (
-      <p class="sign-in-text" style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>
+      <p class="sign-in-text" style={smallText()}>
         {'ارسال مجدد کد تایید بعد از '}
         <bdi>{seconds}</bdi>
         {' ثانیه '}
@@ -22,7 +25,7 @@ function ResendRow() {
     );
   }
   return (
-    <p class="sign-in-text" style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>
+    <p class="sign-in-text" style={smallText()}>
       <button type="button" class="sign-in-link" onClick={() => void UserController.login(false)}>
         ارسال مجدد کد تایید
       </button>
@@ -53,7 +56,7 @@ function VerifyBody() {
         />
         <ResendRow />
       </div>
-      <p class="sign-in-foot" style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>
+      <p class="sign-in-foot" style={smallText()}>
         {'شماره موبایل وارد شده اشتباه است ؟ آن را '}
         <button type="button" class="sign-in-link" onClick={() => void navigator.replace(loginRoute())}>
           تغییر دهید .

@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -48,6 +48,8 @@ const axeSource = (() => {
 const designedGreys = [
   // The service page's figures: the label under each icon.
   '.icon-item > span:nth-child(2)',
+  // The drawer's user block: the mobile number under the name.
+  '.drawer-user-text > bdi',
 ];
 
 /** What axe found, one line per rule and element, so a failure names what to mend. */
@@ -151,7 +153,7 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
     await second.context.close();
   });
 
-  it('the drawer, the search filter sheet and an alert dialog', async () => {
+  it('an alert dialog, the signed-in profile tab and drawer, and the search filter sheet', async () => {
     const { context, page } = await newPage(app, phone);
     // The start-up answer announces a newer optional version, which opens the update dialog.
     await page.route('**/api/v1/getFullInfo*', async (route) => {
@@ -174,6 +176,15 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
     await expectClean(page);
     await dialog.getByRole('button', { name: 'بستن', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
+
+    // Signed in, so that the drawer shows its user block and sign-out.
+    await page.getByRole('tablist', { name: 'منوی اصلی' }).getByRole('tab', { name: 'پروفایل' }).click();
+    const profile = page.getByRole('tabpanel', { name: 'پروفایل' });
+    await profile.getByRole('textbox', { name: 'شماره موبایل' }).fill('9120003344');
+    await profile.getByRole('button', { name: 'ثبت نام / ورود' }).click();
+    await page.getByRole('textbox', { name: 'کد تایید' }).fill(SMS_CODE);
+    await profile.getByText('9120003344').waitFor();
+    await expectClean(page);
 
     await page.getByRole('button', { name: 'منو' }).click();
     await page

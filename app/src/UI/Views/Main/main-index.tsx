@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { darkText, lightGreyText } from '../../../Public/styles';
+import { darkText, greyText } from '../../../Public/styles';
 import { screenWidth } from '../../../platform/screen';
 import { Btn } from '../../Components/Buttons/btn';
 import { showDrawerMenu } from '../../Components/Lists/drawer-menu';
@@ -30,7 +30,7 @@ function SignedInBlock() {
       <p class="main-signed-in-name" style={AppController.fontStyle(fontTypes.heading3, darkText)}>
         {`${user.fname ?? ''} ${user.lname ?? ''}`.trim() || 'کاربر'}
       </p>
-      <bdi style={AppController.fontStyle(fontTypes.heading5, lightGreyText)}>{user.mobile ?? ''}</bdi>
+      <bdi style={AppController.fontStyle(fontTypes.heading5, greyText)}>{user.mobile ?? ''}</bdi>
       <Btn
         type={btnType.secondary}
         label="خروج از حساب کاربری"

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { toLatinDigits } from './input';
 import './mobile-input.css';
 
@@ -17,6 +17,12 @@ export const mobileHint = '_ _ _  _ _ _  _ _ _ _';
  */
 export function MobileInput({ initValue = '', onChanged }: MobileInputProps) {
   const [text, setText] = useState(() => toLatinDigits(initValue));
+  // The number is one for the whole app: a sign-in form left open under another one shows what
+  // was typed there, which is what its button sends.
+  useEffect(() => {
+    const given = toLatinDigits(initValue);
+    setText((shown) => (shown === given ? shown : given));
+  }, [initValue]);
 
   const onInput = (e: Event) => {
     const el = e.currentTarget as HTMLInputElement;

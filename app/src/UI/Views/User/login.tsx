@@ -50,7 +50,7 @@ function LoginBody({ embedded }: LoginProps) {
           شماره موبایلتان را وارد کنید :
         </p>
         <MobileInput
-          initValue={UserController.enteredMobile.peek()}
+          initValue={UserController.enteredMobile.value}
           onChanged={(text) => {
             UserController.enteredMobile.value = text;
           }}

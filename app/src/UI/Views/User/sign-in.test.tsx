@@ -54,6 +54,24 @@ describe('Login', () => {
     expect(mobileField().value).toBe('9123456789');
   });
 
+  it('a sign-in form left open under another shows the number typed there, the one its button sends', async () => {
+    const login = vi.spyOn(UserController, 'login').mockResolvedValue();
+    render(
+      <>
+        <Login embedded />
+        <Login embedded={false} />
+      </>,
+    );
+    const [covered, top] = screen.getAllByRole('textbox', { name: 'شماره موبایل' }) as HTMLInputElement[];
+    type(covered!, '0912');
+    type(top!, '9351112233');
+    await act(() => Promise.resolve());
+    expect(covered!.value).toBe('9351112233');
+    fireEvent.click(screen.getAllByRole('button', { name: 'ثبت نام / ورود' })[0]!);
+    expect(login).toHaveBeenCalledWith(true);
+    expect(UserController.enteredMobile.value).toBe('9351112233');
+  });
+
   it('opens the rules address from the rules link', () => {
     const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue('opened');
     MainController.setting.set('rule_link', 'https://example.test/rules');

@@ -68,6 +68,12 @@ export function registerSignIn(app: FastifyInstance, ctx: ServerContext): void {
       throw invalid('درخواست کد تایید بیش از حد مجاز است. چند دقیقه دیگر دوباره تلاش کنید');
     }
     sentAt.set(mobile, [...recent, now]);
+    // Forget numbers whose window has passed, so trying many numbers cannot grow this without end.
+    if (sentAt.size > 1000) {
+      for (const [number, times] of sentAt) {
+        if (times.every((t) => now - t >= CODE_WINDOW_MS)) sentAt.delete(number);
+      }
+    }
     const code = ctx.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
     run(
       db,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { toLatinDigits } from './input';
 import './mobile-input.css';
 
@@ -16,13 +16,16 @@ export const mobileHint = '_ _ _  _ _ _  _ _ _ _';
  * Only digits stay in it; Persian and Arabic-Indic digits become 0-9 as they are typed or pasted.
  */
 export function MobileInput({ initValue = '', onChanged }: MobileInputProps) {
-  const [text, setText] = useState(() => toLatinDigits(initValue));
-  // The number is one for the whole app: a sign-in form left open under another one shows what
-  // was typed there, which is what its button sends.
-  useEffect(() => {
-    const given = toLatinDigits(initValue);
-    setText((shown) => (shown === given ? shown : given));
-  }, [initValue]);
+  const given = toLatinDigits(initValue);
+  const [text, setText] = useState(given);
+  // The number is one for the whole app: a sign-in form left open under another one takes up
+  // what was typed there, which is what its button sends. Its own typing comes back as the same
+  // text and changes nothing; the check runs while rendering, so it never sees an older text.
+  const [lastGiven, setLastGiven] = useState(given);
+  if (given !== lastGiven) {
+    setLastGiven(given);
+    if (given !== text) setText(given);
+  }
 
   const onInput = (e: Event) => {
     const el = e.currentTarget as HTMLInputElement;

@@ -153,7 +153,7 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
     await second.context.close();
   });
 
-  it('an alert dialog, the signed-in profile tab and drawer, and the search filter sheet', async () => {
+  it('an alert dialog, the signed-in profile tab, the drawer with its pages, and the search filter sheet', async () => {
     const { context, page } = await newPage(app, phone);
     // The start-up answer announces a newer optional version, which opens the update dialog.
     await page.route('**/api/v1/getFullInfo*', async (route) => {
@@ -186,14 +186,21 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
     await profile.getByText('9120003344').waitFor();
     await expectClean(page);
 
+    const drawer = page.getByRole('dialog', { name: 'منوی کناری' });
     await page.getByRole('button', { name: 'منو' }).click();
-    await page
-      .getByRole('dialog', { name: 'منوی کناری' })
-      .getByRole('button', { name: 'سوالات متداول' })
-      .waitFor();
+    await drawer.getByRole('button', { name: 'خروج از حساب کاربری' }).waitFor();
     await expectClean(page);
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // A side-menu link's text page, and the frequently asked questions with one answer open.
+    await drawer.getByRole('button', { name: 'قوانین و مقررات' }).click();
+    await page.getByRole('heading', { name: 'قوانین و مقررات' }).waitFor();
+    await expectClean(page);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'منو' }).click();
+    await drawer.getByRole('button', { name: 'سوالات متداول' }).click();
+    await page.getByRole('heading', { name: 'سوالات متداول' }).waitFor();
+    await page.locator('[aria-expanded]').first().click();
+    await expectClean(page);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
 
     await page.getByRole('tablist', { name: 'منوی اصلی' }).getByRole('tab', { name: 'جستجو' }).click();
     await page.getByRole('button', { name: 'فیلتر ها' }).click();

@@ -26,6 +26,11 @@ async function open(size: (typeof widths)[number]) {
 
 /** A finger moving sideways across the page, as the touch screen sends it. */
 async function swipe(page: Page, dx: number) {
+  // A finger put down while the pages still slide may land on a row of the page passing by that
+  // scrolls sideways itself, and such a drag is the row's: wait until the pages rest.
+  await page
+    .locator('.main-pages-track')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const cdp = await page.context().newCDPSession(page);
   const y = 420;
   const x = dx > 0 ? 60 : 330;

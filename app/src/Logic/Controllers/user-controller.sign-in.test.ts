@@ -31,6 +31,10 @@ beforeEach(() => {
   UserController.enteredMobile.value = '';
   UserController.enteredCode.value = '';
   navigator.replaceAll(page('main'));
+  // The refresh of the user that a sign-in starts; these tests look at the verify reply alone.
+  server.use(
+    http.get(`${api}/user/getUser`, () => HttpResponse.json({ message: 'نامعتبر' }, { status: 401 })),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();

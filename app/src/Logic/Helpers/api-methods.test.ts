@@ -19,12 +19,12 @@ beforeEach(() => {
 
 function record() {
   server.use(
-    http.post(`${base}/echo`, async ({ request }) => {
+    http.post(`${base}/fields`, async ({ request }) => {
       const fields = await multipartFields(request);
       seen.push({ headers: request.headers, fields });
       return HttpResponse.json({ data: 'ok' });
     }),
-    http.get(`${base}/echo`, ({ request }) => {
+    http.get(`${base}/fields`, ({ request }) => {
       seen.push({ headers: request.headers, fields: [...new URL(request.url).searchParams.entries()] });
       return HttpResponse.json({ data: 'ok' });
     }),
@@ -35,7 +35,7 @@ describe('RestApi requests', () => {
   it('sends the form fields in order with the bearer token and the POST header', async () => {
     record();
     await Token.setToken('secret');
-    const reply = await RestApi.post(`${base}/echo`, { body: { k: [3, 5], m: { a: 1 }, skip: null } });
+    const reply = await RestApi.post(`${base}/fields`, { body: { k: [3, 5], m: { a: 1 }, skip: null } });
     expect(reply?.status).toBe(200);
     expect(seen[0]!.fields).toEqual([
       ['k', '3'],
@@ -48,14 +48,14 @@ describe('RestApi requests', () => {
 
   it('sends no authorization without a token, and the multipart type on a bodiless POST', async () => {
     record();
-    await RestApi.post(`${base}/echo`);
+    await RestApi.post(`${base}/fields`);
     expect(seen[0]!.headers.get('authorization')).toBeNull();
     expect(seen[0]!.headers.get('content-type')).toBe('multipart/form-data');
   });
 
   it('adds the query map to the address', async () => {
     record();
-    await RestApi.get(`${base}/echo?version=102`, { query: { q: 'نظافت منزل' } });
+    await RestApi.get(`${base}/fields?version=102`, { query: { q: 'نظافت منزل' } });
     expect(seen[0]!.fields).toEqual([
       ['version', '102'],
       ['q', 'نظافت منزل'],
@@ -65,8 +65,8 @@ describe('RestApi requests', () => {
   it('sends nothing and marks the server unreachable when the device is offline', async () => {
     record();
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
-    expect(await RestApi.get(`${base}/echo`)).toBeNull();
-    expect(await RestApi.post(`${base}/echo`)).toBeNull();
+    expect(await RestApi.get(`${base}/fields`)).toBeNull();
+    expect(await RestApi.post(`${base}/fields`)).toBeNull();
     expect(seen).toHaveLength(0);
     expect(RestApi.serverReachable).toBe(false);
   });

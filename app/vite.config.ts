@@ -1,13 +1,39 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/**
+ * Fonts load only when text first needs them, so the first layout would be done in a system
+ * fallback (a slow font lookup for Persian text) and done again when the shipped font arrives.
+ * A preload link fetches the shipped font with the page instead.
+ */
+function preloadShippedFont(): Plugin {
+  return {
+    name: 'preload-shipped-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.keys(ctx.bundle ?? {}).find((f) => /Vazirmatn.*\.woff2$/.test(f));
+        if (!font) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), preloadShippedFont()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

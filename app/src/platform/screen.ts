@@ -27,10 +27,29 @@ export function breakpointFor(width: number): (typeof breakpoints)[number] {
 }
 
 function measure(): void {
-  screenWidth.value = window.innerWidth;
-  screenHeight.value = window.innerHeight;
+  const width = window.innerWidth;
+  const height = window.innerHeight;
   const vv = window.visualViewport;
-  keyboardHeight.value = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+  const keyboard = vv ? Math.max(0, Math.round(height - vv.height - vv.offsetTop)) : 0;
+  // Equal values are no change: a write would re-render every reader for nothing.
+  if (screenWidth.peek() !== width) screenWidth.value = width;
+  if (screenHeight.peek() !== height) screenHeight.value = height;
+  if (keyboardHeight.peek() !== keyboard) keyboardHeight.value = keyboard;
+}
+
+let measureQueued = false;
+
+/**
+ * Reads the sizes in the next frame, once per frame however many resize events came: read
+ * inside an event handler they would force a layout of the whole page out of turn.
+ */
+function queueMeasure(): void {
+  if (measureQueued) return;
+  measureQueued = true;
+  requestAnimationFrame(() => {
+    measureQueued = false;
+    measure();
+  });
 }
 
 let watching = false;
@@ -40,8 +59,8 @@ export function watchScreen(): void {
   if (watching || typeof window === 'undefined') return;
   watching = true;
   measure();
-  window.addEventListener('resize', measure);
-  window.visualViewport?.addEventListener('resize', measure);
+  window.addEventListener('resize', queueMeasure);
+  window.visualViewport?.addEventListener('resize', queueMeasure);
 }
 
 /** Test seam: sets the logical width as a resize would. */

@@ -144,6 +144,9 @@ export class MainController {
     if (!RestApi.serverReachable) return;
     const screens = MainController.screens;
     if (!screens) return;
+    // The start-up answer is read in the task that received it; the main frame is built in a
+    // task of its own, so neither makes the other a long one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     void navigator.replace(screens.main());
     const query = new URLSearchParams(window.location.search);
     if (query.has('login') && screens.login) void navigator.push(screens.login());

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'preact/hooks';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
@@ -7,9 +8,38 @@ import { SliderTypes } from '../../Components/Sliders/slider-types';
 import { openCategoryServices } from './sub-list';
 import './home.css';
 
+/** Strips rendered with the first frame; the rest follow one per idle moment. */
+const FIRST_STRIPS = 2;
+
+const whenIdle: (run: () => void) => number =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 200 })
+    : (run) => window.setTimeout(run, 16);
+const cancelIdle: (handle: number) => void =
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback : window.clearTimeout;
+
+/**
+ * How many of `total` items to render now: a first few at once, then one more at each idle
+ * moment, so that a long home screen never builds and lays out in one long task.
+ */
+function useGrowingCount(total: number, first: number): number {
+  const [count, setCount] = useState(first);
+  useEffect(() => {
+    if (count >= total) return;
+    const handle = whenIdle(() => setCount((c) => c + 1));
+    return () => cancelIdle(handle);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 /** The home tab: banners, the top-level categories and the strips of the tags. */
 export function Home() {
   const topCategories = ServiceController.categories.values().filter((c) => c.categoryId === null);
+  const strips = [
+    ...ServiceController.sliderTags.toArray().map((tag, i) => ({ key: `slider-${i}-${tag.id}`, tag })),
+    ...ServiceController.providerTags.toArray().map((tag, i) => ({ key: `provider-${i}-${tag.id}`, tag })),
+  ];
+  const shown = useGrowingCount(strips.length, FIRST_STRIPS);
   return (
     <MyScroll class="home">
       <div class="home-top-gap" />
@@ -27,11 +57,8 @@ export function Home() {
           ))}
         </div>
       </RowScroll>
-      {ServiceController.sliderTags.toArray().map((tag, i) => (
-        <SliderTypes key={`slider-${i}-${tag.id}`} tag={tag} />
-      ))}
-      {ServiceController.providerTags.toArray().map((tag, i) => (
-        <SliderTypes key={`provider-${i}-${tag.id}`} tag={tag} />
+      {strips.slice(0, shown).map(({ key, tag }) => (
+        <SliderTypes key={key} tag={tag} />
       ))}
     </MyScroll>
   );

@@ -95,3 +95,21 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
+
+/** Lets the real start-up answer through with a newer version of this app announced in it. */
+export async function announceUpdate(page: Page, required: unknown): Promise<void> {
+  await page.route('**/api/v1/getFullInfo*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { main_info: { versions: unknown[] } };
+    body.main_info.versions.push({
+      name: 'service',
+      version: '99.0.0',
+      required,
+      title: 'نسخه جدید',
+      group: null,
+      link: 'https://example.org/tinava.apk',
+      text: 'نسخه جدید برنامه آماده است.',
+    });
+    await route.fulfill({ response, json: body });
+  });
+}

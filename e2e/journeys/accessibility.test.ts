@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { announceUpdate, newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -156,20 +156,7 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
   it('an alert dialog, the signed-in profile tab, the drawer with its pages, and the search filter sheet', async () => {
     const { context, page } = await newPage(app, phone);
     // The start-up answer announces a newer optional version, which opens the update dialog.
-    await page.route('**/api/v1/getFullInfo*', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { main_info: { versions: unknown[] } };
-      body.main_info.versions.push({
-        name: 'service',
-        version: '99.0.0',
-        required: 1,
-        title: 'نسخه جدید',
-        group: null,
-        link: 'https://example.org/tinava.apk',
-        text: 'نسخه جدید برنامه آماده است.',
-      });
-      await route.fulfill({ response, json: body });
-    });
+    await announceUpdate(page, 1);
     await open(page);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('نسخه جدید برنامه آماده است.').waitFor();

@@ -132,15 +132,14 @@ export function settlePayment(ctx: ServerContext, payment: PaymentRow): void {
       payment.id,
     );
   })();
-  ctx.notify(payment.user_id, {
-    type: 'add_transaction',
-    f_id: payment.order_id === null ? null : String(payment.order_id),
-    is_show_alert: '1',
-    status: 'success',
-    message: redirected
+  notifyTransaction(
+    ctx,
+    payment,
+    'success',
+    redirected
       ? `پرداخت ${toman(payment.amount)} انجام شد و چون مبلغ ${purpose} تغییر کرده یا پیش‌تر تسویه یا لغو شده بود، به کیف پول شما واریز شد`
       : `پرداخت ${purpose} به مبلغ ${toman(payment.amount)} با موفقیت انجام شد`,
-  });
+  );
   if (payment.order_id !== null) {
     ctx.notify(payment.user_id, {
       type: 'update_user_order',
@@ -159,12 +158,22 @@ export function abandonPayment(ctx: ServerContext, payment: PaymentRow): void {
     nowText(),
     payment.id,
   );
+  notifyTransaction(ctx, payment, 'error', `پرداخت ${paymentPurpose(ctx, payment)} انجام نشد`);
+}
+
+/** Tells the payer how a portal payment ended. */
+function notifyTransaction(
+  ctx: ServerContext,
+  payment: PaymentRow,
+  status: 'success' | 'error',
+  message: string,
+): void {
   ctx.notify(payment.user_id, {
     type: 'add_transaction',
     f_id: payment.order_id === null ? null : String(payment.order_id),
     is_show_alert: '1',
-    status: 'error',
-    message: `پرداخت ${paymentPurpose(ctx, payment)} انجام نشد`,
+    status,
+    message,
   });
 }
 

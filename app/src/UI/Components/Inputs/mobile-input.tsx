@@ -41,7 +41,7 @@ export function MobileInput({ initValue = '', onChanged }: MobileInputProps) {
   };
 
   return (
-    <div class="mobile-input">
+    <div class="field-box mobile-input">
       <input
         class="mobile-input-field"
         type="text"

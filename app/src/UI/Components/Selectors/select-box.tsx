@@ -23,7 +23,7 @@ export function SelectBox<V>({ options, onChanged, hint, icon, value = null }: S
   const entries = optionEntries(options);
   const index = chosen === null ? -1 : entries.findIndex(([, v]) => Object.is(v, chosen));
   return (
-    <div class={`select-box${index < 0 ? ' empty' : ''}`}>
+    <div class={`field-box select-box${index < 0 ? ' empty' : ''}`}>
       {index < 0 && icon && (
         <span class="select-box-icon" aria-hidden="true">
           {icon}

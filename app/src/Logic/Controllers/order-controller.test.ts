@@ -68,20 +68,7 @@ async function loaded(questions: unknown, price = '1000', time = 30): Promise<Or
 }
 
 /** Picks option `i` of the current single-choice question as the question view does. */
-function choose(c: OrderController, i: number) {
-  const question = c.currentQuestion!;
-  const a = c.currentAnswer!;
-  const o = question.options![i]!;
-  a.value = o.id;
-  a.price = o.price ?? 0;
-  a.time = o.time ?? 0;
-  if (a.nextIndex !== null) {
-    const target = c.order.answers[a.nextIndex];
-    if (target) target.previousIndex = null;
-    a.nextIndex = null;
-  }
-  if (o.target_question_id) a.nextIndex = c.indexOfQuestion(o.target_question_id);
-}
+const choose = (c: OrderController, i: number) => c.chooseOption(c.currentAnswer!, c.currentQuestion!, i);
 
 let snacks: ReturnType<typeof vi.spyOn>;
 
@@ -168,6 +155,20 @@ describe('moving through the questions', () => {
     choose(c, 0);
     await c.changeStep();
     expect(c.questionIndex).toBe(1);
+  });
+
+  it('unticking an option takes away exactly what ticking added, also without a price', async () => {
+    const c = await loaded([
+      q(1, { type: 3, options: [opt(11, { price: 500, time: 10 }), { id: 12, title: 'بی‌بها' }] }),
+    ]);
+    const a = c.currentAnswer!;
+    const question = c.currentQuestion!;
+    c.toggleOption(a, question, 0, true);
+    c.toggleOption(a, question, 1, true);
+    expect([a.value, a.price, a.time]).toEqual([[11, 12], 500, 10]);
+    c.toggleOption(a, question, 1, false);
+    c.toggleOption(a, question, 0, false);
+    expect([a.value, a.price, a.time]).toEqual([[], 0, 0]);
   });
 
   it.each([

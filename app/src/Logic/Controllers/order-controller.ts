@@ -215,6 +215,37 @@ export class OrderController {
     return next;
   }
 
+  /**
+   * A single choice: the option's id, price and time become the answer's, any jump set before is
+   * dropped (the question's own jump too), and the option's own jump is taken up.
+   */
+  chooseOption(answer: Answer, question: Question, i: number): void {
+    const option = question.options?.[i];
+    if (!option) return;
+    answer.value = option.id;
+    answer.price = option.price ?? 0;
+    answer.time = option.time ?? 0;
+    if (answer.nextIndex !== null) {
+      const target = this.order.answers[answer.nextIndex];
+      if (target) target.previousIndex = null;
+      answer.nextIndex = null;
+    }
+    const jump = option.target_question_id;
+    if (jump !== null && jump !== 0) answer.nextIndex = this.indexOfQuestion(jump);
+  }
+
+  /** Ticks or unticks an option of a multiple choice, adding or taking away its price and time. */
+  toggleOption(answer: Answer, question: Question, i: number, ticked: boolean): void {
+    const option = question.options?.[i];
+    if (!option || option.id === null) return;
+    const ids = Array.isArray(answer.value) ? (answer.value as number[]) : [];
+    if (ticked === ids.includes(option.id)) return;
+    const sign = ticked ? 1 : -1;
+    answer.value = ticked ? [...ids, option.id] : ids.filter((id) => id !== option.id);
+    answer.price += sign * (option.price ?? 0);
+    answer.time += sign * (option.time ?? 0);
+  }
+
   /** Sums the answers on the path taken up to the current question. */
   computeCost(): void {
     this.answersPrice = 0;

@@ -12,6 +12,8 @@ export interface Seams {
   questionIndex?: () => RouteSpec;
   /** The providers of a service, to choose one by hand. */
   providersList?: () => RouteSpec;
+  /** The new-address screen (with a fresh map), reached from the wizard's address step. */
+  newAddress?: () => RouteSpec;
   /** The profile form, to complete the profile. */
   editProfile?: () => RouteSpec;
   /** A provider's profile page. */

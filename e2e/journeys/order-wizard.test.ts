@@ -2,7 +2,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+import {
+  apiPost,
+  completedCustomer,
+  newPage,
+  SMS_CODE,
+  snap,
+  startApp,
+  type TestApp,
+  widths,
+} from '../harness.ts';
 
 let app: TestApp;
 const picture = join(
@@ -24,26 +33,13 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Posts a form to the server as the client does, signed in when a token is given. */
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<unknown> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const reply = await fetch(`${app.url}/api/v1/${path}`, {
-    method: 'POST',
-    body: form,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-  return ((await reply.json()) as { data: unknown }).data;
+function post(path: string, fields: Record<string, string>, token?: string): Promise<unknown> {
+  return apiPost(app, path, fields, token);
 }
 
 /** A customer with a complete profile and one saved address, signed in on the server's side. */
 async function customer(mobile: string): Promise<string> {
-  await post('user/login', { mobile: mobile.slice(1) });
-  const { token } = (await post('user/verify', { mobile: mobile.slice(1), verify_code: SMS_CODE })) as {
-    token: string;
-  };
-  await post('user/update', { fname: 'مریم', lname: 'کاظمی', sex: '0' }, token);
+  const token = await completedCustomer(app, mobile);
   const info = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as {
     main_info: { provinces: { id: number; cities: { id: number }[] }[] };
   };

@@ -14,7 +14,7 @@ import type { Provider } from '../Models/provider';
 import { Question } from '../Models/question';
 import type { Service } from '../Models/service';
 import { ObservableList, ObservableMap } from '../observable';
-import { AppController, snackTypes } from './app-controller';
+import { AppController, snackTypes, whileLoading } from './app-controller';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
@@ -64,15 +64,6 @@ export function durationText(minutes: number): string {
   const h = Math.trunc(minutes / 60);
   const m = minutes % 60;
   return ` ${h >= 1 ? `${h} ساعت ` : ''} ${h >= 1 && m >= 1 ? 'و' : ''} ${m >= 1 ? `${m} دقیقه` : ''}`;
-}
-
-async function whileLoading(run: () => Promise<void>): Promise<void> {
-  AppController.isLoading.value = true;
-  try {
-    await run();
-  } finally {
-    AppController.isLoading.value = false;
-  }
 }
 
 function dataOf(reply: Reply | null): JsonReader {

@@ -8,7 +8,7 @@ import type { Category } from '../Models/category';
 import { Service, sortByOrderIndex } from '../Models/service';
 import { Tag } from '../Models/tag';
 import { ObservableList, ObservableMap } from '../observable';
-import { AppController, snackTypes } from './app-controller';
+import { snackTypes, whileLoading } from './app-controller';
 
 export class ServiceController {
   /** Every category in the server's order; sub-categories are also linked into their parents. */
@@ -190,16 +190,6 @@ function storeServices(services: Service[], apply: (ids: number[]) => void): voi
     for (const s of services) ServiceController.services.set(s.id!, s);
     apply(sortByOrderIndex(services.map((s) => s.id!)));
   });
-}
-
-/** Runs an operation with the app's loading flag on, clearing it on every path. */
-async function whileLoading(run: () => Promise<void>): Promise<void> {
-  AppController.isLoading.value = true;
-  try {
-    await run();
-  } finally {
-    AppController.isLoading.value = false;
-  }
 }
 
 /** Posts a request whose reply data is a list of service objects; see {@link storeServices}. */

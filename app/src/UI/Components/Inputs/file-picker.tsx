@@ -81,12 +81,12 @@ export function FilePicker({ files, onChanged }: FilePickerProps) {
             </span>
           </div>
         ) : (
-          <div class="file-picker-thumbs">
+          <div class="question-item-thumbs">
             {urls.map((url, i) => (
               <button
                 key={url}
                 type="button"
-                class="file-picker-thumb"
+                class="question-item-thumb"
                 aria-label={`تصویر ${i + 1}`}
                 onClick={() => open(i)}
               >

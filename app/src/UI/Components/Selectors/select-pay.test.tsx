@@ -20,7 +20,7 @@ const row = (title: string) => screen.getByRole('button', { name: new RegExp(tit
 function alerted(): string | null {
   const top = navigator.top;
   if (top?.kind !== 'dialog') return null;
-  const { container } = render(<>{top.render()}</>);
+  const { container } = render(<div>{top.render()}</div>);
   return container.textContent;
 }
 

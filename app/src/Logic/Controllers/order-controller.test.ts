@@ -321,6 +321,17 @@ describe('sending the order', () => {
     expect(OrderController.myOrders.get(9)).toBeInstanceOf(Order);
   });
 
+  it('a pay link that would leave the server opens nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue('opened');
+    answer('payment/order', { data: { order: orderJson({ id: 9 }), pay_link: 'https://evil.example/pay' } });
+    const paying = OrderController.paymentOrder(Order.fromJson(orderJson({ id: 9 })), 0);
+    await vi.waitFor(() => expect(OrderController.myOrders.get(9)).toBeDefined());
+    await vi.advanceTimersByTimeAsync(1000);
+    await paying;
+    expect(launch).not.toHaveBeenCalled();
+  });
+
   it('a refused payment still ends on the confirmation, so the order is never sent twice', async () => {
     answer('order/store', { data: orderJson({ id: 9, code: 'TR-9', status_pay: 0 }) });
     answer('payment/order', { message: 'موجودی کیف پول کافی نیست' }, 422);

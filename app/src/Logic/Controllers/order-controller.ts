@@ -7,6 +7,7 @@ import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { type Reply, RestApi } from '../Helpers/api-methods';
 import type { FormMap } from '../Helpers/form-encoding';
 import { JsonReader } from '../Helpers/json-reader';
+import { serverUrl } from '../Helpers/server-url';
 import { Answer } from '../Models/answer';
 import { Date as ServiceDate } from '../Models/date';
 import { Order } from '../Models/order';
@@ -429,8 +430,9 @@ export class OrderController {
             if (updated.status_pay !== null) OrderController.statusPay.value = updated.status_pay;
             if (updated.id !== null) OrderController.myOrders.set(updated.id, updated);
           }
-          if (payLink) {
-            const url = `${ServerBaseUrl}${payLink}`;
+          // The portal page is a path on the server; one that would leave its origin opens nothing.
+          const url = serverUrl(payLink);
+          if (url) {
             const result = await urlLauncher.launch(url);
             if (result === 'blocked') orderScreens.payLinkBlocked?.(url);
           }

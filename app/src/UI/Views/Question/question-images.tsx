@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { serverUrl } from '../../../Logic/Helpers/server-url';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
-import { serverUrl } from '../../Components/General/server-url';
 import { ProgressRing } from './question-header';
 import './question-images.css';
 

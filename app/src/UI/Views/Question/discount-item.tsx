@@ -1,10 +1,10 @@
+import { useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
-import { useLocalValue } from '../../Components/General/use-local-value';
 import { Input } from '../../Components/Inputs/input';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
 
@@ -36,7 +36,7 @@ function GiftSheet({ c }: { c: OrderController }) {
 export function DiscountItem() {
   const c = OrderController.wizard;
   const gift = c.order.gift;
-  const [, rerender] = useLocalValue(0);
+  const [, rerender] = useState(0);
   if (!gift) return null;
   const applied = gift.gift_percent !== null;
   return (
@@ -61,7 +61,7 @@ export function DiscountItem() {
             alt="حذف کد تخفیف"
             onTap={() => {
               gift.gift_percent = null;
-              rerender(Math.random());
+              rerender((n) => n + 1);
             }}
           />
         </span>

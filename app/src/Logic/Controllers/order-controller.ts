@@ -292,8 +292,9 @@ export class OrderController {
       const type = answer.questionType;
       const answerable = type === 0 || type === 1 || type === 2 || type === 3;
       if (answerable && question.required === 1) {
+        const value = answer.value;
         const empty =
-          answer.value === null || ((type === 2 || type === 3) && (answer.value as unknown[]).length === 0);
+          value === null || ((type === 2 || type === 3) && (!Array.isArray(value) || value.length === 0));
         if (empty) return fail(wizardMessages.required);
       }
       if (type === 2 && question.max !== null && question.max !== 0) {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { MainCategoryItem } from '../../Components/Items/main-category-item';
 import { MainSlider } from '../../Components/Sliders/main-slider';
 import { SliderTypes } from '../../Components/Sliders/slider-types';
-import { openCategoryServices } from './sub-list';
 import './home.css';
 
 /** Strips rendered with the first frame; the rest follow one per idle moment. */
@@ -50,7 +50,7 @@ export function Home() {
             <MainCategoryItem
               key={c.id}
               category={c}
-              onTap={() => openCategoryServices(c)}
+              onTap={() => void screens.push('subList', c, false)}
               showSelection={false}
               large
             />

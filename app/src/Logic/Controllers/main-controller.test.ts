@@ -13,7 +13,6 @@ const page = (name: string) => ({ kind: 'page' as const, name, render: () => nam
 
 beforeEach(() => {
   opened.length = 0;
-  RestApi.serverReachable = true;
   navigator.replaceAll(page('/'));
   screens.register({
     main: async () => () => page('main'),

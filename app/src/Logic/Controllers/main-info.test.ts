@@ -2,7 +2,8 @@ import { waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo } from '../../platform/app-info';
 import { navigator } from '../../platform/navigator';
-import { MyHttpOverrides, RestApi } from '../Helpers/api-methods';
+import { useApiServer } from '../../test/api-server';
+import { startUpAnswer } from '../../test/handlers';
 import { FormatError } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
@@ -11,6 +12,8 @@ import { categoryJson, mainInfoJson } from '../Models/json-factories';
 import { AppController } from './app-controller';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';
+
+const server = useApiServer();
 
 function appAt(version: string) {
   vi.spyOn(appInfo, 'version').mockResolvedValue(version);
@@ -196,13 +199,8 @@ describe('start-up answer that does not read', () => {
   ])('%s: shows one error message, applies nothing and clears the loading flag', async (_name, answer) => {
     await MainController.getMainInfo(mainInfoJson());
     const before = snapshot();
-    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
-    const body = answer;
-    MyHttpOverrides.install(
-      async () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }),
-    );
+    server.use(startUpAnswer(answer));
     const shown = vi.spyOn(messages, 'show');
-    RestApi.serverReachable = true;
 
     await MainController.getInitData();
     await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
@@ -215,16 +213,13 @@ describe('start-up answer that does not read', () => {
 
 describe('start-up answer that reads', () => {
   it('is applied whole', async () => {
-    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
-    const answer = {
-      main_info: mainInfoJson({ provinces: [{ id: 9, name: 'فارس', cities: [] }] }),
-      tag_info: { tags: [{ id: 4, title: 'برتر' }] },
-      service_list: [{ id: 1, title: 'نظافت', order_index: 1 }],
-    };
-    MyHttpOverrides.install(
-      async () => new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }),
+    server.use(
+      startUpAnswer({
+        main_info: mainInfoJson({ provinces: [{ id: 9, name: 'فارس', cities: [] }] }),
+        tag_info: { tags: [{ id: 4, title: 'برتر' }] },
+        service_list: [{ id: 1, title: 'نظافت', order_index: 1 }],
+      }),
     );
-    RestApi.serverReachable = true;
     await MainController.getInitData();
     await waitFor(() => expect(ServiceController.searchedServices.peek()).toEqual([1]));
     expect([...MainController.provinces.peek().keys()]).toEqual([9]);

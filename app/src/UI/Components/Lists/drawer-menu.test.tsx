@@ -16,7 +16,6 @@ function link(id: string, title: string | null, description: string | null = nul
 }
 
 beforeEach(() => {
-  UserController.user.value = new User();
   MainController.sidebarLinks.assign([link(aboutUsLinkId, 'درباره ما'), link('rules', null, 'متن قوانین')]);
   MainController.setting.assign([
     ['about_us', 'https://example.test/about'],

@@ -22,7 +22,6 @@ vi.mock('./search', () => ({ Search: () => <p>صفحه جستجو</p> }));
 
 beforeEach(() => {
   setScreenSizeForTest(390, 844);
-  UserController.user.value = new User();
 });
 afterEach(() => {
   parts.profile = undefined;

@@ -3,10 +3,10 @@ import { ServerBaseUrl } from '../../config';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { type Reply, RestApi } from '../Helpers/api-methods';
 import type { FormMap } from '../Helpers/form-encoding';
 import { JsonReader } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
 import { serverUrl } from '../Helpers/server-url';
 import { Answer } from '../Models/answer';
 import { Date as ServiceDate } from '../Models/date';
@@ -82,8 +82,8 @@ export class OrderController {
   static readonly statusPay = signal(0);
   /** Seconds left until the appointment of the order last opened. */
   static readonly timerDuration = signal(0);
-  /** Always a timer to cancel: at first one that does nothing. */
-  static timer: Timer = setTimeout(() => undefined, 0);
+  /** The appointment countdown; null while none runs (cancelling null does nothing). */
+  static timer: Timer | null = null;
 
   /** Wizard step: 1 questions, 2 address, 3 day and time, 4 overview, 5 confirmation. */
   step = 1;
@@ -281,7 +281,7 @@ export class OrderController {
   validation(isNext: boolean): boolean {
     if (!isNext) return true;
     const fail = (message: string) => {
-      snackbar.showSnackbar(snackTypes.error, message);
+      messages.show(snackTypes.error, message);
       return false;
     };
     // The questions are checked on step 1 only: a later step has left them behind.
@@ -507,7 +507,8 @@ export class OrderController {
 
   /** Starts the countdown to an accepted order's appointment; any other order stops it. */
   static setTime(order: Order): void {
-    clearInterval(OrderController.timer);
+    if (OrderController.timer !== null) clearInterval(OrderController.timer);
+    OrderController.timer = null;
     OrderController.timerDuration.value = 0;
     const service =
       order.service_id === null ? undefined : ServiceController.services.peek().get(order.service_id);
@@ -520,8 +521,10 @@ export class OrderController {
     OrderController.timerDuration.value = seconds;
     OrderController.timer = setInterval(() => {
       const s = OrderController.timerDuration.peek() - 1;
-      if (s < 0) clearInterval(OrderController.timer);
-      else OrderController.timerDuration.value = s;
+      if (s < 0) {
+        if (OrderController.timer !== null) clearInterval(OrderController.timer);
+        OrderController.timer = null;
+      } else OrderController.timerDuration.value = s;
     }, 1000);
   }
 

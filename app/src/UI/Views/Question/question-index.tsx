@@ -1,12 +1,14 @@
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { durationText, OrderController } from '../../../Logic/Controllers/order-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, greyText } from '../../../Public/styles';
-import { navigator } from '../../../platform/navigator';
+import type { RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
-import { MainPageRoute } from '../../Components/General/main-page-route';
 import { MyScroll } from '../../Components/General/my-scroll';
+import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
 import { Loading } from '../../Components/Popups/loading';
+import { installPaymentScreens } from './payment-sheet';
 import { QuestionAddress } from './question-address';
 import { QuestionConfirm } from './question-confirm';
 import { QuestionHeader } from './question-header';
@@ -56,6 +58,8 @@ function StepView({ step }: { step: number }) {
 export function QuestionIndex() {
   const c = OrderController.wizard;
   c.version.value;
+  // The questions of the order in the registry load as the page opens.
+  useLoadOnOpen(() => c.getQuestions(), c);
   return (
     <div class="question-index">
       <Loading
@@ -68,7 +72,7 @@ export function QuestionIndex() {
             </MyScroll>
             <div class="question-buttons">
               {c.step === 5 ? (
-                <Btn label="بازگشت به صفحه اصلی" onPressed={() => navigator.replaceAll(MainPageRoute())} />
+                <Btn label="بازگشت به صفحه اصلی" onPressed={() => screens.replaceAll('main')} />
               ) : (
                 <>
                   <Btn
@@ -90,4 +94,9 @@ export function QuestionIndex() {
       />
     </div>
   );
+}
+
+export function questionIndexRoute(): RouteSpec {
+  installPaymentScreens();
+  return { kind: 'page', name: 'QuestionIndex', render: () => <QuestionIndex /> };
 }

@@ -8,7 +8,6 @@ import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
 import { Loading } from '../../Components/Popups/loading';
-import { installPaymentScreens } from './payment-sheet';
 import { QuestionAddress } from './question-address';
 import { QuestionConfirm } from './question-confirm';
 import { QuestionHeader } from './question-header';
@@ -97,6 +96,5 @@ export function QuestionIndex() {
 }
 
 export function questionIndexRoute(): RouteSpec {
-  installPaymentScreens();
   return { kind: 'page', name: 'QuestionIndex', render: () => <QuestionIndex /> };
 }

@@ -95,3 +95,57 @@ describe('events for the customer’s own changes', () => {
     }
   });
 });
+
+describe('a channel per session', () => {
+  it('gives each session its own channel, and one ended by logout hears nothing more', async () => {
+    const mobile = 9140000009;
+    const first = await server.signIn(mobile);
+    const second = await server.signIn(mobile);
+    const firstChannel = `user-channel${first.user.notification_token}`;
+    const secondChannel = `user-channel${second.user.notification_token}`;
+    expect(firstChannel).not.toBe(secondChannel);
+    const info = await server.get('/api/v1/user/getInfo', first.token);
+    expect(info.body.data.user.notification_token).toBe(first.user.notification_token);
+
+    // One socket on both channels: events reach it in the order they were sent.
+    const socket = io(server.realtimeUrl, { transports: ['websocket'], forceNew: true });
+    const heard: string[] = [];
+    let waiter: (() => void) | null = null;
+    socket.on('UserEvent', (channel: string, payload: Json) => {
+      heard.push(`${channel === firstChannel ? 'first' : 'second'}:${payload.data.message}`);
+      if (channel === secondChannel) waiter?.();
+    });
+    await new Promise((resolve) => socket.on('connect', () => resolve(null)));
+    const heardOnSecond = (message: string) =>
+      new Promise<void>((resolve) => {
+        waiter = () => {
+          if (heard.includes(`second:${message}`)) resolve();
+        };
+      });
+    try {
+      const subscribe = (channel: string) =>
+        socket.emitWithAck('subscribe', { channel, auth: { headers: {} } }) as Promise<boolean>;
+      expect([await subscribe(firstChannel), await subscribe(secondChannel)]).toEqual([true, true]);
+      let next = heardOnSecond('a');
+      await server.dev(`/dev/api/users/${first.user.id}/event`, { type: 'update_user', message: 'a' });
+      await next;
+      expect(heard).toContain('first:a');
+
+      expect((await server.post('/api/v1/user/logout', undefined, first.token)).status).toBe(200);
+      expect((await server.get('/api/v1/user/getUser', second.token)).status).toBe(200);
+      next = heardOnSecond('c');
+      await server.dev(`/dev/api/users/${first.user.id}/event`, { type: 'update_user', message: 'b' });
+      await server.dev(`/dev/api/users/${first.user.id}/event`, { type: 'update_user', message: 'c' });
+      await next;
+      expect(heard.filter((h) => h.startsWith('first:'))).toEqual(['first:a']);
+      // Subscribing again to the ended session's channel is refused too.
+      expect(await subscribe(firstChannel)).toBe(false);
+      next = heardOnSecond('d');
+      await server.dev(`/dev/api/users/${first.user.id}/event`, { type: 'update_user', message: 'd' });
+      await next;
+      expect(heard.filter((h) => h.startsWith('first:'))).toEqual(['first:a']);
+    } finally {
+      socket.close();
+    }
+  });
+});

@@ -45,10 +45,14 @@ export function isUnreadableBody(request: FastifyRequest, error: { statusCode?: 
  * Simulator forms post ordinary url-encoded fields.
  */
 export async function registerBodies(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', async (request) => {
-    // Refused before a byte is read: the declared length is what the connection will carry.
+  app.addHook('onRequest', async (request, reply) => {
+    // Refused before a byte is read: the declared length is what the connection will carry, and
+    // the connection closes after the refusal rather than read the rest.
     const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > MAX_BODY_BYTES) throw new ApiError(413, tooLarge.body);
+    if (declared > MAX_BODY_BYTES) {
+      reply.header('connection', 'close');
+      throw new ApiError(413, tooLarge.body);
+    }
     const type = request.headers['content-type'];
     // The form reader streams its parts and counts nothing as a whole, so a form must say its length.
     if (
@@ -57,6 +61,7 @@ export async function registerBodies(app: FastifyInstance): Promise<void> {
       request.headers['content-length'] === undefined &&
       request.headers['transfer-encoding'] !== undefined
     ) {
+      reply.header('connection', 'close');
       throw new ApiError(411, tooLarge.length);
     }
     if (typeof type === 'string' && /^multipart\/form-data/i.test(type) && !/boundary=/i.test(type)) {

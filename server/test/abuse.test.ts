@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BODY_BYTES, MAX_FIELD_BYTES, tooLarge } from '../src/http/bodies.ts';
+import { MAX_BODY_BYTES, MAX_FIELD_BYTES, MAX_TEXT_BODY_BYTES, tooLarge } from '../src/http/bodies.ts';
 import { startServer } from '../src/index.ts';
 import { MAX_CUSTOMER_DOCUMENTS } from '../src/orders/lifecycle.ts';
 import { pngBase64 } from './client-records.ts';
@@ -60,31 +60,48 @@ async function callOut(token: string): Promise<number> {
 }
 
 describe('request bodies', () => {
-  it('refuses a body declared larger than the whole limit before reading it', async () => {
-    const reply = await raw('/api/v1/user/login', {
-      method: 'POST',
-      headers: {
-        'content-type': 'multipart/form-data; boundary=x',
-        'content-length': String(MAX_BODY_BYTES + 1),
-      },
-    });
-    expect(reply.status).toBe(413);
-    expect(JSON.parse(reply.text)).toEqual({ message: tooLarge.body });
+  it('refuses a body declared larger than its path takes before reading it', async () => {
+    const declared = (path: string, length: number) =>
+      raw(path, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(length) },
+      });
+    const text = await declared('/api/v1/user/login', MAX_TEXT_BODY_BYTES + 1);
+    expect(text.status).toBe(413);
+    expect(JSON.parse(text.text)).toEqual({ message: tooLarge.textBody });
+    const pictures = await declared('/api/v1/order/store', MAX_BODY_BYTES + 1);
+    expect(pictures.status).toBe(413);
+    expect(JSON.parse(pictures.text)).toEqual({ message: tooLarge.body });
   });
 
-  it('refuses fields that together pass the whole limit, each within its own', async () => {
+  it('refuses texts past a megabyte on a path that takes no pictures', async () => {
+    const reply = await server.post('/api/v1/user/login', {
+      mobile: 9121234567,
+      padding: 'a'.repeat(MAX_TEXT_BODY_BYTES),
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.body.message).toBe(tooLarge.textBody);
+  });
+
+  it('refuses picture fields that together pass the whole limit, each within its own', async () => {
+    const { token } = await server.signIn(newMobile());
     const part = 'a'.repeat(MAX_FIELD_BYTES);
-    const reply = await server.post('/api/v1/user/login', { mobile: 9121234567, a: part, b: part, c: part });
+    const reply = await server.post('/api/v1/user/updateAvatar', { file: part, b: part, c: part }, token);
     expect(reply.status).toBe(413);
     expect(reply.body.message).toBe(tooLarge.body);
   });
 
   it('refuses one field past its limit with 413 and never reads it cut short', async () => {
-    const at = await server.post('/api/v1/user/login', { mobile: '9'.repeat(MAX_FIELD_BYTES) });
+    const { token } = await server.signIn(newMobile());
+    const at = await server.post('/api/v1/user/updateAvatar', { file: 'A'.repeat(MAX_FIELD_BYTES) }, token);
     expect(at.status).toBe(422);
-    const past = await server.post('/api/v1/user/login', { mobile: '9'.repeat(MAX_FIELD_BYTES + 1) });
+    const past = await server.post(
+      '/api/v1/user/updateAvatar',
+      { file: 'A'.repeat(MAX_FIELD_BYTES + 1) },
+      token,
+    );
     expect(past.status).toBe(413);
-    expect(past.body.message).toBe(tooLarge.field('mobile'));
+    expect(past.body.message).toBe(tooLarge.field('file'));
   });
 
   it('asks a form sent in chunks for its length', async () => {

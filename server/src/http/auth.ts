@@ -25,6 +25,8 @@ function bearer(request: FastifyRequest): string | null {
 /** A new session for the user; gives the real-time channel token that belongs to it alone. */
 export function openSession(ctx: ServerContext, token: string, userId: number): string {
   const channel = randomBytes(20).toString('hex');
+  // Sessions past their end go as new ones begin, by the expiry index.
+  run(ctx.db, 'DELETE FROM tokens WHERE expires_at <= ?', Date.now());
   run(
     ctx.db,
     'INSERT INTO tokens (token_hash, user_id, created_at, expires_at, channel) VALUES (?, ?, ?, ?, ?)',

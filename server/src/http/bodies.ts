@@ -5,12 +5,22 @@ import { ApiError } from './errors.ts';
 
 /** One request's whole body, pictures included. */
 export const MAX_BODY_BYTES = 24 * 1024 * 1024;
+/** The whole body of a path that takes no pictures: texts and numbers only. */
+export const MAX_TEXT_BODY_BYTES = 1024 * 1024;
+/** The paths that take pictures, as routes are registered. */
+const picturePaths = new Set([
+  '/api/v1/user/updateAvatar',
+  '/api/v1/order/store',
+  '/api/v1/order/storeDocumentFile',
+  '/dev/api/orders/:id/document',
+]);
 /** One field: room for an 8 MB picture in Base64 (four characters per three bytes). */
 export const MAX_FIELD_BYTES = 11 * 1024 * 1024;
 const MB = 1024 * 1024;
 
 export const tooLarge = {
   body: `حجم اطلاعات ارسالی بیش از ${faDigits(MAX_BODY_BYTES / MB)} مگابایت است`,
+  textBody: `حجم اطلاعات ارسالی بیش از ${faDigits(MAX_TEXT_BODY_BYTES / MB)} مگابایت است`,
   field: (name: string) => `حجم «${name}» بیش از ${faDigits(MAX_FIELD_BYTES / MB)} مگابایت است`,
   length: 'طول اطلاعات ارسالی مشخص نیست',
 };
@@ -49,9 +59,10 @@ export async function registerBodies(app: FastifyInstance): Promise<void> {
     // Refused before a byte is read: the declared length is what the connection will carry, and
     // the connection closes after the refusal rather than read the rest.
     const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > MAX_BODY_BYTES) {
+    const pictures = picturePaths.has(request.routeOptions.url ?? '');
+    if (declared > (pictures ? MAX_BODY_BYTES : MAX_TEXT_BODY_BYTES)) {
       reply.header('connection', 'close');
-      throw new ApiError(413, tooLarge.body);
+      throw new ApiError(413, pictures ? tooLarge.body : tooLarge.textBody);
     }
     const type = request.headers['content-type'];
     // The form reader streams its parts and counts nothing as a whole, so a form must say its length.

@@ -22,6 +22,8 @@ interface Target {
   path: string;
   headers: Record<string, string>;
   body?: string;
+  /** Connections of its own, instead of the phase's: one person's app beside the crowd. */
+  connections?: number;
 }
 
 interface Result {
@@ -132,9 +134,7 @@ async function load(port: number, targets: Target[], connections: number): Promi
   };
   const loops: Promise<void>[] = [];
   for (const target of targets) {
-    // A side target is one person's app next to the crowd: a single connection.
-    const n = target.label.startsWith('  ') ? 1 : connections;
-    for (let i = 0; i < n; i++) loops.push(loop(target));
+    for (let i = 0; i < (target.connections ?? connections); i++) loops.push(loop(target));
   }
   await Promise.all(loops);
   agent.destroy();
@@ -173,7 +173,7 @@ try {
       const result = (await load(port, [target], connections)).get(target) as Result;
       rows.push(row(target.label, connections, result));
     }
-    const side = myOrders('  order/myOrders beside it');
+    const side = { ...myOrders('  order/myOrders beside it'), connections: 1 };
     const mixed = await load(port, [fullInfo, side], connections);
     rows.push(row('getFullInfo + 1 myOrders', connections, mixed.get(fullInfo) as Result));
     rows.push(row(side.label, 1, mixed.get(side) as Result));

@@ -1,6 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
+import { sameSecret } from '../http/auth.ts';
 import { ApiError } from '../http/errors.ts';
 
 /**
@@ -20,12 +20,6 @@ export function isLoopbackHost(host: string): boolean {
 function hostName(hostHeader: string): string {
   const match = /^(\[[^\]]*\]|[^:]*)(:\d{1,5})?$/.exec(hostHeader.trim().toLowerCase());
   return match ? match[1] : '';
-}
-
-function sameKey(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function basicPassword(request: FastifyRequest): string | null {
@@ -52,7 +46,7 @@ export function registerSimulatorGuard(app: FastifyInstance, ctx: ServerContext,
     if (!allowedHost(host)) throw new ApiError(421, 'این نشانی برای شبیه‌ساز پذیرفته نیست');
     if (ctx.simulatorKey !== undefined) {
       const given = basicPassword(request);
-      if (given === null || !sameKey(given, ctx.simulatorKey)) {
+      if (given === null || !sameSecret(given, ctx.simulatorKey)) {
         reply.header('www-authenticate', 'Basic realm="simulator", charset="UTF-8"');
         throw new ApiError(401, 'کلید شبیه‌ساز را وارد کنید');
       }

@@ -1,9 +1,9 @@
-import { timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import type { ServerContext } from '../context.ts';
+import { sameSecret } from '../http/auth.ts';
 import { ApiError, invalid } from '../http/errors.ts';
 
 /**
@@ -89,12 +89,6 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   return PNG.sync.write(png);
 }
 
-function sameKey(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 /** Drawn tiles on disk under DATA_DIR, so that a restart does not draw them again. */
 class TileStore {
   private count: number;
@@ -135,7 +129,7 @@ export function registerTiles(app: FastifyInstance, ctx: ServerContext): void {
     '/tiles/:z/:x/:y',
     (request, reply) => {
       const key = request.query['x-api-key'] ?? request.headers['x-api-key'];
-      if (typeof key !== 'string' || !sameKey(key, ctx.tilesApiKey)) {
+      if (typeof key !== 'string' || !sameSecret(key, ctx.tilesApiKey)) {
         throw new ApiError(401, 'کلید دسترسی به نقشه معتبر نیست');
       }
       const { z: zText, x: xText, y: yFile } = request.params;

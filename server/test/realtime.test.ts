@@ -47,10 +47,15 @@ describe('the user channel', () => {
     const seen: Json[] = [];
     socket.on('UserEvent', (_channel: string, payload: Json) => seen.push(payload));
     await new Promise((resolve) => socket.on('connect', () => resolve(null)));
-    socket.emit('subscribe', { channel: `user-channel${'0'.repeat(40)}`, auth: { headers: {} } });
-    socket.emit('subscribe', { channel: 'user-channel', auth: {} });
-    socket.emit('subscribe', 'nonsense');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const subscribe = (request: unknown) =>
+      new Promise<unknown>((resolve) => socket.emit('subscribe', request, resolve));
+    expect(
+      await Promise.all([
+        subscribe({ channel: `user-channel${'0'.repeat(40)}`, auth: { headers: {} } }),
+        subscribe({ channel: 'user-channel', auth: {} }),
+        subscribe('nonsense'),
+      ]),
+    ).toEqual([false, false, false]);
     await server.dev(`/dev/api/users/${user.id}/event`, { type: 'update_user' });
 
     const own = await listen(server.realtimeUrl, user.notification_token);

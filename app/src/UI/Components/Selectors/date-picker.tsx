@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { dateTimeText } from '../../../Logic/Controllers/order-controller';
 import { darkText, lightGreyText } from '../../../Public/styles';
 import { Img } from '../General/img';
 import { showAlertDialog } from '../Popups/alert-dialog';
@@ -15,8 +16,7 @@ export function dateFromText(text: string | null | undefined): Date | null {
 
 /** A picked day as the reservation request wants it: "YYYY-MM-DD 00:00". */
 export function pickerDateText(day: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())} 00:00`;
+  return dateTimeText(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
 }
 
 let fullDate: Intl.DateTimeFormat | null = null;

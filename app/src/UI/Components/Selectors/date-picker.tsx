@@ -21,7 +21,10 @@ export function pickerDateText(day: Date): string {
 
 let fullDate: Intl.DateTimeFormat | null = null;
 
-/** The day written out in full in Persian: weekday, day, month name and year. */
+/**
+ * The day written out in full in Persian: weekday, day, month name and year ("جمعه ۴ دی ۱۴۰۵").
+ * Put together from the parts, since browsers order the whole differently.
+ */
 export function jalaliFullText(day: Date): string {
   fullDate ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
     weekday: 'long',
@@ -29,7 +32,9 @@ export function jalaliFullText(day: Date): string {
     month: 'long',
     year: 'numeric',
   });
-  return fullDate.format(day);
+  const parts = fullDate.formatToParts(day);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('weekday')} ${part('day')} ${part('month')} ${part('year')}`;
 }
 
 export interface DatePickerProps {

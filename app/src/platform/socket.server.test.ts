@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Echo } from '../broadcast/echo';
+import { type RealtimeSocket, realtime } from './socket';
+
+/** What this test uses of the reference server's test helper. */
+interface TestServer {
+  realtimeUrl: string;
+  signIn(mobile: number): Promise<{ user: { id: number; notification_token: string } }>;
+  dev(path: string, body?: Record<string, unknown>): Promise<{ status: number }>;
+  close(): Promise<void>;
+}
+
+let server: TestServer;
+const sockets: RealtimeSocket[] = [];
+
+beforeAll(async () => {
+  // A computed path, so that the app's type check does not compile the server.
+  const helpers = fileURLToPath(new URL('../../../server/test/helpers.ts', import.meta.url));
+  const { startTestServer } = (await import(/* @vite-ignore */ helpers)) as {
+    startTestServer(): Promise<TestServer>;
+  };
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  for (const s of sockets) s.close();
+  await server?.close();
+});
+
+interface Customer {
+  id: number;
+  channel: string;
+  send(message: string): Promise<void>;
+}
+
+async function customer(mobile: number): Promise<Customer> {
+  const { user } = await server.signIn(mobile);
+  return {
+    id: user.id,
+    channel: `user-channel${user.notification_token}`,
+    async send(message) {
+      const sent = await server.dev(`/dev/api/users/${user.id}/event`, { type: 'update_user', message });
+      expect(sent.status).toBe(200);
+    },
+  };
+}
+
+function openEcho() {
+  const connection = realtime.open(server.realtimeUrl);
+  sockets.push(connection);
+  return { connection, echo: new Echo(connection.socket) };
+}
+
+/** Messages of the UserEvent payloads that reached `channel`'s callback. */
+function heard(echo: Echo, channel: string): string[] {
+  const messages: string[] = [];
+  echo.channel(channel).listen('.UserEvent', (payload) => {
+    messages.push((payload as { data: { message: string } }).data.message);
+  });
+  return messages;
+}
+
+/**
+ * The server does not acknowledge a join, so a test sends until an event arrives: the first
+ * one that does shows that the join is in place.
+ */
+async function untilJoined(messages: string[], who: Customer) {
+  let n = 0;
+  await vi.waitFor(
+    async () => {
+      n += 1;
+      await who.send(`probe ${n}`);
+      expect(messages.some((m) => m.startsWith('probe'))).toBe(true);
+    },
+    { timeout: 5000, interval: 20 },
+  );
+  messages.length = 0;
+}
+
+/** Waits for the next message; the socket delivers in the order the server sent. */
+async function nextMessage(messages: string[], text: string) {
+  await vi.waitFor(() => expect(messages).toContain(text), { timeout: 5000, interval: 10 });
+}
+
+describe('the channel client against the reference server', { timeout: 20000 }, () => {
+  it('receives the user’s events on the user channel, and joins again after a reconnection', async () => {
+    const ana = await customer(9180000001);
+    const { connection, echo } = openEcho();
+    const messages = heard(echo, ana.channel);
+    await untilJoined(messages, ana);
+    await vi.waitFor(() => expect(connection.status.value).toBe('connected'));
+
+    await ana.send('before');
+    await nextMessage(messages, 'before');
+
+    // The transport drops; socket.io reconnects on its own into a fresh server session, which
+    // knows no channels until the client asks again.
+    const firstId = connection.socket.id;
+    const statuses: string[] = [];
+    const stop = connection.status.subscribe((s) => statuses.push(s));
+    connection.socket.io.reconnectionDelay(10).reconnectionDelayMax(10);
+    connection.socket.io.engine.close();
+    await vi.waitFor(() => expect(statuses).toEqual(['connected', 'reconnecting', 'connected']), {
+      timeout: 5000,
+    });
+    stop();
+    expect(connection.socket.id).not.toBe(firstId);
+
+    await untilJoined(messages, ana);
+    await ana.send('after');
+    await nextMessage(messages, 'after');
+    expect(messages).toEqual(['after']);
+  });
+
+  it('hears nothing more from a channel it left', async () => {
+    const ana = await customer(9180000002);
+    const bob = await customer(9180000003);
+    const { connection, echo } = openEcho();
+    const onTheWire: string[] = [];
+    connection.socket.on('UserEvent', (channel: string) => onTheWire.push(channel));
+    const anaMessages = heard(echo, ana.channel);
+    await untilJoined(anaMessages, ana);
+
+    // Packets of one socket are handled in order: once Bob's join is in place, Ana's leave is.
+    echo.leaveChannel(ana.channel);
+    const bobMessages = heard(echo, bob.channel);
+    await untilJoined(bobMessages, bob);
+    onTheWire.length = 0;
+
+    await ana.send('to ana');
+    await bob.send('to bob');
+    await nextMessage(bobMessages, 'to bob');
+    expect(onTheWire).toEqual([bob.channel]);
+    expect(anaMessages).toEqual([]);
+  });
+});

@@ -1,4 +1,7 @@
+import { signal } from '@preact/signals';
+import type { Socket } from 'socket.io-client';
 import type { BroadcastSocket, SocketListener } from '../broadcast/broadcast-socket';
+import type { RealtimeSocket, SocketStatus } from '../platform/socket';
 
 /**
  * A socket.io client in memory: it records what the app emits and lets a test play the server
@@ -49,4 +52,17 @@ export class FakeSocket implements BroadcastSocket {
   sent(event: string): unknown[] {
     return this.emitted.filter((e) => e.event === event).map((e) => e.args[0]);
   }
+}
+
+/** A connection of the real-time layer over a fake socket, for `realtime.open`. */
+export function fakeConnection(socket: FakeSocket): RealtimeSocket {
+  const status = signal<SocketStatus>('connecting');
+  return {
+    // The fake plays the socket.io client as far as the channel client uses one.
+    socket: socket as unknown as Socket,
+    status,
+    close() {
+      status.value = 'closed';
+    },
+  };
 }

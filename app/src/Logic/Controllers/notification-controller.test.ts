@@ -5,12 +5,14 @@ import { realtime } from '../../platform/socket';
 import { FakeSocket, fakeConnection } from '../../test/fake-socket';
 import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { Token } from '../Helpers/token-methods';
+import { User } from '../Models/user';
 import { snackTypes } from './app-controller';
 import {
   NotificationController,
   type UserEventRefreshes,
   userEventRefreshes,
 } from './notification-controller';
+import { UserController } from './user-controller';
 
 const token = 'a1b2c3d4e5f6a7b8c9d0';
 const channel = `user-channel${token}`;
@@ -54,6 +56,12 @@ function loggedRefreshes() {
   return { refreshes, settle };
 }
 
+function signedIn(): User {
+  const user = new User();
+  user.id = 7;
+  return user;
+}
+
 function event(data: Record<string, unknown>) {
   return { data: { token: null, f_id: null, is_show_alert: '0', message: null, status: null, ...data } };
 }
@@ -72,7 +80,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  if (registry.has(NotificationController)) registry.find(NotificationController).main?.close();
+  if (registry.has(NotificationController)) registry.find(NotificationController).close();
+  UserController.user.value = new User();
   setOnline(true);
   NotificationController.showNotificationApp = null;
   vi.restoreAllMocks();
@@ -166,6 +175,7 @@ describe('a user event', () => {
 
 describe('the user channel', () => {
   async function started() {
+    UserController.user.value = signedIn();
     await Token.setNotifToken(token);
     NotificationController.start();
     const controller = registry.find(NotificationController);
@@ -211,7 +221,7 @@ describe('the user channel', () => {
     expect(socket.sent('subscribe')).toHaveLength(3);
   });
 
-  it('registers once, follows a token issued afresh, and leaves at sign-out', async () => {
+  it('registers once, follows a token issued afresh, and leaves the channel at sign-out', async () => {
     const main = await started();
     await Token.setNotifToken('ffff0000ffff0000');
     NotificationController.start();
@@ -219,10 +229,16 @@ describe('the user channel', () => {
     expect(realtime.open).toHaveBeenCalledTimes(1);
     expect(socket.sent('unsubscribe')).toEqual([{ channel, auth: { headers: {} } }]);
 
-    NotificationController.signedOut();
+    UserController.user.value = new User();
     expect(main.status.value).toBe('waiting');
     expect(main.channel).toBeNull();
     expect(socket.handlerCount('UserEvent')).toBe(0);
+
+    // The next sign-in loads the user, which starts the controller again with the new token.
+    UserController.user.value = signedIn();
+    await Token.setNotifToken('0000aaaa0000aaaa');
+    NotificationController.start();
+    await vi.waitFor(() => expect(main.channel).toBe('user-channel0000aaaa0000aaaa'));
   });
 
   it('starts away when the device has no network, and joins once it has', async () => {

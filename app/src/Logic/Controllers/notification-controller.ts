@@ -178,6 +178,7 @@ export class UserChannelConnection {
 export class NotificationController {
   /** The page's own connection; null until `onInit`. */
   main: UserChannelConnection | null = null;
+  private stopWatchingSignOut: () => void = () => undefined;
 
   /**
    * Shows a message of the background connection as a system notification; its type gives the
@@ -198,17 +199,23 @@ export class NotificationController {
     registry.put(NotificationController, new NotificationController()).onInit();
   }
 
-  /** At sign-out: the stored token is no longer the user's, so the channel is left. */
-  static signedOut(): void {
-    if (registry.has(NotificationController)) registry.find(NotificationController).main?.useToken(null);
-  }
-
   onInit(): void {
     // On the web the page's connection does not wait for the notification permission: that
     // covers system notifications only, and a customer who refuses them still gets the in-app
     // refreshes and messages.
     this.main = this.initSocket();
     void this.readToken();
+    // At sign-out the server revokes the notification token, so the channel is left; the next
+    // sign-in loads the user again, which starts this controller with the new token.
+    this.stopWatchingSignOut = UserController.user.subscribe((user) => {
+      if (user.id === null) this.main?.useToken(null);
+    });
+  }
+
+  /** Closes the page's connection; for tests and for a page that is going away. */
+  close(): void {
+    this.stopWatchingSignOut();
+    this.main?.close();
   }
 
   /** A connection to the user channel; the background one refreshes nothing. */

@@ -7,6 +7,7 @@ import './UI/app.css';
 import './UI/shell.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
 import { registerFirstRouteScreens } from './UI/Views/first-route-screens';
+import { seams } from './UI/Views/seams';
 
 async function main(): Promise<void> {
   MyHttpOverrides.install();
@@ -14,6 +15,10 @@ async function main(): Promise<void> {
   watchScreen();
   followBreakpoints(document.documentElement);
   registerFirstRouteScreens();
+  // The real-time client loads with the first signed-in user, not with the first page.
+  seams.startNotifications = () => {
+    void import('./Logic/Controllers/notification-controller').then((m) => m.NotificationController.start());
+  };
   startNavigation();
   listenToBrowserBack();
   render(<MyApp />, document.getElementById('app')!);

@@ -22,7 +22,8 @@ beforeAll(async () => {
     startTestServer(): Promise<TestServer>;
   };
   server = await startTestServer();
-});
+  // A first start creates and seeds the database, which takes a while on a busy machine.
+}, 60_000);
 
 afterAll(async () => {
   for (const s of sockets) s.close();

@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { UserController } from './Logic/Controllers/user-controller';
 import { MyHttpOverrides } from './Logic/Helpers/api-methods';
 import { listenToBrowserBack } from './platform/navigator';
 import { alertsChannel, notifications } from './platform/notifications';
@@ -6,17 +7,16 @@ import { watchScreen } from './platform/screen';
 import './UI/app.css';
 import './UI/shell.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
-import { registerFirstRouteScreens } from './UI/Views/first-route-screens';
-import { seams } from './UI/Views/seams';
+import { connectLogicToScreens } from './UI/start-up';
 
 async function main(): Promise<void> {
   MyHttpOverrides.install();
   void notifications.initialize({ defaultIcon: null, channels: [alertsChannel], debug: false });
   watchScreen();
   followBreakpoints(document.documentElement);
-  registerFirstRouteScreens();
+  connectLogicToScreens();
   // The real-time client loads with the first signed-in user, not with the first page.
-  seams.startNotifications = () => {
+  UserController.startNotifications = () => {
     void import('./Logic/Controllers/notification-controller').then((m) => m.NotificationController.start());
   };
   startNavigation();

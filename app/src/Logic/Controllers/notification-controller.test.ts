@@ -3,7 +3,7 @@ import { registry } from '../../platform/registry';
 import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
 import { realtime } from '../../platform/socket';
 import { FakeSocket, fakeConnection } from '../../test/fake-socket';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
+import { messages } from '../Helpers/messages';
 import { Token } from '../Helpers/token-methods';
 import { User } from '../Models/user';
 import { snackTypes } from './app-controller';
@@ -73,7 +73,7 @@ beforeEach(async () => {
   useSecureStoreBackend(memoryBackend());
   socket = new FakeSocket();
   vi.spyOn(realtime, 'open').mockImplementation(() => fakeConnection(socket));
-  vi.spyOn(snackbar, 'showSnackbar').mockImplementation((type, message) => log.push(`${type}: ${message}`));
+  messages.fill((type, message) => log.push(`${type}: ${message}`));
   NotificationController.showNotificationApp = async (message, type) => {
     log.push(`system ${type}: ${message}`);
   };

@@ -4,8 +4,8 @@ import { RealtimeServerUrl } from '../../config';
 import { connectivity } from '../../platform/connectivity';
 import { registry } from '../../platform/registry';
 import { type RealtimeSocket, realtime } from '../../platform/socket';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { isJsonObject } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
 import { Token } from '../Helpers/token-methods';
 import { SocketNotification } from '../Models/notification';
 import { snackTypes } from './app-controller';
@@ -248,6 +248,6 @@ export class NotificationController {
     const type = snackTypeOf(notification.status);
     if (type === null) return;
     if (isBackgroundSocket) await NotificationController.showNotificationApp?.(notification.message, type);
-    else snackbar.showSnackbar(type, notification.message);
+    else messages.show(type, notification.message);
   }
 }

@@ -1,29 +1,41 @@
-// @vitest-environment node
 import { fileURLToPath } from 'node:url';
+import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Echo } from '../broadcast/echo';
-import { type RealtimeSocket, realtime } from './socket';
+import { startTestServer, type TestServer } from './helpers.ts';
 
-/** What this test uses of the reference server's test helper. */
-interface TestServer {
-  realtimeUrl: string;
-  signIn(mobile: number): Promise<{ user: { id: number; notification_token: string } }>;
-  dev(path: string, body?: Record<string, unknown>): Promise<{ status: number }>;
-  close(): Promise<void>;
+/**
+ * The app's channel client and socket layer against this server's socket.io. They are loaded by
+ * a computed path so that the server's type check does not compile the client; these are the
+ * parts the test uses.
+ */
+interface Channel {
+  listen(event: string, callback: (payload: unknown) => void): Channel;
+}
+interface Echo {
+  channel(name: string): Channel;
+  leaveChannel(name: string): void;
+}
+interface RealtimeSocket {
+  socket: Socket;
+  status: { value: string; subscribe(listener: (status: string) => void): () => void };
+  close(): void;
 }
 
+async function clientModule<T>(path: string): Promise<T> {
+  const file = fileURLToPath(new URL(`../../app/src/${path}.ts`, import.meta.url));
+  return (await import(/* @vite-ignore */ file)) as T;
+}
+
+let EchoClass: new (socket: Socket) => Echo;
+let realtime: { open(url: string): RealtimeSocket };
 let server: TestServer;
 const sockets: RealtimeSocket[] = [];
 
 beforeAll(async () => {
-  // A computed path, so that the app's type check does not compile the server.
-  const helpers = fileURLToPath(new URL('../../../server/test/helpers.ts', import.meta.url));
-  const { startTestServer } = (await import(/* @vite-ignore */ helpers)) as {
-    startTestServer(): Promise<TestServer>;
-  };
+  ({ Echo: EchoClass } = await clientModule<{ Echo: typeof EchoClass }>('broadcast/echo'));
+  ({ realtime } = await clientModule<{ realtime: typeof realtime }>('platform/socket'));
   server = await startTestServer();
-  // A first start creates and seeds the database, which takes a while on a busy machine.
-}, 60_000);
+});
 
 afterAll(async () => {
   for (const s of sockets) s.close();
@@ -51,7 +63,7 @@ async function customer(mobile: number): Promise<Customer> {
 function openEcho() {
   const connection = realtime.open(server.realtimeUrl);
   sockets.push(connection);
-  return { connection, echo: new Echo(connection.socket) };
+  return { connection, echo: new EchoClass(connection.socket) };
 }
 
 /** Messages of the UserEvent payloads that reached `channel`'s callback. */

@@ -76,20 +76,13 @@ function heard(echo: Echo, channel: string): string[] {
 }
 
 /**
- * The server does not acknowledge a join, so a test sends until an event arrives: the first
- * one that does shows that the join is in place.
+ * Waits until the server has handled everything the socket sent so far. The app's requests carry
+ * no acknowledgement, but one socket's packets are handled in order: a request for a channel that
+ * nobody owns, with an acknowledgement, comes back after them and joins nothing.
  */
-async function untilJoined(messages: string[], who: Customer) {
-  let n = 0;
-  await vi.waitFor(
-    async () => {
-      n += 1;
-      await who.send(`probe ${n}`);
-      expect(messages.some((m) => m.startsWith('probe'))).toBe(true);
-    },
-    { timeout: 5000, interval: 20 },
-  );
-  messages.length = 0;
+async function handled(connection: RealtimeSocket): Promise<void> {
+  const joined = await connection.socket.emitWithAck('subscribe', { channel: 'user-channel', auth: {} });
+  expect(joined).toBe(false);
 }
 
 /** Waits for the next message; the socket delivers in the order the server sent. */
@@ -102,8 +95,7 @@ describe('the channel client against the reference server', { timeout: 20000 }, 
     const ana = await customer(9180000001);
     const { connection, echo } = openEcho();
     const messages = heard(echo, ana.channel);
-    await untilJoined(messages, ana);
-    await vi.waitFor(() => expect(connection.status.value).toBe('connected'));
+    await handled(connection);
 
     await ana.send('before');
     await nextMessage(messages, 'before');
@@ -121,10 +113,11 @@ describe('the channel client against the reference server', { timeout: 20000 }, 
     stop();
     expect(connection.socket.id).not.toBe(firstId);
 
-    await untilJoined(messages, ana);
+    // The channel client asked again on "reconnect", before the connection counted as open.
+    await handled(connection);
     await ana.send('after');
     await nextMessage(messages, 'after');
-    expect(messages).toEqual(['after']);
+    expect(messages).toEqual(['before', 'after']);
   });
 
   it('hears nothing more from a channel it left', async () => {
@@ -134,13 +127,15 @@ describe('the channel client against the reference server', { timeout: 20000 }, 
     const onTheWire: string[] = [];
     connection.socket.on('UserEvent', (channel: string) => onTheWire.push(channel));
     const anaMessages = heard(echo, ana.channel);
-    await untilJoined(anaMessages, ana);
+    await handled(connection);
+    await ana.send('before');
+    await nextMessage(anaMessages, 'before');
 
-    // Packets of one socket are handled in order: once Bob's join is in place, Ana's leave is.
     echo.leaveChannel(ana.channel);
     const bobMessages = heard(echo, bob.channel);
-    await untilJoined(bobMessages, bob);
+    await handled(connection);
     onTheWire.length = 0;
+    anaMessages.length = 0;
 
     await ana.send('to ana');
     await bob.send('to bob');

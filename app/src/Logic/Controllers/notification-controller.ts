@@ -128,7 +128,7 @@ export class UserChannelConnection {
     this.echo = new Echo(this.socket.socket);
     this.stopWatchingNetwork = connectivity.onChange((kind) => {
       if (kind === 'none') this.moveTo('away');
-      else if (this.status.value === 'away') this.moveTo(this.token ? 'joined' : 'waiting');
+      else if (this.status.value === 'away') this.moveTo('joined');
     });
     if (connectivity.kind === 'none') this.moveTo('away');
   }
@@ -147,7 +147,7 @@ export class UserChannelConnection {
     this.token = token;
     const status = this.status.value;
     if (status === 'closed' || status === 'away') return;
-    this.moveTo(token ? 'joined' : 'waiting');
+    this.moveTo('joined');
   }
 
   close(): void {
@@ -156,9 +156,11 @@ export class UserChannelConnection {
     this.socket.close();
   }
 
-  private moveTo(next: UserChannelStatus): void {
+  /** Without a token to join by, 'joined' means waiting for one. */
+  private moveTo(asked: UserChannelStatus): void {
     if (this.status.value === 'closed') return;
-    const wanted = next === 'joined' && this.token ? userChannelPrefix + this.token : null;
+    const next = asked === 'joined' && !this.token ? 'waiting' : asked;
+    const wanted = next === 'joined' ? userChannelPrefix + this.token : null;
     if (this.joined !== null && this.joined !== wanted) {
       this.echo.leaveChannel(this.joined);
       this.joined = null;

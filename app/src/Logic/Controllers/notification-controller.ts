@@ -32,9 +32,11 @@ const nothing = async () => undefined;
 
 /**
  * Where each refresh comes from. The order and money operations arrive with my orders, the order
- * page and the wallet and payments screens: each fills its entry here when it lands
+ * page and the wallet and payments screens: each fills its entry in this table when it lands
  * (`OrderController.getOrder`, `OrderController.getOrderProviders`, `UserController.getPayList`,
- * `UserController.getWalletList`); until then the entry does nothing.
+ * `UserController.getWalletList`); until then the entry does nothing. Filled here rather than
+ * from those controllers, whose modules are in the first load: importing this one would pull the
+ * socket client in with them.
  */
 export const userEventRefreshes: UserEventRefreshes = {
   getUser: () => UserController.getUser(),

@@ -8,7 +8,8 @@
 import { bench, describe } from 'vitest';
 import { MainController } from '../src/Logic/Controllers/main-controller';
 import { ServiceController } from '../src/Logic/Controllers/service-controller';
-import { filing, JsonReader } from '../src/Logic/Helpers/json-reader';
+import { filing } from '../src/Logic/Helpers/atomic-filing';
+import { JsonReader } from '../src/Logic/Helpers/json-reader';
 import { startUpAnswer } from '../src/Logic/Models/json-factories';
 import { Service, sortByOrderIndex } from '../src/Logic/Models/service';
 import { Tag } from '../src/Logic/Models/tag';

@@ -1,4 +1,5 @@
-import { bytesToBase64, type JsonObject, JsonReader } from '../Helpers/json-reader';
+import { bytesToBase64 } from '../Helpers/base64';
+import { type JsonObject, JsonReader } from '../Helpers/json-reader';
 import { OrderDocumentFile } from './order-document-file';
 
 /** Supplementary information on an order, with pictures. */

@@ -1,6 +1,7 @@
 import { ServiceController } from '../Controllers/service-controller';
+import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
-import { decimalNumber, FormatError, filing, JsonReader } from '../Helpers/json-reader';
+import { decimalNumber, FormatError, JsonReader } from '../Helpers/json-reader';
 import { Addition } from './addition';
 import type { Answer } from './answer';
 import { Gift } from './gift';

@@ -1,7 +1,8 @@
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
 import { UserController } from '../Controllers/user-controller';
-import { filing, type JsonObject, JsonReader } from '../Helpers/json-reader';
+import { filing } from '../Helpers/atomic-filing';
+import { type JsonObject, JsonReader } from '../Helpers/json-reader';
 import { Comment } from './comment';
 import type { CvFile } from './cv-file';
 import { Service, sortByOrderIndex } from './service';

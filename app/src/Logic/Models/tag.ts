@@ -1,6 +1,7 @@
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
-import { filing, type JsonObject, JsonReader } from '../Helpers/json-reader';
+import { filing } from '../Helpers/atomic-filing';
+import { type JsonObject, JsonReader } from '../Helpers/json-reader';
 import { Provider } from './provider';
 import { Service, sortByOrderIndex } from './service';
 

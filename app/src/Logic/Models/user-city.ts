@@ -1,6 +1,7 @@
 import { MainController } from '../Controllers/main-controller';
+import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
-import { filing, JsonReader } from '../Helpers/json-reader';
+import { JsonReader } from '../Helpers/json-reader';
 import type { City } from './city';
 import type { Province } from './province';
 

@@ -31,8 +31,8 @@ export function decimalNumber(text: string): number | null {
   return decimalText.test(trimmed) ? Number(trimmed) : null;
 }
 
-/** The kinds a value may be read as; each check gives the value or throws for its path. */
-const kinds = {
+/** The kinds a value may be read as; each check gives the value, or undefined for another kind. */
+export const kinds = {
   int(value: unknown): number | undefined {
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
   },
@@ -54,10 +54,10 @@ const kinds = {
   },
 };
 
-type Kind = keyof typeof kinds;
-type KindValue<K extends Kind> = NonNullable<ReturnType<(typeof kinds)[K]>>;
+export type Kind = keyof typeof kinds;
+export type KindValue<K extends Kind> = NonNullable<ReturnType<(typeof kinds)[K]>>;
 
-const kindNames: Record<Kind, string> = {
+export const kindNames: Record<Kind, string> = {
   int: 'an integer',
   text: 'a text',
   bool: 'a boolean',
@@ -66,7 +66,8 @@ const kindNames: Record<Kind, string> = {
   object: 'an object',
 };
 
-function join(path: string, key: string | number): string {
+/** The key path of a member or list element: "images", "images[2]", "images[2].file". */
+export function join(path: string, key: string | number): string {
   if (typeof key === 'number') return `${path}[${key}]`;
   return path ? `${path}.${key}` : key;
 }

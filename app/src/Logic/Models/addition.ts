@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { int, shape, text } from './record-shape';
 
 /** An extra request on an order, with its own price. */
 export class Addition {
@@ -10,17 +11,24 @@ export class Addition {
   /** The agreement check box of the extra-request sheet. */
   agreed = false;
 
+  static readonly wire = shape(
+    'Addition',
+    {
+      order_id: int,
+      description: text,
+      amount: int,
+      id: int,
+    },
+    ['order_id', 'description', 'amount', 'id'],
+  );
+
   static fromJson(json: unknown): Addition {
-    const r = JsonReader.of('Addition', json);
     const a = new Addition();
-    a.order_id = r.int('order_id');
-    a.description = r.text('description');
-    a.amount = r.int('amount');
-    a.id = r.int('id');
+    Addition.wire.read(json, a);
     return a;
   }
 
-  toJson(): JsonObject {
-    return { order_id: this.order_id, description: this.description, amount: this.amount, id: this.id };
+  toJson(this: Addition): JsonObject {
+    return Addition.wire.write(this, {});
   }
 }

@@ -1,5 +1,5 @@
 import type { FormMap } from '../Helpers/form-encoding';
-import { JsonReader } from '../Helpers/json-reader';
+import { int, real, shape, text } from './record-shape';
 
 /** A saved address; also the shape of a new address sent to the server. */
 export class Address {
@@ -14,29 +14,29 @@ export class Address {
   lat: number | null = null;
   long: number | null = null;
 
+  static readonly wire = shape(
+    'Address',
+    {
+      id: int,
+      title: text,
+      province_id: int,
+      city_id: int,
+      place: text,
+      full_address: text,
+      lat: real,
+      long: real,
+      user_id: int.unkept(),
+    },
+    ['title', 'province_id', 'city_id', 'place', 'lat', 'long'],
+  );
+
   static fromJson(json: unknown): Address {
-    const r = JsonReader.of('Address', json);
     const a = new Address();
-    a.id = r.int('id');
-    a.title = r.text('title');
-    a.province_id = r.int('province_id');
-    a.city_id = r.int('city_id');
-    a.place = r.text('place');
-    a.full_address = r.text('full_address');
-    a.lat = r.real('lat');
-    a.long = r.real('long');
-    r.int('user_id');
+    Address.wire.read(json, a);
     return a;
   }
 
-  toJson(): FormMap {
-    return {
-      title: this.title,
-      province_id: this.province_id,
-      city_id: this.city_id,
-      place: this.place,
-      lat: this.lat,
-      long: this.long,
-    };
+  toJson(this: Address): FormMap {
+    return Address.wire.write(this, {});
   }
 }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { any, shape, text } from './record-shape';
 
 /** The parts of a dotted version ("1.2.10" → [1, 2, 10]); null when a part is not a whole number. */
 function versionParts(version: string): number[] | null {
@@ -37,29 +38,29 @@ export class AppVersion {
   /** The message of the update dialog. */
   text: string | null = null;
 
+  static readonly wire = shape(
+    'AppVersion',
+    {
+      version: text,
+      group: text,
+      link: text,
+      required: any.later(),
+      title: text,
+      name: text,
+      text: text,
+    },
+    ['version', 'group', 'link', 'required', 'title', 'name', 'text'],
+  );
+
   static fromJson(json: unknown): AppVersion {
-    const r = JsonReader.of('AppVersion', json);
     const v = new AppVersion();
-    v.version = r.text('version');
-    v.group = r.text('group');
-    v.link = r.text('link');
+    const w = AppVersion.wire.read(json, v);
     // The server marks a required update with the text "1"; the number 1 does not count.
-    v.required = r.any('required') === '1';
-    v.title = r.text('title');
-    v.name = r.text('name');
-    v.text = r.text('text');
+    v.required = w.required === '1';
     return v;
   }
 
-  toJson(): JsonObject {
-    return {
-      version: this.version,
-      group: this.group,
-      link: this.link,
-      required: this.required,
-      title: this.title,
-      name: this.name,
-      text: this.text,
-    };
+  toJson(this: AppVersion): JsonObject {
+    return AppVersion.wire.write(this, {});
   }
 }

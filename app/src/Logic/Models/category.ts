@@ -1,5 +1,5 @@
 import { MainController } from '../Controllers/main-controller';
-import { JsonReader } from '../Helpers/json-reader';
+import { bool, int, shape, text } from './record-shape';
 
 export class Category {
   id: number | null = null;
@@ -14,19 +14,22 @@ export class Category {
   /** The category's services, loaded on demand. */
   serviceIds: number[] = [];
 
+  static readonly wire = shape('Category', {
+    id: int,
+    title: text,
+    has_sub: bool.as('hasSub'),
+    category_id: int.as('categoryId'),
+    icon: text.later(),
+    type: text.unkept(),
+    created_at: text.unkept(),
+    updated_at: text.unkept(),
+    description: text.unkept(),
+  });
+
   static fromJson(json: unknown): Category {
-    const r = JsonReader.of('Category', json);
     const c = new Category();
-    c.id = r.int('id');
-    c.title = r.text('title');
-    c.hasSub = r.bool('has_sub');
-    c.categoryId = r.int('category_id');
-    const icon = r.text('icon');
-    c.icon = icon === null || icon === '' ? MainController.settingPath('category_image') : icon;
-    r.text('type');
-    r.text('created_at');
-    r.text('updated_at');
-    r.text('description');
+    const w = Category.wire.read(json, c);
+    c.icon = w.icon === null || w.icon === '' ? MainController.settingPath('category_image') : w.icon;
     return c;
   }
 }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { int, shape, text } from './record-shape';
 
 export class City {
   id: number | null = null;
@@ -6,17 +7,24 @@ export class City {
   countyId: number | null = null;
   name: string | null = null;
 
+  static readonly wire = shape(
+    'City',
+    {
+      id: int,
+      province_id: int.as('provinceId'),
+      county_id: int.as('countyId'),
+      name: text,
+    },
+    ['id', 'province_id', 'county_id', 'name'],
+  );
+
   static fromJson(json: unknown): City {
-    const r = JsonReader.of('City', json);
     const c = new City();
-    c.id = r.int('id');
-    c.provinceId = r.int('province_id');
-    c.countyId = r.int('county_id');
-    c.name = r.text('name');
+    City.wire.read(json, c);
     return c;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, province_id: this.provinceId, county_id: this.countyId, name: this.name };
+  toJson(this: City): JsonObject {
+    return City.wire.write(this, {});
   }
 }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { int, shape, text } from './record-shape';
 
 /** A customer's rating of a provider. */
 export class Comment {
@@ -12,28 +13,27 @@ export class Comment {
   /** Display text prepared by the server. */
   date: string | null = null;
 
+  static readonly wire = shape(
+    'Comment',
+    {
+      id: int,
+      value: int,
+      description: text,
+      order_id: int,
+      provider_id: int,
+      user_name: text,
+      date: text,
+    },
+    ['id', 'value', 'description', 'order_id', 'provider_id', 'user_name', 'date'],
+  );
+
   static fromJson(json: unknown): Comment {
-    const r = JsonReader.of('Comment', json);
     const c = new Comment();
-    c.id = r.int('id');
-    c.value = r.int('value');
-    c.description = r.text('description');
-    c.order_id = r.int('order_id');
-    c.provider_id = r.int('provider_id');
-    c.user_name = r.text('user_name');
-    c.date = r.text('date');
+    Comment.wire.read(json, c);
     return c;
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      value: this.value,
-      description: this.description,
-      order_id: this.order_id,
-      provider_id: this.provider_id,
-      user_name: this.user_name,
-      date: this.date,
-    };
+  toJson(this: Comment): JsonObject {
+    return Comment.wire.write(this, {});
   }
 }

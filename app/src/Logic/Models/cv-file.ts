@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { int, shape, text } from './record-shape';
 
 /** An image or video of a provider's CV. */
 export class CvFile {
@@ -11,18 +12,25 @@ export class CvFile {
   /** 1 means approved; other files are never shown. */
   confirmed: number | null = null;
 
+  static readonly wire = shape(
+    'CvFile',
+    {
+      id: int,
+      provider_id: int,
+      file: text,
+      is_video: int,
+      confirmed: int,
+    },
+    ['id', 'provider_id', 'file', 'is_video'],
+  );
+
   static fromJson(json: unknown): CvFile {
-    const r = JsonReader.of('CvFile', json);
     const f = new CvFile();
-    f.id = r.int('id');
-    f.provider_id = r.int('provider_id');
-    f.file = r.text('file');
-    f.is_video = r.int('is_video');
-    f.confirmed = r.int('confirmed');
+    CvFile.wire.read(json, f);
     return f;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, provider_id: this.provider_id, file: this.file, is_video: this.is_video };
+  toJson(this: CvFile): JsonObject {
+    return CvFile.wire.write(this, {});
   }
 }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader, textList } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { list, shape, text } from './record-shape';
 
 /**
  * A day that the server offers for a service, with its free time slots. Named as the server's
@@ -16,26 +17,26 @@ export class Date {
   /** The free time slots. */
   time: string[] | null = null;
 
+  static readonly wire = shape(
+    'Date',
+    {
+      key: text,
+      value: text,
+      day: text,
+      week_day: text,
+      month: text,
+      time: list(text, 'skip nulls'),
+    },
+    ['key', 'value', 'day', 'week_day', 'month', 'time'],
+  );
+
   static fromJson(json: unknown): Date {
-    const r = JsonReader.of('Date', json);
     const d = new Date();
-    d.key = r.text('key');
-    d.value = r.text('value');
-    d.day = r.text('day');
-    d.week_day = r.text('week_day');
-    d.month = r.text('month');
-    d.time = textList(r, 'time');
+    Date.wire.read(json, d);
     return d;
   }
 
-  toJson(): JsonObject {
-    return {
-      key: this.key,
-      value: this.value,
-      day: this.day,
-      week_day: this.week_day,
-      month: this.month,
-      time: this.time,
-    };
+  toJson(this: Date): JsonObject {
+    return Date.wire.write(this, {});
   }
 }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { int, shape, text } from './record-shape';
 
 /** A discount on an order. */
 export class Gift {
@@ -10,22 +11,24 @@ export class Gift {
   /** The discount in Toman. */
   gift_price: number | null = null;
 
+  static readonly wire = shape(
+    'Gift',
+    {
+      gift_title: text,
+      gift_percent: int,
+      price: int,
+      gift_price: int,
+    },
+    ['gift_title', 'gift_percent', 'price', 'gift_price'],
+  );
+
   static fromJson(json: unknown): Gift {
-    const r = JsonReader.of('Gift', json);
     const g = new Gift();
-    g.gift_title = r.text('gift_title');
-    g.gift_percent = r.int('gift_percent');
-    g.price = r.int('price');
-    g.gift_price = r.int('gift_price');
+    Gift.wire.read(json, g);
     return g;
   }
 
-  toJson(): JsonObject {
-    return {
-      gift_title: this.gift_title,
-      gift_percent: this.gift_percent,
-      price: this.price,
-      gift_price: this.gift_price,
-    };
+  toJson(this: Gift): JsonObject {
+    return Gift.wire.write(this, {});
   }
 }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { any, shape, text } from './record-shape';
 
 /** One link of the side menu. */
 export class LinkMenu {
@@ -8,18 +9,26 @@ export class LinkMenu {
   /** Server path of the icon. */
   icon: string | null = null;
 
+  static readonly wire = shape(
+    'LinkMenu',
+    {
+      group: text.as('id'),
+      title: text,
+      description: text,
+      // The member `icon` holds an older picture; `icon_api` is the one served to apps.
+      icon_api: text.as('icon'),
+      icon: any.unkept(),
+    },
+    ['id', 'title', 'description', 'icon'],
+  );
+
   static fromJson(json: unknown): LinkMenu {
-    const r = JsonReader.of('LinkMenu', json);
     const l = new LinkMenu();
-    l.id = r.text('group');
-    l.title = r.text('title');
-    l.description = r.text('description');
-    // The member `icon` holds an older picture; `icon_api` is the one served to apps.
-    l.icon = r.text('icon_api');
+    LinkMenu.wire.read(json, l);
     return l;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, title: this.title, description: this.description, icon: this.icon };
+  toJson(this: LinkMenu): JsonObject {
+    return LinkMenu.wire.write(this, {});
   }
 }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { shape, text } from './record-shape';
 
 /** The payload of a user event from the real-time server. */
 export class SocketNotification {
@@ -13,26 +14,27 @@ export class SocketNotification {
   /** "error", "success", "info" or "warning". */
   status: string | null = null;
 
+  static readonly wire = shape(
+    'SocketNotification',
+    {
+      token: text,
+      type: text,
+      f_id: text,
+      is_show_alert: text,
+      message: text,
+      status: text,
+      is_audio_alert: text.unkept(),
+    },
+    ['token', 'type', 'f_id', 'is_show_alert', 'message'],
+  );
+
   static fromJson(json: unknown): SocketNotification {
-    const r = JsonReader.of('SocketNotification', json);
     const n = new SocketNotification();
-    n.token = r.text('token');
-    n.type = r.text('type');
-    n.f_id = r.text('f_id');
-    n.is_show_alert = r.text('is_show_alert');
-    n.message = r.text('message');
-    n.status = r.text('status');
-    r.text('is_audio_alert');
+    SocketNotification.wire.read(json, n);
     return n;
   }
 
-  toJson(): JsonObject {
-    return {
-      token: this.token,
-      type: this.type,
-      f_id: this.f_id,
-      is_show_alert: this.is_show_alert,
-      message: this.message,
-    };
+  toJson(this: SocketNotification): JsonObject {
+    return SocketNotification.wire.write(this, {});
   }
 }

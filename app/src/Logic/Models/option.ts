@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { int, shape, text } from './record-shape';
 
 /** One choice of a single- or multiple-choice question. */
 export class Option {
@@ -12,26 +13,26 @@ export class Option {
   /** Minutes added to the order when chosen. */
   time: number | null = null;
 
+  static readonly wire = shape(
+    'Option',
+    {
+      id: int,
+      title: text,
+      price: int,
+      question_id: int,
+      target_question_id: int,
+      time: int,
+    },
+    ['id', 'title', 'price', 'question_id', 'target_question_id', 'time'],
+  );
+
   static fromJson(json: unknown): Option {
-    const r = JsonReader.of('Option', json);
     const o = new Option();
-    o.id = r.int('id');
-    o.title = r.text('title');
-    o.price = r.int('price');
-    o.question_id = r.int('question_id');
-    o.target_question_id = r.int('target_question_id');
-    o.time = r.int('time');
+    Option.wire.read(json, o);
     return o;
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      title: this.title,
-      price: this.price,
-      question_id: this.question_id,
-      target_question_id: this.target_question_id,
-      time: this.time,
-    };
+  toJson(this: Option): JsonObject {
+    return Option.wire.write(this, {});
   }
 }

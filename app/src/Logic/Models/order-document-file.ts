@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { int, shape, text } from './record-shape';
 
 /** A picture of an order document. */
 export class OrderDocumentFile {
@@ -9,16 +10,23 @@ export class OrderDocumentFile {
   /** Going up: the picture in standard Base64. Coming back: the stored picture's server path. */
   file: string | null = null;
 
+  static readonly wire = shape(
+    'OrderDocumentFile',
+    {
+      id: int,
+      order_document_id: int,
+      file: text,
+    },
+    ['id', 'order_document_id', 'file'],
+  );
+
   static fromJson(json: unknown): OrderDocumentFile {
-    const r = JsonReader.of('OrderDocumentFile', json);
     const f = new OrderDocumentFile();
-    f.id = r.int('id');
-    f.order_document_id = r.int('order_document_id');
-    f.file = r.text('file');
+    OrderDocumentFile.wire.read(json, f);
     return f;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, order_document_id: this.order_document_id, file: this.file };
+  toJson(this: OrderDocumentFile): JsonObject {
+    return OrderDocumentFile.wire.write(this, {});
   }
 }

@@ -1,6 +1,7 @@
 import { bytesToBase64 } from '../Helpers/base64';
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
 import { OrderDocumentFile } from './order-document-file';
+import { int, list, object, shape, text } from './record-shape';
 
 /** Supplementary information on an order, with pictures. */
 export class OrderDocument {
@@ -18,27 +19,28 @@ export class OrderDocument {
     this.order_id = orderId;
   }
 
+  static readonly wire = shape(
+    'OrderDocument',
+    {
+      id: int,
+      order_id: int,
+      description: text,
+      user_type: text,
+      user_id: int.unkept(),
+      files: list(object({ id: int, order_document_id: int, file: text }), 'skip nulls').later(),
+    },
+    ['id', 'order_id', 'description'],
+  );
+
   static fromJson(json: unknown): OrderDocument {
-    const r = JsonReader.of('OrderDocument', json);
     const d = new OrderDocument();
-    d.id = r.int('id');
-    d.order_id = r.int('order_id');
-    d.description = r.text('description');
-    d.user_type = r.text('user_type');
-    r.int('user_id');
-    for (const item of r.list('files') ?? []) {
-      const f = item.reader();
-      if (f === null) continue;
-      f.int('id');
-      f.int('order_document_id');
-      const file = f.text('file');
-      if (file !== null) d.files.push(file);
-    }
+    const w = OrderDocument.wire.read(json, d);
+    for (const f of w.files ?? []) if (f.file !== null) d.files.push(f.file);
     return d;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, order_id: this.order_id, description: this.description };
+  toJson(this: OrderDocument): JsonObject {
+    return OrderDocument.wire.write(this, {});
   }
 
   /** Replaces the pictures to upload, one file per picture in the order given. */

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { any, int, shape, text } from './record-shape';
 
 /** An answered question as the server keeps it on an order. */
 export class OrderQuestion {
@@ -15,31 +16,30 @@ export class OrderQuestion {
   time: number | null = null;
   question_id: number | null = null;
 
+  static readonly wire = shape(
+    'OrderQuestion',
+    {
+      id: int,
+      order_id: int,
+      question: text,
+      res: any.later(),
+      type_question: int,
+      price: text,
+      path_image: text,
+      time: int,
+      question_id: int,
+    },
+    ['id', 'order_id', 'question', 'res', 'type_question', 'price', 'time', 'question_id'],
+  );
+
   static fromJson(json: unknown): OrderQuestion {
-    const r = JsonReader.of('OrderQuestion', json);
     const q = new OrderQuestion();
-    q.id = r.int('id');
-    q.order_id = r.int('order_id');
-    q.question = r.text('question');
-    q.type_question = r.int('type_question');
-    q.price = r.text('price');
-    q.path_image = r.text('path_image');
-    q.time = r.int('time');
-    q.question_id = r.int('question_id');
-    q.res = q.type_question === 2 ? q.path_image : r.any('res');
+    const w = OrderQuestion.wire.read(json, q);
+    q.res = q.type_question === 2 ? q.path_image : w.res;
     return q;
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      order_id: this.order_id,
-      question: this.question,
-      res: this.res,
-      type_question: this.type_question,
-      price: this.price,
-      time: this.time,
-      question_id: this.question_id,
-    };
+  toJson(this: OrderQuestion): JsonObject {
+    return OrderQuestion.wire.write(this, {});
   }
 }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { int, shape, text } from './record-shape';
 
 /** One payment made through a payment portal. */
 export class Payment {
@@ -15,31 +16,29 @@ export class Payment {
   /** Shown as sent. */
   date: string | null = null;
 
+  static readonly wire = shape(
+    'Payment',
+    {
+      id: int,
+      amount: int,
+      refrence_id: text,
+      message: text,
+      status: int,
+      status_title: text,
+      pay_for: text,
+      date: text,
+      time: text.unkept(),
+    },
+    ['id', 'amount', 'refrence_id', 'message', 'status', 'status_title', 'pay_for', 'date'],
+  );
+
   static fromJson(json: unknown): Payment {
-    const r = JsonReader.of('Payment', json);
     const p = new Payment();
-    p.id = r.int('id');
-    p.amount = r.int('amount');
-    p.refrence_id = r.text('refrence_id');
-    p.message = r.text('message');
-    p.status = r.int('status');
-    p.status_title = r.text('status_title');
-    p.pay_for = r.text('pay_for');
-    p.date = r.text('date');
-    r.text('time');
+    Payment.wire.read(json, p);
     return p;
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      amount: this.amount,
-      refrence_id: this.refrence_id,
-      message: this.message,
-      status: this.status,
-      status_title: this.status_title,
-      pay_for: this.pay_for,
-      date: this.date,
-    };
+  toJson(this: Payment): JsonObject {
+    return Payment.wire.write(this, {});
   }
 }

@@ -1,5 +1,6 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
 import { Option } from './option';
+import { int, list, record, shape, text } from './record-shape';
 
 /** What the server asks for a service. */
 export class Question {
@@ -16,29 +17,27 @@ export class Question {
   /** The choices; null when the server sent none. */
   options: Option[] | null = null;
 
+  static readonly wire = shape(
+    'Question',
+    {
+      id: int,
+      title: text,
+      type: int,
+      max: int,
+      required: int,
+      target_question_id: int,
+      options: list(record(() => Option)),
+    },
+    ['id', 'title', 'type', 'max', 'required', 'options'],
+  );
+
   static fromJson(json: unknown): Question {
-    const r = JsonReader.of('Question', json);
     const q = new Question();
-    q.id = r.int('id');
-    q.title = r.text('title');
-    q.type = r.int('type');
-    q.max = r.int('max');
-    q.required = r.int('required');
-    q.target_question_id = r.int('target_question_id');
-    const options = r.list('options');
-    if (options !== null) q.options = options.map((item) => Option.fromJson(item.value));
+    Question.wire.read(json, q);
     return q;
   }
 
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      id: this.id,
-      title: this.title,
-      type: this.type,
-      max: this.max,
-      required: this.required,
-    };
-    if (this.options !== null) json.options = this.options.map((o) => o.toJson());
-    return json;
+  toJson(this: Question): JsonObject {
+    return Question.wire.write(this, { options: this.options?.map((o) => o.toJson()) });
   }
 }

@@ -1,8 +1,9 @@
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
 import { filing } from '../Helpers/atomic-filing';
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
 import { Provider } from './provider';
+import { int, list, object, record, shape, text } from './record-shape';
 import { Service, sortByOrderIndex } from './service';
 
 /** A group of services and providers for the home screen and the search. */
@@ -17,33 +18,38 @@ export class Tag {
   /** The tag's providers, in the server's order. */
   providerIds: number[] = [];
 
+  static readonly wire = shape(
+    'Tag',
+    {
+      id: int,
+      title: text,
+      created_at: text.as('createdAt'),
+      updated_at: text.as('updatedAt'),
+      type: int,
+      services: list(object({ service: record(() => Service) }), 'skip nulls').later(),
+      providers: list(object({ provider: record(() => Provider) }), 'skip nulls').later(),
+    },
+    ['id', 'title', 'created_at', 'updated_at', 'type'],
+  );
+
   /**
    * Reads a tag and files its services and providers into the app-wide maps. Records without an
    * id cannot be looked up by the screens and are left out.
    */
   static fromJson(json: unknown): Tag {
     return filing.atomic(() => {
-      const r = JsonReader.of('Tag', json);
       const t = new Tag();
-      t.id = r.int('id');
-      t.title = r.text('title');
-      t.createdAt = r.text('created_at');
-      t.updatedAt = r.text('updated_at');
-      t.type = r.int('type');
-      for (const item of r.list('services') ?? []) {
-        const member = item.reader()?.object('service') ?? null;
-        if (member === null) continue;
-        const service = Service.fromJson(member);
-        if (service.id === null) continue;
+      const w = Tag.wire.read(json, t);
+      for (const item of w.services ?? []) {
+        const service = item.service;
+        if (service === null || service.id === null) continue;
         filing.put(ServiceController.services, service.id, service);
         t.serviceIds.push(service.id);
       }
       t.serviceIds = sortByOrderIndex(t.serviceIds);
-      for (const item of r.list('providers') ?? []) {
-        const member = item.reader()?.object('provider') ?? null;
-        if (member === null) continue;
-        const provider = Provider.fromJson(member);
-        if (provider.id === null) continue;
+      for (const item of w.providers ?? []) {
+        const provider = item.provider;
+        if (provider === null || provider.id === null) continue;
         filing.put(MainController.tagProviders, provider.id, provider);
         t.providerIds.push(provider.id);
       }
@@ -51,13 +57,7 @@ export class Tag {
     });
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      title: this.title,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      type: this.type,
-    };
+  toJson(this: Tag): JsonObject {
+    return Tag.wire.write(this, {});
   }
 }

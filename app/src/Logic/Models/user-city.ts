@@ -1,9 +1,9 @@
 import { MainController } from '../Controllers/main-controller';
 import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
-import { JsonReader } from '../Helpers/json-reader';
 import type { City } from './city';
 import type { Province } from './province';
+import { int, shape } from './record-shape';
 
 /** A city in which the user wants services. */
 export class UserCity {
@@ -14,11 +14,18 @@ export class UserCity {
   /** Resolved from that province's cities; null when the id is not among them. */
   city: City | null = null;
 
+  static readonly wire = shape(
+    'UserCity',
+    {
+      province_id: int,
+      city_id: int,
+    },
+    ['province_id', 'city_id'],
+  );
+
   static fromJson(json: unknown): UserCity {
-    const r = JsonReader.of('UserCity', json);
     const c = new UserCity();
-    c.province_id = r.int('province_id');
-    c.city_id = r.int('city_id');
+    UserCity.wire.read(json, c);
     c.setModels();
     return c;
   }
@@ -30,7 +37,7 @@ export class UserCity {
     this.city = this.city_id === null ? null : (this.province?.cities.get(this.city_id) ?? null);
   }
 
-  toJson(): FormMap {
-    return { province_id: this.province_id, city_id: this.city_id };
+  toJson(this: UserCity): FormMap {
+    return UserCity.wire.write(this, {});
   }
 }

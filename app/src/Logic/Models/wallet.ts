@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { int, shape, text } from './record-shape';
 
 /** One wallet transaction. */
 export class Wallet {
@@ -14,30 +15,28 @@ export class Wallet {
   /** The server's label of the type. */
   type_title: string | null = null;
 
+  static readonly wire = shape(
+    'Wallet',
+    {
+      id: int,
+      user_id: int,
+      amount: int,
+      type: int,
+      description: text,
+      date: text,
+      time: text,
+      type_title: text,
+    },
+    ['id', 'user_id', 'amount', 'type', 'description', 'date', 'time', 'type_title'],
+  );
+
   static fromJson(json: unknown): Wallet {
-    const r = JsonReader.of('Wallet', json);
     const w = new Wallet();
-    w.id = r.int('id');
-    w.user_id = r.int('user_id');
-    w.amount = r.int('amount');
-    w.type = r.int('type');
-    w.description = r.text('description');
-    w.date = r.text('date');
-    w.time = r.text('time');
-    w.type_title = r.text('type_title');
+    Wallet.wire.read(json, w);
     return w;
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      user_id: this.user_id,
-      amount: this.amount,
-      type: this.type,
-      description: this.description,
-      date: this.date,
-      time: this.time,
-      type_title: this.type_title,
-    };
+  toJson(this: Wallet): JsonObject {
+    return Wallet.wire.write(this, {});
   }
 }

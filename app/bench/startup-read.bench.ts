@@ -10,10 +10,10 @@ import { MainController } from '../src/Logic/Controllers/main-controller';
 import { ServiceController } from '../src/Logic/Controllers/service-controller';
 import { filing } from '../src/Logic/Helpers/atomic-filing';
 import { JsonReader } from '../src/Logic/Helpers/json-reader';
-import { startUpAnswer } from '../src/Logic/Models/json-factories';
 import { Service, sortByOrderIndex } from '../src/Logic/Models/service';
 import { Tag } from '../src/Logic/Models/tag';
 import { appInfo } from '../src/platform/app-info';
+import { startUpAnswer } from '../src/test/factories';
 
 const size = { services: 5000, categories: 200, tags: 50 };
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { orderJson, providerJson, serviceJson } from '../../test/factories';
 import { ServiceController } from '../Controllers/service-controller';
 import { FormatError } from '../Helpers/json-reader';
 import { Answer } from './answer';
-import { orderJson, providerJson, serviceJson } from './json-factories';
 import { Order } from './order';
 import { OrderDocument } from './order-document';
 
@@ -38,7 +38,7 @@ describe('Order.fromJson', () => {
   });
 
   it('files nothing when a later member does not read', () => {
-    const bad = orderJson({ service: serviceJson({ id: 10 }), gift: { gift_percent: '10' } });
+    const bad = { ...orderJson({ service: serviceJson({ id: 10 }) }), gift: { gift_percent: '10' } };
     expect(() => Order.fromJson(bad)).toThrow(FormatError);
     expect(ServiceController.services.peek().size).toBe(0);
   });

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { City } from '../../../Logic/Models/city';
-import { userJson } from '../../../Logic/Models/json-factories';
 import { User } from '../../../Logic/Models/user';
 import { UserCity } from '../../../Logic/Models/user-city';
 import { setScreenSizeForTest } from '../../../platform/screen';
+import { userJson } from '../../../test/factories';
 import { mainTabController } from '../../Components/Lists/tab-menu';
 import { seams } from '../seams';
 import { cityLabel } from './main-header';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, JsonReader, textList } from './json-reader';
+import { FormatError, JsonReader } from './json-reader';
 
 function formatError(read: () => unknown): FormatError {
   try {
@@ -67,9 +67,6 @@ describe('JsonReader kinds', () => {
     const e = formatError(() => reader.list('images')!.map((item) => item.reader()!.text('file')));
     expect(e.key).toBe('images[1].file');
     expect(formatError(() => reader.nested('slider')!.int('n')).key).toBe('slider.n');
-    expect(formatError(() => textList(JsonReader.of('Date', { time: ['9', 10] }), 'time')).key).toBe(
-      'time[1]',
-    );
   });
 
   it('reads list elements by kind and lets null elements through as null', () => {

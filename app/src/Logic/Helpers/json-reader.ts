@@ -216,15 +216,3 @@ export class JsonItem {
     return this.isNull ? null : JsonReader.of(this.record, this.value, this.path);
   }
 }
-
-/** A list member read as texts: absent gives null, a non-text element is a format error. */
-export function textList(r: JsonReader, key: string): string[] | null {
-  const items = r.list(key);
-  if (items === null) return null;
-  const out: string[] = [];
-  for (const item of items) {
-    const t = item.text();
-    if (t !== null) out.push(t);
-  }
-  return out;
-}

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../Helpers/json-reader';
-import { any, shape, text } from './record-shape';
+import { any, fieldsOf, shape, text } from './record-shape';
 
 /** The parts of a dotted version ("1.2.10" → [1, 2, 10]); null when a part is not a whole number. */
 function versionParts(version: string): number[] | null {
@@ -25,42 +25,36 @@ export function isNewerVersion(candidate: string, installed: string): boolean | 
   return false;
 }
 
-/** One app version that the server announces. */
-export class AppVersion {
-  version: string | null = null;
-  group: string | null = null;
-  /** The download address. */
-  link: string | null = null;
-  required = false;
-  title: string | null = null;
-  /** Which app the entry is for; this app's entries carry "service". */
-  name: string | null = null;
-  /** The message of the update dialog. */
-  text: string | null = null;
+const wire = shape(
+  'AppVersion',
+  {
+    version: text,
+    group: text,
+    /** The download address. */
+    link: text,
+    required: any.later(),
+    title: text,
+    /** Which app the entry is for; this app's entries carry "service". */
+    name: text,
+    /** The message of the update dialog. */
+    text: text,
+  },
+  ['version', 'group', 'link', 'required', 'title', 'name', 'text'],
+);
 
-  static readonly wire = shape(
-    'AppVersion',
-    {
-      version: text,
-      group: text,
-      link: text,
-      required: any.later(),
-      title: text,
-      name: text,
-      text: text,
-    },
-    ['version', 'group', 'link', 'required', 'title', 'name', 'text'],
-  );
+/** One app version that the server announces. */
+export class AppVersion extends fieldsOf(wire) {
+  required = false;
 
   static fromJson(json: unknown): AppVersion {
     const v = new AppVersion();
-    const w = AppVersion.wire.read(json, v);
+    const w = wire.read(json, v);
     // The server marks a required update with the text "1"; the number 1 does not count.
     v.required = w.required === '1';
     return v;
   }
 
   toJson(this: AppVersion): JsonObject {
-    return AppVersion.wire.write(this, {});
+    return wire.write(this, {});
   }
 }

@@ -1,34 +1,29 @@
 import type { JsonObject } from '../Helpers/json-reader';
-import { any, shape, text } from './record-shape';
+import { any, fieldsOf, shape, text } from './record-shape';
+
+const wire = shape(
+  'LinkMenu',
+  {
+    group: text.as('id'),
+    title: text,
+    description: text,
+    // The member `icon` holds an older picture; `icon_api` is the one served to apps.
+    /** Server path of the icon. */
+    icon_api: text.as('icon'),
+    icon: any.unkept(),
+  },
+  ['id', 'title', 'description', 'icon'],
+);
 
 /** One link of the side menu. */
-export class LinkMenu {
-  id: string | null = null;
-  title: string | null = null;
-  description: string | null = null;
-  /** Server path of the icon. */
-  icon: string | null = null;
-
-  static readonly wire = shape(
-    'LinkMenu',
-    {
-      group: text.as('id'),
-      title: text,
-      description: text,
-      // The member `icon` holds an older picture; `icon_api` is the one served to apps.
-      icon_api: text.as('icon'),
-      icon: any.unkept(),
-    },
-    ['id', 'title', 'description', 'icon'],
-  );
-
+export class LinkMenu extends fieldsOf(wire) {
   static fromJson(json: unknown): LinkMenu {
     const l = new LinkMenu();
-    LinkMenu.wire.read(json, l);
+    wire.read(json, l);
     return l;
   }
 
   toJson(this: LinkMenu): JsonObject {
-    return LinkMenu.wire.write(this, {});
+    return wire.write(this, {});
   }
 }

@@ -1,38 +1,31 @@
 import type { JsonObject } from '../Helpers/json-reader';
-import { int, shape, text } from './record-shape';
+import { fieldsOf, int, shape, text } from './record-shape';
+
+const wire = shape(
+  'Option',
+  {
+    id: int,
+    title: text,
+    /** Toman added to the order when chosen. */
+    price: int,
+    question_id: int,
+    /** Jump when chosen (single choice only): 0 or nothing means none. */
+    target_question_id: int,
+    /** Minutes added to the order when chosen. */
+    time: int,
+  },
+  ['id', 'title', 'price', 'question_id', 'target_question_id', 'time'],
+);
 
 /** One choice of a single- or multiple-choice question. */
-export class Option {
-  id: number | null = null;
-  title: string | null = null;
-  /** Toman added to the order when chosen. */
-  price: number | null = null;
-  question_id: number | null = null;
-  /** Jump when chosen (single choice only): 0 or nothing means none. */
-  target_question_id: number | null = null;
-  /** Minutes added to the order when chosen. */
-  time: number | null = null;
-
-  static readonly wire = shape(
-    'Option',
-    {
-      id: int,
-      title: text,
-      price: int,
-      question_id: int,
-      target_question_id: int,
-      time: int,
-    },
-    ['id', 'title', 'price', 'question_id', 'target_question_id', 'time'],
-  );
-
+export class Option extends fieldsOf(wire) {
   static fromJson(json: unknown): Option {
     const o = new Option();
-    Option.wire.read(json, o);
+    wire.read(json, o);
     return o;
   }
 
   toJson(this: Option): JsonObject {
-    return Option.wire.write(this, {});
+    return wire.write(this, {});
   }
 }

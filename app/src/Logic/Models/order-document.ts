@@ -1,46 +1,43 @@
 import { bytesToBase64 } from '../Helpers/base64';
 import type { JsonObject } from '../Helpers/json-reader';
 import { OrderDocumentFile } from './order-document-file';
-import { int, list, object, shape, text } from './record-shape';
+import { fieldsOf, int, list, object, shape, text } from './record-shape';
+
+const wire = shape(
+  'OrderDocument',
+  {
+    id: int,
+    order_id: int,
+    description: text,
+    /** "App\Models\Provider" when the provider wrote it; anything else is the customer. */
+    user_type: text,
+    user_id: int.unkept(),
+    files: list(object({ id: int, order_document_id: int, file: text }), 'skip nulls').later(),
+  },
+  ['id', 'order_id', 'description'],
+);
 
 /** Supplementary information on an order, with pictures. */
-export class OrderDocument {
-  id: number | null = null;
-  order_id: number | null;
-  description: string | null = null;
-  /** "App\Models\Provider" when the provider wrote it; anything else is the customer. */
-  user_type: string | null = null;
+export class OrderDocument extends fieldsOf(wire) {
   /** Pictures picked for upload. */
   uploadFiles: OrderDocumentFile[] = [];
   /** Server paths of the document's pictures. */
   files: string[] = [];
 
   constructor({ orderId = null }: { orderId?: number | null } = {}) {
+    super();
     this.order_id = orderId;
   }
 
-  static readonly wire = shape(
-    'OrderDocument',
-    {
-      id: int,
-      order_id: int,
-      description: text,
-      user_type: text,
-      user_id: int.unkept(),
-      files: list(object({ id: int, order_document_id: int, file: text }), 'skip nulls').later(),
-    },
-    ['id', 'order_id', 'description'],
-  );
-
   static fromJson(json: unknown): OrderDocument {
     const d = new OrderDocument();
-    const w = OrderDocument.wire.read(json, d);
+    const w = wire.read(json, d);
     for (const f of w.files ?? []) if (f.file !== null) d.files.push(f.file);
     return d;
   }
 
   toJson(this: OrderDocument): JsonObject {
-    return OrderDocument.wire.write(this, {});
+    return wire.write(this, {});
   }
 
   /** Replaces the pictures to upload, one file per picture in the order given. */

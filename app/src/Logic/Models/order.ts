@@ -7,7 +7,7 @@ import { Gift } from './gift';
 import type { OrderDocument } from './order-document';
 import { OrderQuestion } from './order-question';
 import { Provider } from './provider';
-import { any, bool, int, list, realPair, record, shape, text } from './record-shape';
+import { any, bool, fieldsOf, int, list, realPair, record, shape, text } from './record-shape';
 import { Service } from './service';
 
 /** Icon and colour of each order state; every other state (null included) looks cancelled. */
@@ -39,47 +39,85 @@ function gathered(rows: OrderQuestion[]): Map<number, OrderQuestion> {
   return questions;
 }
 
+const wire = shape(
+  'Order',
+  {
+    id: int,
+    service_id: int,
+    /** Null for a call-out order (sent to every provider). */
+    provider_id: int,
+    /** Reserved day, year-month-day. */
+    date: text,
+    /** Reserved time, "HH:MM" or a bare hour. */
+    time: text,
+    /** 0 means no reserved day and time. */
+    type_date: int,
+    /** Tracking code. */
+    code: text,
+    state: int,
+    status_pay: int,
+    /** Toman in decimal digits. */
+    total_price: text,
+    /** Minutes. */
+    duration_time: int,
+    description: text,
+    provider_description: text,
+    type_pay: int,
+    type_title: text,
+    /** Null or 0: no call button; 1: the provider's own number; otherwise a call through the server. */
+    type_call: int,
+    full_address: text,
+    full_date: text,
+    full_time: text,
+    type_pay_title: text,
+    state_title: text,
+    count_provider: int,
+    is_rate: bool,
+    // Sent by the server but not kept; checked all the same (`rate` is not).
+    user_id: int.unkept(),
+    address: text.unkept(),
+    canceled: int.unkept(),
+    city_id: int.unkept(),
+    service_price: text.unkept(),
+    type: int.unkept(),
+    rate: any.unkept(),
+    user_name: text.unkept(),
+    service: record(() => Service).later(),
+    provider: record(() => Provider).later(),
+    accepted_provider: record(() => Provider).later(),
+    // "latitude,longitude"
+    lat_long: realPair.later(),
+    additions: list(record(() => Addition)).later(),
+    questions: list(record(() => OrderQuestion)).later(),
+    gift: record(() => Gift),
+  },
+  [
+    'service_id',
+    'provider_id',
+    'answer',
+    'address_id',
+    'date',
+    'time',
+    'type_date',
+    'type_pay',
+    'type_portal',
+    'description',
+    'provider_description',
+    'gift_code',
+  ],
+);
+
 /** A customer's order: built by the wizard and sent, or read back from the server. */
-export class Order {
-  id: number | null = null;
-  service_id: number | null = null;
-  /** Null for a call-out order (sent to every provider). */
-  provider_id: number | null = null;
-  /** Reserved day, year-month-day. */
-  date: string | null = null;
-  /** Reserved time, "HH:MM" or a bare hour. */
-  time: string | null = null;
-  /** 0 means no reserved day and time. */
-  type_date: number | null = 1;
-  /** Tracking code. */
-  code: string | null = null;
-  state: number | null = null;
-  /** Toman in decimal digits. */
-  total_price: string | null = null;
-  /** Minutes. */
-  duration_time: number | null = null;
-  description: string | null = null;
-  provider_description: string | null = null;
-  type_pay: number | null = null;
+export class Order extends fieldsOf(wire) {
+  override type_date: number | null = 1;
   type_portal: string | null = null;
-  type_title: string | null = null;
-  full_address: string | null = null;
-  full_date: string | null = null;
-  full_time: string | null = null;
-  type_pay_title: string | null = null;
-  /** Null or 0: no call button; 1: the provider's own number; otherwise a call through the server. */
-  type_call: number | null = null;
-  state_title: string | null = null;
-  status_pay: number | null = null;
-  count_provider: number | null = null;
-  is_rate: boolean | null = null;
   lat: number | null = null;
   long: number | null = null;
   answers: Answer[] = [];
   address_id: number | null = null;
   provider: Provider | null = null;
   additions: Addition[] = [];
-  gift: Gift | null = new Gift();
+  override gift: Gift | null = new Gift();
   basePrice = 0;
   baseTime = 0;
   /** Answered questions by question id; null when the server sent none. */
@@ -88,71 +126,11 @@ export class Order {
   stateColor: string | null = null;
   documents = new Map<number, OrderDocument>();
 
-  static readonly wire = shape(
-    'Order',
-    {
-      id: int,
-      service_id: int,
-      provider_id: int,
-      date: text,
-      time: text,
-      type_date: int,
-      code: text,
-      state: int,
-      status_pay: int,
-      total_price: text,
-      duration_time: int,
-      description: text,
-      provider_description: text,
-      type_pay: int,
-      type_title: text,
-      type_call: int,
-      full_address: text,
-      full_date: text,
-      full_time: text,
-      type_pay_title: text,
-      state_title: text,
-      count_provider: int,
-      is_rate: bool,
-      // Sent by the server but not kept; checked all the same (`rate` is not).
-      user_id: int.unkept(),
-      address: text.unkept(),
-      canceled: int.unkept(),
-      city_id: int.unkept(),
-      service_price: text.unkept(),
-      type: int.unkept(),
-      rate: any.unkept(),
-      user_name: text.unkept(),
-      service: record(() => Service).later(),
-      provider: record(() => Provider).later(),
-      accepted_provider: record(() => Provider).later(),
-      // "latitude,longitude"
-      lat_long: realPair.later(),
-      additions: list(record(() => Addition)).later(),
-      questions: list(record(() => OrderQuestion)).later(),
-      gift: record(() => Gift),
-    },
-    [
-      'service_id',
-      'provider_id',
-      'answer',
-      'address_id',
-      'date',
-      'time',
-      'type_date',
-      'type_pay',
-      'type_portal',
-      'description',
-      'provider_description',
-      'gift_code',
-    ],
-  );
-
   /** Reads an order; its service and providers' services are filed into the catalogue. */
   static fromJson(json: unknown): Order {
     return filing.atomic(() => {
       const o = new Order();
-      const w = Order.wire.read(json, o);
+      const w = wire.read(json, o);
       o.setColorIconState();
       const key = o.service_id ?? w.service?.id ?? null;
       if (w.service && key !== null) filing.put(ServiceController.services, key, w.service);
@@ -173,7 +151,7 @@ export class Order {
   /** The order-creation payload. */
   toJson(this: Order): FormMap {
     const reserved = this.type_date !== 0;
-    return Order.wire.write(this, {
+    return wire.write(this, {
       answer: this.answers.map((a) => a.toJson()),
       date: reserved ? this.date : null,
       time: reserved ? this.time : null,

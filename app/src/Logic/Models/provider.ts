@@ -5,83 +5,62 @@ import { filing } from '../Helpers/atomic-filing';
 import type { JsonObject } from '../Helpers/json-reader';
 import { Comment } from './comment';
 import type { CvFile } from './cv-file';
-import { bool, int, list, real, record, shape, text } from './record-shape';
+import { bool, fieldsOf, int, list, real, record, shape, text } from './record-shape';
 import { Service, sortByOrderIndex } from './service';
 
+const wire = shape(
+  'Provider',
+  {
+    id: int,
+    fname: text,
+    lname: text,
+    mobile: text,
+    skill: text,
+    province_id: int,
+    city_id: int,
+    service_count: int,
+    /** 1 means online now. */
+    online: int,
+    business_name: text,
+    /** The name shown everywhere, and the only field that provider search looks at. */
+    show_name: text,
+    /** Whole Toman in decimal digits; for an offer, the offered price. */
+    price: text,
+    /** Minutes. */
+    time: int,
+    lat: real,
+    long: real,
+    avatar: text.later(),
+    /** Average rating, shown as received. */
+    rate: text,
+    type_title: text,
+    order_count: int,
+    order_in_progress_count: int,
+    cv: text,
+    is_mark: bool,
+    services: list(record(() => Service)).later(),
+    comments: list(record(() => Comment)).later(),
+  },
+  ['id', 'fname', 'lname', 'business_name', 'mobile', 'skill', 'service_count', 'avatar', 'cv'],
+);
+
 /** A specialist who performs services. */
-export class Provider {
-  id: number | null = null;
-  fname: string | null = null;
-  lname: string | null = null;
-  mobile: string | null = null;
-  business_name: string | null = null;
-  /** The name shown everywhere, and the only field that provider search looks at. */
-  show_name: string | null = null;
-  skill: string | null = null;
-  province_id: number | null = null;
-  city_id: number | null = null;
-  lat: number | null = null;
-  long: number | null = null;
-  service_count: number | null = null;
-  /** 1 means online now. */
-  online: number | null = null;
+export class Provider extends fieldsOf(wire) {
   /** Server path of the picture. */
   avatar: string | null = null;
-  /** Average rating, shown as received. */
-  rate: string | null = null;
-  order_count: number | null = null;
-  order_in_progress_count: number | null = null;
   /** The provider's services, highest `orderIndex` first. */
   serviceIds: number[] = [];
   comments: Comment[] = [];
-  type_title: string | null = null;
-  /** Whole Toman in decimal digits; for an offer, the offered price. */
-  price: string | null = null;
-  /** Minutes. */
-  time: number | null = null;
   /** Set only from an offer. */
   description: string | null = null;
-  cv: string | null = null;
-  is_mark: boolean | null = null;
   /** CV files by id, loaded on demand. */
   cvFiles = new Map<number, CvFile>();
-
-  static readonly wire = shape(
-    'Provider',
-    {
-      id: int,
-      fname: text,
-      lname: text,
-      mobile: text,
-      skill: text,
-      province_id: int,
-      city_id: int,
-      service_count: int,
-      online: int,
-      business_name: text,
-      show_name: text,
-      price: text,
-      time: int,
-      lat: real,
-      long: real,
-      avatar: text.later(),
-      rate: text,
-      type_title: text,
-      order_count: int,
-      order_in_progress_count: int,
-      cv: text,
-      is_mark: bool,
-      services: list(record(() => Service)).later(),
-      comments: list(record(() => Comment)).later(),
-    },
-    ['id', 'fname', 'lname', 'business_name', 'mobile', 'skill', 'service_count', 'avatar', 'cv'],
-  );
 
   /** Reads a provider and files its services into the catalogue. */
   static fromJson(json: unknown): Provider {
     return filing.atomic(() => {
       const p = new Provider();
-      const w = Provider.wire.read(json, p);
+      const w = wire.read(json, p);
       p.avatar =
         w.avatar === null || w.avatar === '' ? MainController.settingPath('provider_image') : w.avatar;
       for (const service of w.services ?? []) {
@@ -103,6 +82,6 @@ export class Provider {
   }
 
   toJson(this: Provider): JsonObject {
-    return Provider.wire.write(this, {});
+    return wire.write(this, {});
   }
 }

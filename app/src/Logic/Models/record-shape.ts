@@ -227,6 +227,8 @@ interface Step {
 export class Shape<M extends Members, WK extends string> {
   private readonly steps: Step[];
   private readonly writeSteps: [key: string, field: string][];
+  /** The fields the read fills, in order. */
+  readonly fieldNames: string[];
 
   constructor(
     readonly record: string,
@@ -239,6 +241,7 @@ export class Shape<M extends Members, WK extends string> {
       field: member.place === '.same' ? key : member.place.startsWith('.') ? null : member.place,
       later: member.place === '.later',
     }));
+    this.fieldNames = this.steps.flatMap((step) => (step.field === null ? [] : [step.field]));
     this.writeSteps = writes.map((key) => {
       const place = members[key]?.place ?? '.same';
       return [key, place.startsWith('.') ? key : place];
@@ -279,6 +282,24 @@ export class Shape<M extends Members, WK extends string> {
     }
     return out as Written<M, WK, T, C>;
   }
+}
+
+/**
+ * The base of a record class: the fields its declared read fills, each null on a new record,
+ * and the declaration as the class's `wire`.
+ */
+export function fieldsOf<M extends Members, WK extends string>(
+  wire: Shape<M, WK>,
+): { new (): Fields<M>; readonly wire: Shape<M, WK> } {
+  const names = wire.fieldNames;
+  return class {
+    static readonly wire = wire;
+
+    constructor() {
+      const fields = this as unknown as Record<string, unknown>;
+      for (const name of names) fields[name] = null;
+    }
+  } as unknown as { new (): Fields<M>; readonly wire: Shape<M, WK> };
 }
 
 /** Declares a record's wire shape: the members in reading order and the keys `toJson` writes. */

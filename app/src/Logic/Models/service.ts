@@ -4,7 +4,7 @@ import { UserController } from '../Controllers/user-controller';
 import { filing } from '../Helpers/atomic-filing';
 import type { JsonObject } from '../Helpers/json-reader';
 import type { Category } from './category';
-import { bool, int, list, object, shape, text } from './record-shape';
+import { bool, fieldsOf, int, list, object, shape, text } from './record-shape';
 
 /**
  * Orders service ids by the `orderIndex` of the stored services, highest first. The sort is
@@ -22,29 +22,51 @@ export function sortByOrderIndex(ids: number[]): number[] {
     .map((e) => e.id);
 }
 
-export class Service {
-  id: number | null = null;
-  title: string | null = null;
-  shortDescription: string | null = null;
-  description: string | null = null;
-  createdAt: string | null = null;
-  updatedAt: string | null = null;
-  categoryId: number | null = null;
-  orderIndex: number | null = null;
-  /** The price as the server writes it. */
-  price: string | null = null;
-  time: number | null = null;
-  type: number | null = null;
-  typePlace: number | null = null;
-  negotiable: number | null = null;
-  typeTime: number | null = null;
-  typePay: number | null = null;
-  typeOnline: number | null = null;
-  typePayTitle: string | null = null;
-  isFavorite: boolean | null = null;
-  providerCount: number | null = null;
-  orderCount: number | null = null;
-  orderInProgressCount: number | null = null;
+const wire = shape(
+  'Service',
+  {
+    id: int,
+    title: text,
+    short_description: text.as('shortDescription'),
+    description: text,
+    created_at: text.as('createdAt'),
+    updated_at: text.as('updatedAt'),
+    category_id: int.as('categoryId'),
+    order_index: int.as('orderIndex'),
+    /** The price as the server writes it. */
+    price: text,
+    time: int,
+    type: int,
+    type_place: int.as('typePlace'),
+    negotiable: int,
+    type_time: int.as('typeTime'),
+    type_pay: int.as('typePay'),
+    type_online: int.as('typeOnline'),
+    type_pay_title: text.as('typePayTitle'),
+    is_favorite: bool.as('isFavorite'),
+    provider_count: int.as('providerCount'),
+    order_count: int.as('orderCount'),
+    order_in_progress_count: int.as('orderInProgressCount'),
+    province_ids: list(int, 'skip nulls').later(),
+    images: list(object({ file: text }), 'skip nulls').later(),
+  },
+  [
+    'id',
+    'title',
+    'description',
+    'created_at',
+    'updated_at',
+    'category_id',
+    'price',
+    'time',
+    'type',
+    'type_place',
+    'type_pay',
+    'is_favorite',
+  ],
+);
+
+export class Service extends fieldsOf(wire) {
   provinceIds: number[] = [];
   /** Server paths of the pictures. */
   images: string[] = [];
@@ -52,52 +74,9 @@ export class Service {
   breadcrumb: Category[] = [];
   relatedIds: number[] = [];
 
-  static readonly wire = shape(
-    'Service',
-    {
-      id: int,
-      title: text,
-      short_description: text.as('shortDescription'),
-      description: text,
-      created_at: text.as('createdAt'),
-      updated_at: text.as('updatedAt'),
-      category_id: int.as('categoryId'),
-      order_index: int.as('orderIndex'),
-      price: text,
-      time: int,
-      type: int,
-      type_place: int.as('typePlace'),
-      negotiable: int,
-      type_time: int.as('typeTime'),
-      type_pay: int.as('typePay'),
-      type_online: int.as('typeOnline'),
-      type_pay_title: text.as('typePayTitle'),
-      is_favorite: bool.as('isFavorite'),
-      provider_count: int.as('providerCount'),
-      order_count: int.as('orderCount'),
-      order_in_progress_count: int.as('orderInProgressCount'),
-      province_ids: list(int, 'skip nulls').later(),
-      images: list(object({ file: text }), 'skip nulls').later(),
-    },
-    [
-      'id',
-      'title',
-      'description',
-      'created_at',
-      'updated_at',
-      'category_id',
-      'price',
-      'time',
-      'type',
-      'type_place',
-      'type_pay',
-      'is_favorite',
-    ],
-  );
-
   static fromJson(json: unknown): Service {
     const s = new Service();
-    const w = Service.wire.read(json, s);
+    const w = wire.read(json, s);
     s.provinceIds = w.province_ids ?? [];
     for (const image of w.images ?? []) if (image.file !== null) s.images.push(image.file);
     if (s.images.length === 0) {
@@ -129,6 +108,6 @@ export class Service {
   }
 
   toJson(this: Service): JsonObject {
-    return Service.wire.write(this, {});
+    return wire.write(this, {});
   }
 }

@@ -3,34 +3,29 @@ import { ServiceController } from '../Controllers/service-controller';
 import { filing } from '../Helpers/atomic-filing';
 import type { JsonObject } from '../Helpers/json-reader';
 import { Provider } from './provider';
-import { int, list, object, record, shape, text } from './record-shape';
+import { fieldsOf, int, list, object, record, shape, text } from './record-shape';
 import { Service, sortByOrderIndex } from './service';
 
+const wire = shape(
+  'Tag',
+  {
+    id: int,
+    title: text,
+    created_at: text.as('createdAt'),
+    updated_at: text.as('updatedAt'),
+    type: int,
+    services: list(object({ service: record(() => Service) }), 'skip nulls').later(),
+    providers: list(object({ provider: record(() => Provider) }), 'skip nulls').later(),
+  },
+  ['id', 'title', 'created_at', 'updated_at', 'type'],
+);
+
 /** A group of services and providers for the home screen and the search. */
-export class Tag {
-  id: number | null = null;
-  title: string | null = null;
-  createdAt: string | null = null;
-  updatedAt: string | null = null;
-  type: number | null = null;
+export class Tag extends fieldsOf(wire) {
   /** The tag's services, highest `orderIndex` first. */
   serviceIds: number[] = [];
   /** The tag's providers, in the server's order. */
   providerIds: number[] = [];
-
-  static readonly wire = shape(
-    'Tag',
-    {
-      id: int,
-      title: text,
-      created_at: text.as('createdAt'),
-      updated_at: text.as('updatedAt'),
-      type: int,
-      services: list(object({ service: record(() => Service) }), 'skip nulls').later(),
-      providers: list(object({ provider: record(() => Provider) }), 'skip nulls').later(),
-    },
-    ['id', 'title', 'created_at', 'updated_at', 'type'],
-  );
 
   /**
    * Reads a tag and files its services and providers into the app-wide maps. Records without an
@@ -39,7 +34,7 @@ export class Tag {
   static fromJson(json: unknown): Tag {
     return filing.atomic(() => {
       const t = new Tag();
-      const w = Tag.wire.read(json, t);
+      const w = wire.read(json, t);
       for (const item of w.services ?? []) {
         const service = item.service;
         if (service === null || service.id === null) continue;
@@ -58,6 +53,6 @@ export class Tag {
   }
 
   toJson(this: Tag): JsonObject {
-    return Tag.wire.write(this, {});
+    return wire.write(this, {});
   }
 }

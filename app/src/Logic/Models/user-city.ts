@@ -3,29 +3,27 @@ import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
 import type { City } from './city';
 import type { Province } from './province';
-import { int, shape } from './record-shape';
+import { fieldsOf, int, shape } from './record-shape';
+
+const wire = shape(
+  'UserCity',
+  {
+    province_id: int,
+    city_id: int,
+  },
+  ['province_id', 'city_id'],
+);
 
 /** A city in which the user wants services. */
-export class UserCity {
-  province_id: number | null = null;
-  city_id: number | null = null;
+export class UserCity extends fieldsOf(wire) {
   /** Resolved from the server's provinces; null when the id is not among them. */
   province: Province | null = null;
   /** Resolved from that province's cities; null when the id is not among them. */
   city: City | null = null;
 
-  static readonly wire = shape(
-    'UserCity',
-    {
-      province_id: int,
-      city_id: int,
-    },
-    ['province_id', 'city_id'],
-  );
-
   static fromJson(json: unknown): UserCity {
     const c = new UserCity();
-    UserCity.wire.read(json, c);
+    wire.read(json, c);
     c.setModels();
     return c;
   }
@@ -38,6 +36,6 @@ export class UserCity {
   }
 
   toJson(this: UserCity): FormMap {
-    return UserCity.wire.write(this, {});
+    return wire.write(this, {});
   }
 }

@@ -19,9 +19,7 @@ export class Addition extends fieldsOf(wire) {
   agreed = false;
 
   static fromJson(json: unknown): Addition {
-    const a = new Addition();
-    wire.read(json, a);
-    return a;
+    return wire.read(json, () => new Addition())[0];
   }
 
   toJson(this: Addition): JsonObject {

@@ -22,9 +22,7 @@ const wire = shape(
 /** A saved address; also the shape of a new address sent to the server. */
 export class Address extends fieldsOf(wire) {
   static fromJson(json: unknown): Address {
-    const a = new Address();
-    wire.read(json, a);
-    return a;
+    return wire.read(json, () => new Address())[0];
   }
 
   toJson(this: Address): FormMap {

@@ -47,8 +47,7 @@ export class AppVersion extends fieldsOf(wire) {
   required = false;
 
   static fromJson(json: unknown): AppVersion {
-    const v = new AppVersion();
-    const w = wire.read(json, v);
+    const [v, w] = wire.read(json, () => new AppVersion());
     // The server marks a required update with the text "1"; the number 1 does not count.
     v.required = w.required === '1';
     return v;

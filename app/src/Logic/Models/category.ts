@@ -1,12 +1,20 @@
 import { MainController } from '../Controllers/main-controller';
-import { bool, int, shape, text } from './record-shape';
+import { bool, fieldsOf, int, shape, text } from './record-shape';
 
-export class Category {
-  id: number | null = null;
-  title: string | null = null;
-  hasSub: boolean | null = null;
+const wire = shape('Category', {
+  id: int,
+  title: text,
+  has_sub: bool.as('hasSub'),
   /** The parent category's id; null for a top-level category. */
-  categoryId: number | null = null;
+  category_id: int.as('categoryId'),
+  icon: text.later(),
+  type: text.unkept(),
+  created_at: text.unkept(),
+  updated_at: text.unkept(),
+  description: text.unkept(),
+});
+
+export class Category extends fieldsOf(wire) {
   /** Server path of the icon. */
   icon: string | null = null;
   /** Sub-categories in the server's order, linked once every category has been read. */
@@ -14,21 +22,8 @@ export class Category {
   /** The category's services, loaded on demand. */
   serviceIds: number[] = [];
 
-  static readonly wire = shape('Category', {
-    id: int,
-    title: text,
-    has_sub: bool.as('hasSub'),
-    category_id: int.as('categoryId'),
-    icon: text.later(),
-    type: text.unkept(),
-    created_at: text.unkept(),
-    updated_at: text.unkept(),
-    description: text.unkept(),
-  });
-
   static fromJson(json: unknown): Category {
-    const c = new Category();
-    const w = Category.wire.read(json, c);
+    const [c, w] = wire.read(json, () => new Category());
     c.icon = w.icon === null || w.icon === '' ? MainController.settingPath('category_image') : w.icon;
     return c;
   }

@@ -14,9 +14,7 @@ const wire = shape(
 
 export class City extends fieldsOf(wire) {
   static fromJson(json: unknown): City {
-    const c = new City();
-    wire.read(json, c);
-    return c;
+    return wire.read(json, () => new City())[0];
   }
 
   toJson(this: City): JsonObject {

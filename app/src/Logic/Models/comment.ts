@@ -20,9 +20,7 @@ const wire = shape(
 /** A customer's rating of a provider. */
 export class Comment extends fieldsOf(wire) {
   static fromJson(json: unknown): Comment {
-    const c = new Comment();
-    wire.read(json, c);
-    return c;
+    return wire.read(json, () => new Comment())[0];
   }
 
   toJson(this: Comment): JsonObject {

@@ -19,9 +19,7 @@ const wire = shape(
 /** An image or video of a provider's CV. */
 export class CvFile extends fieldsOf(wire) {
   static fromJson(json: unknown): CvFile {
-    const f = new CvFile();
-    wire.read(json, f);
-    return f;
+    return wire.read(json, () => new CvFile())[0];
   }
 
   toJson(this: CvFile): JsonObject {

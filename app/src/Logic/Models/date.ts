@@ -24,9 +24,7 @@ const wire = shape(
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the server's own name for the record; importers rename it.
 export class Date extends fieldsOf(wire) {
   static fromJson(json: unknown): Date {
-    const d = new Date();
-    wire.read(json, d);
-    return d;
+    return wire.read(json, () => new Date())[0];
   }
 
   toJson(this: Date): JsonObject {

@@ -18,9 +18,7 @@ const wire = shape(
 /** A discount on an order. */
 export class Gift extends fieldsOf(wire) {
   static fromJson(json: unknown): Gift {
-    const g = new Gift();
-    wire.read(json, g);
-    return g;
+    return wire.read(json, () => new Gift())[0];
   }
 
   toJson(this: Gift): JsonObject {

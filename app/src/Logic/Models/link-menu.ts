@@ -18,9 +18,7 @@ const wire = shape(
 /** One link of the side menu. */
 export class LinkMenu extends fieldsOf(wire) {
   static fromJson(json: unknown): LinkMenu {
-    const l = new LinkMenu();
-    wire.read(json, l);
-    return l;
+    return wire.read(json, () => new LinkMenu())[0];
   }
 
   toJson(this: LinkMenu): JsonObject {

@@ -22,9 +22,7 @@ const wire = shape(
 /** The payload of a user event from the real-time server. */
 export class SocketNotification extends fieldsOf(wire) {
   static fromJson(json: unknown): SocketNotification {
-    const n = new SocketNotification();
-    wire.read(json, n);
-    return n;
+    return wire.read(json, () => new SocketNotification())[0];
   }
 
   toJson(this: SocketNotification): JsonObject {

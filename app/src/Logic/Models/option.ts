@@ -20,9 +20,7 @@ const wire = shape(
 /** One choice of a single- or multiple-choice question. */
 export class Option extends fieldsOf(wire) {
   static fromJson(json: unknown): Option {
-    const o = new Option();
-    wire.read(json, o);
-    return o;
+    return wire.read(json, () => new Option())[0];
   }
 
   toJson(this: Option): JsonObject {

@@ -18,9 +18,7 @@ export class OrderDocumentFile extends fieldsOf(wire) {
   orderId: number | null = null;
 
   static fromJson(json: unknown): OrderDocumentFile {
-    const f = new OrderDocumentFile();
-    wire.read(json, f);
-    return f;
+    return wire.read(json, () => new OrderDocumentFile())[0];
   }
 
   toJson(this: OrderDocumentFile): JsonObject {

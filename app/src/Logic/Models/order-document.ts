@@ -30,8 +30,7 @@ export class OrderDocument extends fieldsOf(wire) {
   }
 
   static fromJson(json: unknown): OrderDocument {
-    const d = new OrderDocument();
-    const w = wire.read(json, d);
+    const [d, w] = wire.read(json, () => new OrderDocument());
     for (const f of w.files ?? []) if (f.file !== null) d.files.push(f.file);
     return d;
   }

@@ -25,8 +25,7 @@ export class OrderQuestion extends fieldsOf(wire) {
   res: unknown = null;
 
   static fromJson(json: unknown): OrderQuestion {
-    const q = new OrderQuestion();
-    const w = wire.read(json, q);
+    const [q, w] = wire.read(json, () => new OrderQuestion());
     q.res = q.type_question === 2 ? q.path_image : w.res;
     return q;
   }

@@ -129,8 +129,7 @@ export class Order extends fieldsOf(wire) {
   /** Reads an order; its service and providers' services are filed into the catalogue. */
   static fromJson(json: unknown): Order {
     return filing.atomic(() => {
-      const o = new Order();
-      const w = wire.read(json, o);
+      const [o, w] = wire.read(json, () => new Order());
       o.setColorIconState();
       const key = o.service_id ?? w.service?.id ?? null;
       if (w.service && key !== null) filing.put(ServiceController.services, key, w.service);

@@ -24,9 +24,7 @@ const wire = shape(
 /** One payment made through a payment portal. */
 export class Payment extends fieldsOf(wire) {
   static fromJson(json: unknown): Payment {
-    const p = new Payment();
-    wire.read(json, p);
-    return p;
+    return wire.read(json, () => new Payment())[0];
   }
 
   toJson(this: Payment): JsonObject {

@@ -17,8 +17,7 @@ export class Province extends fieldsOf(wire) {
   cities = new Map<number, City>();
 
   static fromJson(json: unknown): Province {
-    const p = new Province();
-    const w = wire.read(json, p);
+    const [p, w] = wire.read(json, () => new Province());
     for (const city of w.cities ?? []) if (city.id !== null) p.cities.set(city.id, city);
     return p;
   }

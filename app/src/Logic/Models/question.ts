@@ -24,9 +24,7 @@ const wire = shape(
 /** What the server asks for a service. */
 export class Question extends fieldsOf(wire) {
   static fromJson(json: unknown): Question {
-    const q = new Question();
-    wire.read(json, q);
-    return q;
+    return wire.read(json, () => new Question())[0];
   }
 
   toJson(this: Question): JsonObject {

@@ -185,23 +185,67 @@ export function list<I extends AnyMember, N extends 'skip nulls' | undefined = u
   return new Member('list', take, '.same', false, { member: item, skipNulls });
 }
 
-function readPlain(members: Members, json: JsonObject, record: string, path: string): JsonObject {
-  const out: JsonObject = {};
-  for (const key in members) {
-    const member = members[key] as AnyMember;
-    const raw = json[key];
-    if (raw !== undefined && raw !== null) out[key] = member.take(raw, record, path, key);
-    else if (member.required) throw new FormatError(record, join(path, key), `${member.expected} (required)`);
-    else out[key] = null;
+interface Step {
+  key: string;
+  member: AnyMember;
+  /** The field to fill; null for a member not kept or handed back. */
+  field: string | null;
+  later: boolean;
+}
+
+function stepsOf(members: Members): Step[] {
+  return Object.entries(members).map(([key, member]) => ({
+    key,
+    member,
+    field: member.place === '.same' ? key : member.place.startsWith('.') ? null : member.place,
+    later: member.place === '.later',
+  }));
+}
+
+/**
+ * Reads each step's member of `json` into its field of `target`, or into `later`. Start-up reads
+ * thousands of records: the common kinds are checked here, and `take` (which also builds the
+ * error) runs only for the others and for a value of the wrong kind.
+ */
+function readSteps(
+  steps: Step[],
+  json: JsonObject,
+  record: string,
+  path: string,
+  target: Record<string, unknown>,
+  later: Record<string, unknown>,
+): void {
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i] as Step;
+    const raw = json[step.key];
+    let value: unknown = null;
+    if (raw !== undefined && raw !== null) {
+      const kind = step.member.kind;
+      if (
+        kind === 'text'
+          ? typeof raw === 'string'
+          : kind === 'int'
+            ? Number.isInteger(raw)
+            : kind === 'bool' && typeof raw === 'boolean'
+      )
+        value = raw;
+      else value = step.member.take(raw, record, path, step.key);
+    } else if (step.member.required) {
+      throw new FormatError(record, join(path, step.key), `${step.member.expected} (required)`);
+    }
+    if (step.field !== null) target[step.field] = value;
+    else if (step.later) later[step.key] = value;
   }
-  return out;
 }
 
 /** An object inside the record (not a record of its own): errors name the key path inside it. */
 export function object<M extends Members>(members: M): Member<WireObject<M>, Plain<M> | null> {
+  const steps = stepsOf(members);
   const take: Take<Plain<M>> = (raw, record, path, key) => {
     if (!isJsonObject(raw)) throw new FormatError(record, join(path, key), kindNames.object);
-    return readPlain(members, raw, record, join(path, key)) as Plain<M>;
+    const out: Record<string, unknown> = {};
+    readSteps(steps, raw, record, join(path, key), out, out);
+    return out as Plain<M>;
   };
   return new Member('object', take, '.same', false, null, members);
 }
@@ -213,14 +257,6 @@ export function record<R, M extends Members>(type: () => RecordType<R, M>): Memb
     return type().fromJson(raw);
   };
   return new Member('record', take, '.same', false, null, null, type);
-}
-
-interface Step {
-  key: string;
-  member: AnyMember;
-  /** The field to fill; null for a member not kept or handed back. */
-  field: string | null;
-  later: boolean;
 }
 
 /** One record's declared wire shape. */
@@ -235,12 +271,7 @@ export class Shape<M extends Members, WK extends string> {
     readonly members: M,
     readonly writes: readonly WK[],
   ) {
-    this.steps = Object.entries(members).map(([key, member]) => ({
-      key,
-      member,
-      field: member.place === '.same' ? key : member.place.startsWith('.') ? null : member.place,
-      later: member.place === '.later',
-    }));
+    this.steps = stepsOf(members);
     this.fieldNames = this.steps.flatMap((step) => (step.field === null ? [] : [step.field]));
     this.writeSteps = writes.map((key) => {
       const place = members[key]?.place ?? '.same';
@@ -249,22 +280,26 @@ export class Shape<M extends Members, WK extends string> {
   }
 
   /**
-   * Reads `json` into the fields of `target`, checking every declared member in order; gives
-   * back the members marked for the record's own reading. Throws a FormatError naming this record
-   * and the key path at the first member of another kind.
+   * Makes a record with `make` and reads `json` into its fields, checking every declared member
+   * in order; gives the record and the members marked for the record's own reading. Throws a
+   * FormatError naming this record and the key path at the first member of another kind.
    */
-  read<T extends Fits<T, M>>(json: unknown, target: T): Later<M> {
+  read<T extends Fits<T, M>>(json: unknown, make: () => T): [record: T, later: Later<M>] {
     if (!isJsonObject(json)) throw new FormatError(this.record, '', kindNames.object);
-    const fields = target as unknown as Record<string, unknown>;
-    const later: Record<string, unknown> = {};
-    for (const { key, member, field, later: handedBack } of this.steps) {
-      const raw = json[key];
-      let value: unknown = null;
-      if (raw !== undefined && raw !== null) value = member.take(raw, this.record, '', key);
-      else if (member.required) throw new FormatError(this.record, key, `${member.expected} (required)`);
-      if (field !== null) fields[field] = value;
-      else if (handedBack) later[key] = value;
+    // The read sets every declared field, so the base constructor leaves them to it.
+    unfilled = true;
+    let record: T;
+    try {
+      record = make();
+    } finally {
+      unfilled = false;
     }
+    return [record, this.fill(json, record)];
+  }
+
+  private fill(json: JsonObject, target: object): Later<M> {
+    const later: Record<string, unknown> = {};
+    readSteps(this.steps, json, this.record, '', target as Record<string, unknown>, later);
     return later as Later<M>;
   }
 
@@ -284,6 +319,9 @@ export class Shape<M extends Members, WK extends string> {
   }
 }
 
+/** Set while a read makes its record, whose every declared field the read then sets. */
+let unfilled = false;
+
 /**
  * The base of a record class: the fields its declared read fills, each null on a new record,
  * and the declaration as the class's `wire`.
@@ -296,6 +334,10 @@ export function fieldsOf<M extends Members, WK extends string>(
     static readonly wire = wire;
 
     constructor() {
+      if (unfilled) {
+        unfilled = false;
+        return;
+      }
       const fields = this as unknown as Record<string, unknown>;
       for (const name of names) fields[name] = null;
     }

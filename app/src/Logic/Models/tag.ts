@@ -33,8 +33,7 @@ export class Tag extends fieldsOf(wire) {
    */
   static fromJson(json: unknown): Tag {
     return filing.atomic(() => {
-      const t = new Tag();
-      const w = wire.read(json, t);
+      const [t, w] = wire.read(json, () => new Tag());
       for (const item of w.services ?? []) {
         const service = item.service;
         if (service === null || service.id === null) continue;

@@ -22,8 +22,7 @@ export class UserCity extends fieldsOf(wire) {
   city: City | null = null;
 
   static fromJson(json: unknown): UserCity {
-    const c = new UserCity();
-    wire.read(json, c);
+    const [c] = wire.read(json, () => new UserCity());
     c.setModels();
     return c;
   }

@@ -56,8 +56,7 @@ export class User extends fieldsOf(wire) {
   address = new Address();
 
   static fromJson(json: unknown): User {
-    const u = new User();
-    const w = wire.read(json, u);
+    const [u, w] = wire.read(json, () => new User());
     u.wallet_total = w.wallet_total ?? 0;
     u.address.province_id = w.province_id;
     u.address.city_id = w.city_id;

@@ -22,9 +22,7 @@ const wire = shape(
 /** One wallet transaction. */
 export class Wallet extends fieldsOf(wire) {
   static fromJson(json: unknown): Wallet {
-    const w = new Wallet();
-    wire.read(json, w);
-    return w;
+    return wire.read(json, () => new Wallet())[0];
   }
 
   toJson(this: Wallet): JsonObject {

@@ -19,7 +19,7 @@ export class Addition extends fieldsOf(wire) {
   agreed = false;
 
   static fromJson(json: unknown): Addition {
-    return wire.read(json, () => new Addition())[0];
+    return wire.read(json, Addition).record;
   }
 
   toJson(this: Addition): JsonObject {

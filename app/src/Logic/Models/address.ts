@@ -22,7 +22,7 @@ const wire = shape(
 /** A saved address; also the shape of a new address sent to the server. */
 export class Address extends fieldsOf(wire) {
   static fromJson(json: unknown): Address {
-    return wire.read(json, () => new Address())[0];
+    return wire.read(json, Address).record;
   }
 
   toJson(this: Address): FormMap {

@@ -47,7 +47,8 @@ export class AppVersion extends fieldsOf(wire) {
   required = false;
 
   static fromJson(json: unknown): AppVersion {
-    const [v, w] = wire.read(json, () => new AppVersion());
+    const w = wire.read(json, AppVersion);
+    const v = w.record;
     // The server marks a required update with the text "1"; the number 1 does not count.
     v.required = w.required === '1';
     return v;

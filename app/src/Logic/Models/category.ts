@@ -23,7 +23,8 @@ export class Category extends fieldsOf(wire) {
   serviceIds: number[] = [];
 
   static fromJson(json: unknown): Category {
-    const [c, w] = wire.read(json, () => new Category());
+    const w = wire.read(json, Category);
+    const c = w.record;
     c.icon = w.icon === null || w.icon === '' ? MainController.settingPath('category_image') : w.icon;
     return c;
   }

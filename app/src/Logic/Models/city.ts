@@ -14,7 +14,7 @@ const wire = shape(
 
 export class City extends fieldsOf(wire) {
   static fromJson(json: unknown): City {
-    return wire.read(json, () => new City())[0];
+    return wire.read(json, City).record;
   }
 
   toJson(this: City): JsonObject {

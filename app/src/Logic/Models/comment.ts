@@ -20,7 +20,7 @@ const wire = shape(
 /** A customer's rating of a provider. */
 export class Comment extends fieldsOf(wire) {
   static fromJson(json: unknown): Comment {
-    return wire.read(json, () => new Comment())[0];
+    return wire.read(json, Comment).record;
   }
 
   toJson(this: Comment): JsonObject {

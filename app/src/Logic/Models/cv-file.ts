@@ -19,7 +19,7 @@ const wire = shape(
 /** An image or video of a provider's CV. */
 export class CvFile extends fieldsOf(wire) {
   static fromJson(json: unknown): CvFile {
-    return wire.read(json, () => new CvFile())[0];
+    return wire.read(json, CvFile).record;
   }
 
   toJson(this: CvFile): JsonObject {

@@ -24,7 +24,7 @@ const wire = shape(
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the server's own name for the record; importers rename it.
 export class Date extends fieldsOf(wire) {
   static fromJson(json: unknown): Date {
-    return wire.read(json, () => new Date())[0];
+    return wire.read(json, Date).record;
   }
 
   toJson(this: Date): JsonObject {

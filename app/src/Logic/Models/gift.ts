@@ -18,7 +18,7 @@ const wire = shape(
 /** A discount on an order. */
 export class Gift extends fieldsOf(wire) {
   static fromJson(json: unknown): Gift {
-    return wire.read(json, () => new Gift())[0];
+    return wire.read(json, Gift).record;
   }
 
   toJson(this: Gift): JsonObject {

@@ -18,7 +18,7 @@ const wire = shape(
 /** One link of the side menu. */
 export class LinkMenu extends fieldsOf(wire) {
   static fromJson(json: unknown): LinkMenu {
-    return wire.read(json, () => new LinkMenu())[0];
+    return wire.read(json, LinkMenu).record;
   }
 
   toJson(this: LinkMenu): JsonObject {

@@ -22,7 +22,7 @@ const wire = shape(
 /** The payload of a user event from the real-time server. */
 export class SocketNotification extends fieldsOf(wire) {
   static fromJson(json: unknown): SocketNotification {
-    return wire.read(json, () => new SocketNotification())[0];
+    return wire.read(json, SocketNotification).record;
   }
 
   toJson(this: SocketNotification): JsonObject {

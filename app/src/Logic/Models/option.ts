@@ -20,7 +20,7 @@ const wire = shape(
 /** One choice of a single- or multiple-choice question. */
 export class Option extends fieldsOf(wire) {
   static fromJson(json: unknown): Option {
-    return wire.read(json, () => new Option())[0];
+    return wire.read(json, Option).record;
   }
 
   toJson(this: Option): JsonObject {

@@ -18,7 +18,7 @@ export class OrderDocumentFile extends fieldsOf(wire) {
   orderId: number | null = null;
 
   static fromJson(json: unknown): OrderDocumentFile {
-    return wire.read(json, () => new OrderDocumentFile())[0];
+    return wire.read(json, OrderDocumentFile).record;
   }
 
   toJson(this: OrderDocumentFile): JsonObject {

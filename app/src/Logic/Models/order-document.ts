@@ -30,7 +30,8 @@ export class OrderDocument extends fieldsOf(wire) {
   }
 
   static fromJson(json: unknown): OrderDocument {
-    const [d, w] = wire.read(json, () => new OrderDocument());
+    const w = wire.read(json, OrderDocument);
+    const d = w.record;
     for (const f of w.files ?? []) if (f.file !== null) d.files.push(f.file);
     return d;
   }

@@ -25,7 +25,8 @@ export class OrderQuestion extends fieldsOf(wire) {
   res: unknown = null;
 
   static fromJson(json: unknown): OrderQuestion {
-    const [q, w] = wire.read(json, () => new OrderQuestion());
+    const w = wire.read(json, OrderQuestion);
+    const q = w.record;
     q.res = q.type_question === 2 ? q.path_image : w.res;
     return q;
   }

@@ -129,7 +129,8 @@ export class Order extends fieldsOf(wire) {
   /** Reads an order; its service and providers' services are filed into the catalogue. */
   static fromJson(json: unknown): Order {
     return filing.atomic(() => {
-      const [o, w] = wire.read(json, () => new Order());
+      const w = wire.read(json, Order);
+      const o = w.record;
       o.setColorIconState();
       const key = o.service_id ?? w.service?.id ?? null;
       if (w.service && key !== null) filing.put(ServiceController.services, key, w.service);

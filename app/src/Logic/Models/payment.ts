@@ -24,7 +24,7 @@ const wire = shape(
 /** One payment made through a payment portal. */
 export class Payment extends fieldsOf(wire) {
   static fromJson(json: unknown): Payment {
-    return wire.read(json, () => new Payment())[0];
+    return wire.read(json, Payment).record;
   }
 
   toJson(this: Payment): JsonObject {

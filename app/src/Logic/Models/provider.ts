@@ -59,7 +59,8 @@ export class Provider extends fieldsOf(wire) {
   /** Reads a provider and files its services into the catalogue. */
   static fromJson(json: unknown): Provider {
     return filing.atomic(() => {
-      const [p, w] = wire.read(json, () => new Provider());
+      const w = wire.read(json, Provider);
+      const p = w.record;
       p.avatar =
         w.avatar === null || w.avatar === '' ? MainController.settingPath('provider_image') : w.avatar;
       for (const service of w.services ?? []) {

@@ -17,7 +17,8 @@ export class Province extends fieldsOf(wire) {
   cities = new Map<number, City>();
 
   static fromJson(json: unknown): Province {
-    const [p, w] = wire.read(json, () => new Province());
+    const w = wire.read(json, Province);
+    const p = w.record;
     for (const city of w.cities ?? []) if (city.id !== null) p.cities.set(city.id, city);
     return p;
   }

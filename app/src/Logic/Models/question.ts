@@ -24,7 +24,7 @@ const wire = shape(
 /** What the server asks for a service. */
 export class Question extends fieldsOf(wire) {
   static fromJson(json: unknown): Question {
-    return wire.read(json, () => new Question())[0];
+    return wire.read(json, Question).record;
   }
 
   toJson(this: Question): JsonObject {

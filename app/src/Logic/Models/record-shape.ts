@@ -280,27 +280,24 @@ export class Shape<M extends Members, WK extends string> {
   }
 
   /**
-   * Makes a record with `make` and reads `json` into its fields, checking every declared member
-   * in order; gives the record and the members marked for the record's own reading. Throws a
-   * FormatError naming this record and the key path at the first member of another kind.
+   * Makes a record of `type` and reads `json` into its fields, checking every declared member in
+   * order; gives the record together with the members marked for the record's own reading.
+   * Throws a FormatError naming this record and the key path at the first member of another kind.
    */
-  read<T extends Fits<T, M>>(json: unknown, make: () => T): [record: T, later: Later<M>] {
+  read<T extends Fits<T, M>>(json: unknown, type: new () => T): Later<M> & { record: T } {
     if (!isJsonObject(json)) throw new FormatError(this.record, '', kindNames.object);
     // The read sets every declared field, so the base constructor leaves them to it.
     unfilled = true;
     let record: T;
     try {
-      record = make();
+      record = new type();
     } finally {
       unfilled = false;
     }
-    return [record, this.fill(json, record)];
-  }
-
-  private fill(json: JsonObject, target: object): Later<M> {
-    const later: Record<string, unknown> = {};
-    readSteps(this.steps, json, this.record, '', target as Record<string, unknown>, later);
-    return later as Later<M>;
+    // One object for both: start-up reads thousands of records.
+    const read: Record<string, unknown> = { record };
+    readSteps(this.steps, json, this.record, '', record as Record<string, unknown>, read);
+    return read as Later<M> & { record: T };
   }
 
   /**

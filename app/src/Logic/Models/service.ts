@@ -75,7 +75,8 @@ export class Service extends fieldsOf(wire) {
   relatedIds: number[] = [];
 
   static fromJson(json: unknown): Service {
-    const [s, w] = wire.read(json, () => new Service());
+    const w = wire.read(json, Service);
+    const s = w.record;
     s.provinceIds = w.province_ids ?? [];
     for (const image of w.images ?? []) if (image.file !== null) s.images.push(image.file);
     if (s.images.length === 0) {

@@ -33,7 +33,8 @@ export class Tag extends fieldsOf(wire) {
    */
   static fromJson(json: unknown): Tag {
     return filing.atomic(() => {
-      const [t, w] = wire.read(json, () => new Tag());
+      const w = wire.read(json, Tag);
+      const t = w.record;
       for (const item of w.services ?? []) {
         const service = item.service;
         if (service === null || service.id === null) continue;

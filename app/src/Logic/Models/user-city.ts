@@ -22,7 +22,7 @@ export class UserCity extends fieldsOf(wire) {
   city: City | null = null;
 
   static fromJson(json: unknown): UserCity {
-    const [c] = wire.read(json, () => new UserCity());
+    const c = wire.read(json, UserCity).record;
     c.setModels();
     return c;
   }

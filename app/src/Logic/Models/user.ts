@@ -56,7 +56,8 @@ export class User extends fieldsOf(wire) {
   address = new Address();
 
   static fromJson(json: unknown): User {
-    const [u, w] = wire.read(json, () => new User());
+    const w = wire.read(json, User);
+    const u = w.record;
     u.wallet_total = w.wallet_total ?? 0;
     u.address.province_id = w.province_id;
     u.address.city_id = w.city_id;

@@ -22,7 +22,7 @@ const wire = shape(
 /** One wallet transaction. */
 export class Wallet extends fieldsOf(wire) {
   static fromJson(json: unknown): Wallet {
-    return wire.read(json, () => new Wallet())[0];
+    return wire.read(json, Wallet).record;
   }
 
   toJson(this: Wallet): JsonObject {

@@ -281,7 +281,8 @@ export class Shape<M extends Members, WK extends string> {
 
   /**
    * Makes a record of `type` and reads `json` into its fields, checking every declared member in
-   * order; gives the record together with the members marked for the record's own reading.
+   * order; gives the record (under `record`, a key no member has) together with the members
+   * marked for the record's own reading.
    * Throws a FormatError naming this record and the key path at the first member of another kind.
    */
   read<T extends Fits<T, M>>(json: unknown, type: new () => T): Later<M> & { record: T } {

@@ -241,7 +241,11 @@ export function mainInfoJson(overrides: MainInfo = {}): JsonObject {
  * rest below it), `services` services in the search list, and `tags` tags that each carry 20 of
  * those services and 5 providers with 3 services each.
  */
-export function startUpAnswer(size: { services: number; categories: number; tags: number }): JsonObject {
+export function startUpAnswerOfSize(size: {
+  services: number;
+  categories: number;
+  tags: number;
+}): JsonObject {
   const categories = Array.from({ length: size.categories }, (_, i) =>
     categoryJson({
       id: i + 1,

@@ -2,10 +2,10 @@ import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
 import { navigator } from '../../platform/navigator';
-import { seams } from '../../UI/Views/seams';
 import { RestApi } from '../Helpers/api-methods';
 import { filing } from '../Helpers/atomic-filing';
 import { JsonReader } from '../Helpers/json-reader';
+import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
 import { Address } from '../Models/address';
 import type { Payment } from '../Models/payment';
@@ -39,6 +39,12 @@ export const resendSeconds = 59;
 export class UserController {
   /** Settles once the latest start-up answer has been handled (stored, or reported). */
   static startUpApplied: Promise<void> = Promise.resolve();
+  /**
+   * Whether the last start-up request ended without a catalogue: refused, failed or unreadable
+   * while the device still counted as online (a dead Wi-Fi, a captive portal). The home screen
+   * then offers to ask again.
+   */
+  static readonly startUpFailed = signal(false);
   /** The account; signed in exactly when its `id` is not null. */
   static readonly user = signal(new User());
   /** Saved addresses by id, in the server's order. */
@@ -59,6 +65,8 @@ export class UserController {
   static readonly enteredMobile = signal('');
   /** The sign-in code typed on the verify screen. */
   static readonly enteredCode = signal('');
+  /** Starts the real-time notifications once a signed-in user has been loaded; filled in by the real-time channel. */
+  static startNotifications: (() => void) | null = null;
   /** The running resend countdown; a new code request replaces it. */
   private static countdown: ReturnType<typeof setInterval> | null = null;
 
@@ -69,7 +77,8 @@ export class UserController {
    */
   static async getInitData(): Promise<void> {
     const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`);
-    UserController.startUpApplied = RestApi.responseHandler(reply, {
+    let stored = false;
+    const applied = RestApi.responseHandler(reply, {
       printResponse: false,
       successCallback: async () => {
         const installed = await appInfo.version();
@@ -79,10 +88,14 @@ export class UserController {
           ServiceController.readTagInfo(answer.json.tag_info);
           return { versions, firstServices: ServiceController.readServiceList(answer.json.service_list) };
         });
+        stored = true;
         MainController.offerUpdate(versions, installed);
         await UserController.getUserInfo();
         void ServiceController.getFirstSearchedServices(firstServices);
       },
+    });
+    UserController.startUpApplied = applied.then(() => {
+      UserController.startUpFailed.value = !stored;
     });
   }
 
@@ -139,7 +152,7 @@ export class UserController {
   private static async setSignedInUser(user: User): Promise<void> {
     UserController.user.value = user;
     if (user.notification_token) await Token.setNotifToken(user.notification_token);
-    seams.startNotifications?.();
+    UserController.startNotifications?.();
   }
 
   /** Reads the device location for the address screens. */
@@ -169,10 +182,8 @@ export class UserController {
           UserController.startCountdown();
           // A new code makes the one typed before meaningless; the fresh page starts empty.
           UserController.enteredCode.value = '';
-          // Loaded on demand, which also keeps this controller free of a view import.
-          const { verifyRoute } = await import('../../UI/Views/User/verify');
-          if (embedded) void navigator.push(verifyRoute());
-          else void navigator.replace(verifyRoute());
+          if (embedded) await screens.push('verify');
+          else await screens.replace('verify');
         },
       });
     } finally {
@@ -222,10 +233,9 @@ export class UserController {
           void UserController.getAddresses();
           void UserController.getUserCities();
           void UserController.getUser();
-          const editProfile = seams.editProfile;
           // Without the profile form in place the user still lands where a complete profile would.
-          if (user.is_completed === true || !editProfile) navigator.pop();
-          else void navigator.replace(editProfile());
+          if (user.is_completed === true || !screens.has('editProfile')) navigator.pop();
+          else await screens.replace('editProfile');
         },
       });
     } finally {

@@ -1,22 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceController } from '../Controllers/service-controller';
-import { FormatError } from '../Helpers/json-reader';
 import { Date as OfferedDay } from './date';
 import { Order } from './order';
 import { Provider } from './provider';
 import { Service } from './service';
 import { Tag } from './tag';
 import { User } from './user';
-
-function formatError(read: () => unknown): FormatError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof FormatError) return e;
-    throw e;
-  }
-  throw new Error('no format error');
-}
 
 afterEach(() => {
   ServiceController.services.clear();
@@ -53,7 +42,7 @@ describe('a declared read', () => {
     ['a required member left out', () => User.fromJson({ id: 1 }), 'User', 'sex'],
     ['a record that is not an object', () => Service.fromJson([]), 'Service', ''],
   ])('names the record and the key path of %s', (_case, read, record, key) => {
-    expect(formatError(read)).toMatchObject({ record, key });
+    expect(read).toThrow(expect.objectContaining({ name: 'FormatError', record, key }));
   });
 
   it('passes null elements over where the shape allows them', () => {

@@ -83,8 +83,13 @@ const wire = shape(
     rate: any.unkept(),
     user_name: text.unkept(),
     service: record(() => Service).later(),
-    provider: record(() => Provider).later(),
-    accepted_provider: record(() => Provider).later(),
+    // Read after the order's service is filed, so that the providers' own services win.
+    provider: record(() => Provider)
+      .unread()
+      .later(),
+    accepted_provider: record(() => Provider)
+      .unread()
+      .later(),
     // "latitude,longitude"
     lat_long: realPair.later(),
     additions: list(record(() => Addition)).later(),
@@ -134,7 +139,8 @@ export class Order extends fieldsOf(wire) {
       o.setColorIconState();
       const key = o.service_id ?? w.service?.id ?? null;
       if (w.service && key !== null) filing.put(ServiceController.services, key, w.service);
-      o.provider = w.accepted_provider ?? w.provider;
+      if (w.provider !== null) o.provider = Provider.fromJson(w.provider);
+      if (w.accepted_provider !== null) o.provider = Provider.fromJson(w.accepted_provider);
       if (w.lat_long !== null) [o.lat, o.long] = w.lat_long;
       o.additions = w.additions ?? [];
       if (w.questions !== null) o.questions = gathered(w.questions);

@@ -70,6 +70,18 @@ export class Member<W, V, P extends Place = '.same'> {
     return this.with(this.place, true) as Member<W, Exclude<V, null>, P>;
   }
 
+  /**
+   * A record member handed over unread (checked to be an object), for the record's own reading
+   * to read it where its filing must come.
+   */
+  unread(): Member<W, JsonObject | null, P> {
+    const take: Take<JsonObject> = (raw, record, path, key) => {
+      if (!isJsonObject(raw)) throw new FormatError(record, join(path, key), kindNames.object);
+      return raw;
+    };
+    return new Member(this.kind, take, this.place, this.required, this.item, this.members, this.record);
+  }
+
   /** What the member must hold, as a format error says it. */
   get expected(): string {
     if (this.kind === 'record') return kindNames.object;

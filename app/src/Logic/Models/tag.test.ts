@@ -49,6 +49,18 @@ describe('Tag.fromJson', () => {
     expect([...MainController.tagProviders.peek().keys()]).toEqual([9, 4]);
   });
 
+  it("lets a provider's own copy of a service win over the tag's, as the provider is read last", () => {
+    Tag.fromJson(
+      tagJson({
+        services: [{ service: serviceJson({ id: 1, title: 'از برچسب' }) }],
+        providers: [
+          { provider: providerJson({ id: 9, services: [serviceJson({ id: 1, title: 'از ارائه‌دهنده' })] }) },
+        ],
+      }),
+    );
+    expect(ServiceController.services.peek().get(1)?.title).toBe('از ارائه‌دهنده');
+  });
+
   it('files nothing when a provider deep inside it does not read', () => {
     const priceAsNumber: JsonObject = { ...serviceJson({ id: 2 }), price: 250000 };
     const bad = tagJson({

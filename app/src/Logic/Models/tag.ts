@@ -15,7 +15,8 @@ const wire = shape(
     updated_at: text.as('updatedAt'),
     type: int,
     services: list(object({ service: record(() => Service) }), 'skip nulls').later(),
-    providers: list(object({ provider: record(() => Provider) }), 'skip nulls').later(),
+    // Read after the tag's services are filed, so that the providers' own services win.
+    providers: list(object({ provider: record(() => Provider).unread() }), 'skip nulls').later(),
   },
   ['id', 'title', 'created_at', 'updated_at', 'type'],
 );
@@ -43,8 +44,9 @@ export class Tag extends fieldsOf(wire) {
       }
       t.serviceIds = sortByOrderIndex(t.serviceIds);
       for (const item of w.providers ?? []) {
-        const provider = item.provider;
-        if (provider === null || provider.id === null) continue;
+        if (item.provider === null) continue;
+        const provider = Provider.fromJson(item.provider);
+        if (provider.id === null) continue;
         filing.put(MainController.tagProviders, provider.id, provider);
         t.providerIds.push(provider.id);
       }

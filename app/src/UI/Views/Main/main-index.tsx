@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, greyText } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
 import { screenWidth } from '../../../platform/screen';
@@ -23,7 +24,7 @@ import { MainHeader } from './main-header';
 import { Search } from './search';
 import './main-index.css';
 
-/** Until the profile screen is in place: who is signed in, and a way out. */
+/** Until the profile screen is in place: who is signed in, their orders, and a way out. */
 function SignedInBlock() {
   const user = UserController.user.value;
   return (
@@ -32,6 +33,7 @@ function SignedInBlock() {
         {`${user.fname ?? ''} ${user.lname ?? ''}`.trim() || 'کاربر'}
       </p>
       <bdi style={AppController.fontStyle(fontTypes.heading5, greyText)}>{user.mobile ?? ''}</bdi>
+      <Btn label="لیست سفارشات من" width={250} onPressed={() => screens.push('myOrders')} />
       <Btn
         type={btnType.secondary}
         label="خروج از حساب کاربری"

@@ -242,7 +242,7 @@ function OrderPage({ order }: { order: Order }) {
               <Btn
                 type={btnType.mini}
                 label="انتخاب متخصص"
-                width={120}
+                width={150}
                 onPressed={() => chooseProvider(order)}
               />
             </div>

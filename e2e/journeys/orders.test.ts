@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  apiPost,
+  completedCustomer,
+  newPage,
+  SMS_CODE,
+  snap,
+  startApp,
+  type TestApp,
+  widths,
+} from '../harness.ts';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const post = (path: string, fields: Record<string, string>, token?: string) =>
+  apiPost(app, path, fields, token);
+
+interface ServerOrder {
+  id: number;
+  code: string;
+  state: number;
+  status_pay: number;
+}
+
+/** A customer with a complete profile and a saved address; gives its token and the address id. */
+async function customer(mobile: string): Promise<{ token: string; addressId: number }> {
+  const token = await completedCustomer(app, mobile);
+  const info = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as {
+    main_info: { provinces: { id: number; cities: { id: number }[] }[] };
+  };
+  const province = info.main_info.provinces.find((p) => p.cities.length > 0)!;
+  const address = (await post(
+    'address/add',
+    {
+      title: 'خانه',
+      province_id: String(province.id),
+      city_id: String(province.cities[0]!.id),
+      place: 'خیابان ولیعصر، کوچه بهار، پلاک ۱۲',
+      lat: '35.7',
+      long: '51.4',
+    },
+    token,
+  )) as { id: number } | { id: number }[];
+  const addressId = Array.isArray(address) ? address[address.length - 1]!.id : address.id;
+  return { token, addressId };
+}
+
+/** A call-out moving order (cash, no appointment): it waits for offers. */
+function movingOrder(token: string, addressId: number): Promise<ServerOrder> {
+  return post(
+    'order/store',
+    { service_id: '28', address_id: String(addressId), type_pay: '3' },
+    token,
+  ) as Promise<ServerOrder>;
+}
+
+/** An order of the urgent legal advice (online, nothing to choose), to be paid through a portal. */
+function adviceOrder(token: string, typePay = '0'): Promise<ServerOrder> {
+  return post(
+    'order/store',
+    { service_id: '33', type_pay: typePay, type_portal: 'saman' },
+    token,
+  ) as Promise<ServerOrder>;
+}
+
+async function serverOrder(token: string, id: number): Promise<ServerOrder> {
+  return (await post('order/get', { order_id: String(id) }, token)) as ServerOrder;
+}
+
+/** Signs in on the stand-alone sign-in page and opens my orders from the profile tab. */
+async function openMyOrders(page: Page, mobile: string) {
+  await page.goto(`${app.url}/?login`);
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
+  await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
+  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
+  await page.getByRole('tab', { name: 'پروفایل' }).first().click();
+  await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
+  const list = page.locator('[data-route="MyOrders"]');
+  await list.getByRole('heading', { name: 'لیست سفارشات' }).waitFor();
+  return list;
+}
+
+describe.each(widths)('following orders at $name width', (size) => {
+  const n = size.width < 600 ? 1 : 2;
+
+  it('cancelling a waiting order from the list shows the server\'s text and moves it to " لغو شده"', async () => {
+    const mobile = `0912666010${n}`;
+    const { token } = await customer(mobile);
+    // Paid from the wallet, so cancelling has something to say about the refund.
+    const { pay_link } = (await post('wallet/increase', { amount: '2000000', portal: 'saman' }, token)) as {
+      pay_link: string;
+    };
+    expect((await fetch(`${app.url}${pay_link}/pay`, { method: 'POST' })).status).toBe(200);
+    const order = await adviceOrder(token, '1');
+    await post('payment/order', { order_id: String(order.id), type: '1', addition_id: '0' }, token);
+    const { description: notice } = (await post(
+      'order/cancelRequest',
+      { order_id: String(order.id) },
+      token,
+    )) as {
+      description: string;
+    };
+
+    const { context, page } = await newPage(app, size);
+    const list = await openMyOrders(page, mobile);
+    const row = list.locator('.order-item').filter({ hasText: order.code });
+    await row.waitFor();
+    await snap(page, `orders-waiting-${size.name}`);
+    await row.getByRole('button', { name: 'لغو' }).click();
+    const sheet = page.getByRole('dialog', { name: 'لغو درخواست' });
+    await sheet.getByText(notice).waitFor();
+    await snap(page, `orders-cancel-sheet-${size.name}`);
+    await sheet.getByRole('button', { name: 'تایید / ادامه' }).click();
+    await row.waitFor({ state: 'detached' });
+    expect((await serverOrder(token, order.id)).state).toBe(4);
+
+    await list.getByRole('tab', { name: 'لغو شده' }).click();
+    await list.locator('.order-item').filter({ hasText: order.code }).waitFor();
+    expect(await list.locator('.order-item').filter({ hasText: order.code }).innerText()).toContain('لغو');
+    await snap(page, `orders-cancelled-${size.name}`);
+    await context.close();
+  });
+
+  it('the tabs page through more than five orders of one state', async () => {
+    const mobile = `0912666020${n}`;
+    const { token, addressId } = await customer(mobile);
+    const codes: string[] = [];
+    for (let i = 0; i < 7; i++) codes.push((await movingOrder(token, addressId)).code);
+
+    const { context, page } = await newPage(app, size);
+    const list = await openMyOrders(page, mobile);
+    const rows = list.locator('.order-item');
+    await rows.nth(4).waitFor();
+    expect(await rows.count()).toBe(5);
+    // A tap on the title of the open tab asks for its next page.
+    await list.getByRole('tab', { name: 'در حال انتظار' }).click();
+    await rows.nth(6).waitFor();
+    const shown = await rows.allInnerTexts();
+    expect(codes.every((code) => shown.some((t) => t.includes(code)))).toBe(true);
+    await list.getByRole('tab', { name: 'در حال انجام' }).click();
+    await list.getByText('لیست خالی میباشد !').waitFor();
+    await snap(page, `orders-empty-tab-${size.name}`);
+    await context.close();
+  });
+
+  it('an unpaid online order is paid from the order page through the portal page', async () => {
+    const mobile = `0912666030${n}`;
+    const { token } = await customer(mobile);
+    const order = await adviceOrder(token);
+    expect(order.status_pay).toBe(0);
+
+    const { context, page } = await newPage(app, size);
+    const list = await openMyOrders(page, mobile);
+    await list.locator('.order-item-open').filter({ hasText: order.code }).click();
+    const orderPage = page.locator('[data-route="OrderIndex"]');
+    const unpaidText = orderPage.getByText('این سفارش بدون پرداخت ثبت شده است', { exact: false });
+    await unpaidText.waitFor();
+    await snap(page, `order-page-unpaid-${size.name}`);
+    await orderPage.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
+    await page.getByRole('button', { name: /پرداخت آنلاین/ }).click();
+    await page.getByRole('button', { name: /سامان/ }).click();
+    await snap(page, `order-payment-sheet-${size.name}`);
+    const portal = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).last().click();
+    const portalPage = await portal;
+    await portalPage.getByRole('button', { name: 'پرداخت' }).click();
+    await unpaidText.waitFor({ state: 'detached' });
+    expect((await serverOrder(token, order.id)).status_pay).toBe(1);
+    await snap(page, `order-page-paid-${size.name}`);
+    await context.close();
+  });
+});

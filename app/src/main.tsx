@@ -7,6 +7,7 @@ import './UI/app.css';
 import './UI/shell.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
 import { registerFirstRouteScreens } from './UI/Views/first-route-screens';
+import { registerAccountScreens } from './UI/Views/User/account-screens';
 
 async function main(): Promise<void> {
   MyHttpOverrides.install();
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   watchScreen();
   followBreakpoints(document.documentElement);
   registerFirstRouteScreens();
+  registerAccountScreens();
   startNavigation();
   listenToBrowserBack();
   render(<MyApp />, document.getElementById('app')!);

@@ -22,6 +22,10 @@ export interface Seams {
   cityList?: () => RouteSpec;
   /** Starts the real-time notifications once a signed-in user has been loaded. */
   startNotifications?: () => void;
+  /** A new address picked on the map; the wizard's address step opens it. */
+  newAddress?: () => RouteSpec;
+  /** The user's orders. */
+  myOrders?: () => RouteSpec;
   /** The signed-in profile tab. */
   profile?: () => ComponentChild;
 }

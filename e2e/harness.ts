@@ -25,6 +25,22 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+/** Headless, and quiet: this machine's network is closed, so the browser's own calls home are off. */
+function launchOptions() {
+  return {
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  };
+}
+
 export interface TestApp {
   url: string;
   realtimeUrl: string;
@@ -47,18 +63,7 @@ export async function startApp(): Promise<TestApp> {
     clientDir,
     log: false,
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(launchOptions());
   return {
     url: server.url,
     realtimeUrl: server.realtimeUrl,
@@ -89,10 +94,52 @@ export async function newPage(app: TestApp, size: Width): Promise<{ context: Bro
   return { context, page };
 }
 
+/**
+ * A browser of its own on a profile folder that outlives it, as a phone keeps its installed apps:
+ * a second start on the same folder finds what the first one installed. Started `offline`, it has
+ * no network from its first moment, as a phone in flight mode.
+ */
+export async function launchProfile(
+  profileDir: string,
+  size: Width,
+  offline: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    ...launchOptions(),
+    viewport: { width: size.width, height: size.height },
+    locale: 'fa-IR',
+    isMobile: size.width < 600,
+    hasTouch: size.width < 600,
+    offline,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** Waits until the page has drawn two more frames: what the last step changed is on screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Waits until every animation and transition that has an end has ended (a spinner has none). */
+export async function settled(page: Page): Promise<void> {
+  await nextFrames(page);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Saves a screenshot under e2e/.artifacts for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
-  // Let page transitions settle so the picture shows the screen as a person sees it.
-  await page.waitForTimeout(400);
+  // Page transitions settle first, so the picture shows the screen as a person sees it.
+  await settled(page);
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 

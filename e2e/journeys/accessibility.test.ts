@@ -2,7 +2,16 @@ import { createRequire } from 'node:module';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { announceUpdate, newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+import {
+  announceUpdate,
+  newPage,
+  SMS_CODE,
+  settled,
+  snap,
+  startApp,
+  type TestApp,
+  widths,
+} from '../harness.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -55,8 +64,7 @@ const designedGreys = [
 /** What axe found, one line per rule and element, so a failure names what to mend. */
 async function audit(page: Page): Promise<string[]> {
   // Transitions settle first: a page sliding in is measured where it comes to rest.
-  await page.waitForTimeout(400);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await settled(page);
   const tags = ['wcag2a', 'wcag2aa'];
   const rest = await new AxeBuilder({ page, axeSource })
     .withTags(tags)

@@ -24,15 +24,14 @@ async function open(size: (typeof widths)[number]) {
   return { context, page };
 }
 
-/** A finger moving sideways across the page, as the touch screen sends it. */
-async function swipe(page: Page, dx: number) {
+/** A finger moving sideways across the page at height `y`, as the touch screen sends it. */
+async function swipe(page: Page, dx: number, y = 420) {
   // A finger put down while the pages still slide may land on a row of the page passing by that
   // scrolls sideways itself, and such a drag is the row's: wait until the pages rest.
   await page
     .locator('.main-pages-track')
     .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const cdp = await page.context().newCDPSession(page);
-  const y = 420;
   const x = dx > 0 ? 60 : 330;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 8; i++) {
@@ -77,20 +76,27 @@ describe('main frame', () => {
       'پروفایل',
     ]);
     await snap(page, `main-frame-${phone.name}`);
+    const turnedTo = (title: string) =>
+      page.waitForFunction(
+        (t) => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === t,
+        title,
+      );
+    // Pages run right to left: a finger moving right goes on to the next page, left goes back.
+    // On the home page the finger lands on a strip's title, which is no sideways row of its own.
+    const stripTitle = await page.getByText('پرطرفدارترین خدمات').boundingBox();
+    await swipe(page, 200, (stripTitle?.y ?? 0) + (stripTitle?.height ?? 0) / 2);
+    await turnedTo('دسته ها');
+    await swipe(page, 200);
+    await turnedTo('جستجو');
     await bottomBar(page).getByRole('tab', { name: 'پروفایل' }).click();
     await page
       .getByRole('tabpanel', { name: 'پروفایل' })
       .getByRole('textbox', { name: 'شماره موبایل' })
       .waitFor();
-    // Pages run right to left: a finger moving left goes back one page.
     await swipe(page, -200);
-    await page.waitForFunction(
-      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'جستجو',
-    );
+    await turnedTo('جستجو');
     await swipe(page, 200);
-    await page.waitForFunction(
-      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'پروفایل',
-    );
+    await turnedTo('پروفایل');
     await context.close();
   });
 

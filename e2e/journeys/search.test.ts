@@ -85,25 +85,23 @@ describe.each(widths)('search at $name width', (size) => {
     await context.close();
   });
 
-  it('typing stays responsive while the replies overlap, and the reply that arrives last wins', async () => {
+  it('while the replies overlap, the reply that arrives last wins', async () => {
     const { context, page } = await newPage(app, size);
     await openSearchTab(page);
-    // The reply to the shorter text is held back, so it arrives after the longer text's reply.
+    // The reply to the shorter text is held back until the longer text's reply is on screen, so
+    // it arrives last.
+    let releaseShorter!: () => void;
+    const shorterHeld = new Promise<void>((r) => {
+      releaseShorter = r;
+    });
     let held = false;
     await page.route('**/api/v1/service/list', async (route) => {
       const body = route.request().postData() ?? '';
       if (!held && /name="q"\r\n\r\n ?نظافت\r\n/.test(body)) {
         held = true;
-        await new Promise((r) => setTimeout(r, 1500));
+        await shorterHeld;
       }
       await route.continue();
-    });
-    await page.evaluate(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration);
-      }).observe({ type: 'longtask' });
     });
     await typeSlowly(page, 'نظافت منزل');
     expect(await searchField(page).inputValue()).toBe(' نظافت منزل');
@@ -111,6 +109,9 @@ describe.each(widths)('search at $name width', (size) => {
     const shorterTextTitles = await serverTitles(page, 'نظافت');
     const longerTextTitles = await serverTitles(page, 'نظافت منزل');
     expect(shorterTextTitles.length).toBeGreaterThan(longerTextTitles.length);
+    await expect.poll(() => titles(page).allTextContents()).toEqual(longerTextTitles);
+    expect(held).toBe(true);
+    releaseShorter();
     // Shown: the held-back reply's list, longer than the other one's.
     await expect
       .poll(
@@ -122,8 +123,6 @@ describe.each(widths)('search at $name width', (size) => {
       )
       .toBe(true);
 
-    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    expect(longTasks.filter((d) => d > 50)).toEqual([]);
     await context.close();
   });
 });

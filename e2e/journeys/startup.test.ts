@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { launchProfile, newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 let app: TestApp;
 
@@ -45,36 +48,49 @@ describe.each(widths)('start-up at $name width', (size) => {
   });
 
   it('offline: the connection-error page alone; back online, retry shows the splash and the main frame', async () => {
-    const { context, page } = await newPage(app, size);
-    await page.goto(app.url);
-    await mainFrame(page).waitFor();
-    // The installed shell lets the app start again without a network.
-    await page.evaluate(() => window.navigator.serviceWorker.ready);
-    await page.reload();
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByText('خطا در برقراری ارتباط !').waitFor();
-    expect(await page.getByText('اتصال به اینترنت برقرار نیست ...').isVisible()).toBe(true);
-    expect(await mainFrameLeft(page)).toBe(false);
-    await snap(page, `connection-error-${size.name}`);
-    await context.setOffline(false);
-    const release = await holdStartUpAnswer(page);
-    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
-    await page.getByText('درحال بارگذاری ...').waitFor();
-    release();
-    await mainFrame(page).waitFor();
-    expect(await page.getByText('خطا در برقراری ارتباط !').count()).toBe(0);
-    await context.close();
+    const profile = mkdtempSync(join(tmpdir(), 'tinava-profile-'));
+    try {
+      const first = await launchProfile(profile, size, false);
+      await first.page.goto(app.url);
+      await mainFrame(first.page).waitFor();
+      // The installed shell lets the app start again without a network.
+      await first.page.evaluate(() => window.navigator.serviceWorker.ready);
+      await first.context.close();
+
+      const { context, page } = await launchProfile(profile, size, true);
+      await page.goto(app.url);
+      await page.getByText('خطا در برقراری ارتباط !').waitFor();
+      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      expect(await page.getByText('اتصال به اینترنت برقرار نیست ...').isVisible()).toBe(true);
+      expect(await mainFrameLeft(page)).toBe(false);
+      await snap(page, `connection-error-${size.name}`);
+      await context.setOffline(false);
+      const release = await holdStartUpAnswer(page);
+      await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+      await page.getByText('درحال بارگذاری ...').waitFor();
+      release();
+      await mainFrame(page).waitFor();
+      expect(await page.getByText('خطا در برقراری ارتباط !').count()).toBe(0);
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
-  it('a refused start-up request: "Server Error" and the main frame with empty lists', async () => {
+  it('a refused start-up request: "Server Error", an empty main frame, and a retry that loads the catalogue', async () => {
     const { context, page } = await newPage(app, size);
+    // A dead Wi-Fi: the device says it is online, yet the request never gets through.
     await page.route('**/api/v1/getFullInfo*', (route) => route.abort('connectionrefused'));
     await page.goto(app.url);
     await page.getByText('Server Error').waitFor();
     await mainFrame(page).waitFor();
     expect(await page.getByRole('button', { name: 'مشاهده همه' }).count()).toBe(0);
+    await page.getByText('اطلاعات دریافت نشد').waitFor();
     await snap(page, `server-error-${size.name}`);
+    await page.unroute('**/api/v1/getFullInfo*');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByRole('button', { name: 'مشاهده همه' }).first().waitFor();
+    expect(await page.getByText('اطلاعات دریافت نشد').count()).toBe(0);
     await context.close();
   });
 

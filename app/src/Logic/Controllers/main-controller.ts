@@ -139,6 +139,17 @@ export class MainController {
     }
   }
 
+  /** Asks for the start-up answer again, from the main frame, after a start-up that got none. */
+  static async retryStartUp(): Promise<void> {
+    AppController.isLoading.value = true;
+    try {
+      await UserController.getInitData();
+      await UserController.startUpApplied;
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
   /** Replaces the splash screen by the main frame and opens what the start address names. */
   static async firstPageRoute(): Promise<void> {
     if (!RestApi.serverReachable) return;

@@ -129,7 +129,9 @@ describe('version check', () => {
         mainInfoJson({ versions: [{ name, version: announced, required, text: 'تازه' }] }),
       );
       if (title === null) {
-        await new Promise((r) => setTimeout(r, 20));
+        // The dialog's module is what an offer waits for: once it is loaded, an offer would show.
+        await import('../../UI/Views/Main/update-dialog');
+        await new Promise((r) => setTimeout(r, 0));
         expect(screen.queryByRole('dialog')).toBeNull();
         expect(MainController.updateVersion.peek()).toBeNull();
       } else {

@@ -52,6 +52,12 @@ export const resendSeconds = 59;
 export class UserController {
   /** Settles once the latest start-up answer has been handled (stored, or reported). */
   static startUpApplied: Promise<void> = Promise.resolve();
+  /**
+   * Whether the last start-up request ended without a catalogue: refused, failed or unreadable
+   * while the device still counted as online (a dead Wi-Fi, a captive portal). The home screen
+   * then offers to ask again.
+   */
+  static readonly startUpFailed = signal(false);
   /** The account; signed in exactly when its `id` is not null. */
   static readonly user = signal(new User());
   /** Saved addresses by id, in the server's order. */
@@ -82,7 +88,8 @@ export class UserController {
    */
   static async getInitData(): Promise<void> {
     const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`);
-    UserController.startUpApplied = RestApi.responseHandler(reply, {
+    let stored = false;
+    const applied = RestApi.responseHandler(reply, {
       printResponse: false,
       successCallback: async () => {
         const installed = await appInfo.version();
@@ -92,10 +99,14 @@ export class UserController {
           ServiceController.readTagInfo(answer.json.tag_info);
           return { versions, firstServices: ServiceController.readServiceList(answer.json.service_list) };
         });
+        stored = true;
         MainController.offerUpdate(versions, installed);
         await UserController.getUserInfo();
         void ServiceController.getFirstSearchedServices(firstServices);
       },
+    });
+    UserController.startUpApplied = applied.then(() => {
+      UserController.startUpFailed.value = !stored;
     });
   }
 

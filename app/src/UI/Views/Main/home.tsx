@@ -1,5 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
+import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { primaryColor } from '../../../Public/styles';
+import { Btn } from '../../Components/Buttons/btn';
+import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { MainCategoryItem } from '../../Components/Items/main-category-item';
@@ -40,6 +45,7 @@ export function Home() {
     ...ServiceController.providerTags.toArray().map((tag, i) => ({ key: `provider-${i}-${tag.id}`, tag })),
   ];
   const shown = useGrowingCount(strips.length, FIRST_STRIPS);
+  if (UserController.startUpFailed.value && topCategories.length === 0) return <StartUpFailed />;
   return (
     <MyScroll class="home">
       <div class="home-top-gap" />
@@ -61,5 +67,16 @@ export function Home() {
         <SliderTypes key={key} tag={tag} />
       ))}
     </MyScroll>
+  );
+}
+
+/** The home tab after a start-up that brought no catalogue, although the device said it was online. */
+function StartUpFailed() {
+  return (
+    <div class="home-failed">
+      <Img path="assets/images/connectionerror.svg" width={140} height={132} color={primaryColor} />
+      <p class="home-failed-text">اطلاعات دریافت نشد</p>
+      <Btn label="تلاش مجدد" width={200} onPressed={() => MainController.retryStartUp()} />
+    </div>
   );
 }

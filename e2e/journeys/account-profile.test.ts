@@ -48,7 +48,8 @@ describe.each(widths)('profile at $name width', (size) => {
     await profileTab(page).click();
     const panel = profilePanel(page);
     await panel.getByText('نرگس کاظمی').waitFor();
-    for (const label of ['تعداد سفارشات:', 'در حال انجام :', 'انجام شده :']) await panel.getByText(label).waitFor();
+    for (const label of ['تعداد سفارشات:', 'در حال انجام :', 'انجام شده :'])
+      await panel.getByText(label).waitFor();
     expect(await panel.getByRole('navigation', { name: 'حساب کاربری' }).getByRole('button').count()).toBe(8);
     await snap(page, `profile-${size.name}`);
     await panel.getByRole('button', { name: 'ویرایش مشخصات حساب کاربری' }).click();
@@ -86,7 +87,7 @@ describe.each(widths)('profile at $name width', (size) => {
     const src = (await avatar.getAttribute('src')) ?? '';
     expect(src.startsWith(`${app.url}/storage/`)).toBe(true);
     await page.waitForFunction(
-      (s) => [...document.images].some((i) => i.src === s && i.complete && i.naturalWidth > 0),
+      (s) => Array.from(document.images).some((i) => i.src === s && i.complete && i.naturalWidth > 0),
       src,
     );
     const served = await page.request.get(src);
@@ -115,7 +116,9 @@ describe.each(widths)('profile at $name width', (size) => {
     // From the list to the service, where the heart shows the mark, and off again.
     await page.getByRole('button', { name: /نظافت اداره و محل کار/ }).click();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[aria-label="علاقه مندی"]')].some((b) => b.getAttribute('aria-pressed') === 'true'),
+      Array.from(document.querySelectorAll('[aria-label="علاقه مندی"]')).some(
+        (b) => b.getAttribute('aria-pressed') === 'true',
+      ),
     );
     const removed = page.waitForResponse((r) => r.url().includes('/api/v1/user/deleteFavorite'));
     await page.getByRole('button', { name: 'علاقه مندی', pressed: true }).click();
@@ -185,7 +188,9 @@ describe.each(widths)('profile at $name width', (size) => {
     await page.getByRole('button', { name: 'حذف شهر نجف‌آباد' }).click();
     await page.getByRole('button', { name: 'حذف شهر نجف‌آباد' }).waitFor({ state: 'detached' });
     await back(page);
-    await page.waitForFunction(() => document.querySelector('[aria-label="شهرهای خدمت: همه شهر ها"]') !== null);
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="شهرهای خدمت: همه شهر ها"]') !== null,
+    );
     await (await search()).getByRole('button', { name: new RegExp(tehranOnly) }).waitFor();
     await page.getByRole('tab', { name: 'خانه' }).first().click();
     await home().getByText('علی رضایی').first().waitFor();

@@ -178,7 +178,13 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
     await profile.getByRole('textbox', { name: 'شماره موبایل' }).fill('9120003344');
     await profile.getByRole('button', { name: 'ثبت نام / ورود' }).click();
     await page.getByRole('textbox', { name: 'کد تایید' }).fill(SMS_CODE);
-    await profile.getByText('9120003344').waitFor();
+    // A new number completes its profile first.
+    await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor();
+    await expectClean(page);
+    await page.getByRole('textbox', { name: 'نام', exact: true }).fill('رضا');
+    await page.getByRole('textbox', { name: 'نام خانوادگی' }).fill('نوری');
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await profile.getByText('رضا نوری').waitFor();
     await expectClean(page);
 
     const drawer = page.getByRole('dialog', { name: 'منوی کناری' });

@@ -1,0 +1,166 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppController } from '../../../Logic/Controllers/app-controller';
+import { MainController } from '../../../Logic/Controllers/main-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { mainInfoJson, userJson } from '../../../Logic/Models/json-factories';
+import { Payment } from '../../../Logic/Models/payment';
+import { Province } from '../../../Logic/Models/province';
+import { User } from '../../../Logic/Models/user';
+import { Wallet } from '../../../Logic/Models/wallet';
+import { navigator } from '../../../platform/navigator';
+import { api, useApiServer } from '../../../test/api-server';
+import { PaidItem2 } from '../../Components/Items/paid-item2';
+import { WalletItem2 } from '../../Components/Items/wallet-item2';
+import { settle } from '../../Components/Popups/test-host';
+import { addService, chooseProvinces, renderRoot, resetCatalogue } from '../Main/catalogue-test-kit';
+import { CityList } from './city-list';
+import { FavoritesList } from './favorites-list';
+import { WalletList } from './wallet-list';
+
+const server = useApiServer();
+
+beforeEach(() => {
+  resetCatalogue();
+  UserController.myFavorites.clear();
+  UserController.myWallets.clear();
+  UserController.userCitiesShow.clear();
+  UserController.user.value = User.fromJson(userJson({ id: 7, wallet_total: 0 }));
+  MainController.provinces.assign(
+    (mainInfoJson().provinces as unknown[]).map((p) => {
+      const province = Province.fromJson(p);
+      return [province.id!, province];
+    }),
+  );
+});
+
+describe('wallet and payment cards', () => {
+  it.each([
+    [0, '#D32F2F', 'ناموفق'],
+    [1, '#4CAF50', 'موفق'],
+    [2, '#4CAF50', 'موفق'],
+    [null, '#4CAF50', 'موفق'],
+  ])('a transaction of type %s has a %s state box', (type, colour, label) => {
+    const w = Wallet.fromJson({ id: 1, amount: 12000, type, date: '1402/01/02', type_title: 'واریز' });
+    const { container } = renderRoot(() => <WalletItem2 item={w} />);
+    const box = container.querySelector<HTMLElement>('.transaction-card-state')!;
+    expect(box.style.background.toUpperCase()).toBe(colour);
+    expect(screen.getByAltText(label)).toBeTruthy();
+    expect(screen.getByText('12,000 تومان')).toBeTruthy();
+  });
+
+  it('a payment with an empty message has no third line; one with a message shows it', () => {
+    const empty = Payment.fromJson({
+      id: 1,
+      amount: 5000,
+      status: 1,
+      status_title: 'موفق',
+      message: '',
+      date: 'd',
+    });
+    const said = Payment.fromJson({
+      id: 2,
+      amount: null,
+      status: 0,
+      status_title: 'ناموفق',
+      message: 'لغو شد',
+      date: 'd',
+    });
+    const { container } = renderRoot(() => (
+      <>
+        <PaidItem2 item={empty} />
+        <PaidItem2 item={said} />
+      </>
+    ));
+    const cards = container.querySelectorAll('.transaction-card');
+    expect(cards[0]!.querySelector('.transaction-card-note')).toBeNull();
+    expect(cards[1]!.querySelector('.transaction-card-note')?.textContent).toBe('لغو شد');
+    expect(cards[1]!.querySelector('.transaction-card-amount')?.textContent).toBe('');
+  });
+});
+
+describe('WalletList', () => {
+  it('shows the spinner until the list has arrived, then the balance and the empty history', async () => {
+    AppController.isLoading.value = true;
+    renderRoot(() => <WalletList />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('موجودی شما')).toBeNull();
+    await settle(() => {
+      AppController.isLoading.value = false;
+    });
+    expect(screen.getByText('موجودی شما')).toBeTruthy();
+    expect(screen.getByText('شما تا کنون از کیف پول استفاده نکرده اید ...')).toBeTruthy();
+  });
+
+  it('a top-up with an amount and no portal sends nothing and keeps the sheet open', async () => {
+    let sent = 0;
+    server.use(
+      http.post(`${api}/wallet/increase`, () => {
+        sent++;
+        return HttpResponse.json({ data: { pay_link: '/pay/1' } });
+      }),
+    );
+    renderRoot(() => <WalletList />);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'شارژ حساب' })));
+    const field = screen.getByRole('textbox', { name: 'مبلغ' });
+    await settle(() => fireEvent.input(field, { target: { value: '۲۵۰۰۰' } }));
+    expect((field as HTMLInputElement).value).toBe('25000');
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'افزایش موجودی' })));
+    expect(sent).toBe(0);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'sheet']);
+  });
+});
+
+describe('FavoritesList', () => {
+  it('leaves out a favourite offered in none of the user’s provinces, without the empty state', () => {
+    addService({ id: 1, title: 'فقط البرز', province_ids: [9] });
+    UserController.myFavorites.assign([1]);
+    chooseProvinces(8);
+    renderRoot(() => <FavoritesList />);
+    expect(screen.queryByText('فقط البرز')).toBeNull();
+    expect(screen.queryByText('لیست خالی میباشد !')).toBeNull();
+  });
+
+  it('an empty list shows the empty state', () => {
+    renderRoot(() => <FavoritesList />);
+    expect(screen.getByText('لیست خالی میباشد !')).toBeTruthy();
+  });
+});
+
+describe('the add-city sheet', () => {
+  it('a province chosen after a city clears the city and offers that province’s cities; an incomplete choice saves nothing', async () => {
+    let sent = 0;
+    server.use(
+      http.post(`${api}/userCity/add`, () => {
+        sent++;
+        return HttpResponse.json({});
+      }),
+    );
+    renderRoot(() => <CityList />);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'افزودن شهر جدید' })));
+    const province = () => screen.getByRole('combobox', { name: 'انتخاب استان' }) as HTMLSelectElement;
+    const city = () => screen.getByRole('combobox', { name: 'انتخاب شهر' }) as HTMLSelectElement;
+    const pick = (select: HTMLSelectElement, label: string) => {
+      const option = [...select.options].find((o) => o.textContent === label)!;
+      fireEvent.change(select, { target: { value: option.value } });
+    };
+    const cityLabels = () =>
+      [...city().options].filter((o) => !o.hidden && !o.disabled).map((o) => o.textContent);
+    expect(cityLabels()).toEqual([]);
+    await settle(() => pick(province(), 'تهران'));
+    expect(cityLabels()).toEqual(['تهران', 'ری']);
+    await settle(() => pick(city(), 'ری'));
+    await settle(() => pick(province(), 'البرز'));
+    expect(cityLabels()).toEqual(['کرج']);
+    expect(city().value).toBe('-1');
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' })));
+    expect(sent).toBe(0);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'sheet']);
+    await settle(() => pick(city(), 'کرج'));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' })));
+    await screen.findByText('کرج');
+    expect(sent).toBe(1);
+    expect(UserController.userCities.get(9)?.city?.name).toBe('کرج');
+  });
+});

@@ -4,6 +4,8 @@ import { screenHeight, screenWidth } from './screen';
 import './square-cropper.css';
 
 const toolbarHeight = 56;
+/** The zoom slider's own bar under the picture. */
+const zoomBarHeight = 64;
 const margin = 16;
 const maxZoom = 4;
 
@@ -50,7 +52,7 @@ export function SquareCropper({ picture, options, onDone, onCancel }: Props) {
   const pinch = useRef<number | null>(null);
 
   const stageW = screenWidth.value;
-  const stageH = screenHeight.value - toolbarHeight;
+  const stageH = screenHeight.value - toolbarHeight - zoomBarHeight;
   const side = Math.max(80, Math.min(stageW, stageH) - 2 * margin);
   const update = (next: View) => size && setView(clamp(next, size.w, size.h, side));
 
@@ -149,16 +151,18 @@ export function SquareCropper({ picture, options, onDone, onCancel }: Props) {
         />
         <div class="square-cropper-frame" style={{ width: `${side}px`, height: `${side}px` }} />
       </div>
-      <input
-        class="square-cropper-zoom"
-        type="range"
-        min={1}
-        max={maxZoom}
-        step={0.01}
-        value={view.zoom}
-        aria-label="بزرگ نمایی"
-        onInput={(e) => update({ ...view, zoom: Number(e.currentTarget.value) })}
-      />
+      <div class="square-cropper-zoom-bar" style={{ height: `${zoomBarHeight}px` }}>
+        <input
+          class="square-cropper-zoom"
+          type="range"
+          min={1}
+          max={maxZoom}
+          step={0.01}
+          value={view.zoom}
+          aria-label="بزرگ نمایی"
+          onInput={(e) => update({ ...view, zoom: Number(e.currentTarget.value) })}
+        />
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -9,14 +9,18 @@ import { Payment } from '../../../Logic/Models/payment';
 import { Province } from '../../../Logic/Models/province';
 import { User } from '../../../Logic/Models/user';
 import { Wallet } from '../../../Logic/Models/wallet';
+import { type GeolocationBackend, useGeolocationBackend } from '../../../platform/geolocation';
+import { type MapOptions, useMapViewBackend } from '../../../platform/map-view';
 import { navigator } from '../../../platform/navigator';
-import { api, useApiServer } from '../../../test/api-server';
+import { urlLauncher } from '../../../platform/url-launcher';
+import { api, multipartFields, useApiServer } from '../../../test/api-server';
 import { PaidItem2 } from '../../Components/Items/paid-item2';
 import { WalletItem2 } from '../../Components/Items/wallet-item2';
 import { settle } from '../../Components/Popups/test-host';
 import { addService, chooseProvinces, renderRoot, resetCatalogue } from '../Main/catalogue-test-kit';
 import { CityList } from './city-list';
 import { FavoritesList } from './favorites-list';
+import { NewAddress } from './new-address';
 import { WalletList } from './wallet-list';
 
 const server = useApiServer();
@@ -162,5 +166,82 @@ describe('the add-city sheet', () => {
     await screen.findByText('کرج');
     expect(sent).toBe(1);
     expect(UserController.userCities.get(9)?.city?.name).toBe('کرج');
+  });
+});
+
+describe('the top-up when the browser blocks the portal page', () => {
+  it('offers the page behind a link the user taps', async () => {
+    server.use(
+      http.post(`${api}/wallet/increase`, () =>
+        HttpResponse.json({ data: { pay_link: '/portal/saman/t1' } }),
+      ),
+    );
+    vi.spyOn(urlLauncher, 'launch').mockResolvedValue('blocked');
+    renderRoot(() => <WalletList />);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'شارژ حساب' })));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'پی پینگ' })));
+    await settle(() =>
+      fireEvent.input(screen.getByRole('textbox', { name: 'مبلغ' }), { target: { value: '5000' } }),
+    );
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'افزایش موجودی' })));
+    const link = await screen.findByRole('link', { name: 'رفتن به درگاه پرداخت' });
+    expect(link.getAttribute('href')).toBe(`${api.replace('/api/v1', '')}/portal/saman/t1`);
+    expect(link.getAttribute('target')).toBe('_blank');
+  });
+});
+
+describe('NewAddress', () => {
+  it('writes the map centre on every move, looks up the centre it stands on, and opens the form', async () => {
+    UserController.myPosition = { lat: 35.7, long: 51.4 };
+    let options: MapOptions | null = null;
+    const moveTo = vi.fn();
+    const previous = useMapViewBackend({
+      mount: async (_, o) => {
+        options = o;
+        return { moveTo, center: () => o.center, destroy: () => undefined };
+      },
+    });
+    const looked: [string, string][][] = [];
+    server.use(
+      http.post(`${api}/findAddress`, async ({ request }) => {
+        looked.push(await multipartFields(request));
+        return HttpResponse.json({ data: { province: 8, city: 302, address: 'کوچه بهار' } });
+      }),
+    );
+    try {
+      renderRoot(() => <NewAddress />);
+      await vi.waitFor(() => expect(options).not.toBeNull());
+      expect(options!.center).toEqual({ lat: 35.7, long: 51.4 });
+      expect(options!.zoom).toBe(16);
+      options!.onMove?.({ lat: 35.71, long: 51.42 });
+      expect(UserController.myPosition).toEqual({ lat: 35.71, long: 51.42 });
+      await settle(() => fireEvent.click(screen.getByRole('button', { name: 'انتخاب' })));
+      await screen.findByRole('dialog', { name: 'افزودن آدرس جدید' });
+      expect(looked[0]).toEqual([
+        ['lat', '35.71'],
+        ['long', '51.42'],
+      ]);
+      const street = screen.getByRole('textbox', { name: 'خیابان / کوچه / پلاک ...' }) as HTMLTextAreaElement;
+      expect(street.value.trim()).toBe('کوچه بهار');
+      expect(
+        (screen.getByRole('combobox', { name: 'انتخاب شهر' }) as HTMLSelectElement).selectedOptions[0]
+          ?.textContent,
+      ).toBe('ری');
+
+      // The my-location button moves the map to the position read, or to the one kept.
+      const device: GeolocationBackend = {
+        serviceEnabled: async () => true,
+        checkPermission: async () => 'granted',
+        requestPermission: async () => 'granted',
+        currentPosition: async () => null,
+      };
+      const previousDevice = useGeolocationBackend(device);
+      await settle(() => navigator.pop());
+      await settle(() => fireEvent.click(screen.getByRole('button', { name: 'موقعیت من' })));
+      await vi.waitFor(() => expect(moveTo).toHaveBeenCalledWith({ lat: 35.71, long: 51.42 }, 16));
+      useGeolocationBackend(previousDevice);
+    } finally {
+      useMapViewBackend(previous);
+    }
   });
 });

@@ -5,20 +5,17 @@ import { Img } from '../General/img';
 import { SelectBox } from './select-box';
 
 export interface ProvinceCitySelectProps {
-  provinceId: number | null;
-  cityId: number | null;
-  /** A province was chosen: the city chosen before no longer holds. */
-  onProvince: (provinceId: number) => void;
-  onCity: (cityId: number) => void;
+  /** The address or service city being made; the choices are written into it. */
+  record: { province_id: number | null; city_id: number | null };
 }
 
 /**
  * The province and city choosers of the address and city forms. Choosing a province clears
  * the city, then offers that province's cities (`MainController.cities`).
  */
-export function ProvinceCitySelect({ provinceId, cityId, onProvince, onCity }: ProvinceCitySelectProps) {
-  const [province, setProvince] = useState(provinceId);
-  const [city, setCity] = useState(cityId);
+export function ProvinceCitySelect({ record }: ProvinceCitySelectProps) {
+  const [province, setProvince] = useState(record.province_id);
+  const [city, setCity] = useState(record.city_id);
   const provinces = new Map<string, number>();
   for (const p of MainController.provinces.values()) if (p.id !== null) provinces.set(p.name ?? '', p.id);
   const cities = new Map<string, number>();
@@ -33,8 +30,9 @@ export function ProvinceCitySelect({ provinceId, cityId, onProvince, onCity }: P
         value={province}
         onChanged={(id) => {
           setCity(null);
-          onProvince(id);
+          record.city_id = null;
           MainController.cities.clear();
+          record.province_id = id;
           setProvince(id);
           const chosen = MainController.provinces.peek().get(id);
           MainController.cities.assign(chosen ? [...chosen.cities.values()] : []);
@@ -48,7 +46,7 @@ export function ProvinceCitySelect({ provinceId, cityId, onProvince, onCity }: P
         value={city}
         onChanged={(id) => {
           setCity(id);
-          onCity(id);
+          record.city_id = id;
         }}
       />
     </>

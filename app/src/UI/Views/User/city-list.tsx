@@ -17,17 +17,7 @@ function AddCitySheet() {
   const [city] = useState(() => new UserCity());
   return (
     <div class="new-address-form">
-      <ProvinceCitySelect
-        provinceId={null}
-        cityId={null}
-        onProvince={(id) => {
-          city.city_id = null;
-          city.province_id = id;
-        }}
-        onCity={(id) => {
-          city.city_id = id;
-        }}
-      />
+      <ProvinceCitySelect record={city} />
       <Btn
         label="ذخیره تغییرات"
         onPressed={() => {

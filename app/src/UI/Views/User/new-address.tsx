@@ -28,17 +28,7 @@ function NewAddressForm({ address }: { address: Address }) {
           address.title = t.trim();
         }}
       />
-      <ProvinceCitySelect
-        provinceId={address.province_id}
-        cityId={address.city_id}
-        onProvince={(id) => {
-          address.city_id = null;
-          address.province_id = id;
-        }}
-        onCity={(id) => {
-          address.city_id = id;
-        }}
-      />
+      <ProvinceCitySelect record={address} />
       <Input
         label="خیابان / کوچه / پلاک ..."
         lines={10}

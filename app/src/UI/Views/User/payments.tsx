@@ -4,19 +4,12 @@ import type { RouteSpec } from '../../../platform/navigator';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { PaidItem2 } from '../../Components/Items/paid-item2';
-import { Spinner } from '../../Components/Popups/loading';
-import { EmptyMoneyList } from './wallet-list';
+import { EmptyMoneyList, SpinnerPage } from './wallet-list';
 import './account.css';
 
 /** The user's portal payments, newest as the server orders them. */
 export function Payments() {
-  if (AppController.isLoading.value) {
-    return (
-      <div class="account-page account-spinner">
-        <Spinner />
-      </div>
-    );
-  }
+  if (AppController.isLoading.value) return <SpinnerPage />;
   const payments = UserController.myPayments.values();
   return (
     <div class="account-page">

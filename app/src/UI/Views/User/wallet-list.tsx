@@ -77,15 +77,18 @@ export function EmptyMoneyList({ text }: { text: string }) {
   );
 }
 
+/** What a money page shows while its list is on its way. */
+export function SpinnerPage() {
+  return (
+    <div class="account-page account-spinner">
+      <Spinner />
+    </div>
+  );
+}
+
 /** The wallet: the balance with its top-up button, and the history of transactions. */
 export function WalletList() {
-  if (AppController.isLoading.value) {
-    return (
-      <div class="account-page account-spinner">
-        <Spinner />
-      </div>
-    );
-  }
+  if (AppController.isLoading.value) return <SpinnerPage />;
   const wallets = UserController.myWallets.values();
   return (
     <div class="account-page">

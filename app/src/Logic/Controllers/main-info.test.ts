@@ -135,6 +135,8 @@ describe('version check', () => {
         expect(screen.queryByRole('dialog')).toBeNull();
         expect(MainController.updateVersion.peek()).toBeNull();
       } else {
+        // Wait for the dialog's module first: on a busy machine loading it can outlast a find.
+        await import('../../UI/Views/Main/update-dialog');
         const dialog = await screen.findByRole('dialog');
         expect(dialog.querySelector('h2')?.textContent).toBe(title);
         expect(MainController.updateVersion.peek()?.version).toBe(announced);

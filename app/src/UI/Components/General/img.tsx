@@ -1,5 +1,5 @@
 import type { CSSProperties, VNode } from 'preact';
-import { assetUrl, serverUrl } from './server-url';
+import { assetUrl, serverUrl } from '../../../Logic/Helpers/server-url';
 
 export interface ImgProps {
   /** An asset path ("assets/images/back.svg") or, with `network`, a path on the server. */

@@ -1,12 +1,12 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, greyText, lightGreyText, primaryColor } from '../../../Public/styles';
-import { navigator, type RouteSpec } from '../../../platform/navigator';
+import type { RouteSpec } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
 import { MyDivider } from '../../Components/General/my-divider';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
-import { newAddressRoute } from './new-address';
 import './account.css';
 
 export interface AccountRowProps {
@@ -66,7 +66,7 @@ export function AddressList() {
             onRemove={() => void UserController.deleteAddress(a.id!)}
           />
         ))}
-        <AddRow label="افزودن آدرس جدید" onTap={() => void navigator.push(newAddressRoute())} />
+        <AddRow label="افزودن آدرس جدید" onTap={() => void screens.push('newAddress')} />
       </MyScroll>
     </div>
   );

@@ -2,6 +2,7 @@ import { ServerBaseUrl } from '../../../config';
 import { AppController, fontTypes, snackTypes } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { greyText, primaryAlpha, primaryColor } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
 import { share } from '../../../platform/share';
@@ -14,12 +15,6 @@ import { ListMenuItem } from '../../Components/Items/list-menu-item';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
 import { Spinner } from '../../Components/Popups/loading';
 import { snackbar } from '../../Components/Popups/snackbar';
-import { seams } from '../seams';
-import { addressListRoute } from './address-list';
-import { editProfileRoute } from './edit-profile';
-import { favoritesListRoute } from './favorites-list';
-import { paymentsRoute } from './payments';
-import { walletListRoute } from './wallet-list';
 import './account.css';
 
 const tinted = (path: string, w = 30, h = 30) => (
@@ -89,22 +84,17 @@ function openTicket(): void {
   void urlLauncher.launch(typeof link === 'string' ? link : null);
 }
 
-function openMyOrders(): void {
-  const route = seams.myOrders?.();
-  if (route) void navigator.push(route);
-}
-
-const menu: readonly { icon: string; title: string; tap: () => void }[] = [
-  { icon: 'editProfile', title: 'ویرایش مشخصات حساب کاربری', tap: () => navigator.push(editProfileRoute()) },
-  { icon: 'heart', title: 'لیست علاقه مندی ها', tap: () => navigator.push(favoritesListRoute()) },
-  { icon: 'location', title: 'لیست آدرس های من', tap: () => navigator.push(addressListRoute()) },
-  { icon: 'wrench', title: 'لیست سفارشات من', tap: openMyOrders },
+const menu: readonly { icon: string; title: string; tap: () => unknown }[] = [
+  { icon: 'editProfile', title: 'ویرایش مشخصات حساب کاربری', tap: () => screens.push('editProfile') },
+  { icon: 'heart', title: 'لیست علاقه مندی ها', tap: () => screens.push('favoritesList') },
+  { icon: 'location', title: 'لیست آدرس های من', tap: () => screens.push('addressList') },
+  { icon: 'wrench', title: 'لیست سفارشات من', tap: () => screens.push('myOrders') },
   {
     icon: 'wallet',
     title: 'کیف پول',
     tap: () => {
       void UserController.getWalletList(true);
-      void navigator.push(walletListRoute());
+      void screens.push('walletList');
     },
   },
   {
@@ -112,7 +102,7 @@ const menu: readonly { icon: string; title: string; tap: () => void }[] = [
     title: 'پرداخت ها و تراکنش ها',
     tap: () => {
       void UserController.getPayList(true);
-      void navigator.push(paymentsRoute());
+      void screens.push('payments');
     },
   },
   { icon: 'share', title: 'دعوت از دوستان', tap: () => void invite() },

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { greyText } from '../../../Public/styles';
 import { Img } from '../General/img';
 import { Input } from './input';
+import './cash-input.css';
 
 export interface CashInputProps {
   /** Receives the amount as digits 0-9, whichever digits were typed. */

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { BtnIcon } from '../Buttons/btn-icon';
 import { Img } from '../General/img';
+import './select-portal.css';
 
 /** The payment portals, by the code the server takes. */
 export const portals = [

@@ -10,6 +10,7 @@ import { Input } from '../../Components/Inputs/input';
 import { RadioGroup } from '../../Components/Selectors/radio-group';
 import { Avatar } from './profile';
 import './account.css';
+import './edit-profile.css';
 
 const sexes = { آقا: 1, خانم: 0 } as const;
 

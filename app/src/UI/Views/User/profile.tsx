@@ -15,7 +15,7 @@ import { ListMenuItem } from '../../Components/Items/list-menu-item';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
 import { Spinner } from '../../Components/Popups/loading';
 import { snackbar } from '../../Components/Popups/snackbar';
-import './account.css';
+import './profile.css';
 
 const tinted = (path: string, w = 30, h = 30) => (
   <Img path={path} width={w} height={h} color={primaryColor} />

@@ -14,6 +14,7 @@ import { showBottomModal } from '../../Components/Popups/bottom-modal';
 import { Spinner } from '../../Components/Popups/loading';
 import { SelectPortal } from '../../Components/Selectors/select-portal';
 import './account.css';
+import './wallet-list.css';
 
 /**
  * Offers a portal page the browser would not open by itself (its pop-up blocker): a link the

@@ -73,6 +73,31 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     await context.close();
   });
 
+  it("an address added from the wizard's address step is offered there", async () => {
+    const { context, page } = await newPage(app, size);
+    await signInNew(app, page);
+    // A pick-up van: no questions, the address step first.
+    await page.goto(`${app.url}/?service=28`);
+    await page.locator('[data-route="ServiceIndex"]').getByRole('button', { name: 'ثبت سفارش' }).click();
+    const wizard = page.locator('[data-route="QuestionIndex"]');
+    const callOut = page.getByRole('button', { name: 'فراخوان' });
+    await wizard.getByRole('heading', { name: 'انتخاب آدرس' }).or(callOut).waitFor();
+    if (await callOut.isVisible()) await callOut.click();
+    await wizard.getByRole('heading', { name: 'انتخاب آدرس' }).waitFor();
+    await wizard.getByRole('button', { name: 'افزودن آدرس جدید' }).click();
+
+    const map = page.locator('[data-route="newAddress"]');
+    await map.locator('.leaflet-tile-loaded').first().waitFor();
+    await map.getByRole('button', { name: 'انتخاب', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'افزودن آدرس جدید' });
+    await sheet.getByRole('textbox', { name: 'عنوان' }).fill('انبار');
+    await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await map.waitFor({ state: 'detached' });
+    await wizard.getByRole('radio', { name: 'انبار' }).check();
+    await snap(page, `wizard-new-address-${size.name}`);
+    await context.close();
+  });
+
   it('a top-up paid on the portal page raises the balance once the lists are loaded again', async () => {
     const { context, page } = await newPage(app, size);
     await signInNew(app, page);
@@ -97,10 +122,10 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     const opened = await Promise.race([
       portalPage,
       page
-        .getByRole('link', { name: 'رفتن به درگاه پرداخت' })
+        .getByRole('button', { name: 'رفتن به درگاه پرداخت' })
         .waitFor()
         .then(async () => {
-          await page.getByRole('link', { name: 'رفتن به درگاه پرداخت' }).click();
+          await page.getByRole('button', { name: 'رفتن به درگاه پرداخت' }).click();
           return portalPage;
         }),
     ]);

@@ -2,12 +2,13 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type GeolocationBackend, useGeolocationBackend } from '../../platform/geolocation';
 import { type ImageCropperBackend, useImageCropperBackend } from '../../platform/image-cropper';
-import { type ImagePickerBackend, useImagePickerBackend } from '../../platform/image-picker';
+import { imagePicker } from '../../platform/image-picker';
 import { navigator } from '../../platform/navigator';
 import { urlLauncher } from '../../platform/url-launcher';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { mainInfoJson, serviceJson, userJson } from '../../test/factories';
+import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
-import { mainInfoJson, serviceJson, userJson } from '../Models/json-factories';
 import { Province } from '../Models/province';
 import { User } from '../Models/user';
 import { UserCity } from '../Models/user-city';
@@ -302,22 +303,26 @@ describe('wallet and payments', () => {
     expect(AppController.isLoading.peek()).toBe(false);
   });
 
-  it('a top-up opens the server origin followed by pay_link; a blocked window gives the address back', async () => {
+  it('a top-up opens the server origin followed by pay_link; a blocked window offers the page behind a button', async () => {
     answer('post', 'wallet/increase', 200, { data: { pay_link: '/pay/123' } });
+    const page = `${api.replace('/api/v1', '')}/pay/123`;
     const launch = vi
       .spyOn(urlLauncher, 'launch')
       .mockResolvedValueOnce('opened')
       .mockResolvedValueOnce('blocked');
-    expect(await UserController.addToWallet('25000', 'saman')).toBeNull();
+    const offered = vi.spyOn(screens, 'push').mockResolvedValue(true);
+    await UserController.addToWallet('25000', 'saman');
     expect(sent[0]!.fields).toEqual({ amount: '25000', portal: 'saman' });
-    expect(launch).toHaveBeenCalledWith(`${api.replace('/api/v1', '')}/pay/123`);
-    expect(await UserController.addToWallet('25000', 'saman')).toBe(`${api.replace('/api/v1', '')}/pay/123`);
+    expect(launch).toHaveBeenCalledWith(page);
+    expect(offered).not.toHaveBeenCalled();
+    await UserController.addToWallet('25000', 'saman');
+    expect(offered).toHaveBeenCalledWith('payLink', page);
   });
 
   it('a refused top-up opens nothing', async () => {
     answer('post', 'wallet/increase', 422, { message: 'مبلغ نامعتبر' });
     const launch = vi.spyOn(urlLauncher, 'launch');
-    expect(await UserController.addToWallet('5', 'saman')).toBeNull();
+    await UserController.addToWallet('5', 'saman');
     expect(launch).not.toHaveBeenCalled();
   });
 });
@@ -337,11 +342,11 @@ describe('the profile', () => {
   });
 
   it('an avatar goes as Base64 of the cropped picture; a pick or crop given up sends nothing', async () => {
-    const picked = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+    const picked = new Uint8Array([1, 2, 3]);
     const cropped = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
-    const pick = vi.fn<ImagePickerBackend['pick']>(async () => picked);
+    const pick = vi.spyOn(imagePicker, 'pickImage').mockResolvedValue(picked);
     const crop = vi.fn<ImageCropperBackend['cropSquare']>(async () => cropped);
-    const previous = [useImagePickerBackend({ pick }), useImageCropperBackend({ cropSquare: crop })] as const;
+    const previous = useImageCropperBackend({ cropSquare: crop });
     try {
       answer('post', 'user/updateAvatar', 200, {
         data: userJson({ id: 7, avatar: '/storage/avatars/7.jpg' }),
@@ -357,8 +362,7 @@ describe('the profile', () => {
       await UserController.chooseProfile('gallery');
       expect(sent).toHaveLength(1);
     } finally {
-      useImagePickerBackend(previous[0]);
-      useImageCropperBackend(previous[1]);
+      useImageCropperBackend(previous);
     }
   });
 });

@@ -7,7 +7,9 @@ import { type ImageSource, imagePicker } from '../../platform/image-picker';
 import { navigator } from '../../platform/navigator';
 import { urlLauncher } from '../../platform/url-launcher';
 import { RestApi } from '../Helpers/api-methods';
-import { bytesToBase64, filing, JsonReader } from '../Helpers/json-reader';
+import { filing } from '../Helpers/atomic-filing';
+import { bytesToBase64 } from '../Helpers/base64';
+import { JsonReader } from '../Helpers/json-reader';
 import { screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Token } from '../Helpers/token-methods';
@@ -393,13 +395,12 @@ export class UserController {
   }
 
   /**
-   * Asks the server for a top-up and opens its portal page in the browser. Gives the page's
-   * address when the browser blocked the new window (the tap's activation ran out while the
-   * request was on its way), so the caller can offer it behind a button; otherwise null.
+   * Asks the server for a top-up and opens its portal page in the browser. When the browser
+   * blocks the new window (the tap's activation ran out while the request was on its way), the
+   * page is offered behind a button instead.
    */
-  static async addToWallet(amount: string, portal: string): Promise<string | null> {
+  static async addToWallet(amount: string, portal: string): Promise<void> {
     AppController.isLoading.value = true;
-    let blocked: string | null = null;
     try {
       const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/wallet/increase`, {
         body: { amount, portal },
@@ -408,13 +409,12 @@ export class UserController {
         successCallback: async () => {
           const data = JsonReader.of('wallet', JsonReader.of('reply', reply!.data).req.object('data'));
           const link = serverUrl(data.req.text('pay_link'));
-          if (link && (await urlLauncher.launch(link)) === 'blocked') blocked = link;
+          if (link && (await urlLauncher.launch(link)) === 'blocked') void screens.push('payLink', link);
         },
       });
     } finally {
       AppController.isLoading.value = false;
     }
-    return blocked;
   }
 
   /** Sends the profile as the form has edited it; a complete profile closes the form. */
@@ -441,9 +441,9 @@ export class UserController {
    * to a square and sent as Base64. Picking nothing or cancelling the crop ends it quietly.
    */
   static async chooseProfile(source: ImageSource): Promise<void> {
-    const picked = await imagePicker.pick(source, { maxWidth: avatarMaxSide, maxHeight: avatarMaxSide });
+    const picked = await imagePicker.pickImage(source, { maxWidth: avatarMaxSide, maxHeight: avatarMaxSide });
     if (!picked) return;
-    const cropped = await imageCropper.cropSquare(picked, {
+    const cropped = await imageCropper.cropSquare(new Blob([picked as Uint8Array<ArrayBuffer>]), {
       title: 'بریدن',
       toolbarColor: '#283891',
       maxSide: avatarMaxSide,

@@ -30,6 +30,9 @@ export const screenTable: ScreenTable = {
   newAddress: () => import('./User/new-address').then((m) => m.newAddressRoute),
   walletList: () => import('./User/wallet-list').then((m) => m.walletListRoute),
   payments: () => import('./User/payments').then((m) => m.paymentsRoute),
+  questionIndex: () => import('./Question/question-index').then((m) => m.questionIndexRoute),
+  wizardPayment: () => import('./Question/payment-sheet').then((m) => m.wizardPaymentRoute),
+  payLink: () => import('./Question/payment-sheet').then((m) => m.payLinkRoute),
 };
 
 /** Files every screen of the table into the registry. */

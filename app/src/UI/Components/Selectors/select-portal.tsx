@@ -3,34 +3,34 @@ import { BtnIcon } from '../Buttons/btn-icon';
 import { Img } from '../General/img';
 import './select-portal.css';
 
-/** The payment portals, by the code the server takes. */
+/** The payment portals: the code sent to the server, its label and its picture. */
 export const portals = [
   { code: 'saman', label: 'سامان', image: 'assets/images/saman.png' },
   { code: 'payping', label: 'پی پینگ', image: 'assets/images/payping.png' },
 ] as const;
 
 export interface SelectPortalProps {
-  /** Receives the chosen portal's code. */
-  onChanged: (code: string) => void;
+  /** Receives the portal code ("saman" or "payping") on each choice. */
+  onSelected: (code: string) => void;
 }
 
-/** The two portals side by side; nothing is chosen until one is tapped. */
-export function SelectPortal({ onChanged }: SelectPortalProps) {
+/** The portals side by side; nothing is chosen until one is tapped. */
+export function SelectPortal({ onSelected }: SelectPortalProps) {
   const [chosen, setChosen] = useState('');
   return (
-    <fieldset class="select-portal" aria-label="درگاه پرداخت">
+    <div class="select-portal">
       {portals.map((p) => (
         <BtnIcon
-          key={p.code + (chosen === p.code ? '-on' : '')}
+          key={p.code}
           label={p.label}
-          image={<Img path={p.image} width={60} height={60} alt="" />}
           active={chosen === p.code}
+          image={<Img path={p.image} width={60} height={60} />}
           onTap={() => {
             setChosen(p.code);
-            onChanged(p.code);
+            onSelected(p.code);
           }}
         />
       ))}
-    </fieldset>
+    </div>
   );
 }

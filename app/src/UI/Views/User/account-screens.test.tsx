@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { mainInfoJson, userJson } from '../../../Logic/Models/json-factories';
 import { Payment } from '../../../Logic/Models/payment';
 import { Province } from '../../../Logic/Models/province';
 import { User } from '../../../Logic/Models/user';
@@ -14,6 +13,7 @@ import { type MapOptions, useMapViewBackend } from '../../../platform/map-view';
 import { navigator } from '../../../platform/navigator';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { api, multipartFields, useApiServer } from '../../../test/api-server';
+import { mainInfoJson, userJson } from '../../../test/factories';
 import { PaidItem2 } from '../../Components/Items/paid-item2';
 import { WalletItem2 } from '../../Components/Items/wallet-item2';
 import { settle } from '../../Components/Popups/test-host';
@@ -170,13 +170,16 @@ describe('the add-city sheet', () => {
 });
 
 describe('the top-up when the browser blocks the portal page', () => {
-  it('offers the page behind a link the user taps', async () => {
+  it('offers the page behind a button the user taps', async () => {
     server.use(
       http.post(`${api}/wallet/increase`, () =>
         HttpResponse.json({ data: { pay_link: '/portal/saman/t1' } }),
       ),
     );
-    vi.spyOn(urlLauncher, 'launch').mockResolvedValue('blocked');
+    const launch = vi
+      .spyOn(urlLauncher, 'launch')
+      .mockResolvedValueOnce('blocked')
+      .mockResolvedValueOnce('opened');
     renderRoot(() => <WalletList />);
     await settle(() => fireEvent.click(screen.getByRole('button', { name: 'شارژ حساب' })));
     await settle(() => fireEvent.click(screen.getByRole('button', { name: 'پی پینگ' })));
@@ -184,9 +187,10 @@ describe('the top-up when the browser blocks the portal page', () => {
       fireEvent.input(screen.getByRole('textbox', { name: 'مبلغ' }), { target: { value: '5000' } }),
     );
     await settle(() => fireEvent.click(screen.getByRole('button', { name: 'افزایش موجودی' })));
-    const link = await screen.findByRole('link', { name: 'رفتن به درگاه پرداخت' });
-    expect(link.getAttribute('href')).toBe(`${api.replace('/api/v1', '')}/portal/saman/t1`);
-    expect(link.getAttribute('target')).toBe('_blank');
+    const open = await screen.findByRole('button', { name: 'رفتن به درگاه پرداخت' });
+    await settle(() => fireEvent.click(open));
+    expect(launch).toHaveBeenLastCalledWith(`${api.replace('/api/v1', '')}/portal/saman/t1`);
+    expect(launch).toHaveBeenCalledTimes(2);
   });
 });
 

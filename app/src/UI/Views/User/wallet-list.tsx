@@ -9,34 +9,11 @@ import { MyScroll } from '../../Components/General/my-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { CashInput } from '../../Components/Inputs/cash-input';
 import { WalletItem2 } from '../../Components/Items/wallet-item2';
-import { showAlertDialog } from '../../Components/Popups/alert-dialog';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
 import { Spinner } from '../../Components/Popups/loading';
 import { SelectPortal } from '../../Components/Selectors/select-portal';
 import './account.css';
 import './wallet-list.css';
-
-/**
- * Offers a portal page the browser would not open by itself (its pop-up blocker): a link the
- * user taps opens it in a new tab.
- */
-export function offerBlockedPage(url: string): void {
-  showAlertDialog(
-    <div class="blocked-page">
-      <p>صفحه پرداخت باز نشد. برای رفتن به درگاه پرداخت دکمه زیر را بزنید.</p>
-      <a
-        class="btn btn-primary blocked-page-link"
-        href={url}
-        target="_blank"
-        rel="noopener noreferrer"
-        onClick={() => navigator.pop()}
-      >
-        رفتن به درگاه پرداخت
-      </a>
-    </div>,
-    { title: 'درگاه پرداخت' },
-  );
-}
 
 /** The top-up sheet: a portal, an amount, and the button that sends the user to the portal. */
 function TopUpSheet() {
@@ -45,7 +22,7 @@ function TopUpSheet() {
   return (
     <div class="top-up">
       <SelectPortal
-        onChanged={(code) => {
+        onSelected={(code) => {
           texts.portal = code;
         }}
       />
@@ -56,11 +33,10 @@ function TopUpSheet() {
       />
       <Btn
         label="افزایش موجودی"
-        onPressed={async () => {
+        onPressed={() => {
           if (texts.amount === '' || texts.portal === '') return;
           navigator.pop();
-          const blocked = await UserController.addToWallet(texts.amount, texts.portal);
-          if (blocked) offerBlockedPage(blocked);
+          return UserController.addToWallet(texts.amount, texts.portal);
         }}
       />
     </div>

@@ -66,6 +66,14 @@ export interface ScreenParams {
   providerIndex: [providerId: number, selectable: boolean];
   /** The service cities. */
   cityList: [];
+  /** The favourite services. */
+  favoritesList: [];
+  /** The saved addresses. */
+  addressList: [];
+  /** The wallet: balance, history and top-up. */
+  walletList: [];
+  /** The user's payments. */
+  payments: [];
   /** The customer's orders by state; opening it loads the first page of the waiting ones afresh. */
   myOrders: [];
   /** The page of an order held in `OrderController.myOrders`. */

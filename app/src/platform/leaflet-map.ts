@@ -45,7 +45,25 @@ export function mountLeafletMap(el: HTMLElement, options: MapOptions): MapHandle
     zoom: options.zoom,
     zoomControl: false,
     attributionControl: false,
+    ...(options.still
+      ? {
+          dragging: false,
+          touchZoom: false,
+          scrollWheelZoom: false,
+          doubleClickZoom: false,
+          boxZoom: false,
+          keyboard: false,
+        }
+      : {}),
   });
+  for (const m of options.markers ?? []) {
+    const icon = L.icon({
+      iconUrl: m.icon,
+      iconSize: [m.width, m.height],
+      iconAnchor: [m.width / 2, m.height],
+    });
+    L.marker([m.at.lat, m.at.long], { icon, interactive: false, keyboard: false }).addTo(map);
+  }
   const layer = new KeyedTileLayer(MapTileUrl, { maxZoom: 19, minZoom: 5 });
   layer.on('tileunload', release);
   layer.addTo(map);

@@ -8,6 +8,18 @@ export interface MapOptions {
   zoom: number;
   /** Runs with the new centre after every move of the map. */
   onMove?: (center: Position) => void;
+  /** Pictures pinned on the map, their tip on the point. */
+  markers?: MapMarker[];
+  /** A map that is only looked at: no dragging or zooming, so the page around it scrolls. */
+  still?: boolean;
+}
+
+export interface MapMarker {
+  at: Position;
+  /** The picture's address. */
+  icon: string;
+  width: number;
+  height: number;
 }
 
 export interface MapHandle {

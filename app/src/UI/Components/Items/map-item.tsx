@@ -1,4 +1,53 @@
-/** The place of an order on a small map. */
-export function MapItem(_: { lat: number; long: number; title: string }) {
-  return null;
+import { useEffect, useRef } from 'preact/hooks';
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { assetUrl } from '../../../Logic/Helpers/server-url';
+import { darkText } from '../../../Public/styles';
+import { mapNavigation } from '../../../platform/map-navigation';
+import { type MapHandle, mapView } from '../../../platform/map-view';
+import './map-item.css';
+
+/** Shows the point in the first map application at hand; with none, nothing happens. */
+async function navigateTo(lat: number, long: number, title: string): Promise<void> {
+  const [first] = await mapNavigation.installedMaps();
+  await first?.showMarker(lat, long, title);
+}
+
+/** The place of an order on a small still map; a tap asks a map application for the route there. */
+export function MapItem({ lat, long, title }: { lat: number; long: number; title: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let handle: MapHandle | null = null;
+    let live = true;
+    const el = box.current;
+    if (!el) return;
+    void mapView
+      .mount(el, {
+        center: { lat, long },
+        zoom: 16,
+        still: true,
+        markers: [{ at: { lat, long }, icon: assetUrl('assets/images/map.svg'), width: 30, height: 40 }],
+      })
+      .then((h) => {
+        if (live) handle = h;
+        else h.destroy();
+      })
+      .catch((e: unknown) => console.warn('map did not load:', e instanceof Error ? e.message : e));
+    return () => {
+      live = false;
+      handle?.destroy();
+    };
+  }, [lat, long]);
+  return (
+    <button
+      type="button"
+      class="map-item"
+      aria-label={`مسیریابی: ${title}`}
+      onClick={() => void navigateTo(lat, long, title)}
+    >
+      <div class="map-item-map" ref={box} aria-hidden="true" />
+      <span class="map-item-label" style={AppController.fontStyle(fontTypes.text1, darkText)}>
+        مسیریابی
+      </span>
+    </button>
+  );
 }

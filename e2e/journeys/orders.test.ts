@@ -1,3 +1,5 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -12,6 +14,8 @@ import {
 } from '../harness.ts';
 
 let app: TestApp;
+const picture = (name: string) =>
+  join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public', 'assets', 'images', name);
 
 beforeAll(async () => {
   app = await startApp();
@@ -74,6 +78,34 @@ function adviceOrder(token: string, typePay = '0'): Promise<ServerOrder> {
 
 async function serverOrder(token: string, id: number): Promise<ServerOrder> {
   return (await post('order/get', { order_id: String(id) }, token)) as ServerOrder;
+}
+
+/** A provider simulator action on an order. */
+async function simulate(orderId: number, action: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${app.url}/dev/api/orders/${orderId}/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status, await reply.clone().text()).toBe(200);
+}
+
+/** Pays an order at the portal, as the payer would on the portal page. */
+async function payAtPortal(token: string, orderId: number): Promise<void> {
+  const { pay_link } = (await post(
+    'payment/order',
+    { order_id: String(orderId), type: '0', type_portal: 'saman', addition_id: '0' },
+    token,
+  )) as { pay_link: string };
+  expect((await fetch(`${app.url}${pay_link}/pay`, { method: 'POST' })).status).toBe(200);
+}
+
+/** Opens an order's page from its row in the list. */
+async function openOrder(page: Page, list: ReturnType<Page['locator']>, code: string) {
+  await list.locator('.order-item-open').filter({ hasText: code }).click();
+  const orderPage = page.locator('[data-route="OrderIndex"]');
+  await orderPage.getByText(code.length > 0 ? 'جزئیات سفارش' : '').waitFor();
+  return orderPage;
 }
 
 /** Signs in on the stand-alone sign-in page and opens my orders from the profile tab. */
@@ -177,6 +209,119 @@ describe.each(widths)('following orders at $name width', (size) => {
     await unpaidText.waitFor({ state: 'detached' });
     expect((await serverOrder(token, order.id)).status_pay).toBe(1);
     await snap(page, `order-page-paid-${size.name}`);
+    await context.close();
+  });
+
+  it('on orders in progress: extra requests, cash and online, and a document with two pictures both ways', async () => {
+    const mobile = `0912666040${n}`;
+    const { token, addressId } = await customer(mobile);
+    const cashOrder = await movingOrder(token, addressId);
+    await simulate(cashOrder.id, 'state', { state: 2 });
+    const online = await adviceOrder(token);
+    await payAtPortal(token, online.id);
+    await simulate(online.id, 'state', { state: 2 });
+
+    const { context, page } = await newPage(app, size);
+    const list = await openMyOrders(page, mobile);
+    await list.getByRole('tab', { name: 'در حال انجام' }).click();
+    let orderPage = await openOrder(page, list, cashOrder.code);
+    await orderPage
+      .getByText('جهت پرداخت آنلاین اعتباری یا درخواست جدید روی دکمه پرداخت کلیک کنید')
+      .waitFor();
+    expect(await orderPage.getByRole('button', { name: 'در انتظار پرداخت' }).isVisible()).toBe(true);
+    await snap(page, `order-page-doing-cash-${size.name}`);
+    await orderPage.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    let sheet = page.getByRole('dialog', { name: 'افزودن درخواست جدید' });
+    await sheet.getByRole('textbox', { name: 'موضوع درخواست' }).fill('تعویض شیر اصلی');
+    await sheet.getByRole('textbox', { name: 'مبلغ' }).fill('120000');
+    await snap(page, `order-extra-request-${size.name}`);
+    // Nothing happens until the agreement is ticked.
+    await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
+    expect(await sheet.isVisible()).toBe(true);
+    await sheet.getByRole('checkbox').check();
+    await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
+    await orderPage.getByText('درخواست های اضافه :').waitFor();
+    expect(await orderPage.locator('.addition-item').innerText()).toContain('120,000 تومان');
+    expect(await page.getByText('روش پرداخت را انتخاب کنید :').count()).toBe(0);
+
+    // Documents: two pictures go up, and the provider's entry sits on the other side.
+    await orderPage.getByRole('button', { name: 'اطلاعات تکمیلی' }).click();
+    const documents = page.locator('[data-route="OrderDocumentList"]');
+    await documents.getByRole('heading', { name: 'اطلاعات تکمیلی' }).waitFor();
+    await documents.getByRole('button', { name: 'افزودن اطلاعات' }).click();
+    sheet = page.getByRole('dialog', { name: 'افزودن اطلاعات' });
+    await sheet.getByRole('textbox', { name: 'توضیحات' }).fill('عکس محل نشتی');
+    for (const [i, name] of ['saman.png', 'payping.png'].entries()) {
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: 'انتخاب از گالری' }).click();
+      await (await chooser).setFiles(picture(name));
+      await sheet.getByRole('button', { name: `تصویر ${i + 1}` }).waitFor();
+    }
+    await snap(page, `order-document-sheet-${size.name}`);
+    await sheet.getByRole('button', { name: 'ارسال' }).click();
+    const mine = documents.locator('.document-item').filter({ hasText: 'عکس محل نشتی' });
+    await mine.waitFor();
+    await mine.getByRole('button', { name: 'عکس محل نشتی' }).click();
+    await mine.getByRole('button', { name: 'تصویر 2' }).waitFor();
+    expect(await mine.getAttribute('dir')).toBe('rtl');
+    await simulate(cashOrder.id, 'document', { description: 'Parts list attached' });
+    await page.goBack();
+    await orderPage.getByRole('button', { name: 'اطلاعات تکمیلی' }).click();
+    const theirs = documents.locator('.document-item').filter({ hasText: 'Parts list attached' });
+    await theirs.waitFor();
+    expect(await theirs.getAttribute('dir')).toBe('ltr');
+    // Newest first.
+    expect(await documents.locator('.document-item').first().innerText()).toContain('Parts list attached');
+    await snap(page, `order-documents-${size.name}`);
+    await page.goBack();
+    await page.goBack();
+
+    // An extra request on an order paid online asks for its payment.
+    orderPage = await openOrder(page, list, online.code);
+    await orderPage.getByRole('button', { name: 'تایید انجام کار' }).waitFor();
+    await snap(page, `order-page-doing-paid-${size.name}`);
+    await orderPage.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    sheet = page.getByRole('dialog', { name: 'افزودن درخواست جدید' });
+    await sheet.getByRole('textbox', { name: 'موضوع درخواست' }).fill('جلسه دوم');
+    await sheet.getByRole('textbox', { name: 'مبلغ' }).fill('80000');
+    await sheet.getByRole('checkbox').check();
+    await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
+    await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
+    expect(await page.locator('.order-sheet-amount').innerText()).toBe('80,000 تومان');
+    await snap(page, `order-addition-payment-${size.name}`);
+    await context.close();
+  });
+
+  it('a paid order in progress is confirmed, rated with four stars and then offers its invoice', async () => {
+    const mobile = `0912666050${n}`;
+    const { token } = await customer(mobile);
+    const order = await adviceOrder(token);
+    await payAtPortal(token, order.id);
+    await simulate(order.id, 'state', { state: 2 });
+
+    const { context, page } = await newPage(app, size);
+    const list = await openMyOrders(page, mobile);
+    await list.getByRole('tab', { name: 'در حال انجام' }).click();
+    const orderPage = await openOrder(page, list, order.code);
+    await orderPage.getByRole('button', { name: 'تایید انجام کار' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'ثبت امتیاز :' });
+    await sheet.getByRole('radio', { name: '4 ستاره' }).check({ force: true });
+    await sheet.getByRole('textbox', { name: 'نظرتان را اینجا بنویسید ...' }).fill('بسیار دقیق و به موقع');
+    await snap(page, `order-rate-sheet-${size.name}`);
+    await sheet.getByRole('button', { name: 'ثبت امتیاز' }).click();
+    const invoice = orderPage.getByRole('button', { name: 'دانلود فاکتور' });
+    await invoice.waitFor();
+    await snap(page, `order-page-done-${size.name}`);
+    const rated = (await post('order/get', { order_id: String(order.id) }, token)) as {
+      state: number;
+      is_rate: boolean;
+    };
+    expect(rated).toMatchObject({ state: 3, is_rate: true });
+    const opened = context.waitForEvent('page');
+    await invoice.click();
+    const invoicePage = await opened;
+    await invoicePage.waitForLoadState();
+    expect(invoicePage.url()).toContain(`/invoice/${order.id}`);
     await context.close();
   });
 });

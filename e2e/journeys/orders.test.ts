@@ -159,6 +159,10 @@ describe.each(widths)('following orders at $name width', (size) => {
     await list.locator('.order-item').filter({ hasText: order.code }).waitFor();
     expect(await list.locator('.order-item').filter({ hasText: order.code }).innerText()).toContain('لغو');
     await snap(page, `orders-cancelled-${size.name}`);
+    const orderPage = await openOrder(page, list, order.code);
+    await orderPage.getByText('وضعیت : ', { exact: false }).waitFor();
+    expect(await orderPage.getByRole('button', { name: 'لغو' }).count()).toBe(0);
+    await snap(page, `order-page-cancelled-${size.name}`);
     await context.close();
   });
 

@@ -6,6 +6,7 @@ import { screens } from '../../../Logic/Helpers/screens';
 import { Order } from '../../../Logic/Models/order';
 import { OrderDocument } from '../../../Logic/Models/order-document';
 import { Service } from '../../../Logic/Models/service';
+import { registry } from '../../../platform/registry';
 import { orderJson, providerJson, serviceJson } from '../../../test/factories';
 import { shortDescription } from '../../Components/Items/addition-item';
 import { DocumentItem } from '../../Components/Items/document-item';
@@ -171,5 +172,20 @@ describe('documents and the order page', () => {
       order({ id: 9, state: 2, status_pay: 1, provider: providerJson({ id: 3 }) }),
     );
     return screen.findByRole('button', { name: 'تایید انجام کار' });
+  });
+
+  it('"انتخاب متخصص" puts the order in a fresh wizard, loads its offers and opens the list in offers mode', () => {
+    const push = vi.spyOn(screens, 'push').mockResolvedValue(true);
+    const offers = vi.spyOn(OrderController, 'getOrderProviders').mockResolvedValue();
+    const old = registry.put(OrderController, new OrderController());
+    ServiceController.services.set(10, service(1));
+    OrderController.myOrders.set(9, order({ id: 9, state: 1, count_provider: 2 }));
+    render(<OrderIndex orderId={9} />);
+    fireEvent.click(screen.getByRole('button', { name: 'انتخاب متخصص' }));
+    const wizard = registry.find(OrderController);
+    expect(wizard).not.toBe(old);
+    expect(wizard.order.id).toBe(9);
+    expect(offers).toHaveBeenCalledWith(9);
+    expect(push).toHaveBeenCalledWith('providersList', 10, 9);
   });
 });

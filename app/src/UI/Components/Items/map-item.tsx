@@ -14,7 +14,7 @@ async function navigateTo(lat: number, long: number, title: string): Promise<voi
 
 /** The place of an order on a small still map; a tap asks a map application for the route there. */
 export function MapItem({ lat, long, title }: { lat: number; long: number; title: string }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let handle: MapHandle | null = null;
     let live = true;
@@ -44,7 +44,7 @@ export function MapItem({ lat, long, title }: { lat: number; long: number; title
       aria-label={`مسیریابی: ${title}`}
       onClick={() => void navigateTo(lat, long, title)}
     >
-      <div class="map-item-map" ref={box} aria-hidden="true" />
+      <span class="map-item-map" ref={box} aria-hidden="true" />
       <span class="map-item-label" style={AppController.fontStyle(fontTypes.text1, darkText)}>
         مسیریابی
       </span>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
@@ -6,10 +6,13 @@ import { screens } from '../../../Logic/Helpers/screens';
 import { Order } from '../../../Logic/Models/order';
 import { OrderDocument } from '../../../Logic/Models/order-document';
 import { Service } from '../../../Logic/Models/service';
+import { mapNavigation } from '../../../platform/map-navigation';
+import { type MapOptions, useMapViewBackend } from '../../../platform/map-view';
 import { registry } from '../../../platform/registry';
 import { orderJson, providerJson, serviceJson } from '../../../test/factories';
 import { shortDescription } from '../../Components/Items/addition-item';
 import { DocumentItem } from '../../Components/Items/document-item';
+import { MapItem } from '../../Components/Items/map-item';
 import { OrderItem } from '../../Components/Items/order-item';
 import { ordersOfTab } from './my-orders';
 import { OrderIndex, orderDurationText, orderPageLayout } from './order-index';
@@ -187,5 +190,29 @@ describe('documents and the order page', () => {
     expect(wizard.order.id).toBe(9);
     expect(offers).toHaveBeenCalledWith(9);
     expect(push).toHaveBeenCalledWith('providersList', 10, 9);
+  });
+
+  it('the map item shows a still map with one marker on the point; a tap shows the point in the first map', async () => {
+    let options: MapOptions | null = null;
+    const previous = useMapViewBackend({
+      mount: async (_, o) => {
+        options = o;
+        return { moveTo: () => undefined, center: () => o.center, destroy: () => undefined };
+      },
+    });
+    const shown = vi.fn(async () => undefined);
+    vi.spyOn(mapNavigation, 'installedMaps').mockResolvedValue([{ name: 'a', showMarker: shown }]);
+    try {
+      render(<MapItem lat={35.7} long={51.41} title="تهران، ونک" />);
+      await waitFor(() => expect(options).not.toBeNull());
+      expect(options!).toMatchObject({ center: { lat: 35.7, long: 51.41 }, zoom: 16, still: true });
+      expect(options!.markers?.map((m) => [m.at, m.width, m.height])).toEqual([
+        [{ lat: 35.7, long: 51.41 }, 30, 40],
+      ]);
+      fireEvent.click(screen.getByRole('button', { name: 'مسیریابی: تهران، ونک' }));
+      await waitFor(() => expect(shown).toHaveBeenCalledWith(35.7, 51.41, 'تهران، ونک'));
+    } finally {
+      useMapViewBackend(previous);
+    }
   });
 });

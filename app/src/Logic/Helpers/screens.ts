@@ -50,6 +50,8 @@ export interface ScreenParams {
   providerIndex: [providerId: number, selectable: boolean];
   /** The service cities. */
   cityList: [];
+  /** The invitation to allow notifications (a dialog); `answer` gets whether permission came. */
+  notificationPermission: [answer: (allowed: boolean) => void];
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -23,6 +23,8 @@ export const screenTable: ScreenTable = {
   frequentlyQuestions: () =>
     import('./Question/frequently-questions').then((m) => m.frequentlyQuestionsRoute),
   updateDialog: () => import('./Main/update-dialog').then((m) => m.updateDialogRoute),
+  notificationPermission: () =>
+    import('./User/notification-permission').then((m) => m.notificationPermissionRoute),
 };
 
 /** Files every screen of the table into the registry. */

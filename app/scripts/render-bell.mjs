@@ -156,9 +156,9 @@ const bytes = [
   0,
   0,
   ...palette.flat(),
-  // Loop for ever.
-  0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0,
 ];
+// Loop for ever.
+bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0);
 for (let f = 0; f < frames; f++) {
   bytes.push(0x21, 0xf9, 4, 0, ...u16(6), 0, 0); // 60 ms a frame
   bytes.push(0x2c, ...u16(0), ...u16(0), ...u16(width), ...u16(height), 0);

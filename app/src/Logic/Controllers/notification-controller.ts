@@ -94,14 +94,6 @@ export async function dispatchUserEvent(
   }
 }
 
-/** The colour a system notification is handed for each message type (that of its snack message). */
-export const statusColors: Record<snackTypes, string> = {
-  error: '#D32F2F',
-  success: '#4CAF50',
-  info: '#0CCCD2',
-  warning: '#FFB300',
-};
-
 /** The background worker of one run; a test seam, since a test has no worker to load. */
 export const backgroundEntry = {
   create: (): BackgroundWorker =>

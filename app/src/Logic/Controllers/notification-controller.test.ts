@@ -321,7 +321,7 @@ describe('the background service', () => {
     expect(workers[0]!.commands).toEqual(['start', 'stopService']);
     expect(backgroundService.isRunning).toBe(false);
 
-    // Detached after paused: already running, so no second worker.
+    // Behind again, a fresh run; the page then going away (detached) finds it running.
     setHidden(true);
     window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
     expect(workers).toHaveLength(2);

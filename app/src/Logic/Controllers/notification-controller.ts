@@ -174,7 +174,7 @@ export class NotificationController {
 
   initBackgroundService(): Promise<void> {
     return backgroundService.configure({
-      entry: backgroundEntry.create,
+      entry: () => backgroundEntry.create(),
       settings: { realtimeUrl: RealtimeServerUrl },
       onMessage: (message) => {
         const alert = fromBackground(message);

@@ -6,16 +6,14 @@ import { watchScreen } from './platform/screen';
 import './UI/app.css';
 import './UI/shell.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
-import { registerFirstRouteScreens } from './UI/Views/first-route-screens';
-import { registerWizardScreens } from './UI/Views/Question/register-wizard';
+import { connectLogicToScreens } from './UI/start-up';
 
 async function main(): Promise<void> {
   MyHttpOverrides.install();
   void notifications.initialize({ defaultIcon: null, channels: [alertsChannel], debug: false });
   watchScreen();
   followBreakpoints(document.documentElement);
-  registerFirstRouteScreens();
-  registerWizardScreens();
+  connectLogicToScreens();
   startNavigation();
   listenToBrowserBack();
   render(<MyApp />, document.getElementById('app')!);

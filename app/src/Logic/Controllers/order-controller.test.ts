@@ -4,8 +4,8 @@ import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 import type { JsonObject } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
 import { orderJson, serviceJson } from '../Models/json-factories';
 import { Order } from '../Models/order';
 import { Service } from '../Models/service';
@@ -79,7 +79,7 @@ beforeEach(() => {
   OrderController.statusPay.value = 0;
   AppController.isLoading.value = false;
   withService();
-  snacks = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+  snacks = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

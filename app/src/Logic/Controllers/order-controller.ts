@@ -3,10 +3,10 @@ import { ServerBaseUrl } from '../../config';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { type Reply, RestApi } from '../Helpers/api-methods';
 import type { FormMap } from '../Helpers/form-encoding';
 import { JsonReader } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
 import { serverUrl } from '../Helpers/server-url';
 import { Answer } from '../Models/answer';
 import { Date as ServiceDate } from '../Models/date';
@@ -281,7 +281,7 @@ export class OrderController {
   validation(isNext: boolean): boolean {
     if (!isNext) return true;
     const fail = (message: string) => {
-      snackbar.showSnackbar(snackTypes.error, message);
+      messages.show(snackTypes.error, message);
       return false;
     };
     // The questions are checked on step 1 only: a later step has left them behind.

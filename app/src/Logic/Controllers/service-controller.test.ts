@@ -1,9 +1,9 @@
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
 import type { JsonObject } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
 import { Category } from '../Models/category';
 import { categoryJson, serviceJson } from '../Models/json-factories';
 import { Service } from '../Models/service';
@@ -19,14 +19,6 @@ const sent: { path: string; fields: Record<string, string> }[] = [];
 
 beforeEach(() => {
   sent.length = 0;
-  ServiceController.services.clear();
-  ServiceController.categories.clear();
-  ServiceController.selectedCategory.value = 0;
-  ServiceController.selectedTags.clear();
-  ServiceController.searchedServices.clear();
-  ServiceController.searchedCategories.clear();
-  MainController.tagProviders.clear();
-  AppController.isLoading.value = false;
 });
 
 function service(id: number, orderIndex: number) {
@@ -56,7 +48,7 @@ function answer(path: string, ...answers: Answer[]) {
 }
 
 const searched = () => [...ServiceController.searchedServices.peek()];
-const snacks = () => vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+const snacks = () => vi.spyOn(messages, 'show').mockImplementation(() => undefined);
 
 describe('getSearchedServices', () => {
   it.each([

@@ -1,12 +1,11 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, primaryColor } from '../../../Public/styles';
-import { navigator } from '../../../platform/navigator';
 import { RadioBtn } from '../../Components/Buttons/radio-btn';
 import { Img } from '../../Components/General/img';
 import { MyDivider } from '../../Components/General/my-divider';
-import { seams } from '../seams';
 
 /** Step 2: one of the saved addresses, or a new one (which is not chosen by itself). */
 export function QuestionAddress() {
@@ -33,14 +32,7 @@ export function QuestionAddress() {
         ))}
       </div>
       <MyDivider />
-      <button
-        type="button"
-        class="question-address-new"
-        onClick={() => {
-          const route = seams.newAddress?.();
-          if (route) void navigator.push(route);
-        }}
-      >
+      <button type="button" class="question-address-new" onClick={() => void screens.push('newAddress')}>
         <Img path="assets/images/add-circle.svg" width={22} height={22} color={primaryColor} />
         <span style={AppController.fontStyle(fontTypes.heading4, darkText)}>افزودن آدرس جدید</span>
       </button>

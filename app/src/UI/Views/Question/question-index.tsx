@@ -1,10 +1,9 @@
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { durationText, OrderController } from '../../../Logic/Controllers/order-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, greyText } from '../../../Public/styles';
-import { navigator } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
-import { MainPageRoute } from '../../Components/General/main-page-route';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { Loading } from '../../Components/Popups/loading';
 import { QuestionAddress } from './question-address';
@@ -68,7 +67,7 @@ export function QuestionIndex() {
             </MyScroll>
             <div class="question-buttons">
               {c.step === 5 ? (
-                <Btn label="بازگشت به صفحه اصلی" onPressed={() => navigator.replaceAll(MainPageRoute())} />
+                <Btn label="بازگشت به صفحه اصلی" onPressed={() => void screens.replaceAll('main')} />
               ) : (
                 <>
                   <Btn

@@ -2,7 +2,6 @@ import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { RouteSpec } from '../../../platform/navigator';
 import { Spinner } from '../../Components/Popups/loading';
-import { seams } from '../seams';
 
 let wizardPage: Promise<ComponentType> | null = null;
 
@@ -39,8 +38,4 @@ function LazyQuestionIndex() {
 
 export function questionIndexRoute(): RouteSpec {
   return { kind: 'page', name: 'QuestionIndex', render: () => <LazyQuestionIndex /> };
-}
-
-export function registerWizardScreens(): void {
-  seams.questionIndex = questionIndexRoute;
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { MainController } from '../../../Logic/Controllers/main-controller';
+import type { RouteSpec } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
 import { Loading } from '../../Components/Popups/loading';
 
@@ -26,4 +27,9 @@ export function Splash() {
       <p class="splash-note">درحال بارگذاری ...</p>
     </div>
   );
+}
+
+/** The splash screen's route; its name is what the start sequence looks for. */
+export function splashRoute(): RouteSpec {
+  return { kind: 'page', name: '/', render: () => <Splash /> };
 }

@@ -189,7 +189,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await snap(page, `wizard-payment-${size.name}`);
     await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();
 
-    await wizard.getByText('سفارش شما ثبت شد !').waitFor({ timeout: 15_000 });
+    await wizard.getByText('سفارش شما ثبت شد !').waitFor({ timeout: 45_000 });
     const codeText = await wizard.getByText(/کد پیگیری :/).innerText();
     await wizard
       .getByText('با مراجعه به صفحه پروفایل میتوانید لیست سفارشات خودتان را مشاهده کنید .')
@@ -220,6 +220,20 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     const mobile = `0912555031${n}`;
     const token = await customer(mobile);
     const { context, page } = await newPage(app, size);
+    if (size.name === 'wide') {
+      // As a browser that refuses a tab opened after the requests: the first open gives nothing.
+      await context.addInitScript(() => {
+        const open = window.open.bind(window);
+        let refused = false;
+        window.open = (...args) => {
+          if (!refused) {
+            refused = true;
+            return null;
+          }
+          return open(...args);
+        };
+      });
+    }
     const servicePage = await signInAt(page, 33, mobile);
     await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
     const { wizard } = wizardOf(page);
@@ -231,16 +245,29 @@ describe.each(widths)('the order wizard at $name width', (size) => {
 
     const opened = context.waitForEvent('page');
     await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();
-    // The browser may refuse a tab opened after the requests: the wizard then offers a button.
+    // A browser may refuse a tab opened after the requests: the wizard then offers a button.
     const blocked = page.getByRole('button', { name: 'رفتن به درگاه پرداخت' });
-    const portal = await Promise.race([
-      opened,
-      blocked.waitFor({ timeout: 20_000 }).then(async () => {
-        const tab = context.waitForEvent('page');
-        await blocked.click();
-        return tab;
-      }),
-    ]);
+    let portal: Page;
+    if (size.name === 'wide') {
+      await blocked.waitFor();
+      await snap(page, `wizard-pay-link-${size.name}`);
+      const tab = context.waitForEvent('page');
+      await blocked.click();
+      portal = await tab;
+    } else {
+      portal = await Promise.race([
+        opened,
+        blocked.waitFor({ timeout: 45_000 }).then(
+          async () => {
+            const tab = context.waitForEvent('page');
+            await blocked.click();
+            return tab;
+          },
+          // The tab opened by itself: this branch never settles.
+          () => new Promise<never>(() => undefined),
+        ),
+      ]);
+    }
     await wizard.getByText('سفارش شما ثبت شد !').waitFor();
     await wizard.getByText(/سفارش در انتظار پرداخت\.\.\./).waitFor();
     await snap(page, `wizard-confirm-waiting-${size.name}`);

@@ -46,16 +46,10 @@ function restorerOf(owner: Record<string, unknown>, key: string): Restore | null
       owner[key] = first;
     };
   }
-  // A handle such as a timer cannot be copied; it is stopped below, not restored.
-  if (isTimer(first)) return null;
   const value = copy(first);
   return () => {
     owner[key] = copy(value);
   };
-}
-
-function isTimer(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && 'hasRef' in value && 'refresh' in value;
 }
 
 function isClass(value: unknown): value is Record<string, unknown> & (abstract new () => unknown) {
@@ -77,13 +71,12 @@ const restorers: Restore[] = owners.flatMap((owner) =>
     .filter((restore): restore is Restore => restore !== null),
 );
 
-/** Stops what is still running (a resend countdown, an appointment countdown), then restores every controller's state. */
+/** Stops what is still running (a resend countdown), then restores every controller's state. */
 export function resetControllers(): void {
   for (const owner of owners) {
-    for (const key of ['countdown', 'timer']) {
-      const running = owner[key];
-      if (running !== null && running !== undefined) clearInterval(running as ReturnType<typeof setInterval>);
-    }
+    const countdown = owner.countdown;
+    if (countdown !== null && countdown !== undefined)
+      clearInterval(countdown as ReturnType<typeof setInterval>);
   }
   for (const restore of restorers) restore();
 }

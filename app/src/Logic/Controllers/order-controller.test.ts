@@ -6,17 +6,12 @@ import { urlLauncher } from '../../platform/url-launcher';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
+import { screens } from '../Helpers/screens';
 import { orderJson, serviceJson } from '../Models/json-factories';
 import { Order } from '../Models/order';
 import { Service } from '../Models/service';
 import { AppController, snackTypes } from './app-controller';
-import {
-  discountedAmount,
-  durationText,
-  OrderController,
-  orderScreens,
-  wizardMessages,
-} from './order-controller';
+import { discountedAmount, durationText, OrderController, wizardMessages } from './order-controller';
 import { ServiceController } from './service-controller';
 
 const server = useApiServer();
@@ -84,7 +79,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const key of Object.keys(orderScreens)) delete orderScreens[key as keyof typeof orderScreens];
 });
 
 describe('loading the questions', () => {
@@ -269,12 +263,11 @@ describe('sending the order', () => {
   });
 
   it('opens the payment sheet with the discounted amount', async () => {
-    const sheet = vi.fn();
-    orderScreens.paymentSheet = sheet;
+    const sheet = vi.spyOn(screens, 'push').mockResolvedValue(true);
     const c = await onOverview({ type_pay: 0 }, '150000');
     c.order.gift!.gift_percent = 20;
     await c.changeStep();
-    expect(sheet).toHaveBeenCalledWith(c, 120000);
+    expect(sheet).toHaveBeenCalledWith('wizardPayment', c, 120000);
     expect(sent.map((s) => s.path)).not.toContain('order/store');
   });
 
@@ -282,8 +275,7 @@ describe('sending the order', () => {
     ['type_pay 0 with a total of 0', { type_pay: 0 }, '0', '0'],
     ['type_pay 2', { type_pay: 2 }, '2500', '2'],
   ])('%s is sent at once and confirmed as not waiting for payment', async (_n, service, price, typePay) => {
-    const sheet = vi.fn();
-    orderScreens.paymentSheet = sheet;
+    const sheet = vi.spyOn(screens, 'push').mockResolvedValue(true);
     answer('order/store', { data: orderJson({ id: 9, code: 'TR-9', status_pay: 0 }) });
     const c = await onOverview(service, price);
     await c.changeStep();
@@ -295,8 +287,7 @@ describe('sending the order', () => {
   it('pays an online order: the portal page opens and the wizard confirms a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue('blocked');
-    const blocked = vi.fn();
-    orderScreens.payLinkBlocked = blocked;
+    const blocked = vi.spyOn(screens, 'push').mockResolvedValue(true);
     answer('order/store', { data: orderJson({ id: 9, code: 'TR-9', status_pay: 0 }) });
     answer('payment/order', {
       data: { order: orderJson({ id: 9, status_pay: 0 }), pay_link: '/portal/saman/abc' },
@@ -310,7 +301,7 @@ describe('sending the order', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await sending;
     expect(launch.mock.calls[0]![0]).toMatch(/\/portal\/saman\/abc$/);
-    expect(blocked).toHaveBeenCalledWith(launch.mock.calls[0]![0]);
+    expect(blocked).toHaveBeenCalledWith('payLink', launch.mock.calls[0]![0]);
     expect(sent.find((s) => s.path === 'payment/order')!.fields).toEqual({
       order_id: '9',
       type: '0',

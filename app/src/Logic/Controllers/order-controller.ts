@@ -7,6 +7,7 @@ import { type Reply, RestApi } from '../Helpers/api-methods';
 import type { FormMap } from '../Helpers/form-encoding';
 import { JsonReader } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
+import { screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Answer } from '../Models/answer';
 import { Date as ServiceDate } from '../Models/date';
@@ -26,18 +27,6 @@ export const wizardMessages = {
   dateTime: 'لطفا تاریخ و بازه زمانی را انتخاب کنید',
   max: (max: number) => `حداکثر ${max} فایل میتوانید انتخاب کنید`,
 } as const;
-
-/**
- * What the wizard asks the screens to show. Logic never imports a screen: the wizard's screens
- * fill these in when they load.
- */
-export interface OrderScreens {
-  /** The payment-method sheet before an order that has to be paid is sent. */
-  paymentSheet?: (controller: OrderController, amount: number) => void;
-  /** A portal page the browser would not open by itself: offered behind a button. */
-  payLinkBlocked?: (url: string) => void;
-}
-export const orderScreens: OrderScreens = {};
 
 /** The question view is emptied for this long, so a new question's controls start afresh. */
 export const refreshMs = 300;
@@ -82,8 +71,8 @@ export class OrderController {
   static readonly statusPay = signal(0);
   /** Seconds left until the appointment of the order last opened. */
   static readonly timerDuration = signal(0);
-  /** Always a timer to cancel: at first one that does nothing. */
-  static timer: Timer = setTimeout(() => undefined, 0);
+  /** The appointment countdown; null while none runs (cancelling null does nothing). */
+  static timer: Timer | null = null;
 
   /** Wizard step: 1 questions, 2 address, 3 day and time, 4 overview, 5 confirmation. */
   step = 1;
@@ -361,7 +350,7 @@ export class OrderController {
     const service = this.service;
     const typePay = service?.typePay ?? null;
     if ((typePay === 0 || typePay === 1) && this.total !== 0) {
-      orderScreens.paymentSheet?.(this, this.payAmount);
+      await screens.push('wizardPayment', this, this.payAmount);
       return;
     }
     this.order.type_pay = typePay;
@@ -435,7 +424,7 @@ export class OrderController {
           const url = serverUrl(payLink);
           if (url) {
             const result = await urlLauncher.launch(url);
-            if (result === 'blocked') orderScreens.payLinkBlocked?.(url);
+            if (result === 'blocked') void screens.push('payLink', url);
           }
           await wait(confirmPauseMs);
           if (registry.has(OrderController)) {
@@ -507,7 +496,8 @@ export class OrderController {
 
   /** Starts the countdown to an accepted order's appointment; any other order stops it. */
   static setTime(order: Order): void {
-    clearInterval(OrderController.timer);
+    if (OrderController.timer !== null) clearInterval(OrderController.timer);
+    OrderController.timer = null;
     OrderController.timerDuration.value = 0;
     const service =
       order.service_id === null ? undefined : ServiceController.services.peek().get(order.service_id);
@@ -520,8 +510,10 @@ export class OrderController {
     OrderController.timerDuration.value = seconds;
     OrderController.timer = setInterval(() => {
       const s = OrderController.timerDuration.peek() - 1;
-      if (s < 0) clearInterval(OrderController.timer);
-      else OrderController.timerDuration.value = s;
+      if (s < 0) {
+        if (OrderController.timer !== null) clearInterval(OrderController.timer);
+        OrderController.timer = null;
+      } else OrderController.timerDuration.value = s;
     }, 1000);
   }
 

@@ -22,8 +22,10 @@ export const screenTable: ScreenTable = {
   textPage: () => import('./User/text-page').then((m) => m.textPageRoute),
   frequentlyQuestions: () =>
     import('./Question/frequently-questions').then((m) => m.frequentlyQuestionsRoute),
-  questionIndex: () => import('./Question/register-wizard').then((m) => m.questionIndexRoute),
   updateDialog: () => import('./Main/update-dialog').then((m) => m.updateDialogRoute),
+  questionIndex: () => import('./Question/question-index').then((m) => m.questionIndexRoute),
+  wizardPayment: () => import('./Question/payment-sheet').then((m) => m.wizardPaymentRoute),
+  payLink: () => import('./Question/payment-sheet').then((m) => m.payLinkRoute),
 };
 
 /** Files every screen of the table into the registry. */

@@ -18,7 +18,6 @@ import { registry } from '../../../platform/registry';
 import { api, multipartFields, useApiServer } from '../../../test/api-server';
 import { startUpAnswer } from '../../../test/handlers';
 import { NavigatorHost } from '../../navigator-host';
-import { screenTable } from '../screens';
 import { choiceText } from './order-button';
 import { serviceIndexRoute } from './service-index';
 
@@ -356,13 +355,10 @@ describe('order button', () => {
     expect(registry.find(OrderController).order.service_id).toBe(12);
   });
 
-  it('says so where the wizard is not there yet', async () => {
+  it('says so where the provider list is not there yet', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { questionIndex: _, ...withoutWizard } = screenTable;
-    screens.clear();
-    screens.register(withoutWizard);
     signIn();
-    await open(stored({ type: 0 }));
+    await open(stored({ type: 1 }));
     await press();
     expect(await screen.findByText(SCREEN_UNAVAILABLE_MESSAGE)).toBeTruthy();
     expect(names()).toEqual(['main', 'ServiceIndex', undefined]);

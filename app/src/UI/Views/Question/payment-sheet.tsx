@@ -1,11 +1,12 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
-import { type OrderController, orderScreens } from '../../../Logic/Controllers/order-controller';
+import type { OrderController } from '../../../Logic/Controllers/order-controller';
 import { darkText, primaryColor } from '../../../Public/styles';
+import type { RouteSpec } from '../../../platform/navigator';
 import { navigator } from '../../../platform/navigator';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { Btn } from '../../Components/Buttons/btn';
-import { showAlertDialog } from '../../Components/Popups/alert-dialog';
-import { showBottomModal } from '../../Components/Popups/bottom-modal';
+import { alertDialogRoute } from '../../Components/Popups/alert-dialog';
+import { bottomModalRoute } from '../../Components/Popups/bottom-modal';
 import { SelectPay } from '../../Components/Selectors/select-pay';
 
 function PaymentSheet({ c, amount }: { c: OrderController; amount: number }) {
@@ -57,9 +58,10 @@ function PayLinkDialog({ url }: { url: string }) {
   );
 }
 
-/** Files the wizard's sheets in with its controller. */
-export function installPaymentScreens(): void {
-  orderScreens.paymentSheet = (c, amount) => showBottomModal(600, <PaymentSheet c={c} amount={amount} />);
-  orderScreens.payLinkBlocked = (url) =>
-    showAlertDialog(<PayLinkDialog url={url} />, { title: 'درگاه پرداخت' });
+export function wizardPaymentRoute(c: OrderController, amount: number): RouteSpec {
+  return bottomModalRoute(600, <PaymentSheet c={c} amount={amount} />);
+}
+
+export function payLinkRoute(url: string): RouteSpec {
+  return alertDialogRoute(() => <PayLinkDialog url={url} />, { title: 'درگاه پرداخت' });
 }

@@ -2,9 +2,11 @@ import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/ap
 import { durationText, OrderController } from '../../../Logic/Controllers/order-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, greyText } from '../../../Public/styles';
+import type { RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
+import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
 import { Loading } from '../../Components/Popups/loading';
 import { QuestionAddress } from './question-address';
 import { QuestionConfirm } from './question-confirm';
@@ -55,6 +57,8 @@ function StepView({ step }: { step: number }) {
 export function QuestionIndex() {
   const c = OrderController.wizard;
   c.version.value;
+  // The questions of the order in the registry load as the page opens.
+  useLoadOnOpen(() => c.getQuestions(), c);
   return (
     <div class="question-index">
       <Loading
@@ -67,7 +71,7 @@ export function QuestionIndex() {
             </MyScroll>
             <div class="question-buttons">
               {c.step === 5 ? (
-                <Btn label="بازگشت به صفحه اصلی" onPressed={() => void screens.replaceAll('main')} />
+                <Btn label="بازگشت به صفحه اصلی" onPressed={() => screens.replaceAll('main')} />
               ) : (
                 <>
                   <Btn
@@ -89,4 +93,8 @@ export function QuestionIndex() {
       />
     </div>
   );
+}
+
+export function questionIndexRoute(): RouteSpec {
+  return { kind: 'page', name: 'QuestionIndex', render: () => <QuestionIndex /> };
 }

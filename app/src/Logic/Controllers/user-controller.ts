@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
+import { geolocation } from '../../platform/geolocation';
 import { navigator } from '../../platform/navigator';
 import { RestApi } from '../Helpers/api-methods';
 import { filing, JsonReader } from '../Helpers/json-reader';
@@ -154,8 +155,33 @@ export class UserController {
     UserController.startNotifications?.();
   }
 
-  /** Reads the device location for the address screens. */
-  static async getMyLocation(): Promise<void> {}
+  /**
+   * Reads the device position into `myPosition`, asking for the permission when `ask` and it
+   * has not been refused for good. Gives whether a position was read.
+   */
+  static async getMyLocation(ask = true): Promise<boolean> {
+    if (!(await geolocation.serviceEnabled())) {
+      console.debug('Location services are disabled.');
+      return false;
+    }
+    let permission = await geolocation.checkPermission();
+    if (permission === 'denied') {
+      if (!ask) return false;
+      permission = await geolocation.requestPermission();
+      if (permission === 'denied') {
+        console.debug('Location permissions are denied');
+        return false;
+      }
+    }
+    if (permission === 'deniedForever') {
+      console.debug('Location permissions are permanently denied, we cannot request permissions.');
+      return false;
+    }
+    const position = await geolocation.currentPosition();
+    if (!position) return false;
+    UserController.myPosition = position;
+    return true;
+  }
 
   // The account fetches that follow a sign-in. They arrive with the account screens; until
   // then they fetch nothing.

@@ -6,8 +6,6 @@ import type { ComponentChild } from 'preact';
  * lands, the view that shows it imports it directly and its slot here goes.
  */
 export interface Parts {
-  /** A provider row of a provider list. */
-  providerItem?: (providerId: number, selectable: boolean) => ComponentChild;
   /** The signed-in profile tab. */
   profile?: () => ComponentChild;
 }

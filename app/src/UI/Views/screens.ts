@@ -26,6 +26,10 @@ export const screenTable: ScreenTable = {
   questionIndex: () => import('./Question/question-index').then((m) => m.questionIndexRoute),
   wizardPayment: () => import('./Question/payment-sheet').then((m) => m.wizardPaymentRoute),
   payLink: () => import('./Question/payment-sheet').then((m) => m.payLinkRoute),
+  providersList: () => import('./Order/providers-list').then((m) => m.providersListRoute),
+  providerIndex: () => import('./Order/provider-index').then((m) => m.providerIndexRoute),
+  commentsList: () => import('./Order/comments-list').then((m) => m.commentsListRoute),
+  providerResume: () => import('./Order/provider-resume').then((m) => m.providerResumeRoute),
 };
 
 /** Files every screen of the table into the registry. */

@@ -355,13 +355,13 @@ describe('order button', () => {
     expect(registry.find(OrderController).order.service_id).toBe(12);
   });
 
-  it('says so where the provider list is not there yet', async () => {
+  it('says so where the profile form is not there yet', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    signIn();
+    signIn({ is_completed: false });
     await open(stored({ type: 1 }));
     await press();
     expect(await screen.findByText(SCREEN_UNAVAILABLE_MESSAGE)).toBeTruthy();
     expect(names()).toEqual(['main', 'ServiceIndex', undefined]);
-    expect(registry.has(OrderController)).toBe(true);
+    expect(registry.has(OrderController)).toBe(false);
   });
 });

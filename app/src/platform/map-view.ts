@@ -1,0 +1,55 @@
+import type { Position } from './geolocation';
+
+/**
+ * A map of raster tiles. The map library is loaded on demand, the first time a map is shown.
+ */
+export interface MapOptions {
+  center: Position;
+  zoom: number;
+  /** Runs with the new centre after every move of the map. */
+  onMove?: (center: Position) => void;
+}
+
+/** A tappable marker drawn as a tinted picture standing on its point. */
+export interface MapMarker {
+  position: Position;
+  /** What the marker says to assistive technology and as its tooltip. */
+  label: string;
+  /** The picture's address, painted in `tint` through a mask. */
+  icon: string;
+  tint: string;
+  /** Width and height of the picture. */
+  size: number;
+  onTap: () => void;
+}
+
+export interface MapHandle {
+  moveTo(center: Position, zoom: number): void;
+  center(): Position;
+  /** Replaces every marker of the map. */
+  setMarkers(markers: readonly MapMarker[]): void;
+  destroy(): void;
+}
+
+export interface MapViewBackend {
+  mount(el: HTMLElement, options: MapOptions): Promise<MapHandle>;
+}
+
+export const webMapView: MapViewBackend = {
+  async mount(el, options) {
+    const { mountLeafletMap } = await import('./leaflet-map');
+    return mountLeafletMap(el, options);
+  },
+};
+
+let backend: MapViewBackend = webMapView;
+
+export const mapView = {
+  mount: (el: HTMLElement, options: MapOptions) => backend.mount(el, options),
+};
+
+export function useMapViewBackend(next: MapViewBackend): MapViewBackend {
+  const previous = backend;
+  backend = next;
+  return previous;
+}

@@ -1,10 +1,10 @@
 import { render } from 'preact';
+import { UserController } from './Logic/Controllers/user-controller';
 import { MyHttpOverrides } from './Logic/Helpers/api-methods';
 import { listenToBrowserBack } from './platform/navigator';
 import { alertsChannel, notifications } from './platform/notifications';
 import { watchScreen } from './platform/screen';
 import './UI/app.css';
-import './UI/shell.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
 import { connectLogicToScreens } from './UI/start-up';
 
@@ -14,6 +14,10 @@ async function main(): Promise<void> {
   watchScreen();
   followBreakpoints(document.documentElement);
   connectLogicToScreens();
+  // The real-time client loads with the first signed-in user, not with the first page.
+  UserController.startNotifications = () => {
+    void import('./Logic/Controllers/notification-controller').then((m) => m.NotificationController.start());
+  };
   startNavigation();
   listenToBrowserBack();
   render(<MyApp />, document.getElementById('app')!);

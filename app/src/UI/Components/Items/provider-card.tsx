@@ -1,7 +1,7 @@
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import { Img } from '../General/img';
-import './cards.css';
+import './provider-card.css';
 
 /** A provider of a home strip: picture, name, skill and rating. */
 export function ProviderCard({ provider }: { provider: Provider }) {

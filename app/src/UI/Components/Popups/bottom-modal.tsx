@@ -5,6 +5,7 @@ import { keyboardHeight } from '../../../platform/screen';
 import { ModalBackdrop } from './modal-backdrop';
 import { popupRoute, pushPopup } from './push-popup';
 import { useModalFocus } from './use-modal-focus';
+import './bottom-modal.css';
 
 export interface BottomModalOptions {
   title?: string;

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { dateTimeText } from '../../../Logic/Controllers/order-controller';
 import { darkText, lightGreyText } from '../../../Public/styles';
 import { Img } from '../General/img';
 import { showAlertDialog } from '../Popups/alert-dialog';
@@ -15,13 +16,15 @@ export function dateFromText(text: string | null | undefined): Date | null {
 
 /** A picked day as the reservation request wants it: "YYYY-MM-DD 00:00". */
 export function pickerDateText(day: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())} 00:00`;
+  return dateTimeText(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
 }
 
 let fullDate: Intl.DateTimeFormat | null = null;
 
-/** The day written out in full in Persian: weekday, day, month name and year. */
+/**
+ * The day written out in full in Persian: weekday, day, month name and year ("جمعه ۴ دی ۱۴۰۵").
+ * Put together from the parts, since browsers order the whole differently.
+ */
 export function jalaliFullText(day: Date): string {
   fullDate ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
     weekday: 'long',
@@ -29,7 +32,9 @@ export function jalaliFullText(day: Date): string {
     month: 'long',
     year: 'numeric',
   });
-  return fullDate.format(day);
+  const parts = fullDate.formatToParts(day);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('weekday')} ${part('day')} ${part('month')} ${part('year')}`;
 }
 
 export interface DatePickerProps {

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { BtnIcon } from '../Buttons/btn-icon';
 import { Img } from '../General/img';
-import './select-pay.css';
+import './select-portal.css';
 
 /** The payment portals: the code sent to the server, its label and its picture. */
 export const portals = [

@@ -7,6 +7,7 @@ import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
 import { Input } from '../../Components/Inputs/input';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
+import './discount-item.css';
 
 function GiftSheet({ c }: { c: OrderController }) {
   const gift = c.order.gift!;

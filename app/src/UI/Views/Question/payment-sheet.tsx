@@ -8,6 +8,7 @@ import { Btn } from '../../Components/Buttons/btn';
 import { alertDialogRoute } from '../../Components/Popups/alert-dialog';
 import { bottomModalRoute } from '../../Components/Popups/bottom-modal';
 import { SelectPay } from '../../Components/Selectors/select-pay';
+import './payment-sheet.css';
 
 function PaymentSheet({ c, amount }: { c: OrderController; amount: number }) {
   return (

@@ -6,6 +6,7 @@ import { darkText, primaryColor } from '../../../Public/styles';
 import { RadioBtn } from '../../Components/Buttons/radio-btn';
 import { Img } from '../../Components/General/img';
 import { MyDivider } from '../../Components/General/my-divider';
+import './question-address.css';
 
 /** Step 2: one of the saved addresses, or a new one (which is not chosen by itself). */
 export function QuestionAddress() {

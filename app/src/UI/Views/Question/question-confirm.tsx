@@ -2,6 +2,7 @@ import { AppController, fontTypes } from '../../../Logic/Controllers/app-control
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { darkText, primaryColor } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
+import './question-confirm.css';
 
 const red = '#D32F2F';
 

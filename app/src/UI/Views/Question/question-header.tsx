@@ -2,6 +2,7 @@ import { AppController, fontTypes } from '../../../Logic/Controllers/app-control
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { darkText } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
+import './question-header.css';
 
 /** Titles of the steps 1 to 5. */
 export const stepTitles = ['ثبت سفارش', 'انتخاب آدرس', 'انتخاب زمان', 'تکمیل سفارش', 'تکمیل سفارش'] as const;

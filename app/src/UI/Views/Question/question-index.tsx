@@ -14,7 +14,7 @@ import { QuestionHeader } from './question-header';
 import { QuestionOverviw } from './question-overviw';
 import { QuestionTime } from './question-time';
 import { QuestionTypes } from './question-types';
-import './question.css';
+import './question-index.css';
 
 /** The order's total and duration so far, before any discount. */
 function CostBar({ c }: { c: OrderController }) {

@@ -7,6 +7,7 @@ import { Input } from '../../Components/Inputs/input';
 import { OverviewItem } from '../../Components/Items/overview-item';
 import { QuestionItem } from '../../Components/Items/question-item';
 import { DiscountItem } from './discount-item';
+import './question-overviw.css';
 
 /** Whether an answer says anything: not null, and not an empty list. */
 function answered(value: unknown): boolean {

@@ -9,6 +9,7 @@ import { EmptyList } from '../../Components/Lists/empty-list';
 import { DatePicker, dateFromText, pickerDateText } from '../../Components/Selectors/date-picker';
 import { SelectBox } from '../../Components/Selectors/select-box';
 import { TimeItem } from './time-item';
+import './question-time.css';
 
 /** The day list: a day, then one of its hours. */
 function DayAndHour({ c }: { c: OrderController }) {

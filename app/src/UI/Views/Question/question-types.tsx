@@ -8,6 +8,7 @@ import { FilePicker } from '../../Components/Inputs/file-picker';
 import { Input } from '../../Components/Inputs/input';
 import { CheckBox } from '../../Components/Selectors/check-box';
 import { RadioGroup } from '../../Components/Selectors/radio-group';
+import './question-types.css';
 
 /** Labels made unique, so two options with one title are still two choices. */
 function optionLabels(question: Question): Map<string, number> {

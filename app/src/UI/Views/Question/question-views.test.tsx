@@ -11,7 +11,7 @@ import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { FilePicker } from '../../Components/Inputs/file-picker';
 import { renderStack } from '../../Components/Popups/test-host';
-import { pickerDateText } from '../../Components/Selectors/date-picker';
+import { jalaliFullText, pickerDateText } from '../../Components/Selectors/date-picker';
 import { JalaliCalendar } from '../../Components/Selectors/jalali-calendar';
 import { DiscountItem } from './discount-item';
 import { QuestionConfirm } from './question-confirm';
@@ -154,5 +154,11 @@ describe('pictures and dates', () => {
     // 1402/07/01 is a Saturday: the month starts in the first column.
     const cells = [...document.querySelectorAll('.jalali-calendar-grid > *')];
     expect(cells[7]!.textContent).toBe('۱');
+  });
+});
+
+describe('the date field', () => {
+  it('writes the day out in full: weekday, day, month and year', () => {
+    expect(jalaliFullText(new Date(2023, 9, 4))).toBe('چهارشنبه ۱۲ مهر ۱۴۰۲');
   });
 });

@@ -1,5 +1,6 @@
 import { primaryColor } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
+import './time-item.css';
 
 /** A time slot: the part before its first "-", framed and tinted when chosen. */
 export function TimeItem({ slot, selected, onTap }: { slot: string; selected: boolean; onTap: () => void }) {

@@ -3,6 +3,7 @@ import { MainController } from '../../../Logic/Controllers/main-controller';
 import type { RouteSpec } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
 import { Loading } from '../../Components/Popups/loading';
+import './splash.css';
 
 /** The first screen: the logo and name while the start-up answer is fetched. */
 export function Splash() {

@@ -8,17 +8,18 @@
 import { bench, describe } from 'vitest';
 import { MainController } from '../src/Logic/Controllers/main-controller';
 import { ServiceController } from '../src/Logic/Controllers/service-controller';
-import { filing, JsonReader } from '../src/Logic/Helpers/json-reader';
-import { startUpAnswer } from '../src/Logic/Models/json-factories';
+import { filing } from '../src/Logic/Helpers/atomic-filing';
+import { JsonReader } from '../src/Logic/Helpers/json-reader';
 import { Service, sortByOrderIndex } from '../src/Logic/Models/service';
 import { Tag } from '../src/Logic/Models/tag';
 import { appInfo } from '../src/platform/app-info';
+import { startUpAnswerOfSize } from '../src/test/factories';
 
 const size = { services: 5000, categories: 200, tags: 50 };
 
 // The build injects the installed version; here the announced one is simply not newer.
 appInfo.version = async () => '1.0.0';
-const text = JSON.stringify({ data: startUpAnswer(size) });
+const text = JSON.stringify({ data: startUpAnswerOfSize(size) });
 
 async function readOnce(): Promise<void> {
   ServiceController.services.clear();

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { providerJson } from '../../test/factories';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
-import { providerJson } from '../Models/json-factories';
 import { Provider } from '../Models/provider';
 import { AppController, snackTypes } from './app-controller';
 import { OrderController, providerTimeText } from './order-controller';
@@ -52,7 +52,7 @@ describe('loading the providers of a service', () => {
 
   it.each([
     ['a refusal', { message: 'خدمت یافت نشد' }, 422, 'خدمت یافت نشد'],
-    ['a reply that does not read', { data: [providerJson({ lat: 35.7 })] }, 200, null],
+    ['a reply that does not read', { data: [{ ...providerJson(), lat: 35.7 }] }, 200, null],
   ])('keeps the providers it had after %s', async (_, body, status, message) => {
     hold(provider({ id: 1 }));
     answer('service/getProviders', body, status);

@@ -1,8 +1,9 @@
 import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { type Reply, RestApi, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
+import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
-import { FormatError, filing, JsonReader } from '../Helpers/json-reader';
+import { FormatError, JsonReader } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import type { Category } from '../Models/category';
 import { Service, sortByOrderIndex } from '../Models/service';

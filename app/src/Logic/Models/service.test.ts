@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { categoryJson, serviceJson } from '../../test/factories';
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
 import { UserController } from '../Controllers/user-controller';
 import { Category } from './category';
-import { categoryJson, serviceJson } from './json-factories';
 import { Service, sortByOrderIndex } from './service';
 import { UserCity } from './user-city';
 

@@ -3,7 +3,7 @@ import type { Comment } from '../../../Logic/Models/comment';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
 import { StarRating } from '../Selectors/star-rating';
-import './provider-cards.css';
+import './comment-item.css';
 
 /** A customer's comment on a provider: who, when, what, and the stars given. */
 export function CommentItem({ comment }: { comment: Comment }) {

@@ -4,7 +4,7 @@ import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
-import './provider-cards.css';
+import './resume-item.css';
 
 /** The way from a profile to the provider's CV, whose files load as it opens. */
 export function ResumeItem({ provider }: { provider: Provider }) {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { userJson } from '../../../Logic/Models/json-factories';
 import { User } from '../../../Logic/Models/user';
 import { navigator } from '../../../platform/navigator';
+import { userJson } from '../../../test/factories';
 import { payAlerts, SelectPay } from './select-pay';
 
 function show(amount: number, { wallet = 0, score = 0, cash = true } = {}) {

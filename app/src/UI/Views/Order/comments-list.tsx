@@ -5,7 +5,7 @@ import { MyScroll } from '../../Components/General/my-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { CommentItem } from '../../Components/Items/comment-item';
 import { EmptyList } from '../../Components/Lists/empty-list';
-import './provider-profile.css';
+import './comments-list.css';
 
 /** Every comment on a provider, in the server's order. */
 export function CommentsList({ provider }: { provider: Provider }) {

@@ -13,7 +13,7 @@ import { IconItem } from '../../Components/Items/icon-item';
 import { selectProvider } from '../../Components/Items/provider-item';
 import { ResumeItem } from '../../Components/Items/resume-item';
 import { ServiceItem } from '../../Components/Items/service-item';
-import './provider-profile.css';
+import './provider-index.css';
 
 const figure = (n: number | null) => <bdi>{n === null ? '' : String(n)}</bdi>;
 

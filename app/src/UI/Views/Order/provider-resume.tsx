@@ -13,7 +13,7 @@ import { BackHeader } from '../../Components/Headers/back-header';
 import { EmptyList } from '../../Components/Lists/empty-list';
 import { TabBar } from '../../Components/Lists/tab-bar';
 import { Loading } from '../../Components/Popups/loading';
-import './provider-profile.css';
+import './provider-resume.css';
 
 /** The approved files of one kind; unapproved files never show. */
 export function confirmedFiles(provider: Provider, videos: boolean): CvFile[] {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tileOrigin } from '../src/client/client-routes.ts';
 import { clientVersion } from '../src/index.ts';
 import { type Json, kinds, startTestServer, type TestServer } from './helpers.ts';
 
@@ -158,6 +159,15 @@ describe('the client page', () => {
       expect(policy).toContain("style-src 'self' 'unsafe-inline'");
       expect(policy).not.toContain("script-src 'self' 'unsafe-inline'");
     }
+  });
+
+  it('lets the map fetch from the origin of an outside tile service, and from nothing else', () => {
+    expect(tileOrigin(undefined)).toBe('');
+    expect(tileOrigin('https://tiles.example.ir:8443/{z}/{x}/{y}.png?style=day')).toBe(
+      ' https://tiles.example.ir:8443',
+    );
+    for (const bad of ['javascript:alert(1)//{z}', 'tiles/{z}/{x}/{y}.png', 'https://a.ir; script-src *'])
+      expect(() => tileOrigin(bad), bad).toThrow();
   });
 
   it('serves built files, and answers unknown API and storage paths with a JSON 404', async () => {

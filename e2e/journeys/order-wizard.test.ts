@@ -105,6 +105,15 @@ function wizardOf(page: Page) {
   return { wizard, next };
 }
 
+/** The home-cleaning service as a call-out order, on its first question. */
+async function openCleaningWizard(page: Page, servicePage: Locator) {
+  await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
+  await page.getByRole('button', { name: 'فراخوان' }).click();
+  const opened = wizardOf(page);
+  await opened.wizard.getByRole('heading', { name: 'متراژ منزل شما چقدر است؟' }).waitFor();
+  return opened;
+}
+
 describe.each(widths)('the order wizard at $name width', (size) => {
   const n = size.width < 600 ? 1 : 2;
 
@@ -114,11 +123,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await topUpWallet(token, 2_000_000);
     const { context, page } = await newPage(app, size);
     const servicePage = await signInAt(page, 1, mobile);
-
-    await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
-    await page.getByRole('button', { name: 'فراخوان' }).click();
-    const { wizard, next } = wizardOf(page);
-    await wizard.getByRole('heading', { name: 'متراژ منزل شما چقدر است؟' }).waitFor();
+    const { wizard, next } = await openCleaningWizard(page, servicePage);
     expect(await wizard.getByText('هزینه خدمات :').isVisible()).toBe(true);
     expect(await wizard.locator('.cost-bar').innerText()).toContain('450,000 تومان');
     await snap(page, `wizard-single-choice-${size.name}`);
@@ -288,10 +293,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await customer(mobile);
     const { context, page } = await newPage(app, size);
     const servicePage = await signInAt(page, 1, mobile);
-    await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
-    await page.getByRole('button', { name: 'فراخوان' }).click();
-    const { wizard, next } = wizardOf(page);
-    await wizard.getByRole('heading', { name: 'متراژ منزل شما چقدر است؟' }).waitFor();
+    const { wizard, next } = await openCleaningWizard(page, servicePage);
     await next.click();
     await page.getByText('لطفا اطلاعات مورد نیاز را وارد کنید').waitFor();
     await snap(page, `wizard-required-${size.name}`);

@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { orderJson, providerJson, serviceJson } from '../../test/factories';
 import { ServiceController } from '../Controllers/service-controller';
 import { FormatError } from '../Helpers/json-reader';
 import { Answer } from './answer';
 import { Order } from './order';
 import { OrderDocument } from './order-document';
-
-afterEach(() => ServiceController.services.clear());
 
 describe('Order.fromJson', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { providerJson, serviceJson } from '../../test/factories';
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
@@ -6,12 +6,6 @@ import { UserController } from '../Controllers/user-controller';
 import { FormatError } from '../Helpers/json-reader';
 import { Provider } from './provider';
 import { UserCity } from './user-city';
-
-afterEach(() => {
-  MainController.setting.clear();
-  ServiceController.services.clear();
-  UserController.userCities.clear();
-});
 
 describe('Provider.fromJson', () => {
   it.each([

@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceController } from '../Controllers/service-controller';
+import { describe, expect, it } from 'vitest';
 import { Date as OfferedDay } from './date';
 import { Order } from './order';
 import { Provider } from './provider';
 import { Service } from './service';
 import { Tag } from './tag';
 import { User } from './user';
-
-afterEach(() => {
-  ServiceController.services.clear();
-});
 
 describe('a declared read', () => {
   it.each([

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
 import { FormatError } from '../Helpers/json-reader';
@@ -184,11 +184,6 @@ function sharedMaps() {
     [...MainController.tagProviders.peek().entries()],
   ];
 }
-
-afterEach(() => {
-  ServiceController.services.clear();
-  MainController.tagProviders.clear();
-});
 
 describe.each(readers)('%s.fromJson', (_name, fromJson, members) => {
   it('reads every well-kinded object', () => {

@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { providerJson, serviceJson, tagJson } from '../../test/factories';
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
 import { FormatError, type JsonObject } from '../Helpers/json-reader';
 import { Service } from './service';
 import { Tag } from './tag';
-
-afterEach(() => {
-  ServiceController.services.clear();
-  MainController.tagProviders.clear();
-});
 
 describe('Tag.fromJson', () => {
   it('files its services, ordered by index highest first, replacing older records', () => {

@@ -77,7 +77,10 @@ export function ProviderItem({ provider, selectable, onMarkChanged }: ProviderIt
           />
         </span>
         <span class="provider-item-info">
-          <span class="provider-item-name" style={AppController.fontStyle(fontTypes.heading5, darkText)}>
+          <span
+            class="provider-item-name clamp-lines"
+            style={AppController.fontStyle(fontTypes.heading5, darkText)}
+          >
             {name}
           </span>
           <span class="provider-item-line" style={small}>

@@ -29,7 +29,10 @@ export function ProviderIndex({ provider, selectable }: { provider: Provider; se
       <MyScroll class="provider-index-scroll">
         <div class="provider-index-body">
           <Img path={provider.avatar ?? ''} network width={100} height={100} radius={50} alt="" />
-          <h2 class="provider-index-name" style={AppController.fontStyle(fontTypes.heading3, darkText)}>
+          <h2
+            class="provider-index-name clamp-lines"
+            style={AppController.fontStyle(fontTypes.heading3, darkText)}
+          >
             {`${provider.show_name ?? ''} `}
           </h2>
           <p class="provider-index-type" style={AppController.fontStyle(fontTypes.text1, greyText)}>

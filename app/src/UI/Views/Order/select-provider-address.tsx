@@ -27,7 +27,10 @@ function ProviderDialog({ provider, close }: { provider: Provider; close: () => 
   const text = AppController.fontStyle(fontTypes.heading5, greyText);
   return (
     <div class="provider-dialog">
-      <p class="provider-dialog-name" style={AppController.fontStyle(fontTypes.heading4, darkText)}>
+      <p
+        class="provider-dialog-name clamp-lines"
+        style={AppController.fontStyle(fontTypes.heading4, darkText)}
+      >
         {provider.show_name ?? ''}
       </p>
       <p class="provider-dialog-line" style={text}>

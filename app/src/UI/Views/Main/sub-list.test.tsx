@@ -111,6 +111,14 @@ describe('SubList', () => {
     expect(serviceTitles()).toEqual(titles);
   });
 
+  it('a tag whose providers all work outside the chosen provinces shows the empty state', () => {
+    chooseProvinces(8);
+    MainController.tagProviders.set(101, Provider.fromJson(providerJson({ id: 101, province_id: 9 })));
+    renderRoot(() => <SubList item={tagWith([10], [101])} showProviders />);
+    expect(screen.getByText('لیست خالی میباشد !')).toBeTruthy();
+    expect(serviceTitles()).toEqual([]);
+  });
+
   it('a tag without providers and services shows the empty state', () => {
     renderRoot(() => <SubList item={tagWith([], [])} showProviders />);
     expect(screen.getByText('لیست خالی میباشد !')).toBeTruthy();

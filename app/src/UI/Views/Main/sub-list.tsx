@@ -35,6 +35,11 @@ function SubListContent({ item, showProviders, scroller }: SubListProps & { scro
     const providers = item.providerIds
       .map((id) => MainController.tagProviders.get(id))
       .filter((p) => p?.hasUserCity() === true);
+    if (providers.length === 0) {
+      return (
+        <EmptyList image="assets/images/manual.svg" text="لیست خالی میباشد !" fontType={fontTypes.heading1} />
+      );
+    }
     return (
       <div class="sub-list-providers">
         {providers.map((p) => (

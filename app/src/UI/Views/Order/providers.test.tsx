@@ -3,8 +3,10 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
 import { Provider } from '../../../Logic/Models/provider';
+import { type LocationPermission, useGeolocationBackend } from '../../../platform/geolocation';
 import type { MapHandle, MapMarker } from '../../../platform/map-view';
 import { useMapViewBackend } from '../../../platform/map-view';
 import { navigator } from '../../../platform/navigator';
@@ -181,6 +183,30 @@ describe('the map tab', () => {
     await waitFor(() => expect(stackNames()).toEqual(['root', 'ProviderIndex']));
     expect(screen.getByRole('button', { name: 'انتخاب' })).toBeTruthy();
   });
+  it.each([
+    ['granted', ['35.7324556,51.4229012@11', '35.8,51.5@15']],
+    ['deniedForever', ['35.7324556,51.4229012@11']],
+  ] as const)(
+    'the location button, with the permission %s, moves the map to the user at zoom 15',
+    async (permission, expected) => {
+      const restore = useGeolocationBackend({
+        serviceEnabled: async () => true,
+        checkPermission: async (): Promise<LocationPermission> => permission,
+        requestPermission: async (): Promise<LocationPermission> => permission,
+        currentPosition: async () => ({ lat: 35.8, long: 51.5 }),
+      });
+      orderFor(3);
+      hold(provider({ id: 1 }));
+      renderRoot(() => <ProvidersList />);
+      fireEvent.click(screen.getByRole('tab', { name: 'نمایش در نقشه' }));
+      await waitFor(() => expect(markers).toHaveLength(1));
+      const located = vi.spyOn(UserController, 'getMyLocation');
+      fireEvent.click(screen.getByRole('button', { name: 'موقعیت من' }));
+      await act(() => located.mock.results[0]!.value);
+      expect(moves).toEqual(expected);
+      useGeolocationBackend(restore);
+    },
+  );
 });
 
 describe('the profile', () => {

@@ -192,6 +192,38 @@ describe.each(widths)('choosing a provider at $name width', (size) => {
     await context.close();
   });
 
+  it('on the home screen a provider card opens the profile without the choice, and a provider strip’s "مشاهده همه" lists its providers', async () => {
+    const { context, page } = await newPage(app, size);
+    await page.goto(app.url);
+    const strip = page.getByRole('region', { name: 'متخصصین برتر' });
+    await strip.getByRole('button', { name: /علی رضایی/ }).click();
+    const profile = route(page, 'ProviderIndex');
+    await profile.getByRole('heading', { name: 'علی رضایی' }).waitFor();
+    await profile.getByRole('button', { name: 'رزومه و نمونه کار' }).waitFor();
+    expect(await profile.getByRole('button', { name: 'انتخاب' }).count()).toBe(0);
+    await page.goBack();
+    await profile.waitFor({ state: 'detached' });
+
+    await strip.getByRole('button', { name: 'مشاهده همه' }).click();
+    const tagPage = route(page, 'SubList');
+    await tagPage
+      .getByRole('button', { name: /^مشخصات / })
+      .first()
+      .waitFor();
+    expect(await rowNames(tagPage)).toEqual([
+      'علی رضایی',
+      'حسین کریمی',
+      'رضا محمدی',
+      'فاطمه موسوی',
+      'سعید نوری',
+      'حمید اکبری',
+      'جواد باقری',
+    ]);
+    expect(await tagPage.getByRole('button', { name: 'انتخاب' }).count()).toBe(0);
+    await snap(page, `tag-providers-${size.name}`);
+    await context.close();
+  });
+
   it('a booked service: the map shows the providers on tiles, a marker opens the profile, and the wizard offers that provider’s free slots on a picked Jalali date', async () => {
     const mobile = `0912555041${n}`;
     const token = await customerWithAddress(app, mobile);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -32,8 +32,35 @@ function preloadShippedFont(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [preact(), preloadShippedFont()],
+/**
+ * A tile service on another origin is named in the page, so that the serving server's content
+ * policy can let the map fetch from it.
+ */
+export function tileOrigin(template: string | undefined): string | null {
+  if (!template) return null;
+  try {
+    const url = new URL(template.replace(/\{[^}]*\}/g, '0'));
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function mapTileOrigin(origin: string | null): Plugin {
+  return {
+    name: 'map-tile-origin',
+    apply: 'build',
+    transformIndexHtml: () =>
+      origin ? [{ tag: 'meta', attrs: { name: 'map-tile-origin', content: origin }, injectTo: 'head' }] : [],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    preact(),
+    preloadShippedFont(),
+    mapTileOrigin(tileOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_MAP_TILE_URL)),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -43,4 +70,4 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
   },
-});
+}));

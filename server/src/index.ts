@@ -40,11 +40,6 @@ export interface ServerOptions {
   log?: boolean;
   /** The key the map-tile path requires; the client build carries the same value. */
   tilesApiKey?: string;
-  /**
-   * The tile template of an outside tile service the client was built for (`MAP_TILE_URL`, the
-   * build's VITE_MAP_TILE_URL); the page's content policy lets the map fetch from its origin.
-   */
-  mapTileUrl?: string;
   /** The address links in replies name (`PUBLIC_URL`); the listening address when unset. */
   publicUrl?: string;
   /** How long a session lasts from sign-in, in days (`SESSION_DAYS`). */
@@ -207,7 +202,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (ctx.simulator) registerSimulatorGuard(app, ctx, host);
   registerSimulator(app, ctx);
   registerTiles(app, ctx);
-  const client = await registerClient(app, ctx, opts.clientDir, realtime.port, opts.mapTileUrl);
+  const client = await registerClient(app, ctx, opts.clientDir, realtime.port);
   app.setNotFoundHandler((request, reply) => {
     if (client.fallback(request, reply)) return;
     reply.code(404).send({ message: messages.routeNotFound });

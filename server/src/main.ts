@@ -40,7 +40,6 @@ const options = {
   simulator: env.SIMULATOR !== '0',
   autoPlay: env.AUTO_PLAY === '1',
   tilesApiKey: env.TILES_API_KEY || DEFAULT_TILES_API_KEY,
-  mapTileUrl: env.MAP_TILE_URL || undefined,
   publicUrl: env.PUBLIC_URL || undefined,
   sessionDays: days('SESSION_DAYS', DEFAULT_SESSION_DAYS),
   simulatorKey: env.SIMULATOR_KEY || undefined,

@@ -1,10 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tileOrigin } from '../src/client/client-routes.ts';
 import { clientVersion } from '../src/index.ts';
 import { type Json, kinds, startTestServer, type TestServer } from './helpers.ts';
 
@@ -161,13 +160,23 @@ describe('the client page', () => {
     }
   });
 
-  it('lets the map fetch from the origin of an outside tile service, and from nothing else', () => {
-    expect(tileOrigin(undefined)).toBe('');
-    expect(tileOrigin('https://tiles.example.ir:8443/{z}/{x}/{y}.png?style=day')).toBe(
-      ' https://tiles.example.ir:8443',
-    );
-    for (const bad of ['javascript:alert(1)//{z}', 'tiles/{z}/{x}/{y}.png', 'https://a.ir; script-src *'])
-      expect(() => tileOrigin(bad), bad).toThrow();
+  it('lets the map fetch from the tile service that the built page names, and nothing else', async () => {
+    const index = join(clientDir, 'index.html');
+    const original = readFileSync(index, 'utf8');
+    const policyWith = async (meta: string) => {
+      writeFileSync(index, original.replace('<head>', `<head>${meta}`));
+      const response = await fetch(server.url, { headers: { accept: 'text/html' } });
+      return /connect-src [^;]*/.exec(response.headers.get('content-security-policy') ?? '')?.[0] ?? '';
+    };
+    try {
+      expect(
+        await policyWith('<meta name="map-tile-origin" content="https://tiles.example.ir" />'),
+      ).toContain(' https://tiles.example.ir');
+      const forged = await policyWith('<meta name="map-tile-origin" content="https://a.ir; script-src *" />');
+      expect(forged).not.toContain('a.ir');
+    } finally {
+      writeFileSync(index, original);
+    }
   });
 
   it('serves built files, and answers unknown API and storage paths with a JSON 404', async () => {

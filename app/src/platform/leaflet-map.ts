@@ -1,7 +1,14 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { MapTileApiKey, MapTileUrl } from '../config';
 import type { MapHandle, MapMarker, MapOptions } from './map-view';
+
+// Leaflet finds its marker pictures by a path guessed from its stylesheet, which a bundler
+// renames: give it the bundled addresses instead.
+L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
 
 /**
  * Tiles fetched with the tile service's key in a header (a plain image request cannot carry
@@ -32,7 +39,7 @@ function release(e: L.TileEvent): void {
   if (tile.src.startsWith('blob:')) URL.revokeObjectURL(tile.src);
 }
 
-function markerIcon(m: MapMarker): L.DivIcon {
+function pinIcon(m: MapMarker): L.DivIcon {
   const picture = document.createElement('span');
   picture.className = 'map-marker-picture';
   const mask = `url("${m.icon}") center / contain no-repeat`;
@@ -78,7 +85,7 @@ export function mountLeafletMap(el: HTMLElement, options: MapOptions): MapHandle
       markers.clearLayers();
       for (const m of list) {
         const marker = L.marker([m.position.lat, m.position.long], {
-          icon: markerIcon(m),
+          icon: pinIcon(m),
           title: m.label,
           alt: m.label,
           keyboard: true,

@@ -17,31 +17,12 @@ export interface ClientPage {
  * Serves the built client at `/`. The page learns the real-time port from its meta tag, and is
  * sent with a policy that allows only this origin and the real-time server on the same host.
  */
-/**
- * The origin of an outside tile service, as a source the map's fetches may reach (with a
- * leading space), or "" for tiles served here. Anything but an http(s) address is refused.
- */
-export function tileOrigin(template: string | undefined): string {
-  if (!template) return '';
-  let url: URL;
-  try {
-    // The template's placeholders are not part of the origin.
-    url = new URL(template.replace(/\{[xyz]\}/g, '0'));
-  } catch {
-    throw new Error(`MAP_TILE_URL is not an address: ${template}`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('MAP_TILE_URL must be http(s)');
-  return ` ${url.origin}`;
-}
-
 export async function registerClient(
   app: FastifyInstance,
   ctx: ServerContext,
   clientDir: string | undefined,
   realtimePort: number,
-  mapTileUrl?: string,
 ): Promise<ClientPage> {
-  const tiles = tileOrigin(mapTileUrl);
   const indexFile = clientDir ? join(clientDir, 'index.html') : null;
   const ready = () => indexFile !== null && existsSync(indexFile);
 
@@ -53,6 +34,10 @@ export async function registerClient(
       `$1${realtimePort}$2`,
     );
     const realtime = `ws://${realtimeHost}:${realtimePort} http://${realtimeHost}:${realtimePort}`;
+    // A client built for a tile service of its own names its origin in the page.
+    const tiles = /<meta\s+name="map-tile-origin"\s+content="(https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?)"/.exec(
+      html,
+    )?.[1];
     reply
       .header(
         'content-security-policy',
@@ -62,7 +47,7 @@ export async function registerClient(
           "style-src 'self' 'unsafe-inline'",
           "img-src 'self' data: blob:",
           "font-src 'self'",
-          `connect-src 'self' ${realtime}${tiles}`,
+          `connect-src 'self' ${realtime}${tiles ? ` ${tiles}` : ''}`,
           "worker-src 'self'",
           "manifest-src 'self'",
           "object-src 'none'",

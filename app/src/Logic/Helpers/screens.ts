@@ -62,6 +62,16 @@ export interface ScreenParams {
   providerResume: [provider: Provider];
   /** The service cities. */
   cityList: [];
+  /** The favourite services. */
+  favoritesList: [];
+  /** The saved addresses. */
+  addressList: [];
+  /** The wallet: balance, history and top-up. */
+  walletList: [];
+  /** The user's payments. */
+  payments: [];
+  /** The user's orders. */
+  myOrders: [];
 }
 
 export type ScreenName = keyof ScreenParams;

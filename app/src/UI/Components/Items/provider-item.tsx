@@ -97,7 +97,7 @@ export function ProviderItem({ provider, selectable, onMarkChanged }: ProviderIt
           )}
           {provider.time !== null && (
             <span class="provider-item-line" style={small}>
-              <Img path="assets/images/clock.svg" width={14} height={14} color={primaryColor} />
+              <Img path="assets/images/timer.svg" width={14} height={14} color={primaryColor} />
               <span>{providerTimeText(provider.time)}</span>
             </span>
           )}

@@ -139,7 +139,7 @@ export function SelectProviderAddress() {
         aria-busy={locating ? 'true' : undefined}
         onClick={() => void locate()}
       >
-        <Img path="assets/images/my-location.svg" width={26} height={26} color={primaryColor} />
+        <Img path="assets/images/mylocation.svg" width={26} height={26} color={primaryColor} />
       </button>
     </div>
   );

@@ -18,6 +18,7 @@ import { api, multipartFields, useApiServer } from '../../../test/api-server';
 import { categoryJson, serviceJson, userJson } from '../../../test/factories';
 import { startUpAnswer } from '../../../test/handlers';
 import { NavigatorHost } from '../../navigator-host';
+import { screenTable } from '../screens';
 import { choiceText } from './order-button';
 import { serviceIndexRoute } from './service-index';
 
@@ -355,8 +356,11 @@ describe('order button', () => {
     expect(registry.find(OrderController).order.service_id).toBe(12);
   });
 
-  it('says so where the profile form is not there yet', async () => {
+  it('says so where the profile form is not there', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { editProfile: _, ...withoutProfileForm } = screenTable;
+    screens.clear();
+    screens.register(withoutProfileForm);
     signIn({ is_completed: false });
     await open(stored({ type: 1 }));
     await press();

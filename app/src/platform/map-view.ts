@@ -10,9 +10,24 @@ export interface MapOptions {
   onMove?: (center: Position) => void;
 }
 
+/** A tappable marker drawn as a tinted picture standing on its point. */
+export interface MapMarker {
+  position: Position;
+  /** What the marker says to assistive technology and as its tooltip. */
+  label: string;
+  /** The picture's address, painted in `tint` through a mask. */
+  icon: string;
+  tint: string;
+  /** Width and height of the picture. */
+  size: number;
+  onTap: () => void;
+}
+
 export interface MapHandle {
   moveTo(center: Position, zoom: number): void;
   center(): Position;
+  /** Replaces every marker of the map. */
+  setMarkers(markers: readonly MapMarker[]): void;
   destroy(): void;
 }
 

@@ -4,6 +4,7 @@ import type { OrderController } from '../Controllers/order-controller';
 import type { AppVersion } from '../Models/app-version';
 import type { Category } from '../Models/category';
 import type { LinkMenu } from '../Models/link-menu';
+import type { Provider } from '../Models/provider';
 import type { Service } from '../Models/service';
 import type { Tag } from '../Models/tag';
 import { messages } from './messages';
@@ -53,8 +54,12 @@ export interface ScreenParams {
   newAddress: [];
   /** The profile form, to complete the profile. */
   editProfile: [];
-  /** A provider's profile page. */
-  providerIndex: [providerId: number, selectable: boolean];
+  /** A provider's profile page; `selectable` adds the button that chooses the provider. */
+  providerIndex: [provider: Provider, selectable: boolean];
+  /** Every comment on a provider. */
+  commentsList: [provider: Provider];
+  /** A provider's CV: its text, images and videos. */
+  providerResume: [provider: Provider];
   /** The service cities. */
   cityList: [];
   /** The favourite services. */

@@ -35,6 +35,10 @@ export const screenTable: ScreenTable = {
   payLink: () => import('./Question/payment-sheet').then((m) => m.payLinkRoute),
   notificationPermission: () =>
     import('./User/notification-permission').then((m) => m.notificationPermissionRoute),
+  providersList: () => import('./Order/providers-list').then((m) => m.providersListRoute),
+  providerIndex: () => import('./Order/provider-index').then((m) => m.providerIndexRoute),
+  commentsList: () => import('./Order/comments-list').then((m) => m.commentsListRoute),
+  providerResume: () => import('./Order/provider-resume').then((m) => m.providerResumeRoute),
 };
 
 /** Files every screen of the table into the registry. */

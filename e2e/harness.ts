@@ -191,3 +191,43 @@ export async function announceUpdate(page: Page, required: unknown): Promise<voi
     await route.fulfill({ response, json: body });
   });
 }
+
+/** A customer with a complete profile and one saved address, "خانه", signed in on the server's side. */
+export async function customerWithAddress(app: TestApp, mobile: string): Promise<string> {
+  const token = await completedCustomer(app, mobile);
+  const info = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as {
+    main_info: { provinces: { id: number; cities: { id: number }[] }[] };
+  };
+  const province = info.main_info.provinces.find((p) => p.cities.length > 0)!;
+  await apiPost(
+    app,
+    'address/add',
+    {
+      title: 'خانه',
+      province_id: String(province.id),
+      city_id: String(province.cities[0]!.id),
+      place: 'خیابان ولیعصر، کوچه بهار، پلاک ۱۲',
+      lat: '35.7',
+      long: '51.4',
+    },
+    token,
+  );
+  return token;
+}
+
+/**
+ * Opens a service's page and signs in through its order button, then starts afresh so the
+ * saved addresses are loaded; gives the service page.
+ */
+export async function signInAtService(app: TestApp, page: Page, serviceId: number, mobile: string) {
+  const servicePage = page.locator('[data-route="ServiceIndex"]');
+  await page.goto(`${app.url}/?service=${serviceId}`);
+  await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
+  await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
+  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
+  await servicePage.getByRole('button', { name: 'علاقه مندی' }).waitFor();
+  await page.reload();
+  await servicePage.getByRole('button', { name: 'علاقه مندی' }).waitFor();
+  return servicePage;
+}

@@ -4,9 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   apiPost,
-  completedCustomer,
+  customerWithAddress,
   newPage,
-  SMS_CODE,
+  signInAtService,
   snap,
   startApp,
   type TestApp,
@@ -37,28 +37,6 @@ function post(path: string, fields: Record<string, string>, token?: string): Pro
   return apiPost(app, path, fields, token);
 }
 
-/** A customer with a complete profile and one saved address, signed in on the server's side. */
-async function customer(mobile: string): Promise<string> {
-  const token = await completedCustomer(app, mobile);
-  const info = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as {
-    main_info: { provinces: { id: number; cities: { id: number }[] }[] };
-  };
-  const province = info.main_info.provinces.find((p) => p.cities.length > 0)!;
-  await post(
-    'address/add',
-    {
-      title: 'خانه',
-      province_id: String(province.id),
-      city_id: String(province.cities[0]!.id),
-      place: 'خیابان ولیعصر، کوچه بهار، پلاک ۱۲',
-      lat: '35.7',
-      long: '51.4',
-    },
-    token,
-  );
-  return token;
-}
-
 /** Tops the wallet up through the portal page, as a payer would. */
 async function topUpWallet(token: string, amount: number): Promise<void> {
   const { pay_link } = (await post(
@@ -85,20 +63,6 @@ async function waitingOrders(token: string): Promise<ServerOrder[]> {
   return (await post('order/myOrders', { page: '1', number: '20', state: '1' }, token)) as ServerOrder[];
 }
 
-/** Signs in through the order button, then starts afresh so the saved addresses are loaded. */
-async function signInAt(page: Page, serviceId: number, mobile: string): Promise<Locator> {
-  const servicePage = page.locator('[data-route="ServiceIndex"]');
-  await page.goto(`${app.url}/?service=${serviceId}`);
-  await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
-  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
-  await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
-  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
-  await servicePage.getByRole('button', { name: 'علاقه مندی' }).waitFor();
-  await page.reload();
-  await servicePage.getByRole('button', { name: 'علاقه مندی' }).waitFor();
-  return servicePage;
-}
-
 function wizardOf(page: Page) {
   const wizard = page.locator('[data-route="QuestionIndex"]');
   const next = wizard.getByRole('button', { name: 'مرحله بعد' });
@@ -119,10 +83,10 @@ describe.each(widths)('the order wizard at $name width', (size) => {
 
   it('a customer answers all four kinds of question along a jump, picks a day and an hour, applies a code and pays from the wallet', async () => {
     const mobile = `0912555030${n}`;
-    const token = await customer(mobile);
+    const token = await customerWithAddress(app, mobile);
     await topUpWallet(token, 2_000_000);
     const { context, page } = await newPage(app, size);
-    const servicePage = await signInAt(page, 1, mobile);
+    const servicePage = await signInAtService(app, page, 1, mobile);
     const { wizard, next } = await openCleaningWizard(page, servicePage);
     expect(await wizard.getByText('هزینه خدمات :').isVisible()).toBe(true);
     expect(await wizard.locator('.cost-bar').innerText()).toContain('450,000 تومان');
@@ -223,7 +187,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
 
   it('an online payment waits for the portal, which opens in a new tab and settles the order', async () => {
     const mobile = `0912555031${n}`;
-    const token = await customer(mobile);
+    const token = await customerWithAddress(app, mobile);
     const { context, page } = await newPage(app, size);
     if (size.name === 'wide') {
       // As a browser that refuses a tab opened after the requests: the first open gives nothing.
@@ -239,7 +203,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
         };
       });
     }
-    const servicePage = await signInAt(page, 33, mobile);
+    const servicePage = await signInAtService(app, page, 33, mobile);
     await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
     const { wizard } = wizardOf(page);
     await wizard.getByRole('heading', { name: 'تکمیل سفارش' }).waitFor();
@@ -290,9 +254,9 @@ describe.each(widths)('the order wizard at $name width', (size) => {
 
   it('a required question blocks the next step with its message; back from the first question leaves the wizard', async () => {
     const mobile = `0912555032${n}`;
-    await customer(mobile);
+    await customerWithAddress(app, mobile);
     const { context, page } = await newPage(app, size);
-    const servicePage = await signInAt(page, 1, mobile);
+    const servicePage = await signInAtService(app, page, 1, mobile);
     const { wizard, next } = await openCleaningWizard(page, servicePage);
     await next.click();
     await page.getByText('لطفا اطلاعات مورد نیاز را وارد کنید').waitFor();

@@ -4,7 +4,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { MapTileApiKey, MapTileUrl } from '../config';
-import type { MapHandle, MapOptions } from './map-view';
+import type { MapHandle, MapMarker, MapOptions } from './map-view';
 
 // Leaflet finds its marker pictures by a path guessed from its stylesheet, which a bundler
 // renames: give it the bundled addresses instead.
@@ -39,6 +39,27 @@ function release(e: L.TileEvent): void {
   if (tile.src.startsWith('blob:')) URL.revokeObjectURL(tile.src);
 }
 
+function pinIcon(m: MapMarker): L.DivIcon {
+  const picture = document.createElement('span');
+  picture.className = 'map-marker-picture';
+  const mask = `url("${m.icon}") center / contain no-repeat`;
+  Object.assign(picture.style, {
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    backgroundColor: m.tint,
+    mask,
+    webkitMask: mask,
+  });
+  return L.divIcon({
+    html: picture,
+    className: 'map-marker',
+    iconSize: [m.size, m.size],
+    // The picture's point stands on the position.
+    iconAnchor: [m.size / 2, m.size],
+  });
+}
+
 export function mountLeafletMap(el: HTMLElement, options: MapOptions): MapHandle {
   const map = L.map(el, {
     center: [options.center.lat, options.center.long],
@@ -56,17 +77,10 @@ export function mountLeafletMap(el: HTMLElement, options: MapOptions): MapHandle
         }
       : {}),
   });
-  for (const m of options.markers ?? []) {
-    const icon = L.icon({
-      iconUrl: m.icon,
-      iconSize: [m.width, m.height],
-      iconAnchor: [m.width / 2, m.height],
-    });
-    L.marker([m.at.lat, m.at.long], { icon, interactive: false, keyboard: false }).addTo(map);
-  }
   const layer = new KeyedTileLayer(MapTileUrl, { maxZoom: 19, minZoom: 5 });
   layer.on('tileunload', release);
   layer.addTo(map);
+  const markers = L.layerGroup().addTo(map);
   const center = () => {
     const c = map.getCenter();
     return { lat: c.lat, long: c.lng };
@@ -77,6 +91,21 @@ export function mountLeafletMap(el: HTMLElement, options: MapOptions): MapHandle
       map.setView([p.lat, p.long], zoom);
     },
     center,
+    setMarkers(list) {
+      markers.clearLayers();
+      for (const m of list) {
+        const marker = L.marker([m.position.lat, m.position.long], {
+          icon: pinIcon(m),
+          title: m.label,
+          alt: m.label,
+          keyboard: true,
+        });
+        marker.on('click', () => m.onTap());
+        marker.addTo(markers);
+        const node = marker.getElement();
+        node?.setAttribute('aria-label', m.label);
+      }
+    },
     destroy() {
       map.remove();
     },

@@ -8,23 +8,28 @@ export interface MapOptions {
   zoom: number;
   /** Runs with the new centre after every move of the map. */
   onMove?: (center: Position) => void;
-  /** Pictures pinned on the map, their tip on the point. */
-  markers?: MapMarker[];
   /** A map that is only looked at: no dragging or zooming, so the page around it scrolls. */
   still?: boolean;
 }
 
+/** A tappable marker drawn as a tinted picture standing on its point. */
 export interface MapMarker {
-  at: Position;
-  /** The picture's address. */
+  position: Position;
+  /** What the marker says to assistive technology and as its tooltip. */
+  label: string;
+  /** The picture's address, painted in `tint` through a mask. */
   icon: string;
-  width: number;
-  height: number;
+  tint: string;
+  /** Width and height of the picture. */
+  size: number;
+  onTap: () => void;
 }
 
 export interface MapHandle {
   moveTo(center: Position, zoom: number): void;
   center(): Position;
+  /** Replaces every marker of the map. */
+  setMarkers(markers: readonly MapMarker[]): void;
   destroy(): void;
 }
 

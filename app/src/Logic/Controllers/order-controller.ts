@@ -11,6 +11,7 @@ import { type LinkKind, screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Addition } from '../Models/addition';
 import { Answer } from '../Models/answer';
+import { CvFile } from '../Models/cv-file';
 import { Date as ServiceDate } from '../Models/date';
 import { Order } from '../Models/order';
 import { OrderDocument } from '../Models/order-document';
@@ -60,6 +61,14 @@ export function durationText(minutes: number): string {
   return ` ${h >= 1 ? `${h} ساعت ` : ''} ${h >= 1 && m >= 1 ? 'و' : ''} ${m >= 1 ? `${m} دقیقه` : ''}`;
 }
 
+/** A provider's duration: hours " ساعت ", "و" and minutes " دقیقه", without the cost bar's leading space. */
+export function providerTimeText(minutes: number): string {
+  return durationText(minutes).slice(1);
+}
+
+/** Whitespace of every kind, which provider search ignores on both sides. */
+const whitespace = /\s/gu;
+
 function dataOf(reply: Reply | null): JsonReader {
   return JsonReader.of('reply', reply!.data);
 }
@@ -97,6 +106,10 @@ async function openLink(link: string, kind: LinkKind): Promise<void> {
 export class OrderController {
   /** Providers of the list being chosen from; each load puts a fresh map here. Not observable. */
   static providers = new Map<number, Provider>();
+  /** The matches of the last provider search; kept when the list is left. */
+  static readonly seachedProviders = new ObservableList<Provider>();
+  /** The last text typed into the provider search box; kept when the list is left. */
+  static providerSearchText = '';
   /** The user's orders by id; every action replaces the entry with the order the server returns. */
   static readonly myOrders = new ObservableMap<number, Order>();
   /** Payment state of the order just created or last paid: 0 still waits for payment. */
@@ -834,6 +847,93 @@ export class OrderController {
     this.order.time = null;
     this.order.date = value;
     this.dayTimes.assign(this.dates.get(value)?.time ?? []);
+  }
+
+  // ---- providers ----
+
+  /** The providers who offer a service, in the server's order. */
+  static async getServiceProviders(serviceId: number): Promise<void> {
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/getProviders`, {
+        body: { service_id: serviceId },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const providers = new Map<number, Provider>();
+          for (const item of dataOf(reply).list('data') ?? []) {
+            const provider = Provider.fromJson(item.value);
+            if (provider.id !== null) providers.set(provider.id, provider);
+          }
+          OrderController.providers = providers;
+        },
+      });
+    });
+  }
+
+  /** The providers whose `show_name` holds the query, whitespace ignored on both sides. */
+  static findProvider(query: string): void {
+    OrderController.seachedProviders.clear();
+    if (query === '') return;
+    const wanted = query.replace(whitespace, '');
+    for (const provider of OrderController.providers.values()) {
+      if ((provider.show_name ?? '').replace(whitespace, '').includes(wanted)) {
+        OrderController.seachedProviders.push(provider);
+      }
+    }
+  }
+
+  /** Toggles the server-side bookmark of a provider; the caller has already flipped `is_mark`. */
+  static async setMarkProvider(providerId: number): Promise<void> {
+    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/provider/setMark`, {
+      body: { provider_id: providerId },
+    });
+    await RestApi.responseHandler(reply, {});
+  }
+
+  /** A provider's CV files, replacing the ones of the last visit. */
+  static async getProviderCvFiles(provider: Provider): Promise<void> {
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/provider/getCvFiles`, {
+        body: { id: provider.id },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const files = new Map<number, CvFile>();
+          for (const item of dataOf(reply).list('data') ?? []) {
+            const file = CvFile.fromJson(item.value);
+            if (file.id !== null) files.set(file.id, file);
+          }
+          provider.cvFiles = files;
+        },
+      });
+    });
+  }
+
+  /**
+   * Chooses a provider for the order in the registry. An order that already exists waits for a
+   * provider: its offer is accepted. A new order takes the provider and goes on to the wizard,
+   * which replaces the screen that chose (the list, or the profile with the list kept under it).
+   * `from` is the screen whose "انتخاب" was tapped; the pops around the accept call differ.
+   */
+  static chooseProvider(provider: Provider, from: 'list' | 'profile'): void {
+    if (provider.id === null) return;
+    const wizard = OrderController.wizard;
+    const orderId = wizard.order.id;
+    if (orderId !== null) {
+      if (from === 'list') {
+        navigator.pop();
+        void OrderController.acceptProvider(orderId, provider.id);
+      } else {
+        void OrderController.acceptProvider(orderId, provider.id);
+        navigator.pop();
+        navigator.pop();
+      }
+      return;
+    }
+    wizard.order.provider_id = provider.id;
+    // A description sheet over the list closes first, so the wizard takes the list's place.
+    if ([...navigator.stack].reverse().find((e) => e.kind !== 'snack')?.kind === 'sheet') navigator.pop();
+    void screens.replace('questionIndex');
   }
 
   /** Starts the countdown to an accepted order's appointment; any other order stops it. */

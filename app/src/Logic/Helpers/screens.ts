@@ -6,6 +6,7 @@ import type { AppVersion } from '../Models/app-version';
 import type { Category } from '../Models/category';
 import type { LinkMenu } from '../Models/link-menu';
 import type { Order } from '../Models/order';
+import type { Provider } from '../Models/provider';
 import type { Service } from '../Models/service';
 import type { Tag } from '../Models/tag';
 import { messages } from './messages';
@@ -62,8 +63,12 @@ export interface ScreenParams {
   newAddress: [];
   /** The profile form, to complete the profile. */
   editProfile: [];
-  /** A provider's profile page. */
-  providerIndex: [providerId: number, selectable: boolean];
+  /** A provider's profile page; `selectable` adds the button that chooses the provider. */
+  providerIndex: [provider: Provider, selectable: boolean];
+  /** Every comment on a provider. */
+  commentsList: [provider: Provider];
+  /** A provider's CV: its text, images and videos. */
+  providerResume: [provider: Provider];
   /** The service cities. */
   cityList: [];
   /** The favourite services. */
@@ -88,6 +93,8 @@ export interface ScreenParams {
   additionPayment: [order: Order, addition: Addition];
   /** The supplementary information of an order; the caller starts its loading. */
   orderDocumentList: [order: Order];
+  /** The invitation to allow notifications (a dialog); `answer` gets whether permission came. */
+  notificationPermission: [answer: (allowed: boolean) => void];
 }
 
 export type ScreenName = keyof ScreenParams;

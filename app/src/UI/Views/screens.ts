@@ -40,6 +40,12 @@ export const screenTable: ScreenTable = {
   rateSheet: () => import('./Order/order-sheets').then((m) => m.rateSheetRoute),
   additionPayment: () => import('./Order/order-sheets').then((m) => m.additionPaymentRoute),
   orderDocumentList: () => import('./Order/order-document-list').then((m) => m.orderDocumentListRoute),
+  notificationPermission: () =>
+    import('./User/notification-permission').then((m) => m.notificationPermissionRoute),
+  providersList: () => import('./Order/providers-list').then((m) => m.providersListRoute),
+  providerIndex: () => import('./Order/provider-index').then((m) => m.providerIndexRoute),
+  commentsList: () => import('./Order/comments-list').then((m) => m.commentsListRoute),
+  providerResume: () => import('./Order/provider-resume').then((m) => m.providerResumeRoute),
 };
 
 /** Files every screen of the table into the registry. */

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { assetUrl } from '../../../Logic/Helpers/server-url';
-import { darkText } from '../../../Public/styles';
+import { darkText, primaryColor } from '../../../Public/styles';
 import { mapNavigation } from '../../../platform/map-navigation';
 import { type MapHandle, mapView } from '../../../platform/map-view';
 import './map-item.css';
+
+const marker = assetUrl('assets/images/map.svg');
 
 /** Shows the point in the first map application at hand; with none, nothing happens. */
 async function navigateTo(lat: number, long: number, title: string): Promise<void> {
@@ -21,15 +23,24 @@ export function MapItem({ lat, long, title }: { lat: number; long: number; title
     const el = box.current;
     if (!el) return;
     void mapView
-      .mount(el, {
-        center: { lat, long },
-        zoom: 16,
-        still: true,
-        markers: [{ at: { lat, long }, icon: assetUrl('assets/images/map.svg'), width: 30, height: 40 }],
-      })
+      .mount(el, { center: { lat, long }, zoom: 16, still: true })
       .then((h) => {
-        if (live) handle = h;
-        else h.destroy();
+        if (!live) {
+          h.destroy();
+          return;
+        }
+        handle = h;
+        // The card takes the tap; the marker only shows the point.
+        h.setMarkers([
+          {
+            position: { lat, long },
+            label: title,
+            icon: marker,
+            tint: primaryColor,
+            size: 40,
+            onTap: () => undefined,
+          },
+        ]);
       })
       .catch((e: unknown) => console.warn('map did not load:', e instanceof Error ? e.message : e));
     return () => {

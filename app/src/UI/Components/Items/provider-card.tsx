@@ -3,15 +3,15 @@ import type { Provider } from '../../../Logic/Models/provider';
 import { Img } from '../General/img';
 import './provider-card.css';
 
-function openProvider(id: number | null): void {
-  if (id !== null) void screens.push('providerIndex', id, false);
-}
-
 /** A provider of a home strip: picture, name, skill and rating. */
 export function ProviderCard({ provider }: { provider: Provider }) {
   const name = `${provider.fname ?? ''} ${provider.lname ?? ''}`;
   return (
-    <button type="button" class="provider-card" onClick={() => openProvider(provider.id)}>
+    <button
+      type="button"
+      class="provider-card"
+      onClick={() => void screens.push('providerIndex', provider, false)}
+    >
       <Img path={provider.avatar ?? ''} network width={55} height={55} radius={27.5} />
       <span class="provider-card-name">{name}</span>
       <span class="provider-card-skill">{provider.skill ?? ''}</span>

@@ -5,6 +5,7 @@ import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
 import { screens } from '../../../Logic/Helpers/screens';
 import { Category } from '../../../Logic/Models/category';
+import type { Provider } from '../../../Logic/Models/provider';
 import { Service } from '../../../Logic/Models/service';
 import { Tag } from '../../../Logic/Models/tag';
 import { UserCity } from '../../../Logic/Models/user-city';
@@ -188,7 +189,7 @@ describe('SliderTypes', () => {
         ],
       }),
     ]);
-    const open = vi.fn((_id: number, _selectable: boolean) => ({
+    const open = vi.fn((_provider: Provider, _selectable: boolean) => ({
       kind: 'page' as const,
       name: 'ProviderIndex',
       render: () => 'profile',
@@ -201,7 +202,7 @@ describe('SliderTypes', () => {
     expect(card.querySelector('.provider-card-rate .img-tinted')).not.toBeNull();
     fireEvent.click(card);
     await waitFor(() => expect(navigator.top?.name).toBe('ProviderIndex'));
-    expect(open).toHaveBeenCalledWith(100, false);
+    expect(open.mock.calls.map(([p, selectable]) => [p.id, selectable])).toEqual([[100, false]]);
   });
 
   it('a service card opens the service page', async () => {

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
 import { Provider } from '../../../Logic/Models/provider';
@@ -8,7 +8,6 @@ import { Tag } from '../../../Logic/Models/tag';
 import { api, multipartFields, useApiServer } from '../../../test/api-server';
 import { providerJson, serviceJson, tagJson } from '../../../test/factories';
 import { serviceRowHeight } from '../../Components/Items/service-item';
-import { parts } from '../parts';
 import { addCategory, addService, chooseProvinces, renderRoot, resetCatalogue } from './catalogue-test-kit';
 import { SubList } from './sub-list';
 
@@ -38,9 +37,6 @@ beforeEach(() => {
   resetCatalogue();
   addService({ id: 10, title: 'نظافت منزل', province_ids: [8] });
   addService({ id: 11, title: 'تعمیر یخچال', province_ids: [9] });
-});
-afterEach(() => {
-  delete parts.providerItem;
 });
 
 describe('SubList', () => {
@@ -89,12 +85,16 @@ describe('SubList', () => {
       [101, 9],
       [102, 8],
     ] as const) {
-      MainController.tagProviders.set(id, Provider.fromJson(providerJson({ id, province_id: province })));
+      MainController.tagProviders.set(
+        id,
+        Provider.fromJson(providerJson({ id, province_id: province, show_name: `متخصص ${id}` })),
+      );
     }
-    parts.providerItem = (id, selectable) => <p class="provider-row">{`${id} ${selectable}`}</p>;
     renderRoot(() => <SubList item={tagWith([10], [102, 101, 100])} showProviders />);
-    const rows = [...document.querySelectorAll('.provider-row')].map((e) => e.textContent);
-    expect(rows).toEqual(['102 false', '100 false']);
+    const rows = screen.getAllByRole('button', { name: /^مشخصات/ }).map((e) => e.getAttribute('aria-label'));
+    expect(rows).toEqual(['مشخصات متخصص 102', 'مشخصات متخصص 100']);
+    // Only the lists to choose from offer the choice.
+    expect(screen.queryByRole('button', { name: 'انتخاب' })).toBeNull();
     expect(serviceTitles()).toEqual([]);
   });
 
@@ -109,6 +109,14 @@ describe('SubList', () => {
   ])('a tag %s', (_case, item, showProviders, titles) => {
     renderRoot(() => <SubList item={item} showProviders={showProviders} />);
     expect(serviceTitles()).toEqual(titles);
+  });
+
+  it('a tag whose providers all work outside the chosen provinces shows the empty state', () => {
+    chooseProvinces(8);
+    MainController.tagProviders.set(101, Provider.fromJson(providerJson({ id: 101, province_id: 9 })));
+    renderRoot(() => <SubList item={tagWith([10], [101])} showProviders />);
+    expect(screen.getByText('لیست خالی میباشد !')).toBeTruthy();
+    expect(serviceTitles()).toEqual([]);
   });
 
   it('a tag without providers and services shows the empty state', () => {

@@ -9,10 +9,10 @@ import { MyScroll, type ScrollController } from '../../Components/General/my-scr
 import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { CategoryItem } from '../../Components/Items/category-item';
+import { ProviderItem } from '../../Components/Items/provider-item';
 import { ServiceItemList } from '../../Components/Items/service-item';
 import { EmptyList } from '../../Components/Lists/empty-list';
 import { Loading } from '../../Components/Popups/loading';
-import { parts } from '../parts';
 import './sub-list.css';
 
 export interface SubListProps {
@@ -32,8 +32,21 @@ export function subListRoute(item: Category | Tag, showProviders: boolean): Rout
 
 function SubListContent({ item, showProviders, scroller }: SubListProps & { scroller: ScrollController }) {
   if (showProviders && item instanceof Tag && item.providerIds.length > 0) {
-    const providers = item.providerIds.filter((id) => MainController.tagProviders.get(id)?.hasUserCity());
-    return <div class="sub-list-providers">{providers.map((id) => parts.providerItem?.(id, false))}</div>;
+    const providers = item.providerIds
+      .map((id) => MainController.tagProviders.get(id))
+      .filter((p) => p?.hasUserCity() === true);
+    if (providers.length === 0) {
+      return (
+        <EmptyList image="assets/images/manual.svg" text="لیست خالی میباشد !" fontType={fontTypes.heading1} />
+      );
+    }
+    return (
+      <div class="sub-list-providers">
+        {providers.map((p) => (
+          <ProviderItem key={p!.id} provider={p!} selectable={false} />
+        ))}
+      </div>
+    );
   }
   const categories = item instanceof Tag ? [] : item.categories;
   if (item.serviceIds.length === 0 && categories.length === 0) {

@@ -170,7 +170,7 @@ function ProviderBlock({ order }: { order: Order }) {
             <button
               type="button"
               class="order-index-tag"
-              onClick={() => provider.id !== null && void screens.push('providerIndex', provider.id, false)}
+              onClick={() => void screens.push('providerIndex', provider, false)}
             >
               مشاهده مشخصات
             </button>

@@ -7,7 +7,7 @@ import { Order } from '../../../Logic/Models/order';
 import { OrderDocument } from '../../../Logic/Models/order-document';
 import { Service } from '../../../Logic/Models/service';
 import { mapNavigation } from '../../../platform/map-navigation';
-import { type MapOptions, useMapViewBackend } from '../../../platform/map-view';
+import { type MapMarker, type MapOptions, useMapViewBackend } from '../../../platform/map-view';
 import { registry } from '../../../platform/registry';
 import { orderJson, providerJson, serviceJson } from '../../../test/factories';
 import { shortDescription } from '../../Components/Items/addition-item';
@@ -194,10 +194,18 @@ describe('documents and the order page', () => {
 
   it('the map item shows a still map with one marker on the point; a tap shows the point in the first map', async () => {
     let options: MapOptions | null = null;
+    let markers: readonly MapMarker[] = [];
     const previous = useMapViewBackend({
       mount: async (_, o) => {
         options = o;
-        return { moveTo: () => undefined, center: () => o.center, destroy: () => undefined };
+        return {
+          moveTo: () => undefined,
+          center: () => o.center,
+          setMarkers: (m) => {
+            markers = m;
+          },
+          destroy: () => undefined,
+        };
       },
     });
     const shown = vi.fn(async () => undefined);
@@ -206,9 +214,7 @@ describe('documents and the order page', () => {
       render(<MapItem lat={35.7} long={51.41} title="تهران، ونک" />);
       await waitFor(() => expect(options).not.toBeNull());
       expect(options!).toMatchObject({ center: { lat: 35.7, long: 51.41 }, zoom: 16, still: true });
-      expect(options!.markers?.map((m) => [m.at, m.width, m.height])).toEqual([
-        [{ lat: 35.7, long: 51.41 }, 30, 40],
-      ]);
+      await waitFor(() => expect(markers.map((m) => m.position)).toEqual([{ lat: 35.7, long: 51.41 }]));
       fireEvent.click(screen.getByRole('button', { name: 'مسیریابی: تهران، ونک' }));
       await waitFor(() => expect(shown).toHaveBeenCalledWith(35.7, 51.41, 'تهران، ونک'));
     } finally {

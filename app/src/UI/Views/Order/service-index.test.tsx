@@ -18,6 +18,7 @@ import { api, multipartFields, useApiServer } from '../../../test/api-server';
 import { categoryJson, serviceJson, userJson } from '../../../test/factories';
 import { startUpAnswer } from '../../../test/handlers';
 import { NavigatorHost } from '../../navigator-host';
+import { screenTable } from '../screens';
 import { choiceText } from './order-button';
 import { serviceIndexRoute } from './service-index';
 
@@ -355,13 +356,16 @@ describe('order button', () => {
     expect(registry.find(OrderController).order.service_id).toBe(12);
   });
 
-  it('says so where the provider list is not there yet', async () => {
+  it('says so where the profile form is not there', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    signIn();
+    const { editProfile: _, ...withoutProfileForm } = screenTable;
+    screens.clear();
+    screens.register(withoutProfileForm);
+    signIn({ is_completed: false });
     await open(stored({ type: 1 }));
     await press();
     expect(await screen.findByText(SCREEN_UNAVAILABLE_MESSAGE)).toBeTruthy();
     expect(names()).toEqual(['main', 'ServiceIndex', undefined]);
-    expect(registry.has(OrderController)).toBe(true);
+    expect(registry.has(OrderController)).toBe(false);
   });
 });

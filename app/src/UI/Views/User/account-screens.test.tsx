@@ -202,7 +202,7 @@ describe('NewAddress', () => {
     const previous = useMapViewBackend({
       mount: async (_, o) => {
         options = o;
-        return { moveTo, center: () => o.center, destroy: () => undefined };
+        return { moveTo, center: () => o.center, setMarkers: () => undefined, destroy: () => undefined };
       },
     });
     const looked: [string, string][][] = [];

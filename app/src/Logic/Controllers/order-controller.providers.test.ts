@@ -1,0 +1,187 @@
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { providerJson } from '../../test/factories';
+import type { JsonObject } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
+import { screens } from '../Helpers/screens';
+import { Provider } from '../Models/provider';
+import { AppController, snackTypes } from './app-controller';
+import { OrderController, providerTimeText } from './order-controller';
+
+const server = useApiServer();
+const sent: { path: string; fields: Record<string, string> }[] = [];
+
+function answer(path: string, body: unknown, status = 200) {
+  server.use(
+    http.post(`${api}/${path}`, async ({ request }) => {
+      sent.push({ path, fields: Object.fromEntries(await multipartFields(request)) });
+      return HttpResponse.json(body as JsonObject, { status });
+    }),
+  );
+}
+
+const provider = (overrides: JsonObject) => Provider.fromJson(providerJson(overrides));
+
+function hold(...providers: Provider[]): void {
+  OrderController.providers = new Map(providers.map((p) => [p.id!, p]));
+}
+
+let shown: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  sent.length = 0;
+  shown = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
+});
+
+describe('loading the providers of a service', () => {
+  it('replaces the map with the server’s providers in its order, and clears the loading flag', async () => {
+    hold(provider({ id: 1 }));
+    answer('service/getProviders', {
+      data: [providerJson({ id: 7 }), providerJson({ id: 3, lat: null, long: null })],
+    });
+    const load = OrderController.getServiceProviders(12);
+    expect(AppController.isLoading.value).toBe(true);
+    await load;
+    expect([...OrderController.providers.keys()]).toEqual([7, 3]);
+    expect(OrderController.providers.get(3)!.lat).toBeNull();
+    expect(sent).toEqual([{ path: 'service/getProviders', fields: { service_id: '12' } }]);
+    expect(AppController.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { message: 'خدمت یافت نشد' }, 422, 'خدمت یافت نشد'],
+    ['a reply that does not read', { data: [{ ...providerJson(), lat: 35.7 }] }, 200, null],
+  ])('keeps the providers it had after %s', async (_, body, status, message) => {
+    hold(provider({ id: 1 }));
+    answer('service/getProviders', body, status);
+    await OrderController.getServiceProviders(12);
+    expect([...OrderController.providers.keys()]).toEqual([1]);
+    expect(AppController.isLoading.value).toBe(false);
+    expect(shown).toHaveBeenCalledTimes(1);
+    if (message) expect(shown).toHaveBeenCalledWith(snackTypes.error, message);
+  });
+});
+
+describe('searching providers', () => {
+  beforeEach(() =>
+    hold(
+      provider({ id: 1, show_name: 'علیرضا  محمدی' }),
+      provider({ id: 2, show_name: 'مریم کاظمی' }),
+      provider({ id: 3, show_name: null }),
+      provider({ id: 4, show_name: 'Ali\u00a0Reza' }),
+    ),
+  );
+  const found = () => OrderController.seachedProviders.toArray().map((p) => p.id);
+
+  it.each([
+    ['a query with a space finds the name written without it', 'علی رضا', [1]],
+    ['whitespace is ignored in the name too', 'رضامحمدی', [1]],
+    ['every kind of whitespace', 'i R', [4]],
+    ['the substring is case-sensitive', 'ali', []],
+    ['several matches keep the map order', 'ی', [1, 2]],
+    ['no match', 'حسین', []],
+    ['an empty query finds nothing', '', []],
+  ])('%s', (_, query, ids) => {
+    OrderController.findProvider(query);
+    expect(found()).toEqual(ids);
+  });
+
+  it('starts every search afresh', () => {
+    OrderController.findProvider('مریم');
+    OrderController.findProvider('');
+    expect(found()).toEqual([]);
+  });
+});
+
+describe('marks and CV files', () => {
+  it('sends the bookmark toggle and shows the refusal', async () => {
+    answer('provider/setMark', { message: 'ابتدا وارد شوید' }, 401);
+    await OrderController.setMarkProvider(5);
+    expect(sent).toEqual([{ path: 'provider/setMark', fields: { provider_id: '5' } }]);
+    expect(shown).toHaveBeenCalledWith(snackTypes.error, 'ابتدا وارد شوید');
+  });
+
+  it('replaces the provider’s CV files on each load, unconfirmed ones included', async () => {
+    const p = provider({ id: 9 });
+    const file = (id: number, extra: JsonObject = {}) => ({
+      id,
+      provider_id: 9,
+      file: `/storage/cv/${id}.png`,
+      is_video: 0,
+      confirmed: 1,
+      ...extra,
+    });
+    answer('provider/getCvFiles', { data: [file(1), file(2, { confirmed: 0, is_video: 1 })] });
+    await OrderController.getProviderCvFiles(p);
+    expect([...p.cvFiles.keys()]).toEqual([1, 2]);
+    expect(sent[0]).toEqual({ path: 'provider/getCvFiles', fields: { id: '9' } });
+    server.resetHandlers();
+    answer('provider/getCvFiles', { data: [file(3)] });
+    await OrderController.getProviderCvFiles(p);
+    expect([...p.cvFiles.keys()]).toEqual([3]);
+    expect(AppController.isLoading.value).toBe(false);
+  });
+});
+
+describe('choosing a provider', () => {
+  const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
+  const names = () => navigator.stack.map((e) => e.name);
+
+  beforeEach(() => {
+    screens.register({ questionIndex: async () => () => page('QuestionIndex') });
+    void navigator.replaceAll(page('main'));
+  });
+
+  it('hands a new order’s provider to the wizard, which takes the list’s place', async () => {
+    const c = registry.put(OrderController, new OrderController());
+    void navigator.push(page('ProvidersList'));
+    OrderController.chooseProvider(provider({ id: 4 }), 'list');
+    await vi.waitFor(() => expect(names()).toEqual(['main', 'QuestionIndex']));
+    expect(c.order.provider_id).toBe(4);
+  });
+
+  it('from a profile keeps the list under the wizard', async () => {
+    registry.put(OrderController, new OrderController());
+    void navigator.push(page('ProvidersList'));
+    void navigator.push(page('ProviderIndex'));
+    OrderController.chooseProvider(provider({ id: 4 }), 'profile');
+    await vi.waitFor(() => expect(names()).toEqual(['main', 'ProvidersList', 'QuestionIndex']));
+  });
+
+  it.each([
+    ['the list pops once, then accepts', 'list', ['ProvidersList'], ['main']],
+    [
+      'the list’s sheet pops once, then accepts',
+      'list',
+      ['ProvidersList', 'sheet'],
+      ['main', 'ProvidersList'],
+    ],
+    ['a profile accepts, then pops twice', 'profile', ['ProvidersList', 'ProviderIndex'], ['main']],
+  ] as const)('an existing order accepts the offer: %s', (_, from, open, left) => {
+    const c = registry.put(OrderController, new OrderController());
+    c.order.id = 31;
+    const calls: string[] = [];
+    vi.spyOn(OrderController, 'acceptProvider').mockImplementation(async (orderId, providerId) => {
+      calls.push(`accept ${orderId} ${providerId} over ${names().length}`);
+    });
+    for (const name of open)
+      void navigator.push(name === 'sheet' ? { ...page(name), kind: 'sheet' } : page(name));
+    const depth = navigator.stack.length;
+    OrderController.chooseProvider(provider({ id: 4 }), from);
+    expect(names()).toEqual(left);
+    expect(calls).toEqual([`accept 31 4 over ${from === 'list' ? depth - 1 : depth}`]);
+    expect(c.order.provider_id).toBeNull();
+  });
+});
+
+describe('the duration of a provider', () => {
+  it.each([
+    [90, '1 ساعت  و 30 دقیقه'],
+    [45, '  45 دقیقه'],
+    [120, '2 ساعت   '],
+  ])('%i minutes', (minutes, text) => {
+    expect(providerTimeText(minutes)).toBe(text);
+  });
+});

@@ -328,4 +328,55 @@ describe.each(widths)('following orders at $name width', (size) => {
     expect(invoicePage.url()).toContain(`/invoice/${order.id}`);
     await context.close();
   });
+
+  it('a waiting call-out order receives two offers; "انتخاب متخصص" lists them and accepting one starts the work', async () => {
+    const mobile = `0912666060${n}`;
+    const { token } = await customer(mobile);
+    // A free consultation that two providers offer, on the first day and hour it is offered.
+    const days = (await post('order/getDate', { service_id: '24' }, token)) as {
+      value: string;
+      time: string[];
+    }[];
+    const day = days.find((d) => d.time.length > 0)!;
+    const order = (await post(
+      'order/store',
+      { service_id: '24', date: day.value, time: day.time[0]!, type_date: '1' },
+      token,
+    )) as ServerOrder;
+    await simulate(order.id, 'offer', { price: 310000, description: 'جلسه اول با بررسی کارنامه' });
+    await simulate(order.id, 'offer', { price: 270000 });
+    const offers = (await post('order/getProviders', { order_id: String(order.id) }, token)) as {
+      price: string;
+      description: string | null;
+      provider: { id: number; show_name: string };
+    }[];
+    expect(offers).toHaveLength(2);
+    const [described, plain] = offers as [(typeof offers)[0], (typeof offers)[0]];
+
+    const { context, page } = await newPage(app, size);
+    const list = await openMyOrders(page, mobile);
+    const orderPage = await openOrder(page, list, order.code);
+    await orderPage.getByText('تعداد پیشنهادات متخصصین : 2').waitFor();
+    await orderPage.getByRole('button', { name: 'انتخاب متخصص' }).click();
+    const providers = page.locator('[data-route="ProvidersList"]');
+    await providers.getByRole('button', { name: `مشخصات ${plain.provider.show_name}` }).waitFor();
+    const rows = await providers.locator('.provider-item').allInnerTexts();
+    expect(rows.some((t) => t.includes(described.provider.show_name) && t.includes('310,000 تومان'))).toBe(
+      true,
+    );
+    expect(rows.some((t) => t.includes(plain.provider.show_name) && t.includes('270,000 تومان'))).toBe(true);
+    await snap(page, `order-offers-${size.name}`);
+
+    const row = providers.locator('.provider-item').filter({ hasText: described.provider.show_name });
+    await row.getByRole('button', { name: 'انتخاب' }).click();
+    const sheet = page.getByRole('dialog', { name: 'توضیحات متخصص' });
+    await sheet.getByText('جلسه اول با بررسی کارنامه').waitFor();
+    await sheet.getByRole('button', { name: 'پذیرفتن' }).click();
+    await orderPage.getByText(`نام متخصص : ${described.provider.show_name}`).waitFor();
+    await orderPage.getByText('اطلاعات تکمیلی').first().waitFor();
+    expect(await providers.count()).toBe(0);
+    expect((await serverOrder(token, order.id)).state).toBe(2);
+    await snap(page, `order-accepted-${size.name}`);
+    await context.close();
+  });
 });

@@ -32,8 +32,40 @@ function preloadShippedFont(): Plugin {
   };
 }
 
+/**
+ * The start-up answer is asked for by the page itself, while the code is still loading: a preload
+ * of the address the REST client then asks for (the version this build carries), which takes the
+ * preloaded answer when its request matches, as a guest's does (no sign-in header).
+ */
+function preloadStartUpAnswer(): Plugin {
+  return {
+    name: 'preload-start-up-answer',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        const base = (process.env.VITE_SERVER_BASE_URL || '').replace(/\/+$/, '');
+        const version = pkg.version.replaceAll('.', '');
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `${base}/api/v1/getFullInfo?version=${version}`,
+              as: 'fetch',
+              crossorigin: 'anonymous',
+              fetchpriority: 'high',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), preloadShippedFont()],
+  plugins: [preact(), preloadShippedFont(), preloadStartUpAnswer()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -12,6 +12,16 @@ import { AppController, snackTypes } from './app-controller';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';
 
+/** When set, the next yield to the page waits for this gate: a reply still being read. */
+const yields = vi.hoisted(() => ({ gate: null as Promise<void> | null }));
+vi.mock('../../platform/scheduling', () => ({
+  yieldToMain: () => {
+    const gate = yields.gate;
+    yields.gate = null;
+    return gate ?? Promise.resolve();
+  },
+}));
+
 const server = useApiServer();
 
 /** Every request the fake server saw: its path and its form fields. */
@@ -108,6 +118,21 @@ describe('getSearchedServices', () => {
     await first;
     expect(searched()).toEqual([1]);
     expect(AppController.isLoading.peek()).toBe(false);
+  });
+
+  it('keeps the reply that arrived last when an earlier one is still being read', async () => {
+    answer('service/list', { body: { data: [service(1, 1)] } }, { body: { data: [service(2, 1)] } });
+    let release = () => {};
+    yields.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    const first = ServiceController.getSearchedServices('ن');
+    await vi.waitFor(() => expect(yields.gate).toBeNull());
+    await ServiceController.getSearchedServices('نظ');
+    expect(searched()).toEqual([2]);
+    release();
+    await first;
+    expect(searched()).toEqual([2]);
   });
 
   it.each<[string, Answer]>([

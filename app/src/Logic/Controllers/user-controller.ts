@@ -2,6 +2,7 @@ import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
 import { navigator } from '../../platform/navigator';
+import { yieldToMain } from '../../platform/scheduling';
 import { seams } from '../../UI/Views/seams';
 import { RestApi } from '../Helpers/api-methods';
 import { filing, JsonReader } from '../Helpers/json-reader';
@@ -78,6 +79,8 @@ export class UserController {
     const applied = RestApi.responseHandler(reply, {
       printResponse: false,
       successCallback: async () => {
+        // Decoding a large answer is a task of its own; reading it is the next one.
+        await yieldToMain();
         const installed = await appInfo.version();
         const answer = JsonReader.of('getFullInfo', reply!.data);
         const { versions, firstServices } = filing.atomic(() => {

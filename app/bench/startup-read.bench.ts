@@ -1,7 +1,7 @@
 /**
  * How long reading a large start-up answer takes, as the start-up does it: the JSON text decoded,
- * the main info, the tags and the service list read in one atomic read, then the services filed
- * as the first search list. Prints the time per run (mean, min, max, percentiles) in
+ * the service list read in slices, the main info and the tags read in one atomic read that
+ * completes the services, then the services filed as the first search list. Prints the time per run (mean, min, max, percentiles) in
  * milliseconds; npm run bench holds the slowest run against its budget.
  *
  *   npm run bench            (from the repository root)
@@ -19,10 +19,11 @@ async function readOnce(): Promise<void> {
   ServiceController.services.clear();
   MainController.tagProviders.clear();
   const answer = JsonReader.of('getFullInfo', JSON.parse(text));
-  const { firstServices } = filing.atomic(() => {
+  const firstServices = await ServiceController.readServiceListInSlices(answer.json.service_list);
+  filing.atomic(() => {
     MainController.readMainInfo(answer.json.main_info);
     ServiceController.readTagInfo(answer.json.tag_info);
-    return { firstServices: ServiceController.readServiceList(answer.json.service_list) };
+    for (const service of firstServices) service.settle();
   });
   await ServiceController.getFirstSearchedServices(firstServices);
 }

@@ -204,12 +204,19 @@ describe('start-up answer that does not read', () => {
 });
 
 describe('start-up answer that reads', () => {
-  it('is applied whole', async () => {
+  it('is applied whole, the services completed by the settings and categories of the same answer', async () => {
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
     const answer = {
-      main_info: mainInfoJson({ provinces: [{ id: 9, name: 'فارس', cities: [] }] }),
+      main_info: mainInfoJson({
+        provinces: [{ id: 9, name: 'فارس', cities: [] }],
+        setting: { service_image: '/storage/defaults/service.svg' },
+        categories: [categoryJson({ id: 2, category_id: null }), categoryJson({ id: 3, category_id: 2 })],
+      }),
       tag_info: { tags: [{ id: 4, title: 'برتر' }] },
-      service_list: [{ id: 1, title: 'نظافت', order_index: 1 }],
+      service_list: [
+        { id: 1, title: 'نظافت', order_index: 1, category_id: 3 },
+        { id: 2, title: 'لوله', order_index: 0, images: [{ file: '/storage/s/2.svg' }] },
+      ],
     };
     MyHttpOverrides.install(
       async () => new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }),
@@ -218,9 +225,13 @@ describe('start-up answer that reads', () => {
     MainController.screens = null;
     RestApi.serverReachable = true;
     await MainController.getInitData();
-    await waitFor(() => expect(ServiceController.searchedServices.peek()).toEqual([1]));
+    await waitFor(() => expect(ServiceController.searchedServices.peek()).toEqual([1, 2]));
     MainController.screens = screens;
     expect([...MainController.provinces.peek().keys()]).toEqual([9]);
     expect(ServiceController.searchTags.peek().map((t) => t.id)).toEqual([4]);
+    const [first, second] = [1, 2].map((id) => ServiceController.services.peek().get(id));
+    expect(first?.images).toEqual(['/storage/defaults/service.svg']);
+    expect(first?.breadcrumb.map((c) => c.id)).toEqual([3, 2]);
+    expect(second?.images).toEqual(['/storage/s/2.svg']);
   });
 });

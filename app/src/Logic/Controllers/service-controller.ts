@@ -57,6 +57,15 @@ export class ServiceController {
   }
 
   /**
+   * Reads the start-up answer's `service_list` in slices, a task each, without storing it and
+   * without what the services take from the settings and categories: each is then to be
+   * {@link Service.settle}d once those are read.
+   */
+  static readServiceListInSlices(serviceList: unknown): Promise<Service[]> {
+    return readServicesInSlices(serviceList, 'service_list', Service.readOwn);
+  }
+
+  /**
    * Shows the start-up answer's service list as the search results before any search. Takes the
    * list as the server sent it, or as {@link readServiceList} already read it.
    */
@@ -218,14 +227,18 @@ const SERVICES_PER_SLICE = 400;
  * so that a reply of thousands of services never holds the page for long. Read whole before
  * anything is stored, as the one-task read.
  */
-async function readServicesInSlices(list: unknown, where: string): Promise<Service[]> {
+async function readServicesInSlices(
+  list: unknown,
+  where: string,
+  read: (json: unknown) => Service = Service.fromJson,
+): Promise<Service[]> {
   if (list === null || list === undefined) return [];
   if (!Array.isArray(list)) throw new FormatError(where, '', 'a list');
   const services: Service[] = [];
   for (let start = 0; start < list.length; start += SERVICES_PER_SLICE) {
     await yieldToMain();
     for (const item of list.slice(start, start + SERVICES_PER_SLICE) as unknown[]) {
-      const service = Service.fromJson(item);
+      const service = read(item);
       if (service.id !== null) services.push(service);
     }
   }

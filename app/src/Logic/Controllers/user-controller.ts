@@ -2,7 +2,6 @@ import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
 import { navigator } from '../../platform/navigator';
-import { yieldToMain } from '../../platform/scheduling';
 import { seams } from '../../UI/Views/seams';
 import { RestApi } from '../Helpers/api-methods';
 import { filing, JsonReader } from '../Helpers/json-reader';
@@ -79,14 +78,16 @@ export class UserController {
     const applied = RestApi.responseHandler(reply, {
       printResponse: false,
       successCallback: async () => {
-        // Decoding a large answer is a task of its own; reading it is the next one.
-        await yieldToMain();
         const installed = await appInfo.version();
         const answer = JsonReader.of('getFullInfo', reply!.data);
-        const { versions, firstServices } = filing.atomic(() => {
+        // The long list first, in tasks of its own after the one that decoded the answer. It files
+        // nothing, so an answer that does not read still changes nothing.
+        const firstServices = await ServiceController.readServiceListInSlices(answer.json.service_list);
+        const versions = filing.atomic(() => {
           const versions = MainController.readMainInfo(answer.json.main_info);
           ServiceController.readTagInfo(answer.json.tag_info);
-          return { versions, firstServices: ServiceController.readServiceList(answer.json.service_list) };
+          for (const service of firstServices) service.settle();
+          return versions;
         });
         stored = true;
         MainController.offerUpdate(versions, installed);

@@ -24,6 +24,12 @@ for (const b of reads) {
     `\nReading the start-up answer (${b.name}): max ${b.max.toFixed(1)} ms, mean ${b.mean.toFixed(1)} ms   budget ${READ_BUDGET_MS} ms at the maximum   ${within ? 'ok' : 'OVER'}\n`,
   );
 }
+// The reference server under load on the loopback address: the start-up answer beside my orders.
+try {
+  run('npm run -s bench -w server');
+} catch {
+  over = true;
+}
 // The built app in headless Chromium; a figure past its budget fails the run.
 run('npm run -s build -w app');
 try {

@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { UserController } from './Logic/Controllers/user-controller';
 import { MyHttpOverrides } from './Logic/Helpers/api-methods';
 import { listenToBrowserBack } from './platform/navigator';
 import { alertsChannel, notifications } from './platform/notifications';
@@ -6,14 +7,18 @@ import { watchScreen } from './platform/screen';
 import './UI/app.css';
 import './UI/shell.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
-import { registerFirstRouteScreens } from './UI/Views/first-route-screens';
+import { connectLogicToScreens } from './UI/start-up';
 
 async function main(): Promise<void> {
   MyHttpOverrides.install();
   void notifications.initialize({ defaultIcon: null, channels: [alertsChannel], debug: false });
   watchScreen();
   followBreakpoints(document.documentElement);
-  registerFirstRouteScreens();
+  connectLogicToScreens();
+  // The real-time client loads with the first signed-in user, not with the first page.
+  UserController.startNotifications = () => {
+    void import('./Logic/Controllers/notification-controller').then((m) => m.NotificationController.start());
+  };
   startNavigation();
   listenToBrowserBack();
   render(<MyApp />, document.getElementById('app')!);

@@ -1,3 +1,4 @@
+import type { SignInLimits } from './account/sign-in-guard.ts';
 import type { Db } from './store/database.ts';
 
 /** What every area of the server shares: the store, the settings and the channels to the user. */
@@ -16,6 +17,15 @@ export interface ServerContext {
   later: (ms: number, task: () => void) => void;
   /** This server's own address, known once it listens; the fallback for replies that name a page. */
   baseUrl: string;
+  /** The address links in replies and pages name (`PUBLIC_URL`); the listening address when unset. */
+  publicUrl: string;
+  /** How long a session lasts from sign-in. */
+  sessionMs: number;
+  signInLimits: SignInLimits;
+  /** Unsubscribes every socket from a session's channel once the session ends. */
+  closeChannel: (channel: string) => void;
+  /** The key `/dev` asks for; undefined on a loopback host with none set. */
+  simulatorKey: string | undefined;
 }
 
 /** The payload fields of a user event; all texts, as the client reads them. */

@@ -6,14 +6,15 @@ import { registerAddresses } from './account/addresses.ts';
 import { registerCities } from './account/cities.ts';
 import { registerFavorites } from './account/favorites.ts';
 import { registerProfile } from './account/profile.ts';
-import { registerSignIn } from './account/sign-in.ts';
+import { DEFAULT_SESSION_DAYS, registerSignIn } from './account/sign-in.ts';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './account/sign-in-guard.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerClient } from './client/client-routes.ts';
 import type { ServerContext } from './context.ts';
-import { isUnreadableBody, registerBodies } from './http/bodies.ts';
+import { isUnreadableBody, MAX_BODY_BYTES, registerBodies } from './http/bodies.ts';
 import { registerCompression } from './http/compression.ts';
 import { ApiError, messages } from './http/errors.ts';
-import { registerStorage } from './http/storage.ts';
+import { registerStorage, sweepOrphans } from './http/storage.ts';
 import { registerPayments } from './money/payments.ts';
 import { registerPortal } from './money/portal.ts';
 import { registerDocuments } from './orders/documents.ts';
@@ -22,6 +23,7 @@ import { registerOrders } from './orders/routes.ts';
 import { startRealtime } from './realtime/realtime.ts';
 import { seedScaled } from './seed/scale.ts';
 import { isSeeded, seedDatabase, writeSeedPictures } from './seed/seed.ts';
+import { isLoopbackHost, registerSimulatorGuard } from './simulator/guard.ts';
 import { registerSimulator } from './simulator/simulator.ts';
 import { openDatabase, wipeDataDir } from './store/database.ts';
 import { registerTiles } from './tiles/tiles.ts';
@@ -41,6 +43,14 @@ export interface ServerOptions {
   tilesApiKey?: string;
   /** A first seed this many times the catalogue's size, with a customer of hundreds of orders. */
   seedScale?: number;
+  /** The address links in replies name (`PUBLIC_URL`); the listening address when unset. */
+  publicUrl?: string;
+  /** How long a session lasts from sign-in, in days (`SESSION_DAYS`). */
+  sessionDays?: number;
+  /** Sign-in limits other than the defaults (a test may lower or raise them). */
+  signInLimits?: Partial<SignInLimits>;
+  /** The key `/dev` asks for (`SIMULATOR_KEY`); required with the simulator on a non-loopback host. */
+  simulatorKey?: string;
 }
 
 export interface RunningServer {
@@ -61,6 +71,19 @@ export function clientVersion(): string {
   return pkg.version;
 }
 
+/** An http(s) origin from a setting, or an error naming the setting. */
+function publicOriginSetting(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http(s) address, not "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`PUBLIC_URL must be an http(s) address, not "${text}"`);
+  return url.origin;
+}
+
 function displayHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -69,6 +92,16 @@ function displayHost(host: string): string {
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const dataDir = resolve(opts.dataDir);
+  const simulator = opts.simulator !== false;
+  const simulatorKey = opts.simulatorKey || undefined;
+  if (simulator && !isLoopbackHost(host) && simulatorKey === undefined) {
+    throw new Error(
+      `The provider simulator has no sign-in: with HOST=${host} set SIMULATOR_KEY, or switch it off with SIMULATOR=0`,
+    );
+  }
+  const configuredPublicUrl = opts.publicUrl ? publicOriginSetting(opts.publicUrl) : undefined;
+  const sessionDays = opts.sessionDays ?? DEFAULT_SESSION_DAYS;
+  if (!(sessionDays > 0)) throw new Error(`SESSION_DAYS must be a positive number, not "${sessionDays}"`);
   const logging = opts.log !== false;
   const log = (line: string) => {
     if (logging) console.log(line);
@@ -98,11 +131,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     storageDir,
     smsCode: opts.smsCode || undefined,
     appVersion,
-    simulator: opts.simulator !== false,
+    simulator,
+    simulatorKey,
     autoPlay: opts.autoPlay === true,
     tilesApiKey: opts.tilesApiKey || DEFAULT_TILES_API_KEY,
     log,
     notify: (userId, event) => realtime.notify(userId, event),
+    closeChannel: (channel) => realtime.closeChannel(channel),
+    sessionMs: sessionDays * 24 * 60 * 60 * 1000,
+    signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits },
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -115,9 +152,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       timers.add(timer);
     },
     baseUrl: `http://${displayHost(host)}:${opts.port ?? 8080}`,
+    publicUrl: configuredPublicUrl ?? `http://${displayHost(host)}:${opts.port ?? 8080}`,
   };
+  const swept = sweepOrphans(ctx);
+  if (swept) log(`removed ${swept} stored file(s) that no record names`);
 
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, trustProxy: false });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
+  });
   app.addHook('onResponse', async (request, reply) => {
     // Method, path and status only: headers (and with them the sign-in token) never reach the log,
     // and a payment link, which lets whoever holds it pay or cancel, only by its first characters.
@@ -162,6 +205,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerPayments(app, ctx);
   registerPortal(app, ctx);
   registerOrderPages(app, ctx);
+  if (ctx.simulator) registerSimulatorGuard(app, ctx, host);
   registerSimulator(app, ctx);
   registerTiles(app, ctx);
   const client = await registerClient(app, ctx, opts.clientDir, realtime.port);
@@ -179,6 +223,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
   const port = (app.server.address() as AddressInfo).port;
   ctx.baseUrl = `http://${displayHost(host)}:${port}`;
+  ctx.publicUrl = configuredPublicUrl ?? ctx.baseUrl;
 
   let closed = false;
   return {

@@ -1,5 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SESSION_DAYS } from './account/sign-in.ts';
 import { DEFAULT_TILES_API_KEY, startServer } from './index.ts';
 
 /** `npm start`: the reference server with the settings of the environment. */
@@ -30,7 +31,18 @@ function seedScale(): number | undefined {
   return value;
 }
 
-const server = await startServer({
+function days(name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    console.error(`${name} must be a positive number of days, not "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const options = {
   host: env.HOST || '127.0.0.1',
   port: port('PORT', 8080),
   realtimePort: port('REALTIME_PORT', 6001),
@@ -42,7 +54,14 @@ const server = await startServer({
   autoPlay: env.AUTO_PLAY === '1',
   tilesApiKey: env.TILES_API_KEY || DEFAULT_TILES_API_KEY,
   seedScale: seedScale(),
+  publicUrl: env.PUBLIC_URL || undefined,
+  sessionDays: days('SESSION_DAYS', DEFAULT_SESSION_DAYS),
+  simulatorKey: env.SIMULATOR_KEY || undefined,
   log: true,
+};
+const server = await startServer(options).catch((error: Error) => {
+  console.error(error.message);
+  process.exit(2);
 });
 
 console.log(`\nتیناوا آماده است — Tinava is running: open ${server.url}`);

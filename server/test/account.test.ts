@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseAs, pngBase64 } from './client-records.ts';
 import { type Json, newMobile, SMS_CODE, startTestServer, type TestServer } from './helpers.ts';
@@ -55,19 +56,92 @@ describe('sign-in', () => {
     }
   });
 
-  it('voids the code after five wrong tries', async () => {
+  const verify = (mobile: number, code: string, on: TestServer = server) =>
+    on.post('/api/v1/user/verify', { mobile, verify_code: code });
+
+  it('voids the code after five wrong tries, counted across new codes, and locks the number for longer each time', async () => {
     const mobile = 9120000002;
-    await server.post('/api/v1/user/login', { mobile });
-    for (let i = 0; i < 4; i++) {
-      expect((await server.post('/api/v1/user/verify', { mobile, verify_code: '9999' })).body.message).toBe(
-        'کد تایید اشتباه است',
+    let now = Date.parse('2024-05-01T10:00:00Z');
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    const minute = 60_000;
+    // The lock-out after the first, second, … voided code, and the wait its message names.
+    const lockouts: [number, string][] = [
+      [minute, '۱ دقیقه'],
+      [5 * minute, '۵ دقیقه'],
+      [60 * minute, '۱ ساعت'],
+      [24 * 60 * minute, '۲۴ ساعت'],
+      [24 * 60 * minute, '۲۴ ساعت'],
+    ];
+    for (const [lockMs, wait] of lockouts) {
+      expect((await server.post('/api/v1/user/login', { mobile })).status).toBe(200);
+      for (let i = 0; i < 4; i++)
+        expect((await verify(mobile, '9999')).body.message).toBe('کد تایید اشتباه است');
+      const fifth = await verify(mobile, '9999');
+      expect(fifth.status).toBe(422);
+      expect(fifth.body.message).toBe(
+        `به دلیل تلاش‌های ناموفق، کد تایید باطل شد. ${wait} دیگر کد جدید درخواست کنید`,
       );
+      // Locked: no code is sent, and not even the right code is tried.
+      vi.setSystemTime(now + lockMs - 1000);
+      expect((await server.post('/api/v1/user/login', { mobile })).body.message).toContain('موقتا مسدود');
+      expect((await verify(mobile, SMS_CODE)).body.message).toContain('موقتا مسدود');
+      now += lockMs;
+      vi.setSystemTime(now);
+      expect((await verify(mobile, SMS_CODE)).body.message).toBe('ابتدا کد تایید را درخواست کنید');
     }
-    const fifth = await server.post('/api/v1/user/verify', { mobile, verify_code: '9999' });
-    expect(fifth.body.message).toContain('باطل شد');
-    const late = await server.post('/api/v1/user/verify', { mobile, verify_code: SMS_CODE });
-    expect(late.status).toBe(422);
-    expect(late.body.message).toBe('ابتدا کد تایید را درخواست کنید');
+    // The right code clears the record: the next voided code locks for a minute again.
+    await server.signIn(mobile);
+    await server.post('/api/v1/user/login', { mobile });
+    for (let i = 0; i < 4; i++) await verify(mobile, '9999');
+    expect((await verify(mobile, '9999')).body.message).toContain('۱ دقیقه دیگر');
+  });
+
+  it('does not renew the tries with a fresh code', async () => {
+    const mobile = 9120000014;
+    await server.post('/api/v1/user/login', { mobile });
+    for (let i = 0; i < 4; i++) await verify(mobile, '9999');
+    await server.post('/api/v1/user/login', { mobile });
+    expect((await verify(mobile, '9999')).body.message).toContain('باطل شد');
+  });
+
+  it('limits codes and wrong codes per client address, over all numbers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-01T10:00:00Z') });
+    const own = await startTestServer();
+    try {
+      for (let i = 0; i < 60; i++)
+        expect((await own.post('/api/v1/user/login', { mobile: 9130000000 + i })).status).toBe(200);
+      const sixtyFirst = await own.post('/api/v1/user/login', { mobile: 9130000099 });
+      expect(sixtyFirst.status).toBe(422);
+      expect(sixtyFirst.body.message).toBe(
+        'تلاش‌های ورود از این نشانی بیش از حد مجاز است. ۱ ساعت دیگر دوباره تلاش کنید',
+      );
+      // Thirty wrong codes, six numbers of five, then even a right code waits.
+      for (let i = 0; i < 30; i++)
+        expect((await verify(9130000000 + Math.floor(i / 5), '9999', own)).status).toBe(422);
+      expect((await verify(9130000010, SMS_CODE, own)).body.message).toContain('از این نشانی');
+      vi.setSystemTime(new Date('2024-05-01T11:00:00Z'));
+      await own.post('/api/v1/user/login', { mobile: 9130000010 });
+      expect((await verify(9130000010, SMS_CODE, own)).status).toBe(200);
+      expect((await own.post('/api/v1/user/login', { mobile: 9130000099 })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('keeps lock-outs and counts across a restart', async () => {
+    const dataDir = server.dataDir.replace(/\/?$/, '-restart');
+    const mobile = 9120000012;
+    const first = await startTestServer({ dataDir });
+    await first.post('/api/v1/user/login', { mobile });
+    for (let i = 0; i < 5; i++) await verify(mobile, '9999', first);
+    await first.close();
+    const second = await startTestServer({ dataDir });
+    try {
+      expect((await second.post('/api/v1/user/login', { mobile })).body.message).toContain('موقتا مسدود');
+    } finally {
+      await second.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('sends one number at most five codes in ten minutes, so new codes cannot renew the tries forever', async () => {
@@ -106,6 +180,24 @@ describe('sign-in', () => {
     const a = await server.signIn(9120000004);
     const b = await server.signIn(989120000004);
     expect(b.user.id).toBe(a.user.id);
+  });
+
+  it('ends sessions after ninety days, and logout ends only the session it is sent with', async () => {
+    const mobile = 9120000013;
+    const start = Date.parse('2024-05-01T10:00:00Z');
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    const phone = await server.signIn(mobile);
+    const laptop = await server.signIn(mobile);
+    expect((await server.post('/api/v1/user/logout', undefined, phone.token)).status).toBe(200);
+    expect((await server.get('/api/v1/user/getUser', phone.token)).status).toBe(401);
+    expect((await server.get('/api/v1/user/getUser', laptop.token)).status).toBe(200);
+    const day = 24 * 60 * 60 * 1000;
+    vi.setSystemTime(start + 90 * day - 1000);
+    expect((await server.get('/api/v1/user/getUser', laptop.token)).status).toBe(200);
+    vi.setSystemTime(start + 90 * day);
+    const expired = await server.get('/api/v1/user/getUser', laptop.token);
+    expect(expired.status).toBe(401);
+    expect(expired.body.message).toBe('نشست شما به پایان رسیده است. لطفا دوباره وارد شوید');
   });
 
   it('revokes the token on logout', async () => {

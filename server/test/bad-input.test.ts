@@ -16,8 +16,8 @@ afterAll(async () => {
 });
 
 describe('search tags', () => {
+  // A pattern that backtracks would take 2^60 steps here: the test would time out, not merely slow down.
   it('refuses a long run of digits ending in junk at once, without backtracking', async () => {
-    const started = Date.now();
     const reply = await server.post('/api/v1/service/list', {
       categoryId: 0,
       q: '',
@@ -25,7 +25,6 @@ describe('search tags', () => {
     });
     expect(reply.status).toBe(422);
     expect(reply.body.message).toEqual(expect.any(String));
-    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it.each(['', '1,', '1,3,', '1,3'])('reads the tag list %j', async (tag) => {

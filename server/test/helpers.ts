@@ -146,9 +146,11 @@ export async function listen(realtimeUrl: string, notificationToken: string): Pr
     socket.on('connect', () => resolve());
     socket.on('connect_error', reject);
   });
-  socket.emit('subscribe', { channel, auth: { headers: {} } });
-  // The join is handled in order on the server; a round trip makes sure it is in place.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The server acknowledges the join once it is in place.
+  const joined = await new Promise<unknown>((resolve) =>
+    socket.emit('subscribe', { channel, auth: { headers: {} } }, resolve),
+  );
+  if (joined !== true) throw new Error(`the server refused to join ${channel.slice(0, 16)}…`);
   const next = (timeoutMs = 2000) =>
     new Promise<Json>((resolve, reject) => {
       const held = events.shift();

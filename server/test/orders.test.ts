@@ -651,6 +651,34 @@ describe('the rules of each state', () => {
     expect((await server.get('/api/v1/user/getUser', token)).body.data.wallet_total).toBe(500000);
   });
 
+  it('refunds each extra request the way it was paid: points as points, money to the wallet', async () => {
+    const { token, addressId } = await customer(newMobile());
+    const order = await place(token, addressId, 33, { type_pay: 1 });
+    await server.dev(`/dev/api/orders/${order.id}/state`, { state: 2 });
+    const byScore = await server.dev(`/dev/api/orders/${order.id}/addition`, {
+      description: 'الف',
+      amount: 4500,
+    });
+    expect(byScore.status).toBe(200);
+    const additions = (await server.post('/api/v1/order/get', { order_id: order.id }, token)).body.data
+      .additions;
+    const paid = await server.post(
+      '/api/v1/payment/order',
+      { order_id: order.id, type: 2, addition_id: additions[0].id },
+      token,
+    );
+    expect(paid.status, JSON.stringify(paid.body)).toBe(200);
+    expect((await server.get('/api/v1/user/getUser', token)).body.data).toMatchObject({
+      score: 5,
+      wallet_total: 0,
+    });
+    await server.dev(`/dev/api/orders/${order.id}/state`, { state: 4 });
+    expect((await server.get('/api/v1/user/getUser', token)).body.data).toMatchObject({
+      score: 50,
+      wallet_total: 0,
+    });
+  });
+
   it('lets the provider start, finish and cancel, each in its own state only', async () => {
     const { token, addressId } = await customer(newMobile());
     const order = await place(token, addressId, 14, { type_pay: 3 });

@@ -47,10 +47,15 @@ describe('the user channel', () => {
     const seen: Json[] = [];
     socket.on('UserEvent', (_channel: string, payload: Json) => seen.push(payload));
     await new Promise((resolve) => socket.on('connect', () => resolve(null)));
-    socket.emit('subscribe', { channel: `user-channel${'0'.repeat(40)}`, auth: { headers: {} } });
-    socket.emit('subscribe', { channel: 'user-channel', auth: {} });
-    socket.emit('subscribe', 'nonsense');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const subscribe = (request: unknown) =>
+      new Promise<unknown>((resolve) => socket.emit('subscribe', request, resolve));
+    expect(
+      await Promise.all([
+        subscribe({ channel: `user-channel${'0'.repeat(40)}`, auth: { headers: {} } }),
+        subscribe({ channel: 'user-channel', auth: {} }),
+        subscribe('nonsense'),
+      ]),
+    ).toEqual([false, false, false]);
     await server.dev(`/dev/api/users/${user.id}/event`, { type: 'update_user' });
 
     const own = await listen(server.realtimeUrl, user.notification_token);
@@ -92,6 +97,60 @@ describe('events for the customer’s own changes', () => {
       expect(await otherDevice.next()).toMatchObject({ type: 'update_user', is_show_alert: '0' });
     } finally {
       otherDevice.close();
+    }
+  });
+});
+
+describe('a channel per session', () => {
+  it('gives each session its own channel, and one ended by logout hears nothing more', async () => {
+    const mobile = 9140000009;
+    const first = await server.signIn(mobile);
+    const second = await server.signIn(mobile);
+    const firstChannel = `user-channel${first.user.notification_token}`;
+    const secondChannel = `user-channel${second.user.notification_token}`;
+    expect(firstChannel).not.toBe(secondChannel);
+    const info = await server.get('/api/v1/user/getInfo', first.token);
+    expect(info.body.data.user.notification_token).toBe(first.user.notification_token);
+
+    // One socket on both channels: events reach it in the order they were sent.
+    const socket = io(server.realtimeUrl, { transports: ['websocket'], forceNew: true });
+    const heard: string[] = [];
+    let waiter: (() => void) | null = null;
+    socket.on('UserEvent', (channel: string, payload: Json) => {
+      heard.push(`${channel === firstChannel ? 'first' : 'second'}:${payload.data.message}`);
+      if (channel === secondChannel) waiter?.();
+    });
+    await new Promise((resolve) => socket.on('connect', () => resolve(null)));
+    const heardOnSecond = (message: string) =>
+      new Promise<void>((resolve) => {
+        waiter = () => {
+          if (heard.includes(`second:${message}`)) resolve();
+        };
+      });
+    try {
+      const subscribe = (channel: string) =>
+        socket.emitWithAck('subscribe', { channel, auth: { headers: {} } }) as Promise<boolean>;
+      expect([await subscribe(firstChannel), await subscribe(secondChannel)]).toEqual([true, true]);
+      let next = heardOnSecond('a');
+      await server.dev(`/dev/api/users/${first.user.id}/event`, { type: 'update_user', message: 'a' });
+      await next;
+      expect(heard).toContain('first:a');
+
+      expect((await server.post('/api/v1/user/logout', undefined, first.token)).status).toBe(200);
+      expect((await server.get('/api/v1/user/getUser', second.token)).status).toBe(200);
+      next = heardOnSecond('c');
+      await server.dev(`/dev/api/users/${first.user.id}/event`, { type: 'update_user', message: 'b' });
+      await server.dev(`/dev/api/users/${first.user.id}/event`, { type: 'update_user', message: 'c' });
+      await next;
+      expect(heard.filter((h) => h.startsWith('first:'))).toEqual(['first:a']);
+      // Subscribing again to the ended session's channel is refused too.
+      expect(await subscribe(firstChannel)).toBe(false);
+      next = heardOnSecond('d');
+      await server.dev(`/dev/api/users/${first.user.id}/event`, { type: 'update_user', message: 'd' });
+      await next;
+      expect(heard.filter((h) => h.startsWith('first:'))).toEqual(['first:a']);
+    } finally {
+      socket.close();
     }
   });
 });

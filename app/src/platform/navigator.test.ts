@@ -31,14 +31,6 @@ describe('navigation stack', () => {
     expect(order).toEqual(['b', 'a']);
     expect(navigator.stack.map((e) => e.name)).toEqual(['c']);
   });
-
-  it('shows named routes', () => {
-    navigator.defineRoutes({ '/x': () => ({ kind: 'page', render: () => 'x' }) });
-    navigator.replaceAll(page('root'));
-    void navigator.pushNamed('/x');
-    navigator.removeAllAndShowNamed('/x');
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/x']);
-  });
 });
 
 describe('replacing under a snack message', () => {

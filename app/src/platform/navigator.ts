@@ -10,7 +10,7 @@ export type EntryKind = 'page' | 'dialog' | 'sheet' | 'drawer' | 'snack';
 
 export interface RouteSpec {
   kind?: EntryKind;
-  /** Named routes keep their name, so tests and flows can ask what is shown. */
+  /** A route's name, so tests and flows can ask what is shown. */
   name?: string;
   render: () => ComponentChild;
   /** Runs exactly once, whenever and however the entry leaves the stack. */
@@ -29,7 +29,6 @@ interface LiveEntry extends RouteEntry {
 }
 
 let nextKey = 1;
-const named = new Map<string, () => RouteSpec>();
 const entries = signal<readonly LiveEntry[]>([]);
 
 function create(spec: RouteSpec): LiveEntry {
@@ -60,12 +59,6 @@ function topPoppable(list: readonly LiveEntry[]): number {
   return -1;
 }
 
-function namedSpec(name: string): RouteSpec {
-  const make = named.get(name);
-  if (!make) throw new Error(`Unknown route ${name}`);
-  return { ...make(), name };
-}
-
 function commit(next: readonly LiveEntry[], removed: LiveEntry[], result?: unknown): void {
   entries.value = next;
   for (const e of removed) retire(e, result);
@@ -83,19 +76,11 @@ export const navigator = {
     return list[list.length - 1];
   },
 
-  defineRoutes(routes: Record<string, () => RouteSpec>): void {
-    for (const [name, make] of Object.entries(routes)) named.set(name, make);
-  },
-
   /** Pushes an entry; the promise settles with the result given to its pop. */
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
     const entry = create(spec);
     commit([...entries.peek(), entry], []);
     return entry.done as Promise<T | undefined>;
-  },
-
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return navigator.push<T>(namedSpec(name));
   },
 
   /**
@@ -153,19 +138,11 @@ export const navigator = {
     return entry.done;
   },
 
-  replaceNamed(name: string): Promise<unknown> {
-    return navigator.replace(namedSpec(name));
-  },
-
   /** Removes every entry and shows the one given. */
   replaceAll(spec: RouteSpec): Promise<unknown> {
     const entry = create(spec);
     commit([entry], [...entries.peek()].reverse());
     return entry.done;
-  },
-
-  removeAllAndShowNamed(name: string): Promise<unknown> {
-    return navigator.replaceAll(namedSpec(name));
   },
 
   /** For tests: empties the stack without running callbacks. */

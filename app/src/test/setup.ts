@@ -1,7 +1,19 @@
 import { cleanup } from '@testing-library/preact';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { screens } from '../Logic/Helpers/screens';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
+import { resetControllers } from './reset-state';
+
+// Each test starts from the app as loaded: no controller state, every screen registered. The
+// screens are imported here, after the test file has set up its module mocks, so that a mock
+// of a module that a screen imports still takes effect.
+beforeEach(async () => {
+  resetControllers();
+  screens.clear();
+  const { connectLogicToScreens } = await import('../UI/start-up');
+  connectLogicToScreens();
+});
 
 afterEach(() => {
   cleanup();

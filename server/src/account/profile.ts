@@ -9,7 +9,7 @@ import { addressJson } from './addresses.ts';
 import { userCities } from './cities.ts';
 import { favoriteServices } from './favorites.ts';
 import { checkedPlace } from './places.ts';
-import { isCompleted, type UserRow, userById, userJson } from './users.ts';
+import { freshUser, isCompleted, type UserRow, userJson } from './users.ts';
 
 /** Points the owner of an invite code receives when a new customer names it. */
 export const REFERRAL_SCORE = 20;
@@ -79,7 +79,7 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
       });
     }
     ctx.notify(user.id, { type: 'update_user', is_show_alert: '0' });
-    return ok(userJson(db, userById(db, user.id)), 'اطلاعات حساب کاربری ذخیره شد');
+    return ok(userJson(db, freshUser(db, user)), 'اطلاعات حساب کاربری ذخیره شد');
   });
 
   userRoute(app, ctx, 'POST', 'user/updateAvatar', ({ fields, user }) => {
@@ -91,6 +91,6 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
     run(db, 'UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?', path, nowText(), user.id);
     removeStored(ctx, user.avatar);
     ctx.notify(user.id, { type: 'update_user', is_show_alert: '0' });
-    return ok(userJson(db, userById(db, user.id)), 'تصویر پروفایل ذخیره شد');
+    return ok(userJson(db, freshUser(db, user)), 'تصویر پروفایل ذخیره شد');
   });
 }

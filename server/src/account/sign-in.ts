@@ -2,18 +2,16 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { guestRoute, userRoute } from '../http/api.ts';
-import { hashToken, newToken, presentedTokenHash } from '../http/auth.ts';
+import { closeSession, newToken, openSession, presentedTokenHash } from '../http/auth.ts';
 import { invalid, ok } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
 import { nowText } from '../store/database.ts';
 import { one, run } from '../store/sql.ts';
+import { addressKey, type Refusal, SignInGuard, waitText } from './sign-in-guard.ts';
 import { type UserRow, userById, userJson, WELCOME_SCORE } from './users.ts';
 
 export const CODE_LIFETIME_MS = 2 * 60 * 1000;
-export const MAX_WRONG_TRIES = 5;
-/** Codes one number may be sent within {@link CODE_WINDOW_MS}: new codes must not reset the five tries forever. */
-export const MAX_CODES_PER_WINDOW = 5;
-export const CODE_WINDOW_MS = 10 * 60 * 1000;
+export const DEFAULT_SESSION_DAYS = 90;
 
 /**
  * The client sends the mobile number as an integer, so its leading zero is gone: 9121234567.
@@ -55,30 +53,27 @@ function findOrCreateUser(ctx: ServerContext, mobile: string): UserRow {
   return userById(ctx.db, created.lastInsertRowid);
 }
 
+function refusalMessage(refusal: Refusal): string {
+  const wait = waitText(refusal.waitMs);
+  if (refusal.kind === 'locked') return `ورود با این شماره موقتا مسدود است. ${wait} دیگر دوباره تلاش کنید`;
+  if (refusal.kind === 'address')
+    return `تلاش‌های ورود از این نشانی بیش از حد مجاز است. ${wait} دیگر دوباره تلاش کنید`;
+  return `درخواست کد تایید بیش از حد مجاز است. ${wait} دیگر دوباره تلاش کنید`;
+}
+
 export function registerSignIn(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  // When each number was last sent codes; kept in memory, as a real SMS gateway's quota would be.
-  const sentAt = new Map<string, number[]>();
+  const guard = new SignInGuard(db, ctx.signInLimits);
 
-  guestRoute(app, ctx, 'POST', 'user/login', ({ fields }) => {
+  guestRoute(app, ctx, 'POST', 'user/login', ({ fields, request }) => {
     const mobile = readMobile(fields);
-    const now = Date.now();
-    const recent = (sentAt.get(mobile) ?? []).filter((t) => now - t < CODE_WINDOW_MS);
-    if (recent.length >= MAX_CODES_PER_WINDOW) {
-      throw invalid('درخواست کد تایید بیش از حد مجاز است. چند دقیقه دیگر دوباره تلاش کنید');
-    }
-    sentAt.set(mobile, [...recent, now]);
-    // Forget numbers whose window has passed, so trying many numbers cannot grow this without end.
-    if (sentAt.size > 1000) {
-      for (const [number, times] of sentAt) {
-        if (times.every((t) => now - t >= CODE_WINDOW_MS)) sentAt.delete(number);
-      }
-    }
+    const refusal = guard.sendCode(mobile, addressKey(request.ip));
+    if (refusal) throw invalid(refusalMessage(refusal));
     const code = ctx.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
     run(
       db,
       `INSERT INTO login_codes (mobile, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, 0)
-       ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,
+       ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
       mobile,
       codeHash(mobile, code).toString('hex'),
       Date.now() + CODE_LIFETIME_MS,
@@ -88,12 +83,15 @@ export function registerSignIn(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null, 'کد تایید برای شما پیامک شد');
   });
 
-  guestRoute(app, ctx, 'POST', 'user/verify', ({ fields }) => {
+  guestRoute(app, ctx, 'POST', 'user/verify', ({ fields, request }) => {
     const mobile = readMobile(fields);
     const code = fields.requiredText('verify_code', 'کد تایید', { max: 10 });
-    const held = one<{ code_hash: string; expires_at: number; wrong_tries: number }>(
+    const address = addressKey(request.ip);
+    const refusal = guard.mayTry(mobile, address);
+    if (refusal) throw invalid(refusalMessage(refusal));
+    const held = one<{ code_hash: string; expires_at: number }>(
       db,
-      'SELECT code_hash, expires_at, wrong_tries FROM login_codes WHERE mobile = ?',
+      'SELECT code_hash, expires_at FROM login_codes WHERE mobile = ?',
       mobile,
     );
     if (!held) throw invalid('ابتدا کد تایید را درخواست کنید');
@@ -102,32 +100,28 @@ export function registerSignIn(app: FastifyInstance, ctx: ServerContext): void {
       throw invalid('کد تایید منقضی شده است. کد جدید درخواست کنید');
     }
     if (!timingSafeEqual(codeHash(mobile, code), Buffer.from(held.code_hash, 'hex'))) {
-      if (held.wrong_tries + 1 >= MAX_WRONG_TRIES) {
-        run(db, 'DELETE FROM login_codes WHERE mobile = ?', mobile);
-        throw invalid('به دلیل تلاش‌های ناموفق، کد تایید باطل شد. کد جدید درخواست کنید');
+      const lockMs = guard.wrongCode(mobile, address);
+      if (lockMs !== null) {
+        throw invalid(
+          `به دلیل تلاش‌های ناموفق، کد تایید باطل شد. ${waitText(lockMs)} دیگر کد جدید درخواست کنید`,
+        );
       }
-      run(db, 'UPDATE login_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ?', mobile);
       throw invalid('کد تایید اشتباه است');
     }
     const token = newToken();
     const user = db.transaction(() => {
       run(db, 'DELETE FROM login_codes WHERE mobile = ?', mobile);
+      guard.signedIn(mobile);
       const signedIn = findOrCreateUser(ctx, mobile);
-      run(
-        db,
-        'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
-        hashToken(token),
-        signedIn.id,
-        nowText(),
-      );
-      return signedIn;
+      const channel = openSession(ctx, token, signedIn.id);
+      return { ...signedIn, notification_token: channel };
     })();
     return ok({ user: userJson(db, user), token }, 'خوش آمدید');
   });
 
   userRoute(app, ctx, 'POST', 'user/logout', ({ request }) => {
     const hash = presentedTokenHash(request);
-    if (hash) run(db, 'DELETE FROM tokens WHERE token_hash = ?', hash);
+    if (hash) closeSession(ctx, hash);
     return ok(null, 'از حساب کاربری خود خارج شدید');
   });
 }

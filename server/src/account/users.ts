@@ -36,6 +36,11 @@ export function userById(db: Db, id: number): UserRow {
   return user;
 }
 
+/** The user as stored now, seen through the same session (its own real-time channel). */
+export function freshUser(db: Db, user: UserRow): UserRow {
+  return { ...userById(db, user.id), notification_token: user.notification_token };
+}
+
 /** The `User` record as the client reads it. */
 export function userJson(db: Db, user: UserRow): Record<string, unknown> {
   const counts = one<{ total: number; doing: number; done: number }>(

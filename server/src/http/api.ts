@@ -3,12 +3,12 @@ import type { UserRow } from '../account/users.ts';
 import type { ServerContext } from '../context.ts';
 import { requireUser, viewer } from './auth.ts';
 import { Fields } from './fields.ts';
-import { publicOrigin } from './origin.ts';
 
 export const API_PREFIX = '/api/v1/';
 
 export interface ApiRequest {
   fields: Fields;
+  /** This server's public address, for replies that name a page; never taken from the request. */
   origin: string;
   request: FastifyRequest;
 }
@@ -26,7 +26,7 @@ type Method = 'GET' | 'POST';
 function build(ctx: ServerContext, request: FastifyRequest, method: Method): ApiRequest {
   return {
     fields: new Fields(method === 'GET' ? request.query : request.body),
-    origin: publicOrigin(request, ctx.baseUrl),
+    origin: ctx.publicUrl,
     request,
   };
 }

@@ -7,6 +7,20 @@ import { invalid } from './errors.ts';
  */
 type Raw = string | string[] | undefined;
 
+/**
+ * Control characters (tab and line breaks aside) and the direction embeddings, overrides and
+ * isolates, which can make a text read otherwise than it is stored. The zero-width non-joiner and
+ * the plain direction marks, which Persian writing uses, are not among them.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: matching them is the point
+const unsafeCharacters = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+/** Refuses a text with a character that has no place in a name or a message; `what` names it, quoted. */
+export function refuseUnsafeCharacters(text: string, what: string): void {
+  if (unsafeCharacters.test(text))
+    throw invalid(`${what} نویسه‌ای دارد که پذیرفته نیست (نویسه کنترلی یا تغییر جهت)`);
+}
+
 interface Common {
   required?: boolean;
 }
@@ -66,6 +80,7 @@ export class Fields {
     }
     const max = options.max ?? 1000;
     if ([...text].length > max) throw invalid(`«${label}» نباید بیشتر از ${faDigits(max)} نویسه باشد`);
+    refuseUnsafeCharacters(text, `«${label}»`);
     return text;
   }
 

@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 /**
- * The address the client reached us at, for replies that name a page to open (portal, invoice,
- * meeting). Only a well-formed host is taken from the request; anything else falls back to ours.
+ * The address the client reached us at. Links in replies never use it (they name `PUBLIC_URL`);
+ * only the client page's own policy does, to allow the real-time server on the host the page was
+ * opened at. Only a well-formed host is taken from the request; anything else falls back to ours.
  */
 export function publicOrigin(request: FastifyRequest, fallback: string): string {
   const host = request.headers.host;

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
+import { all } from '../store/sql.ts';
 import { faDigits } from '../util/persian.ts';
 import { invalid } from './errors.ts';
 
@@ -12,6 +13,7 @@ export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 
 /** Folders that uploads go to; the names are ours, never the client's. */
 export type UploadFolder = 'avatars' | 'answers' | 'documents';
+const uploadFolders: readonly UploadFolder[] = ['avatars', 'answers', 'documents'];
 
 const signatures: { ext: string; test: (b: Buffer) => boolean }[] = [
   {
@@ -59,8 +61,39 @@ export function storeImage(
 export function removeStored(ctx: ServerContext, path: string | null): void {
   if (!path?.startsWith(STORAGE_PREFIX)) return;
   const file = normalize(join(ctx.storageDir, path.slice(STORAGE_PREFIX.length)));
-  const uploads = (['avatars', 'answers', 'documents'] as const).map((f) => join(ctx.storageDir, f) + sep);
+  const uploads = uploadFolders.map((f) => join(ctx.storageDir, f) + sep);
   if (uploads.some((dir) => file.startsWith(dir))) rmSync(file, { force: true });
+}
+
+/**
+ * Removes uploads that no row names. A picture is written before the transaction that records it;
+ * a crash in between leaves a file behind, and at start-up no such transaction is in flight.
+ */
+export function sweepOrphans(ctx: ServerContext): number {
+  const named = new Set(
+    all<{ file: string }>(
+      ctx.db,
+      `SELECT avatar AS file FROM users WHERE avatar IS NOT NULL
+       UNION SELECT path_image FROM order_answers WHERE path_image IS NOT NULL
+       UNION SELECT file FROM document_files`,
+    ).map((row) => row.file),
+  );
+  let removed = 0;
+  for (const folder of uploadFolders) {
+    let names: string[];
+    try {
+      names = readdirSync(join(ctx.storageDir, folder));
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      const path = `${STORAGE_PREFIX}${folder}/${name}`;
+      if (named.has(path)) continue;
+      rmSync(join(ctx.storageDir, folder, name), { force: true, recursive: true });
+      removed += 1;
+    }
+  }
+  return removed;
 }
 
 export async function registerStorage(app: FastifyInstance, ctx: ServerContext): Promise<void> {

@@ -106,20 +106,32 @@ export function refundOrder(
     }
     refunded += amount;
   }
-  const paidAdditions = all<{ amount: number }>(
+  const paidAdditions = all<{ amount: number; paid_with: number | null }>(
     ctx.db,
-    'SELECT amount FROM additions WHERE order_id = ? AND status_pay = 1',
+    'SELECT amount, paid_with FROM additions WHERE order_id = ? AND status_pay = 1',
     order.id,
   );
   for (const addition of paidAdditions) {
+    if (addition.paid_with === PayMethod.cash) continue;
     const amount = keep(addition.amount);
-    addToWallet(
-      ctx,
-      order.user_id,
-      amount,
-      WalletType.refund,
-      `بازگشت وجه درخواست اضافه سفارش ${order.code}`,
-    );
+    if (addition.paid_with === PayMethod.score) {
+      run(ctx.db, 'UPDATE users SET score = score + ? WHERE id = ?', scorePoints(amount), order.user_id);
+      recordTransaction(
+        ctx,
+        order.user_id,
+        amount,
+        WalletType.refund,
+        `بازگشت امتیاز درخواست اضافه سفارش ${order.code}`,
+      );
+    } else {
+      addToWallet(
+        ctx,
+        order.user_id,
+        amount,
+        WalletType.refund,
+        `بازگشت وجه درخواست اضافه سفارش ${order.code}`,
+      );
+    }
     refunded += amount;
   }
   return refunded;

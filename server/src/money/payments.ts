@@ -112,7 +112,13 @@ export function settlePayment(ctx: ServerContext, payment: PaymentRow): void {
       } else {
         if (payment.purpose === 'order')
           run(db, 'UPDATE orders SET status_pay = 1, updated_at = ? WHERE id = ?', nowText(), order.id);
-        else run(db, 'UPDATE additions SET status_pay = 1 WHERE id = ?', payment.addition_id);
+        else
+          run(
+            db,
+            'UPDATE additions SET status_pay = 1, paid_with = ? WHERE id = ?',
+            PayMethod.online,
+            payment.addition_id,
+          );
         recordTransaction(
           ctx,
           payment.user_id,
@@ -218,7 +224,8 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
     }
 
     const markPaid = () => {
-      if (addition) run(db, 'UPDATE additions SET status_pay = 1 WHERE id = ?', addition.id);
+      if (addition)
+        run(db, 'UPDATE additions SET status_pay = 1, paid_with = ? WHERE id = ?', method, addition.id);
       else
         run(
           db,

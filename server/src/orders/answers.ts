@@ -1,5 +1,6 @@
 import { invalid } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
+import { refuseUnsafeCharacters } from '../http/fields.ts';
 import { decodeImage } from '../http/storage.ts';
 import { faDigits } from '../util/persian.ts';
 import type { OptionRow, ServiceQuestion } from './questions.ts';
@@ -81,6 +82,7 @@ function readAnswer(question: ServiceQuestion, raw: RawAnswer | undefined): Path
       if (raw.values.length > 1) throw invalid(`${label} باید یک متن باشد`);
       const text = raw.values[0].trim();
       if ([...text].length > MAX_ANSWER_TEXT) throw invalid(`${label} بیش از حد طولانی است`);
+      refuseUnsafeCharacters(text, label);
       answer.text = text;
       return answer;
     }

@@ -22,6 +22,8 @@ export const RATE_SCORE = 10;
 export const LATE_CANCEL_FEE_PERCENT = 10;
 
 export const MAX_DOCUMENT_FILES = 10;
+/** Documents a customer may add to one order. */
+export const MAX_CUSTOMER_DOCUMENTS = 20;
 
 /**
  * The customer's own changes are answered with the new order; the silent event tells the user's
@@ -179,7 +181,12 @@ export function finishOrder(ctx: ServerContext, order: OrderRow, by: 'customer' 
   ctx.db.transaction(() => {
     if (by === 'provider' && order.type_pay === PayMethod.cash) {
       run(ctx.db, 'UPDATE orders SET status_pay = 1 WHERE id = ?', order.id);
-      run(ctx.db, 'UPDATE additions SET status_pay = 1 WHERE order_id = ?', order.id);
+      run(
+        ctx.db,
+        'UPDATE additions SET status_pay = 1, paid_with = ? WHERE order_id = ? AND status_pay = 0',
+        PayMethod.cash,
+        order.id,
+      );
     }
     run(ctx.db, 'UPDATE orders SET state = ? WHERE id = ?', State.done, order.id);
     run(
@@ -290,6 +297,15 @@ export function addDocument(
   images: string[],
 ): number {
   assertDocumentsOpen(order);
+  if (
+    author === 'user' &&
+    all(ctx.db, "SELECT 1 FROM documents WHERE order_id = ? AND author = 'user'", order.id).length >=
+      MAX_CUSTOMER_DOCUMENTS
+  ) {
+    throw invalid(
+      `حداکثر ${faDigits(MAX_CUSTOMER_DOCUMENTS)} مورد اطلاعات تکمیلی برای هر سفارش می‌توانید بفرستید`,
+    );
+  }
   if (images.length > MAX_DOCUMENT_FILES)
     throw invalid(`حداکثر ${faDigits(MAX_DOCUMENT_FILES)} تصویر می‌توانید بفرستید`);
   const pictures = images.map((image) => decodeImage(image, 'تصویر'));

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import type { UserEvent } from '../context.ts';
 import type { Db } from '../store/database.ts';
-import { one } from '../store/sql.ts';
+import { all, one } from '../store/sql.ts';
 
 export const USER_CHANNEL_PREFIX = 'user-channel';
 export const USER_EVENT = 'UserEvent';
@@ -11,6 +11,7 @@ export const USER_EVENT = 'UserEvent';
 export interface Realtime {
   port: number;
   notify(userId: number, event: UserEvent): void;
+  closeChannel(channel: string): void;
   close(): Promise<void>;
 }
 
@@ -20,8 +21,9 @@ interface ChannelRequest {
 }
 
 /**
- * The broadcast server: a client joins "user-channel" followed by its notification token, and
- * every event for that user is emitted on the channel as UserEvent(channel, { data }).
+ * The broadcast server: a client joins "user-channel" followed by its session's notification
+ * token, and every event for that user is emitted on each live session's channel as
+ * UserEvent(channel, { data }). A session that ends takes its channel's sockets out with it.
  */
 export async function startRealtime(
   db: Db,
@@ -40,17 +42,24 @@ export async function startRealtime(
       return null;
     const token = channel.slice(USER_CHANNEL_PREFIX.length);
     if (!/^[a-f0-9]{16,128}$/.test(token)) return null;
-    return one<{ id: number }>(db, 'SELECT id FROM users WHERE notification_token = ?', token)?.id ?? null;
+    return (
+      one<{ user_id: number }>(
+        db,
+        'SELECT user_id FROM tokens WHERE channel = ? AND expires_at > ?',
+        token,
+        Date.now(),
+      )?.user_id ?? null
+    );
   };
 
   io.on('connection', (socket) => {
-    socket.on('subscribe', (request: ChannelRequest) => {
+    // A caller that passes an acknowledgement learns whether it joined (the app passes none).
+    socket.on('subscribe', (request: ChannelRequest, ack?: unknown) => {
       const channel = request?.channel;
-      if (ownerOf(channel) === null) {
-        log('realtime: refused a subscription to an unknown channel');
-        return;
-      }
-      socket.join(channel as string);
+      const joined = ownerOf(channel) !== null;
+      if (joined) socket.join(channel as string);
+      else log('realtime: refused a subscription to an unknown channel');
+      if (typeof ack === 'function') ack(joined);
     });
     socket.on('unsubscribe', (request: ChannelRequest) => {
       if (typeof request?.channel === 'string') socket.leave(request.channel);
@@ -65,13 +74,12 @@ export async function startRealtime(
   return {
     port: (http.address() as AddressInfo).port,
     notify(userId, event) {
-      const user = one<{ notification_token: string }>(
+      const sessions = all<{ channel: string }>(
         db,
-        'SELECT notification_token FROM users WHERE id = ?',
+        'SELECT channel FROM tokens WHERE user_id = ? AND expires_at > ?',
         userId,
+        Date.now(),
       );
-      if (!user) return;
-      const channel = USER_CHANNEL_PREFIX + user.notification_token;
       const data = {
         token: null,
         type: event.type,
@@ -80,7 +88,13 @@ export async function startRealtime(
         message: event.message ?? null,
         status: event.status ?? null,
       };
-      io.to(channel).emit(USER_EVENT, channel, { data });
+      for (const session of sessions) {
+        const channel = USER_CHANNEL_PREFIX + session.channel;
+        io.to(channel).emit(USER_EVENT, channel, { data });
+      }
+    },
+    closeChannel(channel) {
+      io.in(USER_CHANNEL_PREFIX + channel).socketsLeave(USER_CHANNEL_PREFIX + channel);
     },
     close: () =>
       new Promise<void>((resolve) => {

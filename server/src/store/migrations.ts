@@ -377,4 +377,97 @@ export const migrations: Migration[] = [
       CREATE INDEX wallet_user ON wallet_transactions(user_id);
     `,
   },
+  {
+    version: 5,
+    name: 'hardening',
+    sql: `
+      -- Sessions end: each has its own expiry and its own real-time channel.
+      ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE tokens ADD COLUMN channel TEXT;
+      UPDATE tokens SET expires_at = CAST(unixepoch('now', '+90 days') AS INTEGER) * 1000,
+                        channel = lower(hex(randomblob(20)));
+      CREATE UNIQUE INDEX tokens_channel ON tokens(channel);
+      CREATE INDEX tokens_expiry ON tokens(expires_at);
+      -- Sign-in guards that outlive a restart; forget_at lets the clean-up touch only what is due.
+      CREATE TABLE sign_in_numbers (
+        mobile TEXT PRIMARY KEY,
+        window_ends INTEGER NOT NULL,
+        sent INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        strikes INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        forget_at INTEGER NOT NULL
+      );
+      CREATE INDEX sign_in_numbers_forget ON sign_in_numbers(forget_at);
+      CREATE TABLE sign_in_addresses (
+        address TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('code', 'wrong')),
+        count INTEGER NOT NULL,
+        window_ends INTEGER NOT NULL,
+        PRIMARY KEY (address, kind)
+      );
+      CREATE INDEX sign_in_addresses_forget ON sign_in_addresses(window_ends);
+      -- How each extra request was paid (the order's type_pay numbers), so a refund goes back the same way.
+      ALTER TABLE additions ADD COLUMN paid_with INTEGER;
+      UPDATE additions SET paid_with = CASE
+          WHEN EXISTS (SELECT 1 FROM payments WHERE payments.addition_id = additions.id AND payments.status = 1) THEN 0
+          WHEN (SELECT type_pay FROM orders WHERE orders.id = additions.order_id) = 3 THEN 3
+          ELSE 1 END
+        WHERE status_pay = 1;
+      -- Bumped by every change the start-up answer shows, so a built answer knows when it is stale.
+      CREATE TABLE catalogue_generation (n INTEGER NOT NULL);
+      INSERT INTO catalogue_generation (n) VALUES (0);
+      CREATE TRIGGER catalogue_provinces_insert AFTER INSERT ON provinces BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_provinces_update AFTER UPDATE ON provinces BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_provinces_delete AFTER DELETE ON provinces BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_cities_insert AFTER INSERT ON cities BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_cities_update AFTER UPDATE ON cities BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_cities_delete AFTER DELETE ON cities BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_settings_insert AFTER INSERT ON settings BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_settings_update AFTER UPDATE ON settings BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_settings_delete AFTER DELETE ON settings BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_app_versions_insert AFTER INSERT ON app_versions BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_app_versions_update AFTER UPDATE ON app_versions BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_app_versions_delete AFTER DELETE ON app_versions BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_slider_images_insert AFTER INSERT ON slider_images BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_slider_images_update AFTER UPDATE ON slider_images BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_slider_images_delete AFTER DELETE ON slider_images BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_links_insert AFTER INSERT ON links BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_links_update AFTER UPDATE ON links BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_links_delete AFTER DELETE ON links BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_categories_insert AFTER INSERT ON categories BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_categories_update AFTER UPDATE ON categories BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_categories_delete AFTER DELETE ON categories BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_services_insert AFTER INSERT ON services BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_services_update AFTER UPDATE ON services BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_services_delete AFTER DELETE ON services BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_service_images_insert AFTER INSERT ON service_images BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_service_images_update AFTER UPDATE ON service_images BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_service_images_delete AFTER DELETE ON service_images BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_service_provinces_insert AFTER INSERT ON service_provinces BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_service_provinces_update AFTER UPDATE ON service_provinces BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_service_provinces_delete AFTER DELETE ON service_provinces BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_providers_insert AFTER INSERT ON providers BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_providers_update AFTER UPDATE ON providers BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_providers_delete AFTER DELETE ON providers BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_provider_services_insert AFTER INSERT ON provider_services BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_provider_services_update AFTER UPDATE ON provider_services BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_provider_services_delete AFTER DELETE ON provider_services BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_tags_insert AFTER INSERT ON tags BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_tags_update AFTER UPDATE ON tags BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_tags_delete AFTER DELETE ON tags BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_tag_services_insert AFTER INSERT ON tag_services BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_tag_services_update AFTER UPDATE ON tag_services BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_tag_services_delete AFTER DELETE ON tag_services BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_tag_providers_insert AFTER INSERT ON tag_providers BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_tag_providers_update AFTER UPDATE ON tag_providers BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_tag_providers_delete AFTER DELETE ON tag_providers BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_comments_insert AFTER INSERT ON comments BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_comments_update AFTER UPDATE ON comments BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_comments_delete AFTER DELETE ON comments BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_orders_insert AFTER INSERT ON orders BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_orders_update AFTER UPDATE OF state, service_id, provider_id ON orders BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+      CREATE TRIGGER catalogue_orders_delete AFTER DELETE ON orders BEGIN UPDATE catalogue_generation SET n = n + 1; END;
+    `,
+  },
 ];

@@ -1,7 +1,9 @@
-import { timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import type { ServerContext } from '../context.ts';
+import { sameSecret } from '../http/auth.ts';
 import { ApiError, invalid } from '../http/errors.ts';
 
 /**
@@ -10,8 +12,12 @@ import { ApiError, invalid } from '../http/errors.ts';
  */
 
 export const TILE_SIZE = 256;
+/** The deepest zoom served: street level, as far as the map lets a person zoom in. */
 export const MAX_ZOOM = 19;
+/** Tiles held in memory, the most recently used. */
 const CACHE_SIZE = 512;
+/** Tiles kept on disk (about 2 KB each); past that, new tiles are drawn and held in memory only. */
+export const MAX_DISK_TILES = 20_000;
 
 type Rgb = [number, number, number];
 const colours: Record<
@@ -83,20 +89,47 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   return PNG.sync.write(png);
 }
 
-function sameKey(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
+/** Drawn tiles on disk under DATA_DIR, so that a restart does not draw them again. */
+class TileStore {
+  private count: number;
+
+  constructor(private readonly dir: string) {
+    mkdirSync(dir, { recursive: true });
+    this.count = readdirSync(dir).length;
+  }
+
+  read(id: string): Buffer | undefined {
+    try {
+      return readFileSync(join(this.dir, `${id}.png`));
+    } catch {
+      return undefined;
+    }
+  }
+
+  write(id: string, tile: Buffer): void {
+    if (this.count >= MAX_DISK_TILES) return;
+    // Written whole under a passing name, then renamed: a reader never sees half a tile.
+    const file = join(this.dir, `${id}.png`);
+    const part = `${file}.${process.pid}.part`;
+    try {
+      writeFileSync(part, tile);
+      renameSync(part, file);
+      this.count += 1;
+    } catch {
+      rmSync(part, { force: true });
+    }
+  }
 }
 
 export function registerTiles(app: FastifyInstance, ctx: ServerContext): void {
   const cache = new Map<string, Buffer>();
+  const disk = new TileStore(join(ctx.dataDir, 'tiles'));
 
   app.get<{ Params: { z: string; x: string; y: string }; Querystring: Record<string, string | undefined> }>(
     '/tiles/:z/:x/:y',
     (request, reply) => {
       const key = request.query['x-api-key'] ?? request.headers['x-api-key'];
-      if (typeof key !== 'string' || !sameKey(key, ctx.tilesApiKey)) {
+      if (typeof key !== 'string' || !sameSecret(key, ctx.tilesApiKey)) {
         throw new ApiError(401, 'کلید دسترسی به نقشه معتبر نیست');
       }
       const { z: zText, x: xText, y: yFile } = request.params;
@@ -105,12 +138,16 @@ export function registerTiles(app: FastifyInstance, ctx: ServerContext): void {
         throw invalid('نشانی کاشی نقشه معتبر نیست');
       const [z, x, y] = [Number(zText), Number(xText), Number(yText)];
       if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) throw invalid('نشانی کاشی نقشه معتبر نیست');
-      const id = `${z}/${x}/${y}`;
+      const id = `${z}-${x}-${y}`;
       let tile = cache.get(id);
       if (tile) {
         cache.delete(id);
       } else {
-        tile = drawTile(z, x, y);
+        tile = disk.read(id);
+        if (!tile) {
+          tile = drawTile(z, x, y);
+          disk.write(id, tile);
+        }
         if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
       }
       cache.set(id, tile);

@@ -1,9 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppController, fontTypes } from './app-controller';
-
-afterEach(() => {
-  AppController.loadingList.clear();
-});
 
 describe('loading keys', () => {
   it('ignores the empty key', () => {

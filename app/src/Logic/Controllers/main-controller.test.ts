@@ -1,26 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { RestApi } from '../Helpers/api-methods';
+import { screens } from '../Helpers/screens';
+import { Category } from '../Models/category';
+import { categoryJson, serviceJson } from '../Models/json-factories';
+import { Service } from '../Models/service';
 import { MainController } from './main-controller';
+import { ServiceController } from './service-controller';
 
 const opened: string[] = [];
 const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
 
 beforeEach(() => {
   opened.length = 0;
-  RestApi.serverReachable = true;
   navigator.replaceAll(page('/'));
-  MainController.screens = {
-    main: () => page('main'),
-    login: () => page('login'),
-    categoryServices: async (id) =>
-      id === 3 ? { route: page(`category ${id}`), load: async () => void opened.push(`load ${id}`) } : null,
-    service: async (id) => (id === 12 ? page(`service ${id}`) : null),
-  };
+  screens.register({
+    main: async () => () => page('main'),
+    login: async () => () => page('login'),
+    subList: async () => (item) => page(`category ${item.id}`),
+    service: async () => (service) => page(`service ${service.id}`),
+  });
+  ServiceController.categories.set(3, Category.fromJson(categoryJson({ id: 3 })));
+  vi.spyOn(ServiceController, 'getCategoryServices').mockImplementation(async (id) => {
+    opened.push(`load ${id}`);
+  });
+  vi.spyOn(ServiceController, 'findService').mockImplementation(async (id) => {
+    if (id === 12) ServiceController.services.set(12, Service.fromJson(serviceJson({ id: 12 })));
+  });
 });
 
 afterEach(() => {
-  MainController.screens = null;
+  vi.restoreAllMocks();
   window.history.replaceState(null, '', '/');
 });
 

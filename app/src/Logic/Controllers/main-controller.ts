@@ -1,8 +1,8 @@
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import { appInfo } from '../../platform/app-info';
-import { navigator, type RouteSpec } from '../../platform/navigator';
 import { RestApi } from '../Helpers/api-methods';
 import { filing, JsonReader } from '../Helpers/json-reader';
+import { screens } from '../Helpers/screens';
 import { AppVersion, isNewerVersion } from '../Models/app-version';
 import { Category } from '../Models/category';
 import type { City } from '../Models/city';
@@ -14,17 +14,6 @@ import { AppController } from './app-controller';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
-/**
- * Screens that the start address can open on top of the main frame. The views that own them
- * file themselves in here at start-up, which keeps this controller free of view imports.
- */
-export interface FirstRouteScreens {
-  main: () => RouteSpec;
-  login?: () => RouteSpec;
-  categoryServices?: (categoryId: number) => Promise<{ route: RouteSpec; load: () => Promise<void> } | null>;
-  service?: (serviceId: number) => Promise<RouteSpec | null>;
-}
-
 /** Reads a query value as a whole number; anything else (7.5, 7a, empty) is no number. */
 function wholeNumber(value: string | undefined): number | null {
   if (value === undefined || !/^-?\d+$/.test(value.trim())) return null;
@@ -33,8 +22,6 @@ function wholeNumber(value: string | undefined): number | null {
 }
 
 export class MainController {
-  static screens: FirstRouteScreens | null = null;
-
   /** Provinces by id, in the server's order, each with its cities. */
   static readonly provinces = new ObservableMap<number, Province>();
   /** The server's `setting` object, key by key. */
@@ -48,6 +35,8 @@ export class MainController {
   static readonly cities = new ObservableList<City>();
   /** Every provider met inside a tag; never emptied. */
   static readonly tagProviders = new ObservableMap<number, Provider>();
+  /** The main frame has taken the splash screen's place in this start. */
+  static readonly mainShown = signal(false);
 
   /**
    * Stores the app-wide information of the start-up answer: provinces, settings, slider, side-menu
@@ -116,9 +105,9 @@ export class MainController {
       }
     }
     const update = MainController.updateVersion.peek();
-    // Loaded on demand: the dialog is rarely needed and stays out of the first load.
-    if (checked && update)
-      void import('../../UI/Views/Main/update-dialog').then((m) => m.showUpdateDialog(update));
+    // The main frame replaces whatever is on top, so a dialog shown over the splash screen
+    // would be swept away with it.
+    if (checked && update) void whenMainShown().then(() => screens.push('updateDialog', update));
   }
 
   /** A setting that names a picture: its non-empty text, or nothing. */
@@ -129,6 +118,7 @@ export class MainController {
 
   /** The start-up sequence. */
   static async getInitData(): Promise<void> {
+    MainController.mainShown.value = false;
     AppController.isLoading.value = true;
     try {
       await UserController.getInitData();
@@ -150,29 +140,46 @@ export class MainController {
     }
   }
 
-  /** Replaces the splash screen by the main frame and opens what the start address names. */
+  /**
+   * Replaces the splash screen by the main frame and opens what the start address names. The
+   * main frame may show before the start-up answer has been stored, so a category or service
+   * link waits for it (a service page's category trail is built from the answer's categories).
+   */
   static async firstPageRoute(): Promise<void> {
     if (!RestApi.serverReachable) return;
-    const screens = MainController.screens;
-    if (!screens) return;
     // The start-up answer is read in the task that received it; the main frame is built in a
     // task of its own, so neither makes the other a long one.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    void navigator.replace(screens.main());
+    if (!(await screens.replace('main'))) return;
+    MainController.mainShown.value = true;
     const query = new URLSearchParams(window.location.search);
-    if (query.has('login') && screens.login) void navigator.push(screens.login());
+    if (query.has('login')) await screens.push('login');
     const categoryId = wholeNumber(query.getAll('category')[0]);
-    if (categoryId !== null && screens.categoryServices) {
-      const opened = await screens.categoryServices(categoryId);
-      if (opened) {
-        void navigator.push(opened.route);
-        await opened.load();
+    if (categoryId !== null) {
+      await UserController.startUpApplied;
+      const category = ServiceController.categories.peek().get(categoryId);
+      if (category) {
+        await screens.push('subList', category, false);
+        await ServiceController.getCategoryServices(categoryId);
       }
     }
     const serviceId = wholeNumber(query.getAll('service')[0]);
-    if (serviceId !== null && screens.service) {
-      const route = await screens.service(serviceId);
-      if (route) void navigator.push(route);
+    if (serviceId !== null) {
+      await UserController.startUpApplied;
+      await ServiceController.findService(serviceId);
+      const service = ServiceController.services.peek().get(serviceId);
+      if (service) await screens.push('service', service);
     }
   }
+}
+
+/** Settles once the main frame has been shown in this start. */
+function whenMainShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = effect(() => {
+      if (!MainController.mainShown.value) return;
+      resolve();
+      queueMicrotask(() => stop());
+    });
+  });
 }

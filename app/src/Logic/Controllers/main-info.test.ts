@@ -1,15 +1,19 @@
-import { screen, waitFor } from '@testing-library/preact';
+import { waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo } from '../../platform/app-info';
 import { navigator } from '../../platform/navigator';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
-import { renderStack } from '../../UI/Components/Popups/test-host';
-import { MyHttpOverrides, RestApi } from '../Helpers/api-methods';
+import { useApiServer } from '../../test/api-server';
+import { startUpAnswer } from '../../test/handlers';
 import { FormatError } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
+import { screens } from '../Helpers/screens';
+import type { AppVersion } from '../Models/app-version';
 import { categoryJson, mainInfoJson } from '../Models/json-factories';
 import { AppController } from './app-controller';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';
+
+const server = useApiServer();
 
 function appAt(version: string) {
   vi.spyOn(appInfo, 'version').mockResolvedValue(version);
@@ -27,14 +31,7 @@ function snapshot() {
 
 beforeEach(() => appAt('1.0.0'));
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  MainController.updateVersion.value = null;
-  for (const map of [MainController.provinces, MainController.setting, ServiceController.categories])
-    map.clear();
-  MainController.mainSlider.clear();
-  MainController.sidebarLinks.clear();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('MainController.getMainInfo', () => {
   it('stores provinces, settings, slider, links and categories in the server order', async () => {
@@ -112,31 +109,40 @@ describe('MainController.getMainInfo', () => {
 });
 
 describe('version check', () => {
+  /** The versions offered, in order, once the main frame is shown. */
+  function offers(): AppVersion[] {
+    const offered: AppVersion[] = [];
+    screens.register({
+      updateDialog: async () => (version) => {
+        offered.push(version);
+        return { kind: 'dialog', name: 'update', render: () => null };
+      },
+    });
+    MainController.mainShown.value = true;
+    return offered;
+  }
+
   it.each([
-    ['1.2.10', '1.3.0', '0', 'service', ' بروزرسانی '],
-    ['1.0.4', '1.0.5', '1', 'service', ' بروزرسانی الزامی'],
-    ['1.0.4', '1.0.5', 1, 'service', ' بروزرسانی '],
+    ['1.2.10', '1.3.0', '0', 'service', false],
+    ['1.0.4', '1.0.5', '1', 'service', true],
+    ['1.0.4', '1.0.5', 1, 'service', false],
     ['1.0.5', '1.0.5', '1', 'service', null],
     ['1.3.0', '1.2.10', '1', 'service', null],
     ['1.0.4', '2.0.0', '1', 'provider', null],
     ['1.0.4', 'next', '1', 'service', null],
   ])(
-    'app %s, server announces %s (required %j) for %s: %j',
-    async (app, announced, required, name, title) => {
+    'app %s, server announces %s (required %j) for %s: offered, required: %j',
+    async (app, announced, required, name, offeredRequired) => {
       appAt(app);
-      renderStack();
+      const offered = offers();
       await MainController.getMainInfo(
         mainInfoJson({ versions: [{ name, version: announced, required, text: 'تازه' }] }),
       );
-      if (title === null) {
-        // The dialog's module is what an offer waits for: once it is loaded, an offer would show.
-        await import('../../UI/Views/Main/update-dialog');
-        await new Promise((r) => setTimeout(r, 0));
-        expect(screen.queryByRole('dialog')).toBeNull();
+      if (offeredRequired === null) {
         expect(MainController.updateVersion.peek()).toBeNull();
       } else {
-        const dialog = await screen.findByRole('dialog');
-        expect(dialog.querySelector('h2')?.textContent).toBe(title);
+        await waitFor(() => expect(offered).toHaveLength(1));
+        expect(offered[0]!.required).toBe(offeredRequired);
         expect(MainController.updateVersion.peek()?.version).toBe(announced);
       }
     },
@@ -144,13 +150,23 @@ describe('version check', () => {
 
   it('keeps an announced version and offers it again on the next check', async () => {
     appAt('1.0.0');
-    renderStack();
+    const offered = offers();
     await MainController.getMainInfo(mainInfoJson({ versions: [{ name: 'service', version: '1.1.0' }] }));
-    await screen.findByRole('dialog');
-    navigator.pop();
+    await waitFor(() => expect(offered).toHaveLength(1));
     await MainController.getMainInfo(mainInfoJson({ versions: [{ name: 'service', version: '1.0.0' }] }));
-    await screen.findByRole('dialog');
-    expect(MainController.updateVersion.peek()?.version).toBe('1.1.0');
+    await waitFor(() => expect(offered.map((v) => v.version)).toEqual(['1.1.0', '1.1.0']));
+  });
+
+  it("waits for the main frame to take the splash screen's place before it offers", async () => {
+    appAt('1.0.0');
+    const offered = offers();
+    MainController.mainShown.value = false;
+    navigator.replaceAll({ kind: 'page', name: '/', render: () => 'splash' });
+    await MainController.getMainInfo(mainInfoJson({ versions: [{ name: 'service', version: '1.1.0' }] }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    await MainController.firstPageRoute();
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['main', 'update']));
+    expect(offered.map((v) => v.version)).toEqual(['1.1.0']);
   });
 });
 
@@ -183,19 +199,11 @@ describe('start-up answer that does not read', () => {
   ])('%s: shows one error message, applies nothing and clears the loading flag', async (_name, answer) => {
     await MainController.getMainInfo(mainInfoJson());
     const before = snapshot();
-    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
-    const body = answer;
-    MyHttpOverrides.install(
-      async () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }),
-    );
-    const shown = vi.spyOn(snackbar, 'showSnackbar');
-    const screens = MainController.screens;
-    MainController.screens = null;
-    RestApi.serverReachable = true;
+    server.use(startUpAnswer(answer));
+    const shown = vi.spyOn(messages, 'show');
 
     await MainController.getInitData();
     await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
-    MainController.screens = screens;
 
     expect(shown.mock.calls[0]![0]).toBe('error');
     expect(snapshot()).toEqual(before);
@@ -205,28 +213,22 @@ describe('start-up answer that does not read', () => {
 
 describe('start-up answer that reads', () => {
   it('is applied whole, the services completed by the settings and categories of the same answer', async () => {
-    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
-    const answer = {
-      main_info: mainInfoJson({
-        provinces: [{ id: 9, name: 'فارس', cities: [] }],
-        setting: { service_image: '/storage/defaults/service.svg' },
-        categories: [categoryJson({ id: 2, category_id: null }), categoryJson({ id: 3, category_id: 2 })],
+    server.use(
+      startUpAnswer({
+        main_info: mainInfoJson({
+          provinces: [{ id: 9, name: 'فارس', cities: [] }],
+          setting: { service_image: '/storage/defaults/service.svg' },
+          categories: [categoryJson({ id: 2, category_id: null }), categoryJson({ id: 3, category_id: 2 })],
+        }),
+        tag_info: { tags: [{ id: 4, title: 'برتر' }] },
+        service_list: [
+          { id: 1, title: 'نظافت', order_index: 1, category_id: 3 },
+          { id: 2, title: 'لوله', order_index: 0, images: [{ file: '/storage/s/2.svg' }] },
+        ],
       }),
-      tag_info: { tags: [{ id: 4, title: 'برتر' }] },
-      service_list: [
-        { id: 1, title: 'نظافت', order_index: 1, category_id: 3 },
-        { id: 2, title: 'لوله', order_index: 0, images: [{ file: '/storage/s/2.svg' }] },
-      ],
-    };
-    MyHttpOverrides.install(
-      async () => new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }),
     );
-    const screens = MainController.screens;
-    MainController.screens = null;
-    RestApi.serverReachable = true;
     await MainController.getInitData();
     await waitFor(() => expect(ServiceController.searchedServices.peek()).toEqual([1, 2]));
-    MainController.screens = screens;
     expect([...MainController.provinces.peek().keys()]).toEqual([9]);
     expect(ServiceController.searchTags.peek().map((t) => t.id)).toEqual([4]);
     const [first, second] = [1, 2].map((id) => ServiceController.services.peek().get(id));

@@ -1,9 +1,9 @@
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
 import type { JsonObject } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
 import { Category } from '../Models/category';
 import { categoryJson, serviceJson } from '../Models/json-factories';
 import { Service } from '../Models/service';
@@ -12,16 +12,6 @@ import { AppController, snackTypes } from './app-controller';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';
 
-/** When set, the next yield to the page waits for this gate: a reply still being read. */
-const yields = vi.hoisted(() => ({ gate: null as Promise<void> | null }));
-vi.mock('../../platform/scheduling', () => ({
-  yieldToMain: () => {
-    const gate = yields.gate;
-    yields.gate = null;
-    return gate ?? Promise.resolve();
-  },
-}));
-
 const server = useApiServer();
 
 /** Every request the fake server saw: its path and its form fields. */
@@ -29,14 +19,6 @@ const sent: { path: string; fields: Record<string, string> }[] = [];
 
 beforeEach(() => {
   sent.length = 0;
-  ServiceController.services.clear();
-  ServiceController.categories.clear();
-  ServiceController.selectedCategory.value = 0;
-  ServiceController.selectedTags.clear();
-  ServiceController.searchedServices.clear();
-  ServiceController.searchedCategories.clear();
-  MainController.tagProviders.clear();
-  AppController.isLoading.value = false;
 });
 
 function service(id: number, orderIndex: number) {
@@ -66,7 +48,7 @@ function answer(path: string, ...answers: Answer[]) {
 }
 
 const searched = () => [...ServiceController.searchedServices.peek()];
-const snacks = () => vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+const snacks = () => vi.spyOn(messages, 'show').mockImplementation(() => undefined);
 
 describe('getSearchedServices', () => {
   it.each([
@@ -122,9 +104,19 @@ describe('getSearchedServices', () => {
 
   it('keeps the reply that arrived last when an earlier one is still being read', async () => {
     answer('service/list', { body: { data: [service(1, 1)] } }, { body: { data: [service(2, 1)] } });
+    // The page's own yield, held once: the first reply stays in its reading until released.
     let release = () => {};
-    yields.gate = new Promise((resolve) => {
-      release = resolve;
+    const yields: { gate: Promise<void> | null } = {
+      gate: new Promise((resolve) => {
+        release = resolve;
+      }),
+    };
+    vi.stubGlobal('scheduler', {
+      yield: () => {
+        const gate = yields.gate;
+        yields.gate = null;
+        return gate ?? Promise.resolve();
+      },
     });
     const first = ServiceController.getSearchedServices('ن');
     await vi.waitFor(() => expect(yields.gate).toBeNull());
@@ -133,6 +125,7 @@ describe('getSearchedServices', () => {
     release();
     await first;
     expect(searched()).toEqual([2]);
+    vi.unstubAllGlobals();
   });
 
   it.each<[string, Answer]>([

@@ -1,10 +1,10 @@
 import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { yieldToMain } from '../../platform/scheduling';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { type Reply, RestApi, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
 import type { FormMap } from '../Helpers/form-encoding';
 import { FormatError, filing, JsonReader } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
 import type { Category } from '../Models/category';
 import { Service, sortByOrderIndex } from '../Models/service';
 import { Tag } from '../Models/tag';
@@ -29,6 +29,17 @@ export class ServiceController {
   static readonly providerTags = new ObservableList<Tag>();
   /** The tag chips of the search: records of their own, read from the same list as `providerTags`. */
   static readonly searchTags = new ObservableList<Tag>();
+  /** The loads on their way, by what they load: a second ask joins the first instead of repeating it. */
+  private static readonly loads = new Map<string, Promise<void>>();
+
+  /** Runs `run` unless a load of `key` is on its way, in which case its promise is given. */
+  private static once(key: string, run: () => Promise<void>): Promise<void> {
+    const running = ServiceController.loads.get(key);
+    if (running) return running;
+    const load = run().finally(() => ServiceController.loads.delete(key));
+    ServiceController.loads.set(key, load);
+    return load;
+  }
 
   /** Reads the tags of the start-up answer: the home screen's sliders and the search's chips. */
   static async getTagInfo(tagInfo: unknown): Promise<void> {
@@ -80,7 +91,7 @@ export class ServiceController {
       } catch (e) {
         // Started without being waited for, so no reply handler is there to report it.
         console.debug('service list not applied:', e instanceof Error ? e.message : e);
-        snackbar.showSnackbar(snackTypes.error, UNREADABLE_REPLY_MESSAGE);
+        messages.show(snackTypes.error, UNREADABLE_REPLY_MESSAGE);
       }
     });
   }
@@ -97,41 +108,47 @@ export class ServiceController {
     });
   }
 
-  /** Loads the related services of a stored service once; an empty answer is asked for again. */
+  /**
+   * Loads the related services of a stored service once; an empty answer is asked for again.
+   * Asked again while the load is on its way, it gives that load.
+   */
   static async getRelatedServices(serviceId: number): Promise<void> {
     const service = ServiceController.services.peek().get(serviceId);
     if (!service || service.relatedIds.length > 0) return;
-    await whileLoading(() =>
-      postForServices(
-        'service/related',
-        { service_id: serviceId },
-        (ids) => {
-          // Replaced rather than appended: two overlapping calls for one service list it once.
-          service.relatedIds = ids;
-        },
-        `related:${serviceId}`,
+    await ServiceController.once(`related ${serviceId}`, () =>
+      whileLoading(() =>
+        postForServices(
+          'service/related',
+          { service_id: serviceId },
+          (ids) => {
+            service.relatedIds = ids;
+          },
+          `related:${serviceId}`,
+        ),
       ),
     );
   }
 
   /**
-   * Loads the services of a category without sub-categories once. A category whose `hasSub` is
-   * unknown counts as a leaf unless sub-categories were linked into it.
+   * Loads the services of a category without sub-categories once (joining a load on its way). A
+   * category whose `hasSub` is unknown counts as a leaf unless sub-categories were linked into it.
    */
   static async getCategoryServices(categoryId: number): Promise<void> {
     const category = ServiceController.categories.peek().get(categoryId);
     if (!category || category.serviceIds.length > 0) return;
     const leaf = category.hasSub === false || (category.hasSub === null && category.categories.length === 0);
     if (!leaf) return;
-    await whileLoading(() =>
-      postForServices(
-        'service/list',
-        { categoryId },
-        (ids) => {
-          category.serviceIds = ids;
-        },
-        `category:${categoryId}`,
-        true,
+    await ServiceController.once(`category ${categoryId}`, () =>
+      whileLoading(() =>
+        postForServices(
+          'service/list',
+          { categoryId },
+          (ids) => {
+            category.serviceIds = ids;
+          },
+          `category:${categoryId}`,
+          true,
+        ),
       ),
     );
   }

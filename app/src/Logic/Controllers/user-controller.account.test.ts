@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api, useApiServer } from '../../test/api-server';
+import { signedInUser, signIn } from '../../test/handlers';
 import { Token } from '../Helpers/token-methods';
 import { serviceJson, userJson } from '../Models/json-factories';
 import { User } from '../Models/user';
@@ -11,9 +12,6 @@ let requests = 0;
 
 beforeEach(() => {
   requests = 0;
-  UserController.user.value = new User();
-  UserController.myFavorites.clear();
-  UserController.userCities.clear();
 });
 
 function serve(path: string, status: number, body: object) {
@@ -35,18 +33,19 @@ describe('loading the signed-in account', () => {
   });
 
   it('fills the user, the service cities and the favourites (highest orderIndex first) at start-up', async () => {
-    await Token.setToken('t');
-    serve('user/getInfo', 200, {
-      data: {
-        user: userJson({ id: 5, notification_token: 'n-5' }),
-        cities: [{ province_id: 8, city_id: 301 }],
-        addressess: [],
-        favorites: [
-          { service: serviceJson({ id: 1, order_index: 1 }) },
-          { service: serviceJson({ id: 2, order_index: 7 }) },
-        ],
-      },
-    });
+    await signIn();
+    server.use(
+      ...signedInUser(
+        { id: 5, notification_token: 'n-5' },
+        {
+          cities: [{ province_id: 8, city_id: 301 }],
+          favorites: [
+            { service: serviceJson({ id: 1, order_index: 1 }) },
+            { service: serviceJson({ id: 2, order_index: 7 }) },
+          ],
+        },
+      ),
+    );
     await UserController.getUserInfo();
     expect(UserController.user.peek().id).toBe(5);
     expect(await Token.getNotifToken()).toBe('n-5');

@@ -2,7 +2,7 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
-import { seams } from '../../UI/Views/seams';
+import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
 import { userJson } from '../Models/json-factories';
 import { User } from '../Models/user';
@@ -27,19 +27,13 @@ const names = () => navigator.stack.filter((e) => e.kind !== 'snack').map((e) =>
 
 beforeEach(() => {
   sent.length = 0;
-  UserController.user.value = new User();
-  UserController.enteredMobile.value = '';
-  UserController.enteredCode.value = '';
   navigator.replaceAll(page('main'));
   // The refresh of the user that a sign-in starts; these tests look at the verify reply alone.
   server.use(
     http.get(`${api}/user/getUser`, () => HttpResponse.json({ message: 'نامعتبر' }, { status: 401 })),
   );
 });
-afterEach(() => {
-  vi.useRealTimers();
-  seams.editProfile = undefined;
-});
+afterEach(() => vi.useRealTimers());
 
 describe('mobileAsInteger', () => {
   it.each([
@@ -140,7 +134,7 @@ describe('UserController.verify', () => {
   it.each([false, null])(
     'a profile completed %s: the profile form takes the verify page',
     async (completed) => {
-      seams.editProfile = () => page('edit-profile');
+      screens.register({ editProfile: async () => () => page('edit-profile') });
       await verifyWith(userJson({ is_completed: completed }));
       await vi.waitFor(() => expect(names()).toEqual(['main', 'login', 'edit-profile']));
     },

@@ -2,9 +2,9 @@ import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
 import { navigator } from '../../platform/navigator';
-import { seams } from '../../UI/Views/seams';
 import { RestApi } from '../Helpers/api-methods';
 import { filing, JsonReader } from '../Helpers/json-reader';
+import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
 import { Address } from '../Models/address';
 import type { Payment } from '../Models/payment';
@@ -64,6 +64,8 @@ export class UserController {
   static readonly enteredMobile = signal('');
   /** The sign-in code typed on the verify screen. */
   static readonly enteredCode = signal('');
+  /** Starts the real-time notifications once a signed-in user has been loaded; filled in by the real-time channel. */
+  static startNotifications: (() => void) | null = null;
   /** The running resend countdown; a new code request replaces it. */
   private static countdown: ReturnType<typeof setInterval> | null = null;
 
@@ -153,7 +155,7 @@ export class UserController {
   private static async setSignedInUser(user: User): Promise<void> {
     UserController.user.value = user;
     if (user.notification_token) await Token.setNotifToken(user.notification_token);
-    seams.startNotifications?.();
+    UserController.startNotifications?.();
   }
 
   /** Reads the device location for the address screens. */
@@ -183,10 +185,8 @@ export class UserController {
           UserController.startCountdown();
           // A new code makes the one typed before meaningless; the fresh page starts empty.
           UserController.enteredCode.value = '';
-          // Loaded on demand, which also keeps this controller free of a view import.
-          const { verifyRoute } = await import('../../UI/Views/User/verify');
-          if (embedded) void navigator.push(verifyRoute());
-          else void navigator.replace(verifyRoute());
+          if (embedded) await screens.push('verify');
+          else await screens.replace('verify');
         },
       });
     } finally {
@@ -236,10 +236,9 @@ export class UserController {
           void UserController.getAddresses();
           void UserController.getUserCities();
           void UserController.getUser();
-          const editProfile = seams.editProfile;
           // Without the profile form in place the user still lands where a complete profile would.
-          if (user.is_completed === true || !editProfile) navigator.pop();
-          else void navigator.replace(editProfile());
+          if (user.is_completed === true || !screens.has('editProfile')) navigator.pop();
+          else await screens.replace('editProfile');
         },
       });
     } finally {

@@ -2,9 +2,9 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { snackTypes } from '../Controllers/app-controller';
 import { MyHttpOverrides, RestApi, UNREADABLE_REPLY_MESSAGE } from './api-methods';
+import { messages } from './messages';
 import { Token } from './token-methods';
 
 const base = api;
@@ -13,7 +13,6 @@ const seen: { headers: Headers; fields: [string, string][] }[] = [];
 
 beforeEach(() => {
   seen.length = 0;
-  navigator.defineRoutes({ '/networkError': () => ({ kind: 'page', render: () => 'offline' }) });
   navigator.replaceAll({ kind: 'page', name: 'home', render: () => 'home' });
 });
 
@@ -119,7 +118,7 @@ describe('RestApi.responseHandler', () => {
       UNREADABLE_REPLY_MESSAGE,
     ],
   ])('%s, and runs no success step', async (_name, reply, popupMessage, shown) => {
-    const show = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+    const show = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
     const success = vi.fn();
     await RestApi.responseHandler(reply, { popupMessage, successCallback: success });
     expect(success).not.toHaveBeenCalled();
@@ -143,7 +142,7 @@ describe('RestApi.responseHandler', () => {
   });
 
   it('reports a success step that cannot read the reply once, without escaping', async () => {
-    const show = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+    const show = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
     await expect(
       RestApi.responseHandler(
         { status: 200, data: { data: 5 }, decoded: true },
@@ -158,12 +157,12 @@ describe('RestApi.responseHandler', () => {
   });
 
   it('no reply: "Server Error" while reachable, the connection-error page alone when not', async () => {
-    const show = vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => undefined);
+    const show = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
     RestApi.serverReachable = true;
     await RestApi.responseHandler(null);
     expect(show).toHaveBeenCalledExactlyOnceWith(snackTypes.error, 'Server Error');
     RestApi.serverReachable = false;
     await RestApi.responseHandler(null);
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/networkError']);
+    await vi.waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/networkError']));
   });
 });

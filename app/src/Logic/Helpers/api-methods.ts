@@ -1,8 +1,8 @@
 import { connectivity } from '../../platform/connectivity';
-import { navigator } from '../../platform/navigator';
-import { snackbar } from '../../UI/Components/Popups/snackbar';
 import { snackTypes } from '../Controllers/app-controller';
 import { type FormMap, toFormData } from './form-encoding';
+import { messages } from './messages';
+import { screens } from './screens';
 import { Token } from './token-methods';
 
 /** The HTTP client's reply: its status and its decoded body (JSON, or the text when it is not JSON). */
@@ -94,7 +94,7 @@ function describeBody(body: FormMap | undefined): string {
 }
 
 function showError(message: string): void {
-  snackbar.showSnackbar(snackTypes.error, message);
+  messages.show(snackTypes.error, message);
 }
 
 export class RestApi {
@@ -161,7 +161,7 @@ export class RestApi {
     const { popupMessage = true, printResponse = false, successCallback } = options;
     if (!reply) {
       if (RestApi.serverReachable) showError('Server Error');
-      else void navigator.removeAllAndShowNamed('/networkError');
+      else void screens.replaceAll('networkError');
       return;
     }
     if (reply.status !== 200) {

@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { ColumnScroll } from './column-scroll';
 
 const key = 'orderTab1';
-
-afterEach(() => {
-  AppController.loadingList.clear();
-});
 
 /** happy-dom has no layout: give the box a 1000-high content in a 400-high viewport. */
 function scrollTo(box: HTMLElement, top: number) {

@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import type { Category } from '../../../Logic/Models/category';
 import { greyText, lightGreyText } from '../../../Public/styles';
-import { openCategoryServices } from '../../Views/Main/sub-list';
 import { Img } from '../General/img';
 import { MyDivider } from '../General/my-divider';
 import './catalogue-items.css';
@@ -26,7 +26,7 @@ export function CategoryItem({ category, expandable = false }: CategoryItemProps
         aria-expanded={opensInPlace ? expanded : undefined}
         onClick={() => {
           if (opensInPlace) setExpanded(!expanded);
-          else openCategoryServices(category);
+          else void screens.push('subList', category, false);
         }}
       >
         {category.icon === null ? (
@@ -49,7 +49,11 @@ export function CategoryItem({ category, expandable = false }: CategoryItemProps
         <ul class="category-item-subs">
           {category.categories.map((sub) => (
             <li key={sub.id}>
-              <button type="button" class="category-item-sub" onClick={() => openCategoryServices(sub)}>
+              <button
+                type="button"
+                class="category-item-sub"
+                onClick={() => void screens.push('subList', sub, false)}
+              >
                 <Img path="assets/images/arrow.svg" width={5} height={10} color={lightGreyText} />
                 <span style={AppController.fontStyle(fontTypes.text2, lightGreyText)}>{sub.title ?? ''}</span>
               </button>

@@ -1,14 +1,10 @@
+import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
-import { navigator } from '../../../platform/navigator';
-import { seams } from '../../Views/seams';
 import { Img } from '../General/img';
 import './cards.css';
 
-/** Opens a provider's profile, once that screen is there. */
 function openProvider(id: number | null): void {
-  if (id === null) return;
-  const route = seams.providerIndex?.(id, false);
-  if (route) void navigator.push(route);
+  if (id !== null) void screens.push('providerIndex', id, false);
 }
 
 /** A provider of a home strip: picture, name, skill and rating. */

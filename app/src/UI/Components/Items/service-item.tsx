@@ -2,10 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { screenHeight } from '../../../platform/screen';
-import { openServicePage } from '../../Views/Order/service-index';
 import { Img } from '../General/img';
 import type { ScrollController } from '../General/my-scroll';
 import './catalogue-items.css';
@@ -14,7 +14,7 @@ import './catalogue-items.css';
 export function ServiceItem({ service }: { service: Service }) {
   const first = service.images[0];
   return (
-    <button type="button" class="service-item" onClick={() => openServicePage(service)}>
+    <button type="button" class="service-item" onClick={() => void screens.push('service', service)}>
       {first === undefined ? (
         <span class="service-item-no-image" />
       ) : (

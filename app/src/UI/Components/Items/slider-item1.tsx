@@ -1,14 +1,18 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText } from '../../../Public/styles';
-import { openServicePage } from '../../Views/Order/service-index';
 import { Img } from '../General/img';
 import './cards.css';
 
 /** A service as a short row: its first picture and its title. */
 export function SliderItem1({ service }: { service: Service }) {
   return (
-    <button type="button" class="slider-item slider-item1" onClick={() => openServicePage(service)}>
+    <button
+      type="button"
+      class="slider-item slider-item1"
+      onClick={() => void screens.push('service', service)}
+    >
       <Img path={service.images[0] ?? ''} network width={55} height={55} radius={5} />
       <span class="slider-item-title" style={AppController.fontStyle(fontTypes.heading5, darkText)}>
         {service.title ?? ''}

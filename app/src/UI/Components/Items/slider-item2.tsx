@@ -1,14 +1,18 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText } from '../../../Public/styles';
-import { openServicePage } from '../../Views/Order/service-index';
 import { Img } from '../General/img';
 import './cards.css';
 
 /** A service as a small card: its first picture above its title. */
 export function SliderItem2({ service }: { service: Service }) {
   return (
-    <button type="button" class="slider-item slider-item2" onClick={() => openServicePage(service)}>
+    <button
+      type="button"
+      class="slider-item slider-item2"
+      onClick={() => void screens.push('service', service)}
+    >
       <Img path={service.images[0] ?? ''} network width={115} height={85} radius={5} />
       <span class="slider-item-title" style={AppController.fontStyle(fontTypes.text1, darkText)}>
         {service.title ?? ''}

@@ -1,8 +1,8 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText } from '../../../Public/styles';
 import { screenWidth } from '../../../platform/screen';
-import { openServicePage } from '../../Views/Order/service-index';
 import { maxWidth } from '../Buttons/btn';
 import { Img } from '../General/img';
 import './cards.css';
@@ -20,7 +20,7 @@ export function SliderItem3({ service }: { service: Service }) {
       type="button"
       class="slider-item slider-item3"
       style={{ width: `${width}px` }}
-      onClick={() => openServicePage(service)}
+      onClick={() => void screens.push('service', service)}
     >
       {service.images[0] ? (
         <Img path={service.images[0]} network height={110} radius={5} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -16,7 +16,6 @@ function link(id: string, title: string | null, description: string | null = nul
 }
 
 beforeEach(() => {
-  UserController.user.value = new User();
   MainController.sidebarLinks.assign([link(aboutUsLinkId, 'درباره ما'), link('rules', null, 'متن قوانین')]);
   MainController.setting.assign([
     ['about_us', 'https://example.test/about'],
@@ -26,8 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  MainController.sidebarLinks.clear();
-  MainController.setting.clear();
 });
 
 async function openDrawer() {
@@ -88,7 +85,8 @@ describe('DrawerMenu', () => {
     MainController.sidebarLinks.assign([link('faq', 'راهنما')]);
     await openDrawer();
     await tap('راهنما');
-    expect(navigator.top?.name).toBe('text-page');
+    vi.useRealTimers();
+    await waitFor(() => expect(navigator.top?.name).toBe('text-page'));
     expect(screen.getByRole('heading', { name: 'راهنما' })).toBeTruthy();
     expect(document.querySelector('.text-page-body')?.textContent).toBe('');
   });
@@ -105,6 +103,23 @@ describe('DrawerMenu', () => {
     await tap('خروج از حساب کاربری');
     expect(logout).toHaveBeenCalledTimes(1);
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+    ['the back key', () => navigator.pop()],
+  ])('an entry whose drawer was closed by %s during its pause does not run', async (_how, close) => {
+    vi.useFakeTimers();
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue('opened');
+    await openDrawer();
+    fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === 'تماس با پشتیبانی')!);
+    await settle(close);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
+    await act(() => {
+      vi.advanceTimersByTime(drawerItemDelayMs);
+    });
+    expect(launch).not.toHaveBeenCalled();
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
   });
 
   it('closes on Escape and on a tap outside, and keeps the focus inside while open', async () => {

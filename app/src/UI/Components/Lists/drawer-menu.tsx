@@ -2,13 +2,12 @@ import { useRef } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import type { LinkMenu } from '../../../Logic/Models/link-menu';
 import { greyText, lightGreyText, primaryAlpha, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteEntry } from '../../../platform/navigator';
 import { screenWidth } from '../../../platform/screen';
 import { urlLauncher } from '../../../platform/url-launcher';
-import { frequentlyQuestionsRoute } from '../../Views/Question/frequently-questions';
-import { textPageRoute } from '../../Views/User/text-page';
 import { Img } from '../General/img';
 import { MyDivider } from '../General/my-divider';
 import { trapTab, useModalFocus } from '../Popups/use-modal-focus';
@@ -33,7 +32,7 @@ function settingText(key: string): string | null {
 
 function openLink(link: LinkMenu): void {
   if (link.id === aboutUsLinkId) void urlLauncher.launch(settingText('about_us'));
-  else void navigator.push(textPageRoute(link));
+  else void screens.push('textPage', link);
 }
 
 function UserBlock() {
@@ -108,7 +107,7 @@ export function DrawerMenu({ close }: { close: () => void }) {
           <DrawerItem
             title="سوالات متداول"
             icon={fixedIcon('assets/images/question.svg')}
-            onTap={() => void navigator.push(frequentlyQuestionsRoute())}
+            onTap={() => void screens.push('frequentlyQuestions')}
           />
           {signedIn && (
             <DrawerItem

@@ -1,8 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { useId, useRef } from 'preact/hooks';
+import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Img } from '../General/img';
 import { ModalBackdrop } from './modal-backdrop';
-import { pushPopup } from './push-popup';
+import { popupRoute } from './push-popup';
 import { useModalFocus } from './use-modal-focus';
 
 export interface AlertDialogOptions {
@@ -51,11 +52,19 @@ function AlertDialog({
  * removal, so it runs exactly once whichever way the dialog went.
  */
 function showAlertDialog(content: ComponentChild, opts: AlertDialogOptions = {}): void {
-  pushPopup(
+  void navigator.push(alertDialogRoute(() => content, opts));
+}
+
+/** The stack entry of a modal dialog (see {@link showAlertDialog}); `content` gets its closer. */
+export function alertDialogRoute(
+  content: (close: () => void) => ComponentChild,
+  opts: AlertDialogOptions = {},
+): RouteSpec {
+  return popupRoute(
     'dialog',
-    (close) => <AlertDialog title={opts.title} content={content} close={close} />,
+    (close) => <AlertDialog title={opts.title} content={content(close)} close={close} />,
     opts.onClose,
-  );
+  ).route;
 }
 
 export const alert_dialog = { showAlertDialog };

@@ -1,12 +1,8 @@
 import { act, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { setScreenSizeForTest } from '../../../platform/screen';
 import { Loading } from './loading';
-
-afterEach(() => {
-  AppController.isLoading.value = false;
-});
 
 describe('Loading', () => {
   it('swaps the builder for a veil with a spinner while the flag is on', async () => {

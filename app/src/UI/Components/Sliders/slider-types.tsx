@@ -2,13 +2,13 @@ import { useId } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import type { Service } from '../../../Logic/Models/service';
 import type { Tag } from '../../../Logic/Models/tag';
 import type { ObservableMap } from '../../../Logic/observable';
 import { darkText } from '../../../Public/styles';
 import { screenWidth } from '../../../platform/screen';
-import { openSubList } from '../../Views/Main/sub-list';
 import { Btn, maxWidth } from '../Buttons/btn';
 import { RowScroll } from '../General/row-scroll';
 import { ProviderCard } from '../Items/provider-card';
@@ -113,7 +113,7 @@ export function SliderTypes({ tag }: { tag: Tag }) {
           width={100}
           height={30}
           fontType={fontTypes.heading5}
-          onPressed={() => openSubList(tag, true)}
+          onPressed={() => void screens.push('subList', tag, true)}
         />
       </div>
       <Strip tag={tag} />

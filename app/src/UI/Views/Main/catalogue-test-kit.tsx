@@ -1,7 +1,5 @@
 import { render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
-import { AppController } from '../../../Logic/Controllers/app-controller';
-import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
@@ -14,19 +12,12 @@ import { NavigatorHost } from '../../navigator-host';
 import { categorySearchText } from './categories';
 import { serviceSearchText } from './search';
 
-/** Test helpers of the category and search screens: a clean catalogue and records filed into it. */
+/**
+ * Test helpers of the category and search screens: the texts those screens keep (the
+ * controllers' catalogue is reset before every test by the set-up) and records filed into it.
+ */
 
 export function resetCatalogue(): void {
-  ServiceController.categories.clear();
-  ServiceController.services.clear();
-  ServiceController.selectedCategory.value = 0;
-  ServiceController.selectedTags.clear();
-  ServiceController.searchedServices.clear();
-  ServiceController.searchedCategories.clear();
-  ServiceController.searchTags.clear();
-  MainController.tagProviders.clear();
-  UserController.userCities.clear();
-  AppController.isLoading.value = false;
   categorySearchText.value = '';
   serviceSearchText.value = '';
 }

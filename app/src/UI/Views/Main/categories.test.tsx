@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { addCategory, renderRoot, resetCatalogue, stackNames } from './catalogue-test-kit';
@@ -42,8 +42,8 @@ describe('Categories', () => {
     const load = vi.spyOn(ServiceController, 'getCategoryServices').mockResolvedValue();
     renderRoot(() => <Categories />);
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'تعمیرات' })));
-    expect(load).toHaveBeenCalledWith(2);
-    expect(stackNames()).toEqual(['root', 'SubList']);
+    await waitFor(() => expect(stackNames()).toEqual(['root', 'SubList']));
+    await waitFor(() => expect(load).toHaveBeenCalledWith(2));
   });
 
   it('a sub-category row opens its own list page', async () => {
@@ -51,8 +51,8 @@ describe('Categories', () => {
     renderRoot(() => <Categories />);
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'نظافت منزل' })));
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'شستشوی فرش' })));
-    expect(load).toHaveBeenCalledWith(11);
-    expect(stackNames()).toEqual(['root', 'SubList']);
+    await waitFor(() => expect(stackNames()).toEqual(['root', 'SubList']));
+    await waitFor(() => expect(load).toHaveBeenCalledWith(11));
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe('Categories', () => {
     renderRoot(() => <Categories />);
     await type('منزل');
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'نظافت منزل' })));
-    expect(stackNames()).toEqual(['root', 'SubList']);
+    await waitFor(() => expect(stackNames()).toEqual(['root', 'SubList']));
     const page = document.querySelector('[data-route="SubList"]')!;
     const titles = [...page.querySelectorAll('.category-item-title')].map((e) => e.textContent);
     expect(titles).toEqual(['شستشوی فرش', 'نظافت راه پله']);

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
+import { screens } from '../../../Logic/Helpers/screens';
 import { Category } from '../../../Logic/Models/category';
 import { categoryJson, providerJson, serviceJson, tagJson } from '../../../Logic/Models/json-factories';
 import { Service } from '../../../Logic/Models/service';
@@ -11,7 +11,6 @@ import { Tag } from '../../../Logic/Models/tag';
 import { UserCity } from '../../../Logic/Models/user-city';
 import { navigator } from '../../../platform/navigator';
 import { setScreenSizeForTest } from '../../../platform/screen';
-import { seams } from '../seams';
 import { Home } from './home';
 
 function storeServices(...services: JsonObject[]): void {
@@ -48,20 +47,10 @@ function chooseCityIn(province: number): void {
 
 beforeEach(() => {
   setScreenSizeForTest(390, 844);
-  ServiceController.services.clear();
-  ServiceController.categories.clear();
-  ServiceController.sliderTags.clear();
-  ServiceController.providerTags.clear();
-  MainController.tagProviders.clear();
-  MainController.mainSlider.clear();
-  UserController.userCities.clear();
   navigator.replaceAll({ kind: 'page', name: 'main', render: () => <Home /> });
 });
 
-afterEach(() => {
-  delete seams.providerIndex;
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('Home', () => {
   it('rows only the top-level categories, also when a parent id names no category', () => {
@@ -81,14 +70,12 @@ describe('Home', () => {
     expect(screen.queryByRole('button', { name: 'یتیم' })).toBeNull();
   });
 
-  it('opens a category list and starts loading its services', () => {
+  it('opens a category list', async () => {
     const c = Category.fromJson(categoryJson({ id: 5, title: 'باغبانی' }));
     ServiceController.categories.set(5, c);
-    const load = vi.spyOn(ServiceController, 'getCategoryServices').mockResolvedValue();
     render(<Home />);
     fireEvent.click(screen.getByRole('button', { name: 'باغبانی' }));
-    expect(load).toHaveBeenCalledWith(5);
-    expect(navigator.top?.name).toBe('SubList');
+    await waitFor(() => expect(navigator.top?.name).toBe('SubList'));
   });
 
   it('keeps the banner area at a quarter of the screen height when there are no banners', () => {
@@ -158,11 +145,13 @@ describe('SliderTypes', () => {
     ).toEqual(['مشاهده همه']);
   });
 
-  it('"مشاهده همه" opens the tag list in its provider form', () => {
+  it('"مشاهده همه" opens the tag list in its provider form', async () => {
     ServiceController.providerTags.assign([tag(4, { title: 'متخصصان برتر' })]);
+    const opened = vi.spyOn(screens, 'push');
     render(<Home />);
     fireEvent.click(within(strip('متخصصان برتر')).getByRole('button', { name: 'مشاهده همه' }));
-    expect(navigator.top?.name).toBe('SubList');
+    expect(opened).toHaveBeenCalledWith('subList', ServiceController.providerTags.peek()[0], true);
+    await waitFor(() => expect(navigator.top?.name).toBe('SubList'));
   });
 
   it('a provider strip keeps providers of the chosen provinces, without a limit', () => {
@@ -180,7 +169,7 @@ describe('SliderTypes', () => {
     expect(stripTitles(strip('متخصصان'))).toHaveLength(11);
   });
 
-  it('a provider card without a rate shows a blank, the comment count in parentheses and the star', () => {
+  it('a provider card without a rate shows a blank, the comment count in parentheses and the star', async () => {
     const comments = [1, 2, 3].map((id) => ({ id, value: 5 }));
     ServiceController.providerTags.assign([
       tag(4, {
@@ -199,24 +188,26 @@ describe('SliderTypes', () => {
         ],
       }),
     ]);
-    const open = vi.fn(() => ({ kind: 'page' as const, name: 'ProviderIndex', render: () => 'profile' }));
-    seams.providerIndex = open;
+    const open = vi.fn((_id: number, _selectable: boolean) => ({
+      kind: 'page' as const,
+      name: 'ProviderIndex',
+      render: () => 'profile',
+    }));
+    screens.register({ providerIndex: async () => open });
     render(<Home />);
     const card = within(strip('متخصصان')).getByRole('button', { name: /سارا/ });
     expect(card.querySelector('.provider-card-name')?.textContent).toBe('سارا ');
     expect(card.querySelector('.provider-card-rate')?.textContent).toBe(' (3)');
     expect(card.querySelector('.provider-card-rate .img-tinted')).not.toBeNull();
     fireEvent.click(card);
+    await waitFor(() => expect(navigator.top?.name).toBe('ProviderIndex'));
     expect(open).toHaveBeenCalledWith(100, false);
-    expect(navigator.top?.name).toBe('ProviderIndex');
   });
 
-  it('a service card starts loading the related services and opens the service page', () => {
-    const related = vi.spyOn(ServiceController, 'getRelatedServices').mockResolvedValue();
+  it('a service card opens the service page', async () => {
     ServiceController.sliderTags.assign([tag(3, { services: [serviceMember(7)] })]);
     render(<Home />);
     fireEvent.click(within(strip('پرطرفدار')).getByRole('button', { name: 'خدمت 7' }));
-    expect(related).toHaveBeenCalledWith(7);
-    expect(navigator.top?.name).toBe('ServiceIndex');
+    await waitFor(() => expect(navigator.top?.name).toBe('ServiceIndex'));
   });
 });

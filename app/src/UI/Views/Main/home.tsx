@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { primaryColor } from '../../../Public/styles';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
@@ -10,7 +11,6 @@ import { RowScroll } from '../../Components/General/row-scroll';
 import { MainCategoryItem } from '../../Components/Items/main-category-item';
 import { MainSlider } from '../../Components/Sliders/main-slider';
 import { SliderTypes } from '../../Components/Sliders/slider-types';
-import { openCategoryServices } from './sub-list';
 import './home.css';
 
 /** Strips rendered with the first frame; the rest follow one per idle moment. */
@@ -56,7 +56,7 @@ export function Home() {
             <MainCategoryItem
               key={c.id}
               category={c}
-              onTap={() => openCategoryServices(c)}
+              onTap={() => void screens.push('subList', c, false)}
               showSelection={false}
               large
             />

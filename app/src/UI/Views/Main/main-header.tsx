@@ -1,7 +1,7 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, mutedText, primaryColor } from '../../../Public/styles';
-import { navigator } from '../../../platform/navigator';
 import { screenWidth } from '../../../platform/screen';
 import { Img } from '../../Components/General/img';
 import { CustomTabIndicator } from '../../Components/Lists/custom-tab-indicator';
@@ -11,7 +11,6 @@ import {
   mainTabProps,
   showsHeaderTabs,
 } from '../../Components/Lists/tab-menu';
-import { seams } from '../seams';
 import './main-header.css';
 
 export const mainHeaderHeight = 70;
@@ -58,8 +57,7 @@ function CityChooser() {
       class="main-header-city"
       aria-label={`شهرهای خدمت: ${label}`}
       onClick={() => {
-        const route = seams.cityList?.();
-        if (route) void navigator.push(route);
+        void screens.push('cityList');
       }}
     >
       <span style={AppController.fontStyle(fontTypes.text2, primaryColor)}>{label}</span>

@@ -1,13 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { snackTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { messages } from '../../../Logic/Helpers/messages';
+import { SCREEN_UNAVAILABLE_MESSAGE, screens } from '../../../Logic/Helpers/screens';
 import { City } from '../../../Logic/Models/city';
 import { userJson } from '../../../Logic/Models/json-factories';
 import { User } from '../../../Logic/Models/user';
 import { UserCity } from '../../../Logic/Models/user-city';
+import { navigator } from '../../../platform/navigator';
 import { setScreenSizeForTest } from '../../../platform/screen';
 import { mainTabController } from '../../Components/Lists/tab-menu';
-import { seams } from '../seams';
+import { parts } from '../parts';
 import { cityLabel } from './main-header';
 import { MainIndex } from './main-index';
 
@@ -18,12 +22,10 @@ vi.mock('./search', () => ({ Search: () => <p>صفحه جستجو</p> }));
 
 beforeEach(() => {
   setScreenSizeForTest(390, 844);
-  UserController.user.value = new User();
 });
 afterEach(() => {
-  UserController.userCities.clear();
-  UserController.userCitiesShow.clear();
-  seams.profile = undefined;
+  parts.profile = undefined;
+  vi.restoreAllMocks();
 });
 
 const tabLists = () => screen.queryAllByRole('tablist');
@@ -111,7 +113,7 @@ describe('profile tab', () => {
     expect(within(panel()).getByText('مریم احمدی')).toBeTruthy();
     expect(within(panel()).getByRole('button', { name: 'خروج از حساب کاربری' })).toBeTruthy();
     await act(() => {
-      seams.profile = () => <p>پروفایل کامل</p>;
+      parts.profile = () => <p>پروفایل کامل</p>;
       UserController.user.value = User.fromJson(userJson({ fname: 'سارا' }));
     });
     expect(within(panel()).getByText('پروفایل کامل')).toBeTruthy();
@@ -129,12 +131,22 @@ describe('city chooser', () => {
     expect(cityLabel()).toBe('3 شهر');
   });
 
-  it('opens the service cities when they are in place', () => {
-    const opened = vi.fn(() => ({ kind: 'page' as const, render: () => null }));
-    seams.cityList = opened;
+  it('opens the service cities when they are in place', async () => {
+    const opened = vi.fn(() => ({ kind: 'page' as const, name: 'cities', render: () => null }));
+    screens.register({ cityList: async () => opened });
     render(<MainIndex />);
     fireEvent.click(screen.getByRole('button', { name: /همه شهر ها/ }));
+    await waitFor(() => expect(navigator.top?.name).toBe('cities'));
     expect(opened).toHaveBeenCalledTimes(1);
-    seams.cityList = undefined;
+  });
+
+  it('says so, and logs the name, while the service cities are not in place', async () => {
+    const shown = vi.spyOn(messages, 'show');
+    const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<MainIndex />);
+    fireEvent.click(screen.getByRole('button', { name: /همه شهر ها/ }));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(snackTypes.warning, SCREEN_UNAVAILABLE_MESSAGE));
+    expect(logged.mock.calls[0]?.[0]).toContain('cityList');
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['snack']);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { darkText, greyText } from '../../../Public/styles';
+import type { RouteSpec } from '../../../platform/navigator';
 import { screenWidth } from '../../../platform/screen';
 import { Btn } from '../../Components/Buttons/btn';
 import { showDrawerMenu } from '../../Components/Lists/drawer-menu';
@@ -14,7 +15,7 @@ import {
   showsTabMenu,
   TabMenu,
 } from '../../Components/Lists/tab-menu';
-import { seams } from '../seams';
+import { parts } from '../parts';
 import { Login } from '../User/login';
 import { Categories } from './categories';
 import { Home } from './home';
@@ -44,7 +45,7 @@ function SignedInBlock() {
 /** The profile tab follows the sign-in at once, without a change of tab. */
 function ProfileTab() {
   if (UserController.user.value.id === null) return <Login embedded />;
-  const profile = seams.profile;
+  const profile = parts.profile;
   return profile ? profile() : <SignedInBlock />;
 }
 
@@ -197,4 +198,9 @@ export function MainIndex() {
       {showsTabMenu(screenWidth.value) && <TabMenu />}
     </div>
   );
+}
+
+/** The main frame's route. */
+export function mainRoute(): RouteSpec {
+  return { kind: 'page', name: 'main', render: () => <MainIndex /> };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { tagJson } from '../../../Logic/Models/json-factories';
@@ -68,8 +68,8 @@ describe('Search', () => {
     const related = vi.spyOn(ServiceController, 'getRelatedServices').mockResolvedValue();
     renderRoot(() => <Search />);
     await act(() => void fireEvent.click(screen.getByRole('button', { name: /نظافت منزل/ })));
-    expect(related).toHaveBeenCalledWith(10);
-    expect(stackNames()).toEqual(['root', 'ServiceIndex']);
+    await waitFor(() => expect(stackNames()).toEqual(['root', 'ServiceIndex']));
+    await waitFor(() => expect(related).toHaveBeenCalledWith(10));
   });
 });
 

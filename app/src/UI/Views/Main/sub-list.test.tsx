@@ -1,12 +1,14 @@
-import { act, screen } from '@testing-library/preact';
+import { screen, waitFor } from '@testing-library/preact';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppController } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
-import { providerJson, tagJson } from '../../../Logic/Models/json-factories';
+import type { JsonObject } from '../../../Logic/Helpers/json-reader';
+import { providerJson, serviceJson, tagJson } from '../../../Logic/Models/json-factories';
 import { Provider } from '../../../Logic/Models/provider';
 import { Tag } from '../../../Logic/Models/tag';
+import { api, multipartFields, useApiServer } from '../../../test/api-server';
 import { serviceRowHeight } from '../../Components/Items/service-item';
-import { seams } from '../seams';
+import { parts } from '../parts';
 import { addCategory, addService, chooseProvinces, renderRoot, resetCatalogue } from './catalogue-test-kit';
 import { SubList } from './sub-list';
 
@@ -20,13 +22,25 @@ function tagWith(serviceIds: number[], providerIds: number[]): Tag {
   return t;
 }
 
+const server = useApiServer();
+
+/** The fake server lists these services for each category, and none for any other. */
+function listServices(byCategory: Record<number, JsonObject[]>): void {
+  server.use(
+    http.post(`${api}/service/list`, async ({ request }) => {
+      const { categoryId } = Object.fromEntries(await multipartFields(request));
+      return HttpResponse.json({ data: byCategory[Number(categoryId)] ?? [] });
+    }),
+  );
+}
+
 beforeEach(() => {
   resetCatalogue();
   addService({ id: 10, title: 'نظافت منزل', province_ids: [8] });
   addService({ id: 11, title: 'تعمیر یخچال', province_ids: [9] });
 });
 afterEach(() => {
-  delete seams.providerItem;
+  delete parts.providerItem;
 });
 
 describe('SubList', () => {
@@ -46,29 +60,26 @@ describe('SubList', () => {
     expect(serviceTitles()).toEqual(['نظافت منزل']);
   });
 
-  it('a category without services lists its sub-categories, or shows the empty state without them', () => {
+  it('a category without services lists its sub-categories, or shows the empty state without them', async () => {
     const parent = addCategory({ id: 2, title: 'تعمیرات', has_sub: true });
     addCategory({ id: 21, title: 'یخچال', category_id: 2 });
     addCategory({ id: 22, title: 'کولر', category_id: 2 });
     const view = renderRoot(() => <SubList item={parent} showProviders={false} />);
     expect(categoryTitles()).toEqual(['یخچال', 'کولر']);
     view.unmount();
+    listServices({});
     const empty = addCategory({ id: 3 });
     renderRoot(() => <SubList item={empty} showProviders={false} />);
-    expect(screen.getByText('لیست خالی میباشد !')).toBeTruthy();
+    expect(await screen.findByText('لیست خالی میباشد !')).toBeTruthy();
   });
 
-  it('covers the list with the spinner while loading, and shows the services that arrived after', async () => {
+  it('loads its services as it opens, under the spinner, and shows them once they arrive', async () => {
+    listServices({ 21: [serviceJson({ id: 10, title: 'نظافت منزل', province_ids: [8] })] });
     const leaf = addCategory({ id: 21 });
-    AppController.isLoading.value = true;
     renderRoot(() => <SubList item={leaf} showProviders={false} />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(() => {
-      leaf.serviceIds = [10];
-      AppController.isLoading.value = false;
-    });
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(serviceTitles()).toEqual(['نظافت منزل']));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(serviceTitles()).toEqual(['نظافت منزل']);
   });
 
   it('the provider form shows the providers offered in the chosen provinces', () => {
@@ -80,7 +91,7 @@ describe('SubList', () => {
     ] as const) {
       MainController.tagProviders.set(id, Provider.fromJson(providerJson({ id, province_id: province })));
     }
-    seams.providerItem = (id, selectable) => <p class="provider-row">{`${id} ${selectable}`}</p>;
+    parts.providerItem = (id, selectable) => <p class="provider-row">{`${id} ${selectable}`}</p>;
     renderRoot(() => <SubList item={tagWith([10], [102, 101, 100])} showProviders />);
     const rows = [...document.querySelectorAll('.provider-row')].map((e) => e.textContent);
     expect(rows).toEqual(['102 false', '100 false']);

@@ -4,14 +4,15 @@ import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import type { Category } from '../../../Logic/Models/category';
 import { Tag } from '../../../Logic/Models/tag';
-import { navigator, type RouteSpec } from '../../../platform/navigator';
+import type { RouteSpec } from '../../../platform/navigator';
 import { MyScroll, type ScrollController } from '../../Components/General/my-scroll';
+import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { CategoryItem } from '../../Components/Items/category-item';
 import { ServiceItemList } from '../../Components/Items/service-item';
 import { EmptyList } from '../../Components/Lists/empty-list';
 import { Loading } from '../../Components/Popups/loading';
-import { seams } from '../seams';
+import { parts } from '../parts';
 import './sub-list.css';
 
 export interface SubListProps {
@@ -29,21 +30,10 @@ export function subListRoute(item: Category | Tag, showProviders: boolean): Rout
   };
 }
 
-/** Pushes the list page of a category (its services) or of a tag (its providers, else services). */
-export function openSubList(item: Category | Tag, showProviders: boolean): void {
-  void navigator.push(subListRoute(item, showProviders));
-}
-
-/** Opens a category's page while its services load (a category with sub-categories loads none). */
-export function openCategoryServices(category: Category): void {
-  if (category.id !== null) void ServiceController.getCategoryServices(category.id);
-  openSubList(category, false);
-}
-
 function SubListContent({ item, showProviders, scroller }: SubListProps & { scroller: ScrollController }) {
   if (showProviders && item instanceof Tag && item.providerIds.length > 0) {
     const providers = item.providerIds.filter((id) => MainController.tagProviders.get(id)?.hasUserCity());
-    return <div class="sub-list-providers">{providers.map((id) => seams.providerItem?.(id, false))}</div>;
+    return <div class="sub-list-providers">{providers.map((id) => parts.providerItem?.(id, false))}</div>;
   }
   const categories = item instanceof Tag ? [] : item.categories;
   if (item.serviceIds.length === 0 && categories.length === 0) {
@@ -67,9 +57,17 @@ function SubListContent({ item, showProviders, scroller }: SubListProps & { scro
   return <ServiceItemList ids={item.serviceIds} scroller={scroller} />;
 }
 
-/** The page of one category or tag: its services, its sub-categories or its providers. */
+/**
+ * The page of one category or tag: its services, its sub-categories or its providers. A
+ * category's services load as the page opens (a category with sub-categories loads none).
+ */
 export function SubList({ item, showProviders }: SubListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const categoryId = item instanceof Tag ? null : item.id;
+  useLoadOnOpen(
+    categoryId === null ? null : () => ServiceController.getCategoryServices(categoryId),
+    categoryId,
+  );
   return (
     <div class="sub-list">
       <BackHeader title={item.title ?? ''} showLogo />

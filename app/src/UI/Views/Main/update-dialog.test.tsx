@@ -4,7 +4,7 @@ import { AppVersion } from '../../../Logic/Models/app-version';
 import { navigator } from '../../../platform/navigator';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { renderStack, settle } from '../../Components/Popups/test-host';
-import { showUpdateDialog } from './update-dialog';
+import { updateDialogRoute } from './update-dialog';
 
 function version(required: boolean): AppVersion {
   return AppVersion.fromJson({
@@ -24,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(required: boolean) {
   renderStack();
-  await settle(() => showUpdateDialog(version(required)));
+  await settle(() => void navigator.push(updateDialogRoute(version(required))));
   return screen.getByRole('dialog');
 }
 
@@ -66,15 +66,5 @@ describe('update dialog', () => {
     launch.mockClear();
     fireEvent.click(screen.getByRole('button', { name: 'دانلود' }));
     expect(launch).toHaveBeenCalledWith('https://example.test/app.apk');
-  });
-
-  it('waits for the splash screen to be replaced before it shows', async () => {
-    renderStack();
-    await settle(() => navigator.replaceAll({ kind: 'page', name: '/', render: () => 'splash' }));
-    await settle(() => showUpdateDialog(version(false)));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    await settle(() => navigator.replace({ kind: 'page', name: 'main', render: () => 'main' }));
-    await waitFor(() => expect(screen.getByRole('dialog')).toBeTruthy());
-    expect(routes()).toEqual(['main', 'dialog']);
   });
 });

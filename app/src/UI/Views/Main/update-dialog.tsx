@@ -1,11 +1,10 @@
-import { effect } from '@preact/signals';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import type { AppVersion } from '../../../Logic/Models/app-version';
 import { darkText } from '../../../Public/styles';
-import { navigator, type RouteEntry } from '../../../platform/navigator';
+import type { RouteSpec } from '../../../platform/navigator';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { Btn } from '../../Components/Buttons/btn';
-import { alert_dialog } from '../../Components/Popups/alert-dialog';
+import { alertDialogRoute } from '../../Components/Popups/alert-dialog';
 import { showUpdateRequired } from './update-required';
 
 export function updateTitle(version: AppVersion): string {
@@ -45,43 +44,15 @@ function UpdateDialogContent({ version, close }: { version: AppVersion; close: (
 }
 
 /**
- * Runs `show` once the splash screen has left the stack. The first route replaces whatever is on
- * top of the stack, so a dialog opened over the splash would be swept away with it.
+ * The offer of the announced version, as a dialog. A required one cannot be skipped: an
+ * installed web app cannot close itself, so once the dialog has gone, however it went, a page
+ * that offers only the download takes the whole stack.
  */
-function afterSplash(show: () => void): void {
-  const onSplash = () => navigator.stack.some((e) => e.name === '/');
-  if (!onSplash()) {
-    show();
-    return;
-  }
-  let done = false;
-  const stop = effect(() => {
-    if (done || onSplash()) return;
-    done = true;
-    queueMicrotask(() => {
-      stop();
-      show();
-    });
-  });
-}
-
-/**
- * Offers the announced version. A required one cannot be skipped: an installed web app cannot
- * close itself, so once the dialog has gone, however it went, a page that offers only the
- * download takes the whole stack.
- */
-export function showUpdateDialog(version: AppVersion): void {
-  afterSplash(() => {
-    let entry: RouteEntry | undefined;
-    const close = () => {
-      if (entry) navigator.remove(entry);
-    };
-    alert_dialog.showAlertDialog(<UpdateDialogContent version={version} close={close} />, {
-      title: updateTitle(version),
-      onClose: () => {
-        if (version.required) showUpdateRequired(version);
-      },
-    });
-    entry = navigator.top;
+export function updateDialogRoute(version: AppVersion): RouteSpec {
+  return alertDialogRoute((close) => <UpdateDialogContent version={version} close={close} />, {
+    title: updateTitle(version),
+    onClose: () => {
+      if (version.required) showUpdateRequired(version);
+    },
   });
 }

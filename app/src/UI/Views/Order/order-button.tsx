@@ -1,6 +1,7 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, primaryColor } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
@@ -9,41 +10,22 @@ import { Btn } from '../../Components/Buttons/btn';
 import { BtnIcon } from '../../Components/Buttons/btn-icon';
 import { Img } from '../../Components/General/img';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
-import { seams } from '../seams';
-import { loginRoute } from '../User/login';
 import './service-index.css';
-
-/**
- * The loads that open the wizard and the provider list. They arrive with those screens; until
- * then the order button goes as far as the screens that exist and stops quietly.
- */
-interface WizardLoads {
-  getQuestions?: () => Promise<void>;
-}
-interface ProviderLoads {
-  getServiceProviders?: (serviceId: number) => Promise<void>;
-}
 
 export const choiceText =
   'در این مرحله باید انتخاب کنید که سفارش شما به صورت فراخوان ثبت شود یا خودتان به صورت دستی متخصص را انتخاب کنید :';
 
-/** Call-out: the questions of the fresh wizard load while its page opens. */
-function openQuestions(controller: OrderController): void {
-  const route = seams.questionIndex?.();
-  if (!route) return;
-  void (controller as WizardLoads).getQuestions?.();
-  void navigator.push(route);
+/** Call-out: the wizard's page, which loads the questions of the order in the registry. */
+function openQuestions(): void {
+  void screens.push('questionIndex');
 }
 
-/** Manual choice: the service's providers load while their list opens. */
+/** Manual choice: the list of the service's providers, which loads them. */
 function openProviders(serviceId: number | null): void {
-  const route = seams.providersList?.();
-  if (!route) return;
-  if (serviceId !== null) void (OrderController as unknown as ProviderLoads).getServiceProviders?.(serviceId);
-  void navigator.push(route);
+  if (serviceId !== null) void screens.push('providersList', serviceId);
 }
 
-function OrderChoice({ controller, serviceId }: { controller: OrderController; serviceId: number | null }) {
+function OrderChoice({ serviceId }: { serviceId: number | null }) {
   return (
     <div class="order-choice">
       <p class="order-choice-text" style={AppController.fontStyle(fontTypes.heading4, darkText)}>
@@ -55,7 +37,7 @@ function OrderChoice({ controller, serviceId }: { controller: OrderController; s
           image={<Img path="assets/images/bell.svg" width={45} height={45} color={primaryColor} />}
           onTap={() => {
             navigator.pop();
-            openQuestions(controller);
+            openQuestions();
           }}
         />
         <BtnIcon
@@ -80,12 +62,11 @@ function OrderChoice({ controller, serviceId }: { controller: OrderController; s
 export async function startOrder(service: Service): Promise<void> {
   const user = UserController.user.peek();
   if (user.id === null) {
-    void navigator.push(loginRoute());
+    await screens.push('login');
     return;
   }
   if (user.is_completed !== true) {
-    const route = seams.editProfile?.();
-    if (route) void navigator.push(route);
+    await screens.push('editProfile');
     return;
   }
   registry.delete(OrderController);
@@ -97,10 +78,10 @@ export async function startOrder(service: Service): Promise<void> {
       openProviders(service.id);
       break;
     case 2:
-      showBottomModal(340, <OrderChoice controller={controller} serviceId={service.id} />);
+      showBottomModal(340, <OrderChoice serviceId={service.id} />);
       break;
     default:
-      openQuestions(controller);
+      openQuestions();
   }
 }
 

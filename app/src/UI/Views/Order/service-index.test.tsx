@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerBaseUrl } from '../../../config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../../Logic/Controllers/app-controller';
+import { MainController } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { MyHttpOverrides } from '../../../Logic/Helpers/api-methods';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
+import { SCREEN_UNAVAILABLE_MESSAGE, screens } from '../../../Logic/Helpers/screens';
 import { Category } from '../../../Logic/Models/category';
 import { categoryJson, serviceJson, userJson } from '../../../Logic/Models/json-factories';
 import { Service } from '../../../Logic/Models/service';
@@ -16,18 +15,25 @@ import { User } from '../../../Logic/Models/user';
 import { UserCity } from '../../../Logic/Models/user-city';
 import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
-import { memoryBackend, useSecureStoreBackend } from '../../../platform/secure-store';
+import { api, multipartFields, useApiServer } from '../../../test/api-server';
+import { startUpAnswer } from '../../../test/handlers';
 import { NavigatorHost } from '../../navigator-host';
-import { seams } from '../seams';
 import { choiceText } from './order-button';
 import { serviceIndexRoute } from './service-index';
 
-const api = `${ServerBaseUrl}/api/v1`;
-const server = setupServer();
+const server = useApiServer();
 const favoriteCalls: { path: string; serviceId: string }[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+/** The related services the fake server gives for each service, after `wait` milliseconds. */
+function answerRelated(byService: Record<number, JsonObject[]>, wait = 0) {
+  server.use(
+    http.post(`${api}/service/related`, async ({ request }) => {
+      const { service_id } = Object.fromEntries(await multipartFields(request));
+      if (wait) await delay(wait);
+      return HttpResponse.json({ data: byService[Number(service_id)] ?? [] });
+    }),
+  );
+}
 
 /** Answers both favourite paths, after `wait` milliseconds when given. */
 function answerFavorites(status = 200, wait = 0) {
@@ -54,11 +60,13 @@ function signIn(overrides: JsonObject = {}): void {
   UserController.user.value = User.fromJson(userJson(overrides));
 }
 
-/** Shows the service page on the stack, as a service card opens it. */
-function open(service: Service) {
+/** Shows the service page on the stack, as a service card opens it, and lets its first load end. */
+async function open(service: Service) {
   navigator.replaceAll({ kind: 'page', name: 'main', render: () => 'main' });
   void navigator.push(serviceIndexRoute(service));
-  return render(<NavigatorHost />);
+  const view = render(<NavigatorHost />);
+  await waitFor(() => expect(AppController.isLoading.peek()).toBe(false));
+  return view;
 }
 
 const page = () => within(document.querySelector<HTMLElement>('[data-route="ServiceIndex"]')!);
@@ -66,24 +74,11 @@ const names = () => navigator.stack.map((e) => e.name);
 
 beforeEach(() => {
   favoriteCalls.length = 0;
-  useSecureStoreBackend(memoryBackend());
-  MyHttpOverrides.install();
-  vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
-  ServiceController.services.clear();
-  ServiceController.categories.clear();
-  UserController.userCities.clear();
-  UserController.myFavorites.clear();
-  UserController.user.value = new User();
-  AppController.isLoading.value = false;
+  // The page asks for its related services as it opens; these tests mostly look at the rest.
+  answerRelated({});
 });
 
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-  delete seams.questionIndex;
-  delete seams.providersList;
-  delete seams.editProfile;
-});
+afterEach(() => window.history.replaceState(null, '', '/'));
 
 describe('ServiceIndex content', () => {
   it.each([
@@ -95,8 +90,8 @@ describe('ServiceIndex content', () => {
       'قیمت 1,250,000 تومان',
     ],
     ['a plain price', { price: '250000', negotiable: 0 }, 'قیمت 250,000 تومان'],
-  ])('shows %s', (_, overrides, line) => {
-    open(stored(overrides));
+  ])('shows %s', async (_, overrides, line) => {
+    await open(stored(overrides));
     expect(
       page()
         .getByText((_, el) => el?.classList.contains('service-index-price') ?? false)
@@ -104,12 +99,12 @@ describe('ServiceIndex content', () => {
     ).toBe(line);
   });
 
-  it.each([null, 'نامعلوم'])('shows no price line for the price %s', (price) => {
-    open(stored({ price, negotiable: 0 }));
+  it.each([null, 'نامعلوم'])('shows no price line for the price %s', async (price) => {
+    await open(stored({ price, negotiable: 0 }));
     expect(document.querySelector('.service-index-price')).toBeNull();
   });
 
-  it('shows the title, the counters and the trail from the top level down to the own category', () => {
+  it('shows the title, the counters and the trail from the top level down to the own category', async () => {
     for (const json of [
       categoryJson({ id: 3, title: 'خانه' }),
       categoryJson({ id: 12, title: 'نظافت', category_id: 3 }),
@@ -117,7 +112,7 @@ describe('ServiceIndex content', () => {
       const c = Category.fromJson(json);
       ServiceController.categories.set(c.id!, c);
     }
-    open(stored({ category_id: 12, order_count: 12, order_in_progress_count: 1, provider_count: 4 }));
+    await open(stored({ category_id: 12, order_count: 12, order_in_progress_count: 1, provider_count: 4 }));
     expect(page().getByRole('heading', { level: 1 }).textContent).toBe('نظافت منزل');
     const counts = document.querySelector('.service-index-counts')!.textContent;
     expect(counts).toBe('تعداد سفارشات:12در حال انجام :1تعداد متخصصین :4');
@@ -129,10 +124,10 @@ describe('ServiceIndex content', () => {
     const c = Category.fromJson(categoryJson({ id: 12, title: 'نظافت' }));
     ServiceController.categories.set(12, c);
     const load = vi.spyOn(ServiceController, 'getCategoryServices').mockResolvedValue();
-    open(stored({ category_id: 12 }));
+    await open(stored({ category_id: 12 }));
     await act(() => void fireEvent.click(page().getByRole('button', { name: 'نظافت' })));
-    expect(load).toHaveBeenCalledWith(12);
-    expect(navigator.top?.name).toBe('SubList');
+    await waitFor(() => expect(navigator.top?.name).toBe('SubList'));
+    await waitFor(() => expect(load).toHaveBeenCalledWith(12));
   });
 
   it('lists related services that are known and offered here, and keeps the heading when none is', async () => {
@@ -143,7 +138,7 @@ describe('ServiceIndex content', () => {
     stored({ id: 22, title: 'مرتبط جای دیگر', province_ids: [9], type: 1, type_place: 1 });
     const s = stored();
     s.relatedIds = [22, 21, 404];
-    open(s);
+    await open(s);
     expect(page().getByRole('heading', { name: 'سرویس های مرتبط' })).toBeTruthy();
     expect(page().getByRole('button', { name: 'مرتبط اینجا' })).toBeTruthy();
     expect(page().queryByRole('button', { name: 'مرتبط جای دیگر' })).toBeNull();
@@ -159,24 +154,35 @@ describe('ServiceIndex content', () => {
     expect(document.querySelectorAll('.service-index-related .slider-item')).toHaveLength(0);
   });
 
-  it('has no related heading while the service has no related ids', () => {
-    open(stored());
+  it('has no related heading while the service has no related ids', async () => {
+    await open(stored());
     expect(page().queryByRole('heading', { name: 'سرویس های مرتبط' })).toBeNull();
   });
 
-  it('shows the related services once their load has finished', async () => {
-    const s = stored();
-    open(s);
-    await act(() => {
-      AppController.isLoading.value = true;
-    });
-    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
-    stored({ id: 30, title: 'تازه رسیده' });
-    s.relatedIds = [30];
-    await act(() => {
-      AppController.isLoading.value = false;
-    });
-    expect(page().getByRole('button', { name: 'تازه رسیده' })).toBeTruthy();
+  it('loads the related services as it opens, under the spinner, and shows them once they arrive', async () => {
+    answerRelated({ 5: [serviceJson({ id: 30, title: 'تازه رسیده' })] }, 20);
+    navigator.replaceAll({ kind: 'page', name: 'main', render: () => 'main' });
+    void screens.push('service', stored({ id: 5 }));
+    render(<NavigatorHost />);
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await page().findByRole('button', { name: 'تازه رسیده' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opened from the start address ?service=ID, shows the related services once they arrive', async () => {
+    server.use(
+      startUpAnswer(),
+      http.post(`${api}/service/find`, () => HttpResponse.json({ data: serviceJson({ id: 5 }) })),
+    );
+    // Later than everything else of the start, so they arrive after the loading flag went off.
+    answerRelated({ 5: [serviceJson({ id: 30, title: 'تازه رسیده' })] }, 50);
+    screens.register({ main: async () => () => ({ kind: 'page', name: 'main', render: () => 'main' }) });
+    window.history.replaceState(null, '', '/?service=5');
+    navigator.replaceAll({ kind: 'page', name: '/', render: () => 'splash' });
+    render(<NavigatorHost />);
+    await act(() => MainController.getInitData());
+    await waitFor(() => expect(names()).toEqual(['main', 'ServiceIndex']));
+    expect(await page().findByRole('button', { name: 'تازه رسیده' })).toBeTruthy();
   });
 });
 
@@ -186,9 +192,9 @@ describe('favourite mark', () => {
   it.each([
     ['a guest', null],
     ['a user whose profile is not complete', { is_completed: false }],
-  ])('is not offered to %s', (_, user) => {
+  ])('is not offered to %s', async (_, user) => {
     if (user) signIn(user);
-    open(stored());
+    await open(stored());
     expect(mark()).toBeNull();
   });
 
@@ -196,7 +202,7 @@ describe('favourite mark', () => {
     answerFavorites();
     signIn();
     const s = stored({ id: 10, is_favorite: false });
-    open(s);
+    await open(s);
     await act(() => void fireEvent.click(mark()!));
     expect(mark()!.getAttribute('aria-pressed')).toBe('true');
     await vi.waitFor(() => expect(s.isFavorite).toBe(true));
@@ -214,7 +220,7 @@ describe('favourite mark', () => {
     answerFavorites(200, 30);
     signIn();
     const s = stored({ id: 10, is_favorite: false });
-    open(s);
+    await open(s);
     await act(() => void fireEvent.click(mark()!));
     await act(() => void fireEvent.click(mark()!));
     expect(mark()!.getAttribute('aria-pressed')).toBe('true');
@@ -229,7 +235,7 @@ describe('favourite mark', () => {
     answerFavorites(422);
     signIn();
     const s = stored({ id: 10, is_favorite: false });
-    open(s);
+    await open(s);
     await act(() => void fireEvent.click(mark()!));
     await screen.findByText('خطا در ثبت');
     await act(() => void fireEvent.click(mark()!));
@@ -242,7 +248,7 @@ describe('favourite mark', () => {
     answerFavorites(422);
     signIn();
     const s = stored({ is_favorite: false });
-    open(s);
+    await open(s);
     await act(() => void fireEvent.click(mark()!));
     await vi.waitFor(() => expect(favoriteCalls).toHaveLength(1));
     await screen.findByText('خطا در ثبت');
@@ -263,33 +269,31 @@ describe('order button', () => {
   const questions = { kind: 'page' as const, name: 'QuestionIndex', render: () => 'questions' };
   const providers = { kind: 'page' as const, name: 'ProvidersList', render: () => 'providers' };
 
+  /** Stand-ins of the wizard's screens, which record what each was opened for. */
   function withWizard() {
-    const loads: string[] = [];
-    seams.questionIndex = () => questions;
-    seams.providersList = () => providers;
-    // The wizard's loads arrive with their own screens; stand-ins record the calls.
-    (OrderController.prototype as unknown as { getQuestions: () => Promise<void> }).getQuestions =
-      async function (this: OrderController) {
-        loads.push(`questions ${this.order.service_id}`);
-      };
-    (
-      OrderController as unknown as { getServiceProviders: (id: number) => Promise<void> }
-    ).getServiceProviders = async (id) => {
-      loads.push(`providers ${id}`);
-    };
-    return loads;
+    const opened: string[] = [];
+    screens.register({
+      questionIndex: async () => () => {
+        opened.push(`questions ${registry.find(OrderController).order.service_id}`);
+        return questions;
+      },
+      providersList: async () => (serviceId) => {
+        opened.push(`providers ${serviceId}`);
+        return providers;
+      },
+    });
+    return opened;
   }
 
-  afterEach(() => {
-    delete (OrderController.prototype as unknown as { getQuestions?: unknown }).getQuestions;
-    delete (OrderController as unknown as { getServiceProviders?: unknown }).getServiceProviders;
-  });
-
-  const press = () => act(() => void fireEvent.click(page().getByRole('button', { name: 'ثبت سفارش' })));
+  const press = async () => {
+    const before = navigator.stack.length;
+    await act(() => void fireEvent.click(page().getByRole('button', { name: 'ثبت سفارش' })));
+    await waitFor(() => expect(navigator.stack.length).toBeGreaterThan(before));
+  };
 
   it('sends a guest to the stand-alone sign-in and registers nothing', async () => {
     withWizard();
-    open(stored());
+    await open(stored());
     await press();
     expect(names()).toEqual(['main', 'ServiceIndex', 'login']);
     expect(registry.has(OrderController)).toBe(false);
@@ -297,18 +301,20 @@ describe('order button', () => {
 
   it('sends a user with an incomplete profile to the profile form and registers nothing', async () => {
     withWizard();
-    seams.editProfile = () => ({ kind: 'page', name: 'EditProfile', render: () => 'profile' });
+    screens.register({
+      editProfile: async () => () => ({ kind: 'page', name: 'EditProfile', render: () => 'profile' }),
+    });
     signIn({ is_completed: false });
-    open(stored());
+    await open(stored());
     await press();
     expect(names()).toEqual(['main', 'ServiceIndex', 'EditProfile']);
     expect(registry.has(OrderController)).toBe(false);
   });
 
   it('starts a fresh wizard on every press of a call-out service', async () => {
-    const loads = withWizard();
+    const opened = withWizard();
     signIn();
-    open(stored({ id: 10, type: 0 }));
+    await open(stored({ id: 10, type: 0 }));
     await press();
     const first = registry.find(OrderController);
     first.order.description = 'از سفارش قبلی';
@@ -319,16 +325,16 @@ describe('order button', () => {
     expect(second.order.service_id).toBe(10);
     expect(second.order.provider_id).toBeNull();
     expect(second.order.description).toBeNull();
-    expect(loads).toEqual(['questions 10', 'questions 10']);
+    expect(opened).toEqual(['questions 10', 'questions 10']);
     expect(names()).toEqual(['main', 'ServiceIndex', 'QuestionIndex']);
   });
 
   it('opens the provider list for a service of type 1', async () => {
-    const loads = withWizard();
+    const opened = withWizard();
     signIn();
-    open(stored({ id: 11, type: 1 }));
+    await open(stored({ id: 11, type: 1 }));
     await press();
-    expect(loads).toEqual(['providers 11']);
+    expect(opened).toEqual(['providers 11']);
     expect(names()).toEqual(['main', 'ServiceIndex', 'ProvidersList']);
   });
 
@@ -336,24 +342,26 @@ describe('order button', () => {
     ['فراخوان', 'QuestionIndex', 'questions 12'],
     ['انتخابی', 'ProvidersList', 'providers 12'],
   ])('offers the choice for a service of type 2: "%s" opens %s', async (label, route, load) => {
-    const loads = withWizard();
+    const opened = withWizard();
     signIn();
-    open(stored({ id: 12, type: 2 }));
+    await open(stored({ id: 12, type: 2 }));
     await press();
     const sheet = screen.getByRole('dialog');
     expect(within(sheet).getByText(choiceText)).toBeTruthy();
-    expect(loads).toEqual([]);
+    expect(opened).toEqual([]);
     await act(() => void fireEvent.click(within(sheet).getByRole('button', { name: label })));
-    expect(names()).toEqual(['main', 'ServiceIndex', route]);
-    expect(loads).toEqual([load]);
+    await waitFor(() => expect(names()).toEqual(['main', 'ServiceIndex', route]));
+    expect(opened).toEqual([load]);
     expect(registry.find(OrderController).order.service_id).toBe(12);
   });
 
-  it('stops quietly where the wizard is not there yet', async () => {
+  it('says so where the wizard is not there yet', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     signIn();
-    open(stored({ type: 0 }));
+    await open(stored({ type: 0 }));
     await press();
-    expect(names()).toEqual(['main', 'ServiceIndex']);
+    expect(await screen.findByText(SCREEN_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(names()).toEqual(['main', 'ServiceIndex', undefined]);
     expect(registry.has(OrderController)).toBe(true);
   });
 });

@@ -5,9 +5,10 @@ import { ServiceController } from '../../../Logic/Controllers/service-controller
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, greyText, primaryColor, styles } from '../../../Public/styles';
-import { navigator, type RouteSpec } from '../../../platform/navigator';
+import type { RouteSpec } from '../../../platform/navigator';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
+import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
 import { BreadcrumbItem } from '../../Components/Items/breadcrumb-item';
 import { IconItem } from '../../Components/Items/icon-item';
 import { SliderItem1 } from '../../Components/Items/slider-item1';
@@ -21,12 +22,6 @@ import './service-index.css';
 /** The service page as a stack entry. */
 export function serviceIndexRoute(service: Service): RouteSpec {
   return { kind: 'page', name: 'ServiceIndex', render: () => <ServiceIndex service={service} /> };
-}
-
-/** Opens a service's page; its related services start loading as it opens. */
-export function openServicePage(service: Service): void {
-  if (service.id !== null) void ServiceController.getRelatedServices(service.id);
-  void navigator.push(serviceIndexRoute(service));
 }
 
 // A price the server writes as a whole number (a fraction, if any, is cut off).
@@ -171,9 +166,11 @@ function ServiceBody({ service }: { service: Service }) {
 }
 
 /**
- * The page of one service. Built anew whenever the loading flag changes, so the related services
- * appear once they have arrived.
+ * The page of one service. Its related services load as it opens (joining a load already on
+ * its way) and show once they have arrived, however the page was opened.
  */
 export function ServiceIndex({ service }: { service: Service }) {
+  const id = service.id;
+  useLoadOnOpen(id === null ? null : () => ServiceController.getRelatedServices(id), id);
   return <Loading builder={() => <ServiceBody service={service} />} />;
 }

@@ -1,13 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { Answer } from '../../../Logic/Models/answer';
 import { Option } from '../../../Logic/Models/option';
 import { Question } from '../../../Logic/Models/question';
 import { QuestionItem } from '../../Components/Items/question-item';
 import { FrequentlyQuestions, frequentQuestions } from './frequently-questions';
-
-afterEach(() => MainController.setting.clear());
 
 describe('frequentQuestions', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { navigator } from '../../../platform/navigator';
+import { screens } from '../../../Logic/Helpers/screens';
+import type { RouteSpec } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
 
 /** Shown alone when the device has no connection; retrying restarts from the splash screen. */
@@ -8,9 +9,13 @@ export function ConnectionError() {
       <Img path="assets/images/connectionerror.svg" width={180} height={170} color="#283891" />
       <h1 class="connection-error-title">خطا در برقراری ارتباط !</h1>
       <p class="connection-error-text">اتصال به اینترنت برقرار نیست ...</p>
-      <button type="button" class="retry-button" onClick={() => void navigator.replaceNamed('/')}>
+      <button type="button" class="retry-button" onClick={() => void screens.replace('splash')}>
         تلاش مجدد
       </button>
     </div>
   );
+}
+
+export function connectionErrorRoute(): RouteSpec {
+  return { kind: 'page', name: '/networkError', render: () => <ConnectionError /> };
 }

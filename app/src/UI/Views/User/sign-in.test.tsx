@@ -1,20 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { Login } from './login';
 import { Verify } from './verify';
 
-beforeEach(() => {
-  UserController.enteredMobile.value = '';
-  UserController.enteredCode.value = '';
-  UserController.timer.value = 0;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  MainController.setting.clear();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const mobileField = () => screen.getByRole('textbox', { name: 'شماره موبایل' }) as HTMLInputElement;
 

@@ -1,6 +1,7 @@
 import { effect } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { MainController } from '../../../Logic/Controllers/main-controller';
+import type { RouteSpec } from '../../../platform/navigator';
 import { Img, preloadPicture } from '../../Components/General/img';
 import { serverUrl } from '../../Components/General/server-url';
 import { Loading } from '../../Components/Popups/loading';
@@ -33,4 +34,9 @@ export function Splash() {
       <p class="splash-note">درحال بارگذاری ...</p>
     </div>
   );
+}
+
+/** The splash screen's route; its name is what the start sequence looks for. */
+export function splashRoute(): RouteSpec {
+  return { kind: 'page', name: '/', render: () => <Splash /> };
 }

@@ -1,12 +1,12 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
-import { navigator, type RouteSpec } from '../../../platform/navigator';
+import type { RouteSpec } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { PinCodeInput } from '../../Components/Inputs/pin-code-input';
 import { Loading } from '../../Components/Popups/loading';
-import { loginRoute } from './login';
 import './sign-in.css';
 
 /** Grey of the small texts under the code; the lighter hint grey is too faint for text this size. */
@@ -58,7 +58,7 @@ function VerifyBody() {
       </div>
       <p class="sign-in-foot" style={smallText()}>
         {'شماره موبایل وارد شده اشتباه است ؟ آن را '}
-        <button type="button" class="sign-in-link" onClick={() => void navigator.replace(loginRoute())}>
+        <button type="button" class="sign-in-link" onClick={() => void screens.replace('login')}>
           تغییر دهید .
         </button>
       </p>

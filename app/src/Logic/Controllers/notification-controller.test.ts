@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../platform/registry';
+import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
+import { realtime } from '../../platform/socket';
+import { FakeSocket, fakeConnection } from '../../test/fake-socket';
+import { messages } from '../Helpers/messages';
+import { Token } from '../Helpers/token-methods';
+import { User } from '../Models/user';
+import { snackTypes } from './app-controller';
+import {
+  NotificationController,
+  type UserEventRefreshes,
+  userEventRefreshes,
+} from './notification-controller';
+import { UserController } from './user-controller';
+
+const token = 'a1b2c3d4e5f6a7b8c9d0';
+const channel = `user-channel${token}`;
+
+let socket: FakeSocket;
+let log: string[];
+let online: boolean;
+
+function setOnline(value: boolean) {
+  online = value;
+  window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+}
+
+/** Refreshes that log their start and their end; each ends when the test lets it. */
+function loggedRefreshes() {
+  const pending: (() => void)[] = [];
+  const step = (name: string) => () => {
+    log.push(name);
+    return new Promise<void>((resolve) =>
+      pending.push(() => {
+        log.push(`${name} done`);
+        resolve();
+      }),
+    );
+  };
+  const refreshes: UserEventRefreshes = {
+    getUser: step('user'),
+    getOrder: (id) => step(`order ${id}`)(),
+    getOrderProviders: (id) => step(`providers ${id}`)(),
+    getPayList: step('payments'),
+    getWalletList: step('wallet'),
+  };
+  /** Ends every refresh that has started, and lets what waits for them go on. */
+  const settle = async () => {
+    while (pending.length) {
+      pending.shift()!();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      await Promise.resolve();
+    }
+  };
+  return { refreshes, settle };
+}
+
+function signedIn(): User {
+  const user = new User();
+  user.id = 7;
+  return user;
+}
+
+function event(data: Record<string, unknown>) {
+  return { data: { token: null, f_id: null, is_show_alert: '0', message: null, status: null, ...data } };
+}
+
+beforeEach(async () => {
+  log = [];
+  online = true;
+  vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
+  useSecureStoreBackend(memoryBackend());
+  socket = new FakeSocket();
+  vi.spyOn(realtime, 'open').mockImplementation(() => fakeConnection(socket));
+  messages.fill((type, message) => log.push(`${type}: ${message}`));
+  NotificationController.showNotificationApp = async (message, type) => {
+    log.push(`system ${type}: ${message}`);
+  };
+});
+
+afterEach(() => {
+  if (registry.has(NotificationController)) registry.find(NotificationController).close();
+  UserController.user.value = new User();
+  setOnline(true);
+  NotificationController.showNotificationApp = null;
+  vi.restoreAllMocks();
+});
+
+describe('a user event', () => {
+  it.each([
+    ['update_user', '5', ['user', 'user done']],
+    ['update_user_order', '17', ['order 17', 'user', 'order 17 done', 'user done']],
+    ['cancel_order', '17', ['order 17', 'user', 'order 17 done', 'user done']],
+    ['update_order', '17', ['order 17', 'order 17 done']],
+    ['update_order', 'x17', []],
+    ['update_order', '1.5', []],
+    ['update_order', null, []],
+    ['update_user_order', '', ['user', 'user done']],
+    ['update_provider_order', '17', ['order 17', 'order 17 done', 'providers 17', 'providers 17 done']],
+    ['add_transaction', null, ['payments', 'payments done', 'wallet', 'wallet done', 'user', 'user done']],
+    ['something_new', '17', []],
+  ])('of type %s for %s refreshes in the order %j', async (type, f_id, expected) => {
+    const { refreshes, settle } = loggedRefreshes();
+    const handled = NotificationController.handleEvent(event({ type, f_id }), false, refreshes);
+    await settle();
+    await handled;
+    expect(log).toEqual(expected);
+  });
+
+  it('refreshes order 17 and shows nothing when it is not to be shown', async () => {
+    const { refreshes } = loggedRefreshes();
+    await NotificationController.handleEvent(
+      event({ type: 'update_order', f_id: '17', message: 'سفارش به‌روز شد', status: 'success' }),
+      false,
+      refreshes,
+    );
+    expect(log).toEqual(['order 17']);
+  });
+
+  it('shows its message after the refreshes it waits for', async () => {
+    const { refreshes, settle } = loggedRefreshes();
+    const handled = NotificationController.handleEvent(
+      event({ type: 'add_transaction', is_show_alert: '1', message: 'پرداخت انجام شد', status: 'success' }),
+      false,
+      refreshes,
+    );
+    await settle();
+    await handled;
+    expect(log).toEqual([
+      'payments',
+      'payments done',
+      'wallet',
+      'wallet done',
+      'user',
+      'user done',
+      'success: پرداخت انجام شد',
+    ]);
+  });
+
+  it('on the background connection refreshes nothing and raises a system notification', async () => {
+    const { refreshes } = loggedRefreshes();
+    await NotificationController.handleEvent(
+      event({ type: 'add_transaction', is_show_alert: '1', message: 'پرداخت انجام شد', status: 'success' }),
+      true,
+      refreshes,
+    );
+    expect(log).toEqual([`system ${snackTypes.success}: پرداخت انجام شد`]);
+  });
+
+  it.each([
+    ['a status outside the four', { status: 'loud', message: 'پیام' }],
+    ['no message', { status: 'info', message: null }],
+    ['an empty message', { status: 'info', message: '' }],
+  ])('with %s shows nothing', async (_case, data) => {
+    const { refreshes } = loggedRefreshes();
+    await NotificationController.handleEvent(
+      event({ type: 'x', is_show_alert: '1', ...data }),
+      false,
+      refreshes,
+    );
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['a number as f_id', { data: { type: 'update_order', f_id: 17 } }],
+    ['no data', { type: 'update_order' }],
+    ['not a map', 'update_order'],
+  ])('with %s is dropped', async (_case, payload) => {
+    const { refreshes } = loggedRefreshes();
+    await NotificationController.handleEvent(payload, false, refreshes);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the user channel', () => {
+  async function started() {
+    UserController.user.value = signedIn();
+    await Token.setNotifToken(token);
+    NotificationController.start();
+    const controller = registry.find(NotificationController);
+    await vi.waitFor(() => expect(controller.main?.channel).toBe(channel));
+    return controller.main!;
+  }
+
+  it('joins the channel of the stored token and handles its UserEvents', async () => {
+    vi.spyOn(userEventRefreshes, 'getOrder').mockImplementation(async (id) => {
+      log.push(`order ${id}`);
+    });
+    await started();
+    expect(socket.sent('subscribe')).toEqual([{ channel, auth: { headers: {} } }]);
+
+    socket.serverEmit('UserEvent', 'user-channelsomeoneelse', event({ type: 'update_order', f_id: '3' }));
+    socket.serverEmit(
+      'UserEvent',
+      channel,
+      event({ type: 'update_order', f_id: '4', is_show_alert: '1', message: 'تغییر', status: 'info' }),
+    );
+    await vi.waitFor(() => expect(log).toEqual(['order 4', 'info: تغییر']));
+  });
+
+  it('leaves the channel when the network goes, and joins it again when it returns', async () => {
+    const main = await started();
+    setOnline(false);
+    expect(main.status.value).toBe('away');
+    expect(socket.sent('unsubscribe')).toEqual([{ channel, auth: { headers: {} } }]);
+    expect(socket.handlerCount('UserEvent')).toBe(0);
+
+    setOnline(true);
+    expect(main.status.value).toBe('joined');
+    expect(socket.sent('subscribe')).toHaveLength(2);
+    socket.serverEmit(
+      'UserEvent',
+      channel,
+      event({ type: 'x', is_show_alert: '1', message: 'باز', status: 'info' }),
+    );
+    await vi.waitFor(() => expect(log).toEqual(['info: باز']));
+
+    // socket.io's own reconnection after the blip joins again through the channel client.
+    socket.reconnect();
+    expect(socket.sent('subscribe')).toHaveLength(3);
+  });
+
+  it('registers once, follows a token issued afresh, and leaves the channel at sign-out', async () => {
+    const main = await started();
+    await Token.setNotifToken('ffff0000ffff0000');
+    NotificationController.start();
+    await vi.waitFor(() => expect(main.channel).toBe('user-channelffff0000ffff0000'));
+    expect(realtime.open).toHaveBeenCalledTimes(1);
+    expect(socket.sent('unsubscribe')).toEqual([{ channel, auth: { headers: {} } }]);
+
+    UserController.user.value = new User();
+    expect(main.status.value).toBe('waiting');
+    expect(main.channel).toBeNull();
+    expect(socket.handlerCount('UserEvent')).toBe(0);
+
+    // The next sign-in loads the user, which starts the controller again with the new token.
+    UserController.user.value = signedIn();
+    await Token.setNotifToken('0000aaaa0000aaaa');
+    NotificationController.start();
+    await vi.waitFor(() => expect(main.channel).toBe('user-channel0000aaaa0000aaaa'));
+  });
+
+  it('starts away when the device has no network, and joins once it has', async () => {
+    online = false;
+    window.dispatchEvent(new Event('offline'));
+    await Token.setNotifToken(token);
+    NotificationController.start();
+    const controller = registry.find(NotificationController);
+    const main = controller.main!;
+    await controller.readToken();
+    expect(main.status.value).toBe('away');
+    expect(socket.sent('subscribe')).toEqual([]);
+    setOnline(true);
+    await vi.waitFor(() => expect(main.channel).toBe(channel));
+  });
+});

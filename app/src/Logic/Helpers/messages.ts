@@ -1,0 +1,21 @@
+import type { snackTypes } from '../Controllers/app-controller';
+
+type Show = (type: snackTypes, text: string) => void;
+
+let shown: Show | null = null;
+
+/**
+ * How Logic tells the user something (a failed request, a reply that does not read) without
+ * knowing how the screens show it: the UI fills in the way at start-up.
+ */
+export const messages = {
+  show(type: snackTypes, text: string): void {
+    if (shown) shown(type, text);
+    else console.warn(`message not shown (nothing shows messages yet): ${text}`);
+  },
+
+  /** Called once by the UI at start-up (and by the test set-up before each test). */
+  fill(show: Show | null): void {
+    shown = show;
+  },
+};

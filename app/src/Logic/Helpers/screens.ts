@@ -1,0 +1,133 @@
+import { navigator, type RouteSpec } from '../../platform/navigator';
+import { snackTypes } from '../Controllers/app-controller';
+import type { AppVersion } from '../Models/app-version';
+import type { Category } from '../Models/category';
+import type { LinkMenu } from '../Models/link-menu';
+import type { Service } from '../Models/service';
+import type { Tag } from '../Models/tag';
+import { messages } from './messages';
+
+/**
+ * Every named screen of the app and what it is opened with. Logic and the UI open screens by
+ * these names only; the UI registers the screen of each name at start-up
+ * (`UI/Views/screens.ts`, one line a screen).
+ *
+ * To add a screen:
+ * 1. add its name here with the values it is opened with, e.g. `wallet: [walletId: number];`
+ * 2. give its view module a route maker taking those values: `export function walletRoute(id: number): RouteSpec`
+ * 3. add one line to the table in `UI/Views/screens.ts`:
+ *    `wallet: () => import('./User/wallet').then((m) => m.walletRoute),`
+ * 4. open it from anywhere with `screens.push('wallet', id)`.
+ * The view module loads when the screen is first opened, so it stays out of the first load.
+ */
+export interface ScreenParams {
+  /** The first page, shown while the start-up answer loads. */
+  splash: [];
+  /** Shown alone when the device has no connection. */
+  networkError: [];
+  /** The main frame: home, categories, search and profile tabs. */
+  main: [];
+  /** The stand-alone sign-in page. */
+  login: [];
+  /** The second sign-in step: the code sent by SMS. */
+  verify: [];
+  /** A category's services and sub-categories, or a tag's providers (else its services). */
+  subList: [item: Category | Tag, showProviders: boolean];
+  /** The page of one service. */
+  service: [service: Service];
+  /** A side-menu link's text. */
+  textPage: [link: LinkMenu];
+  frequentlyQuestions: [];
+  /** The offer of a newer version of the app (a dialog). */
+  updateDialog: [version: AppVersion];
+  /** The order wizard's page; it works on the `OrderController` in the registry. */
+  questionIndex: [];
+  /** The providers of a service, to choose one by hand; the list loads them. */
+  providersList: [serviceId: number];
+  /** The profile form, to complete the profile. */
+  editProfile: [];
+  /** A provider's profile page. */
+  providerIndex: [providerId: number, selectable: boolean];
+  /** The service cities. */
+  cityList: [];
+}
+
+export type ScreenName = keyof ScreenParams;
+
+/** Builds the stack entry of a screen from the values it is opened with. */
+export type RouteMaker<N extends ScreenName> = (...params: ScreenParams[N]) => RouteSpec;
+
+/** Gives a screen's route maker, loading its module on first use. */
+export type ScreenLoader<N extends ScreenName> = () => Promise<RouteMaker<N>>;
+
+export type ScreenTable = { [N in ScreenName]?: ScreenLoader<N> };
+
+/** Shown when a screen cannot be opened: not there yet, or its module did not load. */
+export const SCREEN_UNAVAILABLE_MESSAGE = 'این بخش در حال حاضر در دسترس نیست';
+
+const table: ScreenTable = {};
+
+async function routeOf<N extends ScreenName>(name: N, params: ScreenParams[N]): Promise<RouteSpec | null> {
+  const load = table[name] as ScreenLoader<N> | undefined;
+  if (!load) {
+    console.warn(`screen "${name}" was asked for before it was registered`);
+    messages.show(snackTypes.warning, SCREEN_UNAVAILABLE_MESSAGE);
+    return null;
+  }
+  let make: RouteMaker<N>;
+  try {
+    make = await load();
+  } catch (e) {
+    console.warn(`screen "${name}" did not load:`, e instanceof Error ? e.message : e);
+    messages.show(snackTypes.error, SCREEN_UNAVAILABLE_MESSAGE);
+    return null;
+  }
+  return make(...params);
+}
+
+/**
+ * The one registry of named screens. Opening is asynchronous (a screen's module may have to
+ * load first); each opener settles with whether the screen was shown. A name that is not
+ * registered, or whose module fails to load, shows a message and logs the name instead.
+ */
+export const screens = {
+  /** Files in screens; a name registered again takes the new loader. */
+  register(entries: ScreenTable): void {
+    Object.assign(table, entries);
+  },
+
+  has(name: ScreenName): boolean {
+    return table[name] !== undefined;
+  },
+
+  /** The screen's stack entry without showing it (for a caller that wants the pop's result). */
+  route<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<RouteSpec | null> {
+    return routeOf(name, params);
+  },
+
+  /** Shows the screen on top of the stack. */
+  async push<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<boolean> {
+    const route = await routeOf(name, params);
+    if (route) void navigator.push(route);
+    return route !== null;
+  },
+
+  /** Shows the screen in place of the top entry. */
+  async replace<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<boolean> {
+    const route = await routeOf(name, params);
+    if (route) void navigator.replace(route);
+    return route !== null;
+  },
+
+  /** Shows the screen alone, removing every entry. */
+  async replaceAll<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<boolean> {
+    const route = await routeOf(name, params);
+    if (route) void navigator.replaceAll(route);
+    return route !== null;
+  },
+
+  /** For tests: forgets every registered screen. */
+  clear(): void {
+    for (const name of Object.keys(table) as ScreenName[]) delete table[name];
+  },
+};

@@ -1,0 +1,31 @@
+import { type ScreenTable, screens } from '../../Logic/Helpers/screens';
+import { mainRoute } from './Main/main-index';
+import { connectionErrorRoute } from './User/connection-error';
+import { loginRoute } from './User/login';
+import { splashRoute } from './User/splash';
+
+/**
+ * The screen of every name in `ScreenParams` (Logic/Helpers/screens.ts), one line a screen.
+ * A screen's module loads when it is first opened, so it stays out of the first load; only
+ * the screens of the start (splash, connection error, main frame and the sign-in it embeds)
+ * are part of it.
+ * A name without a line here is "not there yet": opening it shows a message and logs the name.
+ */
+export const screenTable: ScreenTable = {
+  splash: async () => splashRoute,
+  networkError: async () => connectionErrorRoute,
+  main: async () => mainRoute,
+  login: async () => loginRoute,
+  verify: () => import('./User/verify').then((m) => m.verifyRoute),
+  subList: () => import('./Main/sub-list').then((m) => m.subListRoute),
+  service: () => import('./Order/service-index').then((m) => m.serviceIndexRoute),
+  textPage: () => import('./User/text-page').then((m) => m.textPageRoute),
+  frequentlyQuestions: () =>
+    import('./Question/frequently-questions').then((m) => m.frequentlyQuestionsRoute),
+  updateDialog: () => import('./Main/update-dialog').then((m) => m.updateDialogRoute),
+};
+
+/** Files every screen of the table into the registry. */
+export function registerScreens(): void {
+  screens.register(screenTable);
+}

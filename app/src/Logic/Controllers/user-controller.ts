@@ -39,6 +39,11 @@ export class UserController {
   /** Settles once the latest start-up answer has been handled (stored, or reported). */
   static startUpApplied: Promise<void> = Promise.resolve();
   /**
+   * Settles once the catalogue of the latest start-up answer is stored, or known not to come:
+   * before the account is loaded, which is a request of its own.
+   */
+  static startUpRead: Promise<void> = Promise.resolve();
+  /**
    * Whether the last start-up request ended without a catalogue: refused, failed or unreadable
    * while the device still counted as online (a dead Wi-Fi, a captive portal). The home screen
    * then offers to ask again.
@@ -75,6 +80,10 @@ export class UserController {
    * nothing (the reply handler reports it).
    */
   static async getInitData(): Promise<void> {
+    let read = () => {};
+    UserController.startUpRead = new Promise((resolve) => {
+      read = resolve;
+    });
     const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`);
     let stored = false;
     const applied = RestApi.responseHandler(reply, {
@@ -92,6 +101,7 @@ export class UserController {
           return versions;
         });
         stored = true;
+        read();
         MainController.offerUpdate(versions, installed);
         await UserController.getUserInfo();
         void ServiceController.getFirstSearchedServices(firstServices);
@@ -100,6 +110,7 @@ export class UserController {
     UserController.startUpApplied = applied.then(() => {
       UserController.startUpFailed.value = !stored;
     });
+    void UserController.startUpApplied.finally(read);
   }
 
   /**

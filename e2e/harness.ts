@@ -145,6 +145,37 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
+/** Posts a form to the server as the client does, signed in when a token is given; gives `data`. */
+export async function apiPost(
+  app: TestApp,
+  path: string,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<unknown> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const reply = await fetch(`${app.url}/api/v1/${path}`, {
+    method: 'POST',
+    body: form,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+  return ((await reply.json()) as { data: unknown }).data;
+}
+
+/** A customer whose profile is complete, signed in on the server's side; gives its token. */
+export async function completedCustomer(app: TestApp, mobile: string): Promise<string> {
+  await apiPost(app, 'user/login', { mobile: mobile.slice(1) });
+  const { token } = (await apiPost(app, 'user/verify', {
+    mobile: mobile.slice(1),
+    verify_code: SMS_CODE,
+  })) as {
+    token: string;
+  };
+  await apiPost(app, 'user/update', { fname: 'مریم', lname: 'کاظمی', sex: '0' }, token);
+  return token;
+}
+
 /** Lets the real start-up answer through with a newer version of this app announced in it. */
 export async function announceUpdate(page: Page, required: unknown): Promise<void> {
   await page.route('**/api/v1/getFullInfo*', async (route) => {

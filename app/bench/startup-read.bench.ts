@@ -9,11 +9,12 @@
 import { bench, describe } from 'vitest';
 import { MainController } from '../src/Logic/Controllers/main-controller';
 import { ServiceController } from '../src/Logic/Controllers/service-controller';
-import { filing, JsonReader } from '../src/Logic/Helpers/json-reader';
-import { startUpAnswer } from '../src/Logic/Models/json-factories';
+import { filing } from '../src/Logic/Helpers/atomic-filing';
+import { JsonReader } from '../src/Logic/Helpers/json-reader';
+import { startUpAnswerOfSize } from '../src/test/factories';
 
 const size = { services: 5000, categories: 200, tags: 50 };
-const text = JSON.stringify(startUpAnswer(size));
+const text = JSON.stringify(startUpAnswerOfSize(size));
 
 async function readOnce(): Promise<void> {
   ServiceController.services.clear();

@@ -5,7 +5,6 @@ import { listenToBrowserBack } from './platform/navigator';
 import { alertsChannel, notifications } from './platform/notifications';
 import { watchScreen } from './platform/screen';
 import './UI/app.css';
-import './UI/shell.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
 import { connectLogicToScreens } from './UI/start-up';
 

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, nextFrames, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+import {
+  completedCustomer,
+  newPage,
+  nextFrames,
+  SMS_CODE,
+  snap,
+  startApp,
+  type TestApp,
+  widths,
+} from '../harness.ts';
 
 let app: TestApp;
 
@@ -28,29 +37,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** Posts a form to the server as the client does, signed in when a token is given. */
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<unknown> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const reply = await fetch(`${app.url}/api/v1/${path}`, {
-    method: 'POST',
-    body: form,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-  return ((await reply.json()) as { data: unknown }).data;
-}
-
-/** A customer whose profile is complete, signed in on the server's side; gives its token. */
-async function completedCustomer(mobile: string): Promise<string> {
-  await post('user/login', { mobile: mobile.slice(1) });
-  const { token } = (await post('user/verify', { mobile: mobile.slice(1), verify_code: SMS_CODE })) as {
-    token: string;
-  };
-  await post('user/update', { fname: 'مریم', lname: 'کاظمی', sex: '0' }, token);
-  return token;
-}
 
 /** The ids of the customer's favourite services, as the server keeps them. */
 async function favoriteIds(token: string): Promise<number[]> {
@@ -139,7 +125,7 @@ describe.each(widths)('the catalogue at $name width', (size) => {
 
   it('a guest is sent to sign in by the order button; a signed-in customer marks a service as a favourite and clears it', async () => {
     const mobile = size.width < 600 ? '09125550101' : '09125550102';
-    const token = await completedCustomer(mobile);
+    const token = await completedCustomer(app, mobile);
     const chosen = startUp.service_list[0]!;
     const { context, page } = await newPage(app, size);
     const servicePage = page.locator('[data-route="ServiceIndex"]');

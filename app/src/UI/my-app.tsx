@@ -3,6 +3,7 @@ import { navigator } from '../platform/navigator';
 import { breakpointFor, screenWidth } from '../platform/screen';
 import { NavigatorHost } from './navigator-host';
 import { splashRoute } from './Views/User/splash';
+import './my-app.css';
 
 export const appTitle = 'تیناوا';
 export const appColor = '#283891';

@@ -1,4 +1,5 @@
 import { navigator, type RouteEntry } from '../platform/navigator';
+import './navigator-host.css';
 
 /**
  * Renders the whole stack. Every entry keeps its own layer, so covered pages stay mounted and

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import type { JsonObject } from '../Logic/Helpers/json-reader';
 import { Token } from '../Logic/Helpers/token-methods';
-import { mainInfoJson, userJson } from '../Logic/Models/json-factories';
 import { api } from './api-server';
+import { mainInfoJson, userJson } from './factories';
 
 /**
  * Fake-server answers that many tests share, for `server.use(...)` of `useApiServer()`.

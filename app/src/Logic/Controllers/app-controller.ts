@@ -79,3 +79,13 @@ export class AppController {
     return groupedDigits(Math.trunc(amount));
   }
 }
+
+/** Runs an operation with the app's loading flag on, clearing it on every path. */
+export async function whileLoading(run: () => Promise<void>): Promise<void> {
+  AppController.isLoading.value = true;
+  try {
+    await run();
+  } finally {
+    AppController.isLoading.value = false;
+  }
+}

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
+import { categoryJson, serviceJson } from '../../test/factories';
 import { RestApi } from '../Helpers/api-methods';
 import { screens } from '../Helpers/screens';
 import { Category } from '../Models/category';
-import { categoryJson, serviceJson } from '../Models/json-factories';
 import { Service } from '../Models/service';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';

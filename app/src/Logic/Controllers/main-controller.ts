@@ -1,7 +1,8 @@
 import { effect, signal } from '@preact/signals';
 import { appInfo } from '../../platform/app-info';
 import { RestApi } from '../Helpers/api-methods';
-import { filing, JsonReader } from '../Helpers/json-reader';
+import { filing } from '../Helpers/atomic-filing';
+import { JsonReader } from '../Helpers/json-reader';
 import { screens } from '../Helpers/screens';
 import { AppVersion, isNewerVersion } from '../Models/app-version';
 import { Category } from '../Models/category';

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo } from '../../platform/app-info';
 import { navigator } from '../../platform/navigator';
 import { useApiServer } from '../../test/api-server';
+import { categoryJson, mainInfoJson } from '../../test/factories';
 import { startUpAnswer } from '../../test/handlers';
 import { FormatError } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import type { AppVersion } from '../Models/app-version';
-import { categoryJson, mainInfoJson } from '../Models/json-factories';
 import { AppController } from './app-controller';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';
@@ -100,7 +100,7 @@ describe('MainController.getMainInfo', () => {
     const bad = mainInfoJson({
       versions: [{ name: 'service', version: '9.0.0', required: '1' }],
       setting: { category_image: '/other.png' },
-      categories: [categoryJson({ id: 3 }), categoryJson({ id: '4' })],
+      categories: [categoryJson({ id: 3 }), { ...categoryJson(), id: '4' }],
     });
     await expect(MainController.getMainInfo(bad)).rejects.toBeInstanceOf(FormatError);
     expect(snapshot()).toEqual(before);
@@ -175,7 +175,7 @@ describe('start-up answer that does not read', () => {
     [
       'a city of the wrong kind in main_info',
       {
-        main_info: mainInfoJson({ provinces: [{ id: 8, name: 'تهران', cities: [{ id: '301' }] }] }),
+        main_info: { ...mainInfoJson(), provinces: [{ id: 8, name: 'تهران', cities: [{ id: '301' }] }] },
         tag_info: {},
         service_list: [],
       },

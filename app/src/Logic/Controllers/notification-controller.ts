@@ -96,7 +96,9 @@ const snackTypeOfStatus: Record<string, snackTypes> = {
 
 /** The snack type of an event's status; null for a status outside the four. */
 export function snackTypeOf(status: string | null): snackTypes | null {
-  return status !== null && Object.hasOwn(snackTypeOfStatus, status) ? snackTypeOfStatus[status] : null;
+  return status !== null && Object.hasOwn(snackTypeOfStatus, status)
+    ? (snackTypeOfStatus[status] ?? null)
+    : null;
 }
 
 /**

@@ -1,11 +1,11 @@
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { categoryJson, serviceJson } from '../../test/factories';
 import { UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { Category } from '../Models/category';
-import { categoryJson, serviceJson } from '../Models/json-factories';
 import { Service } from '../Models/service';
 import { Tag } from '../Models/tag';
 import { AppController, snackTypes } from './app-controller';

@@ -2,14 +2,15 @@ import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { yieldToMain } from '../../platform/scheduling';
 import { type Reply, RestApi, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
+import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
-import { FormatError, filing, JsonReader } from '../Helpers/json-reader';
+import { FormatError, JsonReader } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import type { Category } from '../Models/category';
 import { Service, sortByOrderIndex } from '../Models/service';
 import { Tag } from '../Models/tag';
 import { ObservableList, ObservableMap } from '../observable';
-import { AppController, snackTypes } from './app-controller';
+import { snackTypes, whileLoading } from './app-controller';
 
 export class ServiceController {
   /** Every category in the server's order; sub-categories are also linked into their parents. */
@@ -224,16 +225,6 @@ function storeServices(services: Service[], apply: (ids: number[]) => void): voi
     for (const s of services) ServiceController.services.set(s.id!, s);
     apply(sortByOrderIndex(services.map((s) => s.id!)));
   });
-}
-
-/** Runs an operation with the app's loading flag on, clearing it on every path. */
-async function whileLoading(run: () => Promise<void>): Promise<void> {
-  AppController.isLoading.value = true;
-  try {
-    await run();
-  } finally {
-    AppController.isLoading.value = false;
-  }
 }
 
 /** Services read between two yields to the page: a slice takes a few milliseconds on a slow phone. */

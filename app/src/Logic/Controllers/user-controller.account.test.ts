@@ -1,9 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api, useApiServer } from '../../test/api-server';
+import { serviceJson, userJson } from '../../test/factories';
 import { signedInUser, signIn } from '../../test/handlers';
 import { Token } from '../Helpers/token-methods';
-import { serviceJson, userJson } from '../Models/json-factories';
 import { User } from '../Models/user';
 import { UserController } from './user-controller';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ObservableList, ObservableMap } from '../observable';
-import { bytesToBase64, FormatError, filing, JsonReader, textList } from './json-reader';
+import { FormatError, JsonReader } from './json-reader';
 
 function formatError(read: () => unknown): FormatError {
   try {
@@ -68,9 +67,6 @@ describe('JsonReader kinds', () => {
     const e = formatError(() => reader.list('images')!.map((item) => item.reader()!.text('file')));
     expect(e.key).toBe('images[1].file');
     expect(formatError(() => reader.nested('slider')!.int('n')).key).toBe('slider.n');
-    expect(formatError(() => textList(JsonReader.of('Date', { time: ['9', 10] }), 'time')).key).toBe(
-      'time[1]',
-    );
   });
 
   it('reads list elements by kind and lets null elements through as null', () => {
@@ -78,69 +74,5 @@ describe('JsonReader kinds', () => {
     expect(items.map((i) => i.int())).toEqual([1, null, 3]);
     expect(JsonReader.of('Rec', {}).list('ids')).toBeNull();
     expect(formatError(() => JsonReader.of('Rec', { ids: {} }).list('ids')).key).toBe('ids');
-  });
-});
-
-describe('filing', () => {
-  it('applies the writes of a read only when the whole read succeeds', () => {
-    const map = new ObservableMap<number, string>([[1, 'old']]);
-    expect(() =>
-      filing.atomic(() => {
-        filing.put(map, 2, 'two');
-        filing.put(map, 1, 'new');
-        throw new FormatError('Rec', 'k', 'an integer');
-      }),
-    ).toThrow(FormatError);
-    expect([...map.peek()]).toEqual([[1, 'old']]);
-
-    filing.atomic(() => {
-      filing.put(map, 2, 'two');
-      filing.put(map, 1, 'new');
-    });
-    expect([...map.peek()]).toEqual([
-      [1, 'new'],
-      [2, 'two'],
-    ]);
-  });
-
-  it('lets a read see its own held-back writes, and nested reads join the outer one', () => {
-    const map = new ObservableMap<string, number>([['a', 1]]);
-    const list = new ObservableList<number>([9]);
-    const seen: unknown[] = [];
-    expect(() =>
-      filing.atomic(() => {
-        filing.atomic(() => filing.put(map, 'b', 2));
-        seen.push(filing.get(map, 'b'), map.peek().get('b'));
-        filing.replace(map, [['c', 3]]);
-        filing.replaceList(list, [1, 2]);
-        seen.push(filing.get(map, 'a'), filing.has(map, 'c'));
-        throw new Error('late failure');
-      }),
-    ).toThrow('late failure');
-    expect(seen).toEqual([2, undefined, undefined, true]);
-    expect([...map.peek()]).toEqual([['a', 1]]);
-    expect(list.peek()).toEqual([9]);
-  });
-
-  it('writes at once outside a read', () => {
-    const map = new ObservableMap<number, string>();
-    filing.put(map, 1, 'x');
-    expect(map.peek().get(1)).toBe('x');
-  });
-});
-
-describe('bytesToBase64', () => {
-  it.each([
-    [[], ''],
-    [[0xff], '/w=='],
-    [[0xfb, 0xff, 0xbf], '+/+/'],
-    [[104, 105], 'aGk='],
-  ])('%j gives %s', (bytes, text) => {
-    expect(bytesToBase64(new Uint8Array(bytes))).toBe(text);
-  });
-
-  it('handles pictures larger than one chunk', () => {
-    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => i % 256);
-    expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });

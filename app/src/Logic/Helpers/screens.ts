@@ -1,5 +1,6 @@
 import { navigator, type RouteSpec } from '../../platform/navigator';
 import { snackTypes } from '../Controllers/app-controller';
+import type { OrderController } from '../Controllers/order-controller';
 import type { AppVersion } from '../Models/app-version';
 import type { Category } from '../Models/category';
 import type { LinkMenu } from '../Models/link-menu';
@@ -42,8 +43,14 @@ export interface ScreenParams {
   updateDialog: [version: AppVersion];
   /** The order wizard's page; it works on the `OrderController` in the registry. */
   questionIndex: [];
+  /** The wizard's payment-method sheet before an order that has to be paid is sent. */
+  wizardPayment: [controller: OrderController, amount: number];
+  /** A payment portal's page that the browser would not open by itself, offered behind a button. */
+  payLink: [url: string];
   /** The providers of a service, to choose one by hand; the list loads them. */
   providersList: [serviceId: number];
+  /** A new saved address, picked on a map; reached from the wizard's address step too. */
+  newAddress: [];
   /** The profile form, to complete the profile. */
   editProfile: [];
   /** A provider's profile page. */

@@ -1,5 +1,5 @@
+import { bytesToBase64 } from '../Helpers/base64';
 import type { FormMap } from '../Helpers/form-encoding';
-import { bytesToBase64 } from '../Helpers/json-reader';
 
 /**
  * By question type: 0 the text typed, 1 the chosen option's id, 2 the pictures' bytes,

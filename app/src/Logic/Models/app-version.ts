@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { any, fieldsOf, shape, text } from './record-shape';
 
 /** The parts of a dotted version ("1.2.10" → [1, 2, 10]); null when a part is not a whole number. */
 function versionParts(version: string): number[] | null {
@@ -24,42 +25,36 @@ export function isNewerVersion(candidate: string, installed: string): boolean | 
   return false;
 }
 
+const wire = shape(
+  'AppVersion',
+  {
+    version: text,
+    group: text,
+    /** The download address. */
+    link: text,
+    required: any.later(),
+    title: text,
+    /** Which app the entry is for; this app's entries carry "service". */
+    name: text,
+    /** The message of the update dialog. */
+    text: text,
+  },
+  ['version', 'group', 'link', 'required', 'title', 'name', 'text'],
+);
+
 /** One app version that the server announces. */
-export class AppVersion {
-  version: string | null = null;
-  group: string | null = null;
-  /** The download address. */
-  link: string | null = null;
+export class AppVersion extends fieldsOf(wire) {
   required = false;
-  title: string | null = null;
-  /** Which app the entry is for; this app's entries carry "service". */
-  name: string | null = null;
-  /** The message of the update dialog. */
-  text: string | null = null;
 
   static fromJson(json: unknown): AppVersion {
-    const r = JsonReader.of('AppVersion', json);
-    const v = new AppVersion();
-    v.version = r.text('version');
-    v.group = r.text('group');
-    v.link = r.text('link');
+    const w = wire.read(json, AppVersion);
+    const v = w.record;
     // The server marks a required update with the text "1"; the number 1 does not count.
-    v.required = r.any('required') === '1';
-    v.title = r.text('title');
-    v.name = r.text('name');
-    v.text = r.text('text');
+    v.required = w.required === '1';
     return v;
   }
 
-  toJson(): JsonObject {
-    return {
-      version: this.version,
-      group: this.group,
-      link: this.link,
-      required: this.required,
-      title: this.title,
-      name: this.name,
-      text: this.text,
-    };
+  toJson(this: AppVersion): JsonObject {
+    return wire.write(this, {});
   }
 }

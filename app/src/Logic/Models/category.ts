@@ -1,12 +1,20 @@
 import { MainController } from '../Controllers/main-controller';
-import { JsonReader } from '../Helpers/json-reader';
+import { bool, fieldsOf, int, shape, text } from './record-shape';
 
-export class Category {
-  id: number | null = null;
-  title: string | null = null;
-  hasSub: boolean | null = null;
+const wire = shape('Category', {
+  id: int,
+  title: text,
+  has_sub: bool.as('hasSub'),
   /** The parent category's id; null for a top-level category. */
-  categoryId: number | null = null;
+  category_id: int.as('categoryId'),
+  icon: text.later(),
+  type: text.unkept(),
+  created_at: text.unkept(),
+  updated_at: text.unkept(),
+  description: text.unkept(),
+});
+
+export class Category extends fieldsOf(wire) {
   /** Server path of the icon. */
   icon: string | null = null;
   /** Sub-categories in the server's order, linked once every category has been read. */
@@ -15,18 +23,9 @@ export class Category {
   serviceIds: number[] = [];
 
   static fromJson(json: unknown): Category {
-    const r = JsonReader.of('Category', json);
-    const c = new Category();
-    c.id = r.int('id');
-    c.title = r.text('title');
-    c.hasSub = r.bool('has_sub');
-    c.categoryId = r.int('category_id');
-    const icon = r.text('icon');
-    c.icon = icon === null || icon === '' ? MainController.settingPath('category_image') : icon;
-    r.text('type');
-    r.text('created_at');
-    r.text('updated_at');
-    r.text('description');
+    const w = wire.read(json, Category);
+    const c = w.record;
+    c.icon = w.icon === null || w.icon === '' ? MainController.settingPath('category_image') : w.icon;
     return c;
   }
 }

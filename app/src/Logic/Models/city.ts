@@ -1,22 +1,23 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { fieldsOf, int, shape, text } from './record-shape';
 
-export class City {
-  id: number | null = null;
-  provinceId: number | null = null;
-  countyId: number | null = null;
-  name: string | null = null;
+const wire = shape(
+  'City',
+  {
+    id: int,
+    province_id: int.as('provinceId'),
+    county_id: int.as('countyId'),
+    name: text,
+  },
+  ['id', 'province_id', 'county_id', 'name'],
+);
 
+export class City extends fieldsOf(wire) {
   static fromJson(json: unknown): City {
-    const r = JsonReader.of('City', json);
-    const c = new City();
-    c.id = r.int('id');
-    c.provinceId = r.int('province_id');
-    c.countyId = r.int('county_id');
-    c.name = r.text('name');
-    return c;
+    return wire.read(json, City).record;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, province_id: this.provinceId, county_id: this.countyId, name: this.name };
+  toJson(this: City): JsonObject {
+    return wire.write(this, {});
   }
 }

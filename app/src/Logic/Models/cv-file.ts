@@ -1,28 +1,28 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { fieldsOf, int, shape, text } from './record-shape';
+
+const wire = shape(
+  'CvFile',
+  {
+    id: int,
+    provider_id: int,
+    /** Server path of the file. */
+    file: text,
+    /** 1 means a video. */
+    is_video: int,
+    /** 1 means approved; other files are never shown. */
+    confirmed: int,
+  },
+  ['id', 'provider_id', 'file', 'is_video'],
+);
 
 /** An image or video of a provider's CV. */
-export class CvFile {
-  id: number | null = null;
-  provider_id: number | null = null;
-  /** Server path of the file. */
-  file: string | null = null;
-  /** 1 means a video. */
-  is_video: number | null = null;
-  /** 1 means approved; other files are never shown. */
-  confirmed: number | null = null;
-
+export class CvFile extends fieldsOf(wire) {
   static fromJson(json: unknown): CvFile {
-    const r = JsonReader.of('CvFile', json);
-    const f = new CvFile();
-    f.id = r.int('id');
-    f.provider_id = r.int('provider_id');
-    f.file = r.text('file');
-    f.is_video = r.int('is_video');
-    f.confirmed = r.int('confirmed');
-    return f;
+    return wire.read(json, CvFile).record;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, provider_id: this.provider_id, file: this.file, is_video: this.is_video };
+  toJson(this: CvFile): JsonObject {
+    return wire.write(this, {});
   }
 }

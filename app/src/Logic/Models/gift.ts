@@ -1,31 +1,27 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { fieldsOf, int, shape, text } from './record-shape';
+
+const wire = shape(
+  'Gift',
+  {
+    /** On a stored order, as the server sends it; while an order is built, the code the user typed. */
+    gift_title: text,
+    /** Percent off; null means no discount applied. */
+    gift_percent: int,
+    price: int,
+    /** The discount in Toman. */
+    gift_price: int,
+  },
+  ['gift_title', 'gift_percent', 'price', 'gift_price'],
+);
 
 /** A discount on an order. */
-export class Gift {
-  /** On a stored order, as the server sends it; while an order is built, the code the user typed. */
-  gift_title: string | null = null;
-  /** Percent off; null means no discount applied. */
-  gift_percent: number | null = null;
-  price: number | null = null;
-  /** The discount in Toman. */
-  gift_price: number | null = null;
-
+export class Gift extends fieldsOf(wire) {
   static fromJson(json: unknown): Gift {
-    const r = JsonReader.of('Gift', json);
-    const g = new Gift();
-    g.gift_title = r.text('gift_title');
-    g.gift_percent = r.int('gift_percent');
-    g.price = r.int('price');
-    g.gift_price = r.int('gift_price');
-    return g;
+    return wire.read(json, Gift).record;
   }
 
-  toJson(): JsonObject {
-    return {
-      gift_title: this.gift_title,
-      gift_percent: this.gift_percent,
-      price: this.price,
-      gift_price: this.gift_price,
-    };
+  toJson(this: Gift): JsonObject {
+    return wire.write(this, {});
   }
 }

@@ -1,25 +1,27 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { any, fieldsOf, shape, text } from './record-shape';
+
+const wire = shape(
+  'LinkMenu',
+  {
+    group: text.as('id'),
+    title: text,
+    description: text,
+    // The member `icon` holds an older picture; `icon_api` is the one served to apps.
+    /** Server path of the icon. */
+    icon_api: text.as('icon'),
+    icon: any.unkept(),
+  },
+  ['id', 'title', 'description', 'icon'],
+);
 
 /** One link of the side menu. */
-export class LinkMenu {
-  id: string | null = null;
-  title: string | null = null;
-  description: string | null = null;
-  /** Server path of the icon. */
-  icon: string | null = null;
-
+export class LinkMenu extends fieldsOf(wire) {
   static fromJson(json: unknown): LinkMenu {
-    const r = JsonReader.of('LinkMenu', json);
-    const l = new LinkMenu();
-    l.id = r.text('group');
-    l.title = r.text('title');
-    l.description = r.text('description');
-    // The member `icon` holds an older picture; `icon_api` is the one served to apps.
-    l.icon = r.text('icon_api');
-    return l;
+    return wire.read(json, LinkMenu).record;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, title: this.title, description: this.description, icon: this.icon };
+  toJson(this: LinkMenu): JsonObject {
+    return wire.write(this, {});
   }
 }

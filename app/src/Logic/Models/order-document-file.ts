@@ -1,24 +1,27 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
+import { fieldsOf, int, shape, text } from './record-shape';
+
+const wire = shape(
+  'OrderDocumentFile',
+  {
+    id: int,
+    order_document_id: int,
+    /** Going up: the picture in standard Base64. Coming back: the stored picture's server path. */
+    file: text,
+  },
+  ['id', 'order_document_id', 'file'],
+);
 
 /** A picture of an order document. */
-export class OrderDocumentFile {
-  id: number | null = null;
+export class OrderDocumentFile extends fieldsOf(wire) {
   /** The order the file belongs to, to find its document after the upload. */
   orderId: number | null = null;
-  order_document_id: number | null = null;
-  /** Going up: the picture in standard Base64. Coming back: the stored picture's server path. */
-  file: string | null = null;
 
   static fromJson(json: unknown): OrderDocumentFile {
-    const r = JsonReader.of('OrderDocumentFile', json);
-    const f = new OrderDocumentFile();
-    f.id = r.int('id');
-    f.order_document_id = r.int('order_document_id');
-    f.file = r.text('file');
-    return f;
+    return wire.read(json, OrderDocumentFile).record;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, order_document_id: this.order_document_id, file: this.file };
+  toJson(this: OrderDocumentFile): JsonObject {
+    return wire.write(this, {});
   }
 }

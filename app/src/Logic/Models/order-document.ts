@@ -1,43 +1,43 @@
-import { bytesToBase64, type JsonObject, JsonReader } from '../Helpers/json-reader';
+import { bytesToBase64 } from '../Helpers/base64';
+import type { JsonObject } from '../Helpers/json-reader';
 import { OrderDocumentFile } from './order-document-file';
+import { fieldsOf, int, list, object, shape, text } from './record-shape';
+
+const wire = shape(
+  'OrderDocument',
+  {
+    id: int,
+    order_id: int,
+    description: text,
+    /** "App\Models\Provider" when the provider wrote it; anything else is the customer. */
+    user_type: text,
+    user_id: int.unkept(),
+    files: list(object({ id: int, order_document_id: int, file: text }), 'skip nulls').later(),
+  },
+  ['id', 'order_id', 'description'],
+);
 
 /** Supplementary information on an order, with pictures. */
-export class OrderDocument {
-  id: number | null = null;
-  order_id: number | null;
-  description: string | null = null;
-  /** "App\Models\Provider" when the provider wrote it; anything else is the customer. */
-  user_type: string | null = null;
+export class OrderDocument extends fieldsOf(wire) {
   /** Pictures picked for upload. */
   uploadFiles: OrderDocumentFile[] = [];
   /** Server paths of the document's pictures. */
   files: string[] = [];
 
   constructor({ orderId = null }: { orderId?: number | null } = {}) {
+    super();
     this.order_id = orderId;
   }
 
   static fromJson(json: unknown): OrderDocument {
-    const r = JsonReader.of('OrderDocument', json);
-    const d = new OrderDocument();
-    d.id = r.int('id');
-    d.order_id = r.int('order_id');
-    d.description = r.text('description');
-    d.user_type = r.text('user_type');
-    r.int('user_id');
-    for (const item of r.list('files') ?? []) {
-      const f = item.reader();
-      if (f === null) continue;
-      f.int('id');
-      f.int('order_document_id');
-      const file = f.text('file');
-      if (file !== null) d.files.push(file);
-    }
+    const w = wire.read(json, OrderDocument);
+    const d = w.record;
+    for (const f of w.files ?? []) if (f.file !== null) d.files.push(f.file);
     return d;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, order_id: this.order_id, description: this.description };
+  toJson(this: OrderDocument): JsonObject {
+    return wire.write(this, {});
   }
 
   /** Replaces the pictures to upload, one file per picture in the order given. */

@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { orderJson, providerJson, serviceJson } from '../../test/factories';
 import { ServiceController } from '../Controllers/service-controller';
 import { FormatError } from '../Helpers/json-reader';
 import { Answer } from './answer';
-import { orderJson, providerJson, serviceJson } from './json-factories';
 import { Order } from './order';
 import { OrderDocument } from './order-document';
-
-afterEach(() => ServiceController.services.clear());
 
 describe('Order.fromJson', () => {
   it.each([
@@ -37,8 +35,19 @@ describe('Order.fromJson', () => {
     expect(ServiceController.services.peek().get(10)?.title).toBe('تازه');
   });
 
+  it("lets the provider's own copy of the service win over the order's, as the provider is read last", () => {
+    Order.fromJson(
+      orderJson({
+        service_id: 10,
+        service: serviceJson({ id: 10, title: 'از سفارش' }),
+        provider: providerJson({ id: 1, services: [serviceJson({ id: 10, title: 'از ارائه‌دهنده' })] }),
+      }),
+    );
+    expect(ServiceController.services.peek().get(10)?.title).toBe('از ارائه‌دهنده');
+  });
+
   it('files nothing when a later member does not read', () => {
-    const bad = orderJson({ service: serviceJson({ id: 10 }), gift: { gift_percent: '10' } });
+    const bad = { ...orderJson({ service: serviceJson({ id: 10 }) }), gift: { gift_percent: '10' } };
     expect(() => Order.fromJson(bad)).toThrow(FormatError);
     expect(ServiceController.services.peek().size).toBe(0);
   });

@@ -1,17 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { providerJson, serviceJson } from '../../test/factories';
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
 import { UserController } from '../Controllers/user-controller';
 import { FormatError } from '../Helpers/json-reader';
-import { providerJson, serviceJson } from './json-factories';
 import { Provider } from './provider';
 import { UserCity } from './user-city';
-
-afterEach(() => {
-  MainController.setting.clear();
-  ServiceController.services.clear();
-  UserController.userCities.clear();
-});
 
 describe('Provider.fromJson', () => {
   it.each([
@@ -38,7 +32,7 @@ describe('Provider.fromJson', () => {
   });
 
   it('refuses a latitude sent as a number', () => {
-    expect(() => Provider.fromJson(providerJson({ lat: 35.7 }))).toThrow(FormatError);
+    expect(() => Provider.fromJson({ ...providerJson(), lat: 35.7 })).toThrow(FormatError);
   });
 
   it('files its services, ordered by index highest first', () => {

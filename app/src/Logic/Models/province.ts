@@ -1,25 +1,29 @@
-import { type JsonObject, JsonReader } from '../Helpers/json-reader';
+import type { JsonObject } from '../Helpers/json-reader';
 import { City } from './city';
+import { fieldsOf, int, list, record, shape, text } from './record-shape';
 
-export class Province {
-  id: number | null = null;
-  name: string | null = null;
+const wire = shape(
+  'Province',
+  {
+    id: int,
+    name: text,
+    cities: list(record(() => City)).later(),
+  },
+  ['id', 'name'],
+);
+
+export class Province extends fieldsOf(wire) {
   /** City id to city, in the server's order; a city without an id cannot be looked up and is left out. */
   cities = new Map<number, City>();
 
   static fromJson(json: unknown): Province {
-    const r = JsonReader.of('Province', json);
-    const p = new Province();
-    p.id = r.int('id');
-    p.name = r.text('name');
-    for (const item of r.list('cities') ?? []) {
-      const city = City.fromJson(item.value);
-      if (city.id !== null) p.cities.set(city.id, city);
-    }
+    const w = wire.read(json, Province);
+    const p = w.record;
+    for (const city of w.cities ?? []) if (city.id !== null) p.cities.set(city.id, city);
     return p;
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name };
+  toJson(this: Province): JsonObject {
+    return wire.write(this, {});
   }
 }

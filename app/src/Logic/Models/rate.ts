@@ -1,4 +1,5 @@
 import type { FormMap } from '../Helpers/form-encoding';
+import { shape } from './record-shape';
 
 /** The customer's rating of a finished order. */
 export class Rate {
@@ -7,7 +8,9 @@ export class Rate {
   value = 0;
   description: string | null = null;
 
-  toJson(): FormMap {
-    return { order_id: this.order_id, value: this.value, description: this.description, id: null };
+  static readonly wire = shape('Rate', {}, ['order_id', 'value', 'description', 'id']);
+
+  toJson(this: Rate): FormMap {
+    return Rate.wire.write(this, { id: null });
   }
 }

@@ -1,18 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { categoryJson, serviceJson } from '../../test/factories';
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
 import { UserController } from '../Controllers/user-controller';
 import { Category } from './category';
-import { categoryJson, serviceJson } from './json-factories';
 import { Service, sortByOrderIndex } from './service';
 import { UserCity } from './user-city';
-
-afterEach(() => {
-  MainController.setting.clear();
-  ServiceController.categories.clear();
-  ServiceController.services.clear();
-  UserController.userCities.clear();
-});
 
 function storeCategories(...objects: Record<string, unknown>[]) {
   ServiceController.categories.assign(

@@ -1,8 +1,10 @@
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
 import { UserController } from '../Controllers/user-controller';
-import { filing, type JsonObject, JsonReader } from '../Helpers/json-reader';
+import { filing } from '../Helpers/atomic-filing';
+import type { JsonObject } from '../Helpers/json-reader';
 import type { Category } from './category';
+import { bool, fieldsOf, int, list, object, shape, text } from './record-shape';
 
 /**
  * Orders service ids by the `orderIndex` of the stored services, highest first. The sort is
@@ -20,29 +22,51 @@ export function sortByOrderIndex(ids: number[]): number[] {
     .map((e) => e.id);
 }
 
-export class Service {
-  id: number | null = null;
-  title: string | null = null;
-  shortDescription: string | null = null;
-  description: string | null = null;
-  createdAt: string | null = null;
-  updatedAt: string | null = null;
-  categoryId: number | null = null;
-  orderIndex: number | null = null;
-  /** The price as the server writes it. */
-  price: string | null = null;
-  time: number | null = null;
-  type: number | null = null;
-  typePlace: number | null = null;
-  negotiable: number | null = null;
-  typeTime: number | null = null;
-  typePay: number | null = null;
-  typeOnline: number | null = null;
-  typePayTitle: string | null = null;
-  isFavorite: boolean | null = null;
-  providerCount: number | null = null;
-  orderCount: number | null = null;
-  orderInProgressCount: number | null = null;
+const wire = shape(
+  'Service',
+  {
+    id: int,
+    title: text,
+    short_description: text.as('shortDescription'),
+    description: text,
+    created_at: text.as('createdAt'),
+    updated_at: text.as('updatedAt'),
+    category_id: int.as('categoryId'),
+    order_index: int.as('orderIndex'),
+    /** The price as the server writes it. */
+    price: text,
+    time: int,
+    type: int,
+    type_place: int.as('typePlace'),
+    negotiable: int,
+    type_time: int.as('typeTime'),
+    type_pay: int.as('typePay'),
+    type_online: int.as('typeOnline'),
+    type_pay_title: text.as('typePayTitle'),
+    is_favorite: bool.as('isFavorite'),
+    provider_count: int.as('providerCount'),
+    order_count: int.as('orderCount'),
+    order_in_progress_count: int.as('orderInProgressCount'),
+    province_ids: list(int, 'skip nulls').later(),
+    images: list(object({ file: text }), 'skip nulls').later(),
+  },
+  [
+    'id',
+    'title',
+    'description',
+    'created_at',
+    'updated_at',
+    'category_id',
+    'price',
+    'time',
+    'type',
+    'type_place',
+    'type_pay',
+    'is_favorite',
+  ],
+);
+
+export class Service extends fieldsOf(wire) {
   provinceIds: number[] = [];
   /** Server paths of the pictures. */
   images: string[] = [];
@@ -64,37 +88,10 @@ export class Service {
    * it will be seen with, then {@link settle}d with them.
    */
   static readOwn(json: unknown): Service {
-    const r = JsonReader.of('Service', json);
-    const s = new Service();
-    s.id = r.int('id');
-    s.title = r.text('title');
-    s.shortDescription = r.text('short_description');
-    s.description = r.text('description');
-    s.createdAt = r.text('created_at');
-    s.updatedAt = r.text('updated_at');
-    s.categoryId = r.int('category_id');
-    s.orderIndex = r.int('order_index');
-    s.price = r.text('price');
-    s.time = r.int('time');
-    s.type = r.int('type');
-    s.typePlace = r.int('type_place');
-    s.negotiable = r.int('negotiable');
-    s.typeTime = r.int('type_time');
-    s.typePay = r.int('type_pay');
-    s.typeOnline = r.int('type_online');
-    s.typePayTitle = r.text('type_pay_title');
-    s.isFavorite = r.bool('is_favorite');
-    s.providerCount = r.int('provider_count');
-    s.orderCount = r.int('order_count');
-    s.orderInProgressCount = r.int('order_in_progress_count');
-    for (const item of r.list('province_ids') ?? []) {
-      const id = item.int();
-      if (id !== null) s.provinceIds.push(id);
-    }
-    for (const item of r.list('images') ?? []) {
-      const file = item.reader()?.text('file') ?? null;
-      if (file !== null) s.ownImages.push(file);
-    }
+    const w = wire.read(json, Service);
+    const s = w.record;
+    s.provinceIds = w.province_ids ?? [];
+    for (const image of w.images ?? []) if (image.file !== null) s.ownImages.push(image.file);
     return s;
   }
 
@@ -125,20 +122,7 @@ export class Service {
     return this.provinceIds.some((id) => cities.has(id));
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      category_id: this.categoryId,
-      price: this.price,
-      time: this.time,
-      type: this.type,
-      type_place: this.typePlace,
-      type_pay: this.typePay,
-      is_favorite: this.isFavorite,
-    };
+  toJson(this: Service): JsonObject {
+    return wire.write(this, {});
   }
 }

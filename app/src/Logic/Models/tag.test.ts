@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { providerJson, serviceJson, tagJson } from '../../test/factories';
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
-import { FormatError } from '../Helpers/json-reader';
-import { providerJson, serviceJson, tagJson } from './json-factories';
+import { FormatError, type JsonObject } from '../Helpers/json-reader';
 import { Service } from './service';
 import { Tag } from './tag';
-
-afterEach(() => {
-  ServiceController.services.clear();
-  MainController.tagProviders.clear();
-});
 
 describe('Tag.fromJson', () => {
   it('files its services, ordered by index highest first, replacing older records', () => {
@@ -49,10 +44,23 @@ describe('Tag.fromJson', () => {
     expect([...MainController.tagProviders.peek().keys()]).toEqual([9, 4]);
   });
 
+  it("lets a provider's own copy of a service win over the tag's, as the provider is read last", () => {
+    Tag.fromJson(
+      tagJson({
+        services: [{ service: serviceJson({ id: 1, title: 'از برچسب' }) }],
+        providers: [
+          { provider: providerJson({ id: 9, services: [serviceJson({ id: 1, title: 'از ارائه‌دهنده' })] }) },
+        ],
+      }),
+    );
+    expect(ServiceController.services.peek().get(1)?.title).toBe('از ارائه‌دهنده');
+  });
+
   it('files nothing when a provider deep inside it does not read', () => {
+    const priceAsNumber: JsonObject = { ...serviceJson({ id: 2 }), price: 250000 };
     const bad = tagJson({
       services: [{ service: serviceJson({ id: 1 }) }],
-      providers: [{ provider: providerJson({ id: 9, services: [serviceJson({ id: 2, price: 250000 })] }) }],
+      providers: [{ provider: providerJson({ id: 9, services: [priceAsNumber] }) }],
     });
     expect(() => Tag.fromJson(bad)).toThrow(FormatError);
     expect(ServiceController.services.peek().size).toBe(0);

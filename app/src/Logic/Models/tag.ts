@@ -1,16 +1,28 @@
 import { MainController } from '../Controllers/main-controller';
 import { ServiceController } from '../Controllers/service-controller';
-import { filing, type JsonObject, JsonReader } from '../Helpers/json-reader';
+import { filing } from '../Helpers/atomic-filing';
+import type { JsonObject } from '../Helpers/json-reader';
 import { Provider } from './provider';
+import { fieldsOf, int, list, object, record, shape, text } from './record-shape';
 import { Service, sortByOrderIndex } from './service';
 
+const wire = shape(
+  'Tag',
+  {
+    id: int,
+    title: text,
+    created_at: text.as('createdAt'),
+    updated_at: text.as('updatedAt'),
+    type: int,
+    services: list(object({ service: record(() => Service) }), 'skip nulls').later(),
+    // Read after the tag's services are filed, so that the providers' own services win.
+    providers: list(object({ provider: record(() => Provider).unread() }), 'skip nulls').later(),
+  },
+  ['id', 'title', 'created_at', 'updated_at', 'type'],
+);
+
 /** A group of services and providers for the home screen and the search. */
-export class Tag {
-  id: number | null = null;
-  title: string | null = null;
-  createdAt: string | null = null;
-  updatedAt: string | null = null;
-  type: number | null = null;
+export class Tag extends fieldsOf(wire) {
   /** The tag's services, highest `orderIndex` first. */
   serviceIds: number[] = [];
   /** The tag's providers, in the server's order. */
@@ -22,26 +34,18 @@ export class Tag {
    */
   static fromJson(json: unknown): Tag {
     return filing.atomic(() => {
-      const r = JsonReader.of('Tag', json);
-      const t = new Tag();
-      t.id = r.int('id');
-      t.title = r.text('title');
-      t.createdAt = r.text('created_at');
-      t.updatedAt = r.text('updated_at');
-      t.type = r.int('type');
-      for (const item of r.list('services') ?? []) {
-        const member = item.reader()?.object('service') ?? null;
-        if (member === null) continue;
-        const service = Service.fromJson(member);
-        if (service.id === null) continue;
+      const w = wire.read(json, Tag);
+      const t = w.record;
+      for (const item of w.services ?? []) {
+        const service = item.service;
+        if (service === null || service.id === null) continue;
         filing.put(ServiceController.services, service.id, service);
         t.serviceIds.push(service.id);
       }
       t.serviceIds = sortByOrderIndex(t.serviceIds);
-      for (const item of r.list('providers') ?? []) {
-        const member = item.reader()?.object('provider') ?? null;
-        if (member === null) continue;
-        const provider = Provider.fromJson(member);
+      for (const item of w.providers ?? []) {
+        if (item.provider === null) continue;
+        const provider = Provider.fromJson(item.provider);
         if (provider.id === null) continue;
         filing.put(MainController.tagProviders, provider.id, provider);
         t.providerIds.push(provider.id);
@@ -58,13 +62,7 @@ export class Tag {
     return t;
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      title: this.title,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      type: this.type,
-    };
+  toJson(this: Tag): JsonObject {
+    return wire.write(this, {});
   }
 }

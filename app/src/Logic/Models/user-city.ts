@@ -1,23 +1,28 @@
 import { MainController } from '../Controllers/main-controller';
+import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
-import { filing, JsonReader } from '../Helpers/json-reader';
 import type { City } from './city';
 import type { Province } from './province';
+import { fieldsOf, int, shape } from './record-shape';
+
+const wire = shape(
+  'UserCity',
+  {
+    province_id: int,
+    city_id: int,
+  },
+  ['province_id', 'city_id'],
+);
 
 /** A city in which the user wants services. */
-export class UserCity {
-  province_id: number | null = null;
-  city_id: number | null = null;
+export class UserCity extends fieldsOf(wire) {
   /** Resolved from the server's provinces; null when the id is not among them. */
   province: Province | null = null;
   /** Resolved from that province's cities; null when the id is not among them. */
   city: City | null = null;
 
   static fromJson(json: unknown): UserCity {
-    const r = JsonReader.of('UserCity', json);
-    const c = new UserCity();
-    c.province_id = r.int('province_id');
-    c.city_id = r.int('city_id');
+    const c = wire.read(json, UserCity).record;
     c.setModels();
     return c;
   }
@@ -29,7 +34,7 @@ export class UserCity {
     this.city = this.city_id === null ? null : (this.province?.cities.get(this.city_id) ?? null);
   }
 
-  toJson(): FormMap {
-    return { province_id: this.province_id, city_id: this.city_id };
+  toJson(this: UserCity): FormMap {
+    return wire.write(this, {});
   }
 }

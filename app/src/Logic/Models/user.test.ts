@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { userJson } from '../../test/factories';
 import { MainController } from '../Controllers/main-controller';
 import { FormatError } from '../Helpers/json-reader';
 import { Address } from './address';
-import { userJson } from './json-factories';
 import { Payment } from './payment';
 import { Province } from './province';
 import { User } from './user';
@@ -16,7 +16,7 @@ describe('User.fromJson', () => {
   });
 
   it.each([undefined, null, '1'])('sex %j does not read', (sex) => {
-    expect(() => User.fromJson(userJson({ sex }))).toThrow(FormatError);
+    expect(() => User.fromJson({ ...userJson(), sex })).toThrow(FormatError);
   });
 
   it('takes its home address from its own keys and writes it back with null coordinates', () => {

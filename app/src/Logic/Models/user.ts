@@ -1,77 +1,73 @@
 import type { FormMap } from '../Helpers/form-encoding';
-import { JsonReader } from '../Helpers/json-reader';
 import { Address } from './address';
+import { bool, fieldsOf, int, shape, text } from './record-shape';
+
+const wire = shape(
+  'User',
+  {
+    id: int,
+    mobile: text,
+    created_at: text,
+    updated_at: text,
+    fname: text,
+    lname: text,
+    /** Server path of the picture. */
+    avatar: text,
+    /** 1 "آقا", 0 "خانم". */
+    sex: int.req(),
+    score: int,
+    score_price: int,
+    /** The customer code. */
+    code: text,
+    invite_code: text,
+    wallet_total: int.later(),
+    order_count: int,
+    order_in_progress_count: int,
+    order_done_count: int,
+    is_completed: bool,
+    notification_token: text,
+    province_id: int.later(),
+    city_id: int.later(),
+    place: text.later(),
+  },
+  [
+    'id',
+    'mobile',
+    'created_at',
+    'updated_at',
+    'fname',
+    'lname',
+    'sex',
+    'invite_code',
+    'is_completed',
+    'province_id',
+    'city_id',
+    'place',
+    'lat',
+    'long',
+  ],
+);
 
 /** The account. Signed in exactly when `id` is not null. */
-export class User {
-  id: number | null = null;
-  mobile: string | null = null;
-  created_at: string | null = null;
-  updated_at: string | null = null;
-  fname: string | null = null;
-  lname: string | null = null;
-  /** Server path of the picture. */
-  avatar: string | null = null;
-  /** 1 "آقا", 0 "خانم". */
-  sex = 1;
-  score: number | null = null;
-  score_price: number | null = null;
-  /** The customer code. */
-  code: string | null = null;
-  invite_code: string | null = null;
+export class User extends fieldsOf(wire) {
+  override sex = 1;
   wallet_total = 0;
-  order_count: number | null = null;
-  order_in_progress_count: number | null = null;
-  order_done_count: number | null = null;
-  is_completed: boolean | null = null;
-  notification_token: string | null = null;
   /** The home address: province, city and place come from the user's own keys. */
   address = new Address();
 
   static fromJson(json: unknown): User {
-    const r = JsonReader.of('User', json);
-    const u = new User();
-    u.id = r.int('id');
-    u.mobile = r.text('mobile');
-    u.created_at = r.text('created_at');
-    u.updated_at = r.text('updated_at');
-    u.fname = r.text('fname');
-    u.lname = r.text('lname');
-    u.avatar = r.text('avatar');
-    u.sex = r.req.int('sex');
-    u.score = r.int('score');
-    u.score_price = r.int('score_price');
-    u.code = r.text('code');
-    u.invite_code = r.text('invite_code');
-    u.wallet_total = r.int('wallet_total') ?? 0;
-    u.order_count = r.int('order_count');
-    u.order_in_progress_count = r.int('order_in_progress_count');
-    u.order_done_count = r.int('order_done_count');
-    u.is_completed = r.bool('is_completed');
-    u.notification_token = r.text('notification_token');
-    u.address.province_id = r.int('province_id');
-    u.address.city_id = r.int('city_id');
-    u.address.place = r.text('place');
+    const w = wire.read(json, User);
+    const u = w.record;
+    u.wallet_total = w.wallet_total ?? 0;
+    u.address.province_id = w.province_id;
+    u.address.city_id = w.city_id;
+    u.address.place = w.place;
     return u;
   }
 
   /** The body of the profile update. */
-  toJson(): FormMap {
-    return {
-      id: this.id,
-      mobile: this.mobile,
-      created_at: this.created_at,
-      updated_at: this.updated_at,
-      fname: this.fname,
-      lname: this.lname,
-      sex: this.sex,
-      invite_code: this.invite_code,
-      is_completed: this.is_completed,
-      province_id: this.address.province_id,
-      city_id: this.address.city_id,
-      place: this.address.place,
-      lat: this.address.lat,
-      long: this.address.long,
-    };
+  toJson(this: User): FormMap {
+    const { province_id, city_id, place, lat, long } = this.address;
+    return wire.write(this, { province_id, city_id, place, lat, long });
   }
 }

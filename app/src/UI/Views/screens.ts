@@ -23,6 +23,9 @@ export const screenTable: ScreenTable = {
   frequentlyQuestions: () =>
     import('./Question/frequently-questions').then((m) => m.frequentlyQuestionsRoute),
   updateDialog: () => import('./Main/update-dialog').then((m) => m.updateDialogRoute),
+  questionIndex: () => import('./Question/question-index').then((m) => m.questionIndexRoute),
+  wizardPayment: () => import('./Question/payment-sheet').then((m) => m.wizardPaymentRoute),
+  payLink: () => import('./Question/payment-sheet').then((m) => m.payLinkRoute),
 };
 
 /** Files every screen of the table into the registry. */

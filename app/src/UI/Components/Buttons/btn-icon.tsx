@@ -3,6 +3,7 @@ import { AppController, fontTypes } from '../../../Logic/Controllers/app-control
 import { screenWidth } from '../../../platform/screen';
 import { useLocalValue } from '../General/use-local-value';
 import { maxWidth } from './btn';
+import './btn-icon.css';
 
 export interface BtnIconProps {
   label: string;

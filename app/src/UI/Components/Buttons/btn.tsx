@@ -1,5 +1,6 @@
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { screenWidth } from '../../../platform/screen';
+import './btn.css';
 
 export interface BtnProps {
   /** Started on a tap, not waited for. */

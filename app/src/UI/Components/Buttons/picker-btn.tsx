@@ -1,6 +1,7 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { darkText } from '../../../Public/styles';
 import { Img } from '../General/img';
+import './picker-btn.css';
 
 export interface PickerBtnProps {
   /** An asset path. */

@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { darkText, lightGreyText } from '../../../Public/styles';
+import './radio-btn.css';
 
 export interface RadioBtnProps<V = unknown> {
   groupValue: V;

@@ -4,6 +4,7 @@ import { AppController } from '../../../Logic/Controllers/app-controller';
 import { Spinner } from '../Popups/loading';
 import { scrollBoxClass } from './my-scroll';
 import { useDragScroll } from './use-drag-scroll';
+import './column-scroll.css';
 
 export interface ColumnScrollProps {
   children?: ComponentChildren;

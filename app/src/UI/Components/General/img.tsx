@@ -1,5 +1,6 @@
 import type { CSSProperties, VNode } from 'preact';
-import { assetUrl, serverUrl } from './server-url';
+import { assetUrl, serverUrl } from '../../../Logic/Helpers/server-url';
+import './img.css';
 
 export interface ImgProps {
   /** An asset path ("assets/images/back.svg") or, with `network`, a path on the server. */

@@ -2,6 +2,7 @@ import type { ComponentChild, ComponentChildren, CSSProperties, RefObject } from
 import { useRef } from 'preact/hooks';
 import { screenWidth } from '../../../platform/screen';
 import { useDragScroll } from './use-drag-scroll';
+import './my-scroll.css';
 
 /** The scroll box's element: read `scrollTop`, call `scrollTo`. */
 export type ScrollController = RefObject<HTMLDivElement | null>;

@@ -1,6 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useDragScroll } from './use-drag-scroll';
+import './row-scroll.css';
 
 export interface RowScrollProps {
   children?: ComponentChildren;

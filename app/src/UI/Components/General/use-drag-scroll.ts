@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import './use-drag-scroll.css';
 
 /** Movement, in pixels, after which a press counts as a drag rather than a tap. */
 const dragThreshold = 5;

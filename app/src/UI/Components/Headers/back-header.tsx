@@ -2,6 +2,7 @@ import { AppController, fontTypes } from '../../../Logic/Controllers/app-control
 import { darkText } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
 import { Img } from '../General/img';
+import './back-header.css';
 
 export interface BackHeaderProps {
   title: string;

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { keyboardHeight } from '../../../platform/screen';
+import './input.css';
 
 export interface InputProps {
   /** Shown before the text. */

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { toLatinDigits } from './input';
+import './field-box.css';
 import './mobile-input.css';
 
 export interface MobileInputProps {

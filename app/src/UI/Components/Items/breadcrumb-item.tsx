@@ -3,7 +3,7 @@ import { screens } from '../../../Logic/Helpers/screens';
 import type { Category } from '../../../Logic/Models/category';
 import { darkText } from '../../../Public/styles';
 import { Img } from '../General/img';
-import './cards.css';
+import './breadcrumb-item.css';
 
 /** One category of a service's trail; a tap opens the category's list. */
 export function BreadcrumbItem({ category }: { category: Category }) {

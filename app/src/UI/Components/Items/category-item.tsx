@@ -5,7 +5,7 @@ import type { Category } from '../../../Logic/Models/category';
 import { greyText, lightGreyText } from '../../../Public/styles';
 import { Img } from '../General/img';
 import { MyDivider } from '../General/my-divider';
-import './catalogue-items.css';
+import './category-item.css';
 
 export interface CategoryItemProps {
   category: Category;
@@ -34,7 +34,10 @@ export function CategoryItem({ category, expandable = false }: CategoryItemProps
         ) : (
           <Img path={category.icon} network width={50} height={50} />
         )}
-        <span class="category-item-title" style={AppController.fontStyle(fontTypes.heading3, greyText)}>
+        <span
+          class="category-item-title clamp-lines"
+          style={AppController.fontStyle(fontTypes.heading3, greyText)}
+        >
           {title}
         </span>
         <Img

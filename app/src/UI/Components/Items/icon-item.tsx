@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
+import './icon-item.css';
 
 export interface IconItemProps {
   /** An asset path. */

@@ -1,6 +1,7 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { greyText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
+import './list-menu-item.css';
 
 export interface ListMenuItemProps {
   /** An asset path. */

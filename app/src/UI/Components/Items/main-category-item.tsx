@@ -3,7 +3,8 @@ import { ServiceController } from '../../../Logic/Controllers/service-controller
 import type { Category } from '../../../Logic/Models/category';
 import { greyText, primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
-import './catalogue-items.css';
+import './card.css';
+import './main-category-item.css';
 
 export interface MainCategoryItemProps {
   category: Category;
@@ -25,7 +26,7 @@ export function MainCategoryItem({
   return (
     <button
       type="button"
-      class={`main-category-item${selected ? ' selected' : ''}`}
+      class={`card main-category-item${selected ? ' selected' : ''}`}
       aria-pressed={showSelection ? selected : undefined}
       onClick={() => onTap?.()}
     >
@@ -35,7 +36,7 @@ export function MainCategoryItem({
         )}
       </span>
       <span
-        class="main-category-item-title"
+        class="main-category-item-title clamp-lines"
         style={AppController.fontStyle(large ? fontTypes.text2 : fontTypes.text1, greyText)}
       >
         {category.title ?? ''}

@@ -1,7 +1,7 @@
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import { Img } from '../General/img';
-import './cards.css';
+import './provider-card.css';
 
 function openProvider(id: number | null): void {
   if (id !== null) void screens.push('providerIndex', id, false);

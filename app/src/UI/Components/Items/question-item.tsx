@@ -14,7 +14,7 @@ function optionTitle(question: Question, id: unknown): string | null {
 }
 
 /** Object addresses for picked pictures, released when the pictures change or the card goes. */
-function usePictureUrls(value: Answer['value']): string[] {
+export function usePictureUrls(value: Answer['value']): string[] {
   const urls = useMemo(() => {
     if (!Array.isArray(value)) return [];
     return (value as unknown[])

@@ -8,20 +8,24 @@ import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { screenHeight } from '../../../platform/screen';
 import { Img } from '../General/img';
 import type { ScrollController } from '../General/my-scroll';
-import './catalogue-items.css';
+import './card.css';
+import './service-item.css';
 
 /** A service row of the search and of a category's page: picture, title and provider count. */
 export function ServiceItem({ service }: { service: Service }) {
   const first = service.images[0];
   return (
-    <button type="button" class="service-item" onClick={() => void screens.push('service', service)}>
+    <button type="button" class="card service-item" onClick={() => void screens.push('service', service)}>
       {first === undefined ? (
         <span class="service-item-no-image" />
       ) : (
         <Img path={first} network width={80} height={80} radius={5} />
       )}
       <span class="service-item-body">
-        <span class="service-item-title" style={AppController.fontStyle(fontTypes.heading3, darkText)}>
+        <span
+          class="service-item-title clamp-lines"
+          style={AppController.fontStyle(fontTypes.heading3, darkText)}
+        >
           {service.title ?? ''}
         </span>
         <span class="service-item-providers">

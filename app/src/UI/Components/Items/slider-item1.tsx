@@ -3,14 +3,16 @@ import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText } from '../../../Public/styles';
 import { Img } from '../General/img';
-import './cards.css';
+import './card.css';
+import './slider-item.css';
+import './slider-item1.css';
 
 /** A service as a short row: its first picture and its title. */
 export function SliderItem1({ service }: { service: Service }) {
   return (
     <button
       type="button"
-      class="slider-item slider-item1"
+      class="card slider-item slider-item1"
       onClick={() => void screens.push('service', service)}
     >
       <Img path={service.images[0] ?? ''} network width={55} height={55} radius={5} />

@@ -3,14 +3,16 @@ import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText } from '../../../Public/styles';
 import { Img } from '../General/img';
-import './cards.css';
+import './card.css';
+import './slider-item.css';
+import './slider-item2.css';
 
 /** A service as a small card: its first picture above its title. */
 export function SliderItem2({ service }: { service: Service }) {
   return (
     <button
       type="button"
-      class="slider-item slider-item2"
+      class="card slider-item slider-item2"
       onClick={() => void screens.push('service', service)}
     >
       <Img path={service.images[0] ?? ''} network width={115} height={85} radius={5} />

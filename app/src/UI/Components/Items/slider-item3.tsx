@@ -5,7 +5,9 @@ import { darkText } from '../../../Public/styles';
 import { screenWidth } from '../../../platform/screen';
 import { maxWidth } from '../Buttons/btn';
 import { Img } from '../General/img';
-import './cards.css';
+import './card.css';
+import './slider-item.css';
+import './slider-item3.css';
 
 /** The width of a type 3 card: (screen capped at 900, minus 50) / 2.1, two to a row. */
 export function sliderItem3Width(screen: number): number {
@@ -18,7 +20,7 @@ export function SliderItem3({ service }: { service: Service }) {
   return (
     <button
       type="button"
-      class="slider-item slider-item3"
+      class="card slider-item slider-item3"
       style={{ width: `${width}px` }}
       onClick={() => void screens.push('service', service)}
     >

@@ -3,7 +3,7 @@ import { ServiceController } from '../../../Logic/Controllers/service-controller
 import type { Tag } from '../../../Logic/Models/tag';
 import { primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
-import './catalogue-items.css';
+import './tag-item.css';
 
 /** A chosen tag of the search as a chip; its clear icon takes the tag out of the filter. */
 export function TagItem({ tag }: { tag: Tag }) {

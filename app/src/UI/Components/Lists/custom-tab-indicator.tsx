@@ -1,4 +1,5 @@
 import { primaryColor } from '../../../Public/styles';
+import './custom-tab-indicator.css';
 
 /**
  * The bar under a selected tab: a third of the tab's width, 5 high, centred on the tab's bottom

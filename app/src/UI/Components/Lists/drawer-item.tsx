@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { mutedText, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteEntry } from '../../../platform/navigator';
-import './drawer-menu.css';
+import './drawer-item.css';
 
 export interface DrawerItemProps {
   title: string;

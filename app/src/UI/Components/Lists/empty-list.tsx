@@ -2,6 +2,7 @@ import { AppController, fontTypes } from '../../../Logic/Controllers/app-control
 import { darkText, primaryColor } from '../../../Public/styles';
 import { screenHeight } from '../../../platform/screen';
 import { Img } from '../General/img';
+import './empty-list.css';
 
 export interface EmptyListProps {
   /** An asset path, such as "assets/images/transaction.svg". */

@@ -5,6 +5,7 @@ import { Img } from '../General/img';
 import { ModalBackdrop } from './modal-backdrop';
 import { popupRoute } from './push-popup';
 import { useModalFocus } from './use-modal-focus';
+import './alert-dialog.css';
 
 export interface AlertDialogOptions {
   title?: string;

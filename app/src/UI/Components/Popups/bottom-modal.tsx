@@ -1,9 +1,11 @@
 import type { ComponentChild } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
+import type { RouteSpec } from '../../../platform/navigator';
 import { keyboardHeight } from '../../../platform/screen';
 import { ModalBackdrop } from './modal-backdrop';
-import { pushPopup } from './push-popup';
+import { popupRoute, pushPopup } from './push-popup';
 import { useModalFocus } from './use-modal-focus';
+import './bottom-modal.css';
 
 export interface BottomModalOptions {
   title?: string;
@@ -94,6 +96,17 @@ function showBottomModal(height: number, child: ComponentChild, opts: BottomModa
   pushPopup('sheet', (close) => (
     <BottomModal height={height} child={child} title={opts.title} close={close} />
   ));
+}
+
+/** The stack entry of a sheet (see {@link showBottomModal}), for a screen opened by name. */
+export function bottomModalRoute(
+  height: number,
+  child: ComponentChild,
+  opts: BottomModalOptions = {},
+): RouteSpec {
+  return popupRoute('sheet', (close) => (
+    <BottomModal height={height} child={child} title={opts.title} close={close} />
+  )).route;
 }
 
 export const bottom_modal = { showBottomModal };

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { screenHeight, screenWidth } from '../../../platform/screen';
+import './loading.css';
 
 /** The app's circular spinner, #283891. */
 export function Spinner({ size = 30, label = 'در حال بارگذاری' }: { size?: number; label?: string }) {

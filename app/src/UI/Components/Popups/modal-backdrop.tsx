@@ -1,6 +1,7 @@
 import type { ComponentChildren, RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
 import { trapTab } from './use-modal-focus';
+import './modal-backdrop.css';
 
 export interface ModalBackdropProps {
   /** Extra class: where the box sits (centred, at the bottom, at the side). */

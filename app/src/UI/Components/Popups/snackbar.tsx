@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { snackTypes } from '../../../Logic/Controllers/app-controller';
 import { screenWidth } from '../../../platform/screen';
 import { pushPopup } from './push-popup';
+import './snackbar.css';
 
 export const snackColors: Record<snackTypes, string> = {
   [snackTypes.error]: '#D32F2F',

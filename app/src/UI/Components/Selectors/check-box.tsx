@@ -1,6 +1,7 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { greyText } from '../../../Public/styles';
 import { useLocalValue } from '../General/use-local-value';
+import './check-box.css';
 
 export interface CheckBoxProps {
   label: string | number;

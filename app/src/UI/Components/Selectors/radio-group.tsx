@@ -2,6 +2,7 @@ import { useId } from 'preact/hooks';
 import { RadioBtn } from '../Buttons/radio-btn';
 import { useLocalValue } from '../General/use-local-value';
 import { type Options, optionEntries } from './options';
+import './radio-group.css';
 
 export interface RadioGroupProps<V> {
   selected: V;

@@ -3,6 +3,8 @@ import { lightGreyText } from '../../../Public/styles';
 import { Img } from '../General/img';
 import { useLocalValue } from '../General/use-local-value';
 import { type Options, optionEntries } from './options';
+import '../Inputs/field-box.css';
+import './select-box.css';
 
 export interface SelectBoxProps<V> {
   options: Options<V>;

@@ -2,6 +2,7 @@ import { useId } from 'preact/hooks';
 import { primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
 import { useLocalValue } from '../General/use-local-value';
+import './star-rating.css';
 
 export interface StarRatingProps {
   rating: number;

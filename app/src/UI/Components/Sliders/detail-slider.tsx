@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { screenHeight, screenWidth } from '../../../platform/screen';
 import { Img } from '../General/img';
 import { useCarousel } from './use-carousel';
-import './sliders.css';
+import './detail-slider.css';
 
 export interface DetailSliderProps {
   /** Server paths of the pictures. */

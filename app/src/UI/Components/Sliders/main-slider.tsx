@@ -3,7 +3,7 @@ import { MainController } from '../../../Logic/Controllers/main-controller';
 import { screenHeight, screenWidth } from '../../../platform/screen';
 import { Img } from '../General/img';
 import { useCarousel } from './use-carousel';
-import './sliders.css';
+import './main-slider.css';
 
 /** Above this width several banners show at once. */
 const wideFrom = 900;

@@ -15,7 +15,7 @@ import { ProviderCard } from '../Items/provider-card';
 import { SliderItem1 } from '../Items/slider-item1';
 import { SliderItem2 } from '../Items/slider-item2';
 import { SliderItem3 } from '../Items/slider-item3';
-import './sliders.css';
+import './slider-types.css';
 
 /** The largest number of services each service strip shows, by tag type. */
 export const serviceStripLimits: Readonly<Record<number, number>> = { 1: 9, 2: 5, 3: 4 };

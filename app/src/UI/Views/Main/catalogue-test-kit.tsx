@@ -4,10 +4,10 @@ import { ServiceController } from '../../../Logic/Controllers/service-controller
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
 import { Category } from '../../../Logic/Models/category';
-import { categoryJson, serviceJson } from '../../../Logic/Models/json-factories';
 import { Service } from '../../../Logic/Models/service';
 import { UserCity } from '../../../Logic/Models/user-city';
 import { navigator } from '../../../platform/navigator';
+import { categoryJson, serviceJson } from '../../../test/factories';
 import { NavigatorHost } from '../../navigator-host';
 import { categorySearchText } from './categories';
 import { serviceSearchText } from './search';

@@ -5,12 +5,12 @@ import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
 import { screens } from '../../../Logic/Helpers/screens';
 import { Category } from '../../../Logic/Models/category';
-import { categoryJson, providerJson, serviceJson, tagJson } from '../../../Logic/Models/json-factories';
 import { Service } from '../../../Logic/Models/service';
 import { Tag } from '../../../Logic/Models/tag';
 import { UserCity } from '../../../Logic/Models/user-city';
 import { navigator } from '../../../platform/navigator';
 import { setScreenSizeForTest } from '../../../platform/screen';
+import { categoryJson, providerJson, serviceJson, tagJson } from '../../../test/factories';
 import { Home } from './home';
 
 function storeServices(...services: JsonObject[]): void {

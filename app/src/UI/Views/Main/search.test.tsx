@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
-import { tagJson } from '../../../Logic/Models/json-factories';
 import { Tag } from '../../../Logic/Models/tag';
+import { tagJson } from '../../../test/factories';
 import { addCategory, addService, renderRoot, resetCatalogue, stackNames } from './catalogue-test-kit';
 import { Search } from './search';
 

@@ -1,5 +1,6 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { greyText } from '../../../Public/styles';
+import './description-item.css';
 
 /** A service's description as plain text, its line breaks kept. */
 export function DescriptionItem({ description }: { description: string | null }) {

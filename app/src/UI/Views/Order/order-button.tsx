@@ -10,7 +10,7 @@ import { Btn } from '../../Components/Buttons/btn';
 import { BtnIcon } from '../../Components/Buttons/btn-icon';
 import { Img } from '../../Components/General/img';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
-import './service-index.css';
+import './order-button.css';
 
 export const choiceText =
   'در این مرحله باید انتخاب کنید که سفارش شما به صورت فراخوان ثبت شود یا خودتان به صورت دستی متخصص را انتخاب کنید :';

@@ -3,6 +3,7 @@ import { UserController } from '../../../Logic/Controllers/user-controller';
 import { styles } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
+import './service-header.css';
 
 export interface ServiceHeaderProps {
   isFavorite: boolean;

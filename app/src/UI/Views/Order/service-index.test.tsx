@@ -9,13 +9,13 @@ import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
 import { SCREEN_UNAVAILABLE_MESSAGE, screens } from '../../../Logic/Helpers/screens';
 import { Category } from '../../../Logic/Models/category';
-import { categoryJson, serviceJson, userJson } from '../../../Logic/Models/json-factories';
 import { Service } from '../../../Logic/Models/service';
 import { User } from '../../../Logic/Models/user';
 import { UserCity } from '../../../Logic/Models/user-city';
 import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { api, multipartFields, useApiServer } from '../../../test/api-server';
+import { categoryJson, serviceJson, userJson } from '../../../test/factories';
 import { startUpAnswer } from '../../../test/handlers';
 import { NavigatorHost } from '../../navigator-host';
 import { choiceText } from './order-button';
@@ -355,10 +355,10 @@ describe('order button', () => {
     expect(registry.find(OrderController).order.service_id).toBe(12);
   });
 
-  it('says so where the wizard is not there yet', async () => {
+  it('says so where the provider list is not there yet', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     signIn();
-    await open(stored({ type: 0 }));
+    await open(stored({ type: 1 }));
     await press();
     expect(await screen.findByText(SCREEN_UNAVAILABLE_MESSAGE)).toBeTruthy();
     expect(names()).toEqual(['main', 'ServiceIndex', undefined]);

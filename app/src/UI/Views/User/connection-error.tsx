@@ -1,6 +1,7 @@
 import { screens } from '../../../Logic/Helpers/screens';
 import type { RouteSpec } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
+import './connection-error.css';
 
 /** Shown alone when the device has no connection; retrying restarts from the splash screen. */
 export function ConnectionError() {

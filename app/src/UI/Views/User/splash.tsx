@@ -1,10 +1,11 @@
 import { effect } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { MainController } from '../../../Logic/Controllers/main-controller';
+import { serverUrl } from '../../../Logic/Helpers/server-url';
 import type { RouteSpec } from '../../../platform/navigator';
 import { Img, preloadPicture } from '../../Components/General/img';
-import { serverUrl } from '../../Components/General/server-url';
 import { Loading } from '../../Components/Popups/loading';
+import './splash.css';
 
 /** The first screen: the logo and name while the start-up answer is fetched. */
 export function Splash() {

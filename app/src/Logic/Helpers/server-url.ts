@@ -1,4 +1,4 @@
-import { ServerBaseUrl } from '../../../config';
+import { ServerBaseUrl } from '../../config';
 
 function serverOrigin(): URL {
   return new URL(ServerBaseUrl || window.location.origin, window.location.href);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 async function withBase(base: string) {
   vi.resetModules();
-  vi.doMock('../../../config', () => ({ ServerBaseUrl: base }));
+  vi.doMock('../../config', () => ({ ServerBaseUrl: base }));
   return (await import('./server-url')).serverUrl;
 }
 

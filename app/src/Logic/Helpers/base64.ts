@@ -1,0 +1,9 @@
+/** Standard Base64 (RFC 4648 alphabet, padding kept) of raw bytes, as pictures travel to the server. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}

@@ -1,0 +1,42 @@
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
+import { darkText, primaryColor } from '../../../Public/styles';
+import { RadioBtn } from '../../Components/Buttons/radio-btn';
+import { Img } from '../../Components/General/img';
+import { MyDivider } from '../../Components/General/my-divider';
+import './question-address.css';
+
+/** Step 2: one of the saved addresses, or a new one (which is not chosen by itself). */
+export function QuestionAddress() {
+  const c = OrderController.wizard;
+  const selected = c.selectedAddressId.value;
+  const addresses = UserController.addresses.values();
+  return (
+    <div class="question-address">
+      <div class="question-address-list" role="radiogroup" aria-label="آدرس های من">
+        {addresses.map((a) => (
+          <RadioBtn
+            key={a.id}
+            name="order-address"
+            value={a.id}
+            groupValue={selected}
+            label={a.title ?? ''}
+            subtitle={a.full_address ?? ''}
+            onChanged={() => {
+              if (a.id === null) return;
+              c.selectedAddressId.value = a.id;
+              c.order.address_id = a.id;
+            }}
+          />
+        ))}
+      </div>
+      <MyDivider />
+      <button type="button" class="question-address-new" onClick={() => void screens.push('newAddress')}>
+        <Img path="assets/images/add-circle.svg" width={22} height={22} color={primaryColor} />
+        <span style={AppController.fontStyle(fontTypes.heading4, darkText)}>افزودن آدرس جدید</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { darkText, primaryColor } from '../../../Public/styles';
+import { Img } from '../../Components/General/img';
+import './question-confirm.css';
+
+const red = '#D32F2F';
+
+/** Step 5: the tracking code and whether the order still waits for payment. */
+export function QuestionConfirm() {
+  const c = OrderController.wizard;
+  const waiting = OrderController.statusPay.value === 0 && c.order.type_pay !== 3;
+  return (
+    <div class="question-confirm">
+      <div class="question-confirm-middle">
+        <Img path="assets/images/success.svg" width={150} height={150} color={primaryColor} />
+        <h2 style={AppController.fontStyle(fontTypes.heading2, darkText)}>سفارش شما ثبت شد !</h2>
+        <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>
+          کد پیگیری : <bdi>{c.order.code ?? ''}</bdi>
+        </p>
+      </div>
+      <div class={`question-confirm-card${waiting ? ' waiting' : ''}`} role="status">
+        <Img path="assets/images/info.svg" width={22} height={22} color={waiting ? red : primaryColor} />
+        {waiting ? (
+          <p style={{ fontSize: '14px', fontWeight: 700, color: red }}>
+            سفارش در انتظار پرداخت... با مراجعه به صفحه پروفایل در قسمت لیست سفارشات میتوانید مرحله پرداخت را
+            تکمیل کنید .
+          </p>
+        ) : (
+          <p class="two-lines" style={{ fontSize: '12px', fontWeight: 500, color: darkText }}>
+            با مراجعه به صفحه پروفایل میتوانید لیست سفارشات خودتان را مشاهده کنید .
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { durationText, OrderController } from '../../../Logic/Controllers/order-controller';
+import { screens } from '../../../Logic/Helpers/screens';
+import { darkText, greyText } from '../../../Public/styles';
+import type { RouteSpec } from '../../../platform/navigator';
+import { Btn } from '../../Components/Buttons/btn';
+import { Img } from '../../Components/General/img';
+import { MyScroll } from '../../Components/General/my-scroll';
+import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
+import { Loading } from '../../Components/Popups/loading';
+import { QuestionAddress } from './question-address';
+import { QuestionConfirm } from './question-confirm';
+import { QuestionHeader } from './question-header';
+import { QuestionOverviw } from './question-overviw';
+import { QuestionTime } from './question-time';
+import { QuestionTypes } from './question-types';
+import './question-index.css';
+
+/** The order's total and duration so far, before any discount. */
+function CostBar({ c }: { c: OrderController }) {
+  const label = AppController.fontStyle(fontTypes.text1, greyText);
+  const value = AppController.fontStyle(fontTypes.heading5, darkText);
+  return (
+    <div class="cost-bar">
+      <div class="cost-bar-group">
+        <Img path="assets/images/money.svg" width={20} height={20} />
+        <span style={label}>هزینه خدمات :</span>
+        <span style={value}>
+          <bdi>{AppController.priceFormat(c.total)}</bdi> تومان
+        </span>
+      </div>
+      <div class="cost-bar-group">
+        <Img path="assets/images/time.svg" width={20} height={20} />
+        <span style={label}>زمان مورد نیاز :</span>
+        <span style={value}>{durationText(c.totalTime)}</span>
+      </div>
+    </div>
+  );
+}
+
+function StepView({ step }: { step: number }) {
+  switch (step) {
+    case 1:
+      return <QuestionTypes />;
+    case 2:
+      return <QuestionAddress />;
+    case 3:
+      return <QuestionTime />;
+    case 4:
+      return <QuestionOverviw />;
+    default:
+      return <QuestionConfirm />;
+  }
+}
+
+/** The order wizard's page: header, cost bar, the current step and its buttons. */
+export function QuestionIndex() {
+  const c = OrderController.wizard;
+  c.version.value;
+  // The questions of the order in the registry load as the page opens.
+  useLoadOnOpen(() => c.getQuestions(), c);
+  return (
+    <div class="question-index">
+      <Loading
+        builder={() => (
+          <div class="question-page">
+            <QuestionHeader />
+            {c.step !== 5 && <CostBar c={c} />}
+            <MyScroll class="question-body">
+              <StepView step={c.step} />
+            </MyScroll>
+            <div class="question-buttons">
+              {c.step === 5 ? (
+                <Btn label="بازگشت به صفحه اصلی" onPressed={() => screens.replaceAll('main')} />
+              ) : (
+                <>
+                  <Btn
+                    half
+                    label={c.step === 4 ? 'ثبت سفارش' : 'مرحله بعد'}
+                    onPressed={() => c.changeStep()}
+                  />
+                  <Btn
+                    half
+                    type={btnType.secondary}
+                    label="مرحله قبل"
+                    onPressed={() => c.changeStep({ isNext: false })}
+                  />
+                </>
+              )}
+            </div>
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+export function questionIndexRoute(): RouteSpec {
+  return { kind: 'page', name: 'QuestionIndex', render: () => <QuestionIndex /> };
+}

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { Answer } from '../../../Logic/Models/answer';
+import { Question } from '../../../Logic/Models/question';
+import { Service } from '../../../Logic/Models/service';
+import { imagePicker } from '../../../platform/image-picker';
+import { navigator } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { serviceJson } from '../../../test/factories';
+import { FilePicker } from '../../Components/Inputs/file-picker';
+import { renderStack } from '../../Components/Popups/test-host';
+import { jalaliFullText, pickerDateText } from '../../Components/Selectors/date-picker';
+import { JalaliCalendar } from '../../Components/Selectors/jalali-calendar';
+import { DiscountItem } from './discount-item';
+import { QuestionConfirm } from './question-confirm';
+import { wizardProgress } from './question-header';
+import { QuestionOverviw } from './question-overviw';
+import { QuestionTypes } from './question-types';
+
+function wizard(questions: object[] = [], service: object = {}): OrderController {
+  ServiceController.services.set(10, Service.fromJson(serviceJson({ id: 10, ...service })));
+  const c = registry.put(OrderController, new OrderController());
+  c.order.service_id = 10;
+  c.questions = questions.map((q) => Question.fromJson(q));
+  c.order.answers = c.questions.map((q) => new Answer(q.id, q.type));
+  return c;
+}
+
+const choice = (id: number, type = 1) => ({
+  id,
+  title: `پرسش ${id}`,
+  type,
+  options: [
+    { id: id * 10 + 1, title: 'یک' },
+    { id: id * 10 + 2, title: 'دو' },
+  ],
+});
+
+beforeEach(() => {
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${Math.random()}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the question views', () => {
+  it('the ring shows 1/8 on the first of five questions and 8/8 on the overview after the last', () => {
+    const c = wizard([1, 2, 3, 4, 5].map((id) => choice(id)));
+    expect(wizardProgress(c)).toBe(1 / 8);
+    c.step = 4;
+    c.questionIndex = 4;
+    expect(wizardProgress(c)).toBe(1);
+  });
+
+  it('a stored choice that matches no option shows none selected; a text typed and erased is empty, not null', () => {
+    const c = wizard([choice(1), { id: 2, title: 'متن', type: 0 }]);
+    c.order.answers[0]!.value = 99;
+    const view = render(<QuestionTypes />);
+    expect(screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).checked)).toEqual([false, false]);
+    fireEvent.click(screen.getByRole('radio', { name: 'دو' }));
+    expect(c.order.answers[0]!.value).toBe(12);
+    view.unmount();
+    c.questionIndex = 1;
+    render(<QuestionTypes />);
+    const field = screen.getByRole('textbox', { name: 'توضیحات' });
+    fireEvent.input(field, { target: { value: 'سلام' } });
+    fireEvent.input(field, { target: { value: '' } });
+    expect(c.order.answers[1]!.value).toBe('');
+  });
+
+  it('the overview leaves out an empty picture answer and an unanswered choice', () => {
+    const c = wizard([choice(1), { id: 2, title: 'عکس', type: 2 }, choice(3)]);
+    c.order.answers[2]!.value = 31;
+    render(<QuestionOverviw />);
+    expect(screen.queryByText('پرسش 1')).toBeNull();
+    expect(screen.queryByText('عکس')).toBeNull();
+    expect(screen.getByText('پرسش 3')).toBeTruthy();
+  });
+
+  it.each([
+    ['a cash order not yet paid', 3, 0, false],
+    ['an online order not yet paid', 0, 0, true],
+    ['a paid order', 1, 1, false],
+  ])('the confirmation of %s', (_name, typePay, statusPay, waiting) => {
+    const c = wizard();
+    c.order.type_pay = typePay;
+    c.order.code = 'TN-1';
+    OrderController.statusPay.value = statusPay;
+    render(<QuestionConfirm />);
+    expect(screen.getByText('سفارش شما ثبت شد !')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toContain(
+      waiting ? 'سفارش در انتظار پرداخت...' : 'لیست سفارشات خودتان',
+    );
+  });
+});
+
+describe('the discount card', () => {
+  it('keeps the last code typed, sends nothing for an empty field, and offers to clear an applied code', async () => {
+    const c = wizard();
+    const check = vi.spyOn(c, 'checkGiftCode').mockImplementation(async () => {
+      c.order.gift!.gift_percent = 20;
+    });
+    const view = renderStack();
+    render(<DiscountItem />, { container: view.container.appendChild(document.createElement('div')) });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'اینجا وارد کنید' }));
+    });
+    const sheet = screen.getByRole('dialog');
+    const field = within(sheet).getByRole('textbox', { name: 'کد تخفیف' });
+    const button = within(sheet).getByRole('button', { name: 'بررسی / اعمال کد تخفیف' });
+    fireEvent.input(field, { target: { value: 'AB' } });
+    fireEvent.input(field, { target: { value: '' } });
+    fireEvent.click(button);
+    expect(check).not.toHaveBeenCalled();
+    fireEvent.input(field, { target: { value: 'TINAVA20' } });
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect([check.mock.calls.length, c.order.gift!.gift_title]).toEqual([1, 'TINAVA20']);
+  });
+});
+
+describe('pictures and dates', () => {
+  it('adds a picked picture and removes it from its dialog, reporting the list each time', async () => {
+    vi.spyOn(imagePicker, 'pickImage').mockResolvedValue(new Uint8Array([1, 2, 3]));
+    const files: Uint8Array[] = [];
+    const changed = vi.fn((list: Uint8Array[]) => list.length);
+    renderStack();
+    render(<FilePicker files={files} onChanged={changed} />);
+    expect(screen.getByText('انتخاب تصاویر')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'انتخاب از گالری' }));
+    });
+    expect([files.length, changed.mock.results[0]!.value]).toEqual([1, 1]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'تصویر 1' }));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'حذف تصویر' }));
+    });
+    expect([files.length, changed.mock.results[1]!.value, navigator.top?.kind]).toEqual([0, 0, 'page']);
+    expect(screen.getByText('انتخاب تصاویر')).toBeTruthy();
+  });
+
+  it('picking 1402/07/12 in the calendar gives 2023-10-04 00:00; days before today cannot be picked', () => {
+    vi.useFakeTimers({ now: new Date(2023, 9, 2, 12, 0), toFake: ['Date'] });
+    const picked = vi.fn();
+    render(<JalaliCalendar initial={new Date(2023, 9, 2)} onPicked={picked} />);
+    expect(screen.getByText('مهر ۱۴۰۲')).toBeTruthy();
+    expect((screen.getByRole('button', { name: '۹ مهر ۱۴۰۲' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '۱۲ مهر ۱۴۰۲' }));
+    expect(pickerDateText(picked.mock.calls[0]![0])).toBe('2023-10-04 00:00');
+    // 1402/07/01 is a Saturday: the month starts in the first column.
+    const cells = [...document.querySelectorAll('.jalali-calendar-grid > *')];
+    expect(cells[7]!.textContent).toBe('۱');
+  });
+});
+
+describe('the date field', () => {
+  it('writes the day out in full: weekday, day, month and year', () => {
+    expect(jalaliFullText(new Date(2023, 9, 4))).toBe('چهارشنبه ۱۲ مهر ۱۴۰۲');
+  });
+});

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -37,14 +37,14 @@ function preloadShippedFont(): Plugin {
  * of the address the REST client then asks for (the version this build carries), which takes the
  * preloaded answer when its request matches, as a guest's does (no sign-in header).
  */
-function preloadStartUpAnswer(): Plugin {
+function preloadStartUpAnswer(serverBaseUrl: string | undefined): Plugin {
   return {
     name: 'preload-start-up-answer',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler() {
-        const base = (process.env.VITE_SERVER_BASE_URL || '').replace(/\/+$/, '');
+        const base = (serverBaseUrl || '').replace(/\/+$/, '');
         const version = pkg.version.replaceAll('.', '');
         return [
           {
@@ -64,15 +64,46 @@ function preloadStartUpAnswer(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [preact(), preloadShippedFont(), preloadStartUpAnswer()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  build: {
-    target: 'es2022',
-    outDir: 'dist',
-    emptyOutDir: true,
-    assetsInlineLimit: 0,
-  },
+/**
+ * A tile service on another origin is named in the page, so that the serving server's content
+ * policy can let the map fetch from it.
+ */
+export function tileOrigin(template: string | undefined): string | null {
+  if (!template) return null;
+  try {
+    const url = new URL(template.replace(/\{[^}]*\}/g, '0'));
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function mapTileOrigin(origin: string | null): Plugin {
+  return {
+    name: 'map-tile-origin',
+    apply: 'build',
+    transformIndexHtml: () =>
+      origin ? [{ tag: 'meta', attrs: { name: 'map-tile-origin', content: origin }, injectTo: 'head' }] : [],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      preact(),
+      preloadShippedFont(),
+      preloadStartUpAnswer(env.VITE_SERVER_BASE_URL),
+      mapTileOrigin(tileOrigin(env.VITE_MAP_TILE_URL)),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+    },
+  };
 });

@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openProfileMenu, signInNew } from '../account.ts';
 import {
   announceUpdate,
   newPage,
@@ -178,7 +179,13 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
     await profile.getByRole('textbox', { name: 'شماره موبایل' }).fill('9120003344');
     await profile.getByRole('button', { name: 'ثبت نام / ورود' }).click();
     await page.getByRole('textbox', { name: 'کد تایید' }).fill(SMS_CODE);
-    await profile.getByText('9120003344').waitFor();
+    // A new number completes its profile first.
+    await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor();
+    await expectClean(page);
+    await page.getByRole('textbox', { name: 'نام', exact: true }).fill('رضا');
+    await page.getByRole('textbox', { name: 'نام خانوادگی' }).fill('نوری');
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await profile.getByText('رضا نوری').waitFor();
     await expectClean(page);
 
     const drawer = page.getByRole('dialog', { name: 'منوی کناری' });
@@ -200,6 +207,51 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
     await page.getByRole('tablist', { name: 'منوی اصلی' }).getByRole('tab', { name: 'جستجو' }).click();
     await page.getByRole('button', { name: 'فیلتر ها' }).click();
     await page.getByRole('dialog').getByRole('checkbox').first().waitFor();
+    await expectClean(page);
+    await context.close();
+  });
+
+  it('the account pages: favourites, addresses and the map, service cities, wallet with its top-up, payments', async () => {
+    const { context, page } = await newPage(app, phone);
+    await signInNew(app, page);
+    const check = async (row: string, heading: string, ready?: () => Promise<void>) => {
+      await openProfileMenu(page, row);
+      await page.getByRole('heading', { name: heading }).waitFor();
+      await ready?.();
+      await expectClean(page);
+    };
+    await check('لیست علاقه مندی ها', 'لیست علاقه مندی ها');
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await check('لیست آدرس های من', 'لیست آدرس ها');
+    await page.getByRole('button', { name: 'افزودن آدرس جدید' }).click();
+    await page.locator('.leaflet-tile-loaded').first().waitFor();
+    await expectClean(page);
+    await page.getByRole('button', { name: 'انتخاب', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'افزودن آدرس جدید' })
+      .getByRole('textbox', { name: 'عنوان' })
+      .waitFor();
+    await expectClean(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await check('کیف پول', 'کیف پول', () => page.getByText('موجودی شما').waitFor());
+    await page.getByRole('button', { name: 'شارژ حساب' }).click();
+    await page
+      .getByRole('dialog', { name: 'افزایش موجودی' })
+      .getByRole('textbox', { name: 'مبلغ' })
+      .waitFor();
+    await expectClean(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await check('پرداخت ها و تراکنش ها', 'تراکنش ها', () =>
+      page.getByText('شما تا کنون هیچ تراکنشی انجام نداده اید ...').waitFor(),
+    );
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: /^شهرهای خدمت:/ }).click();
+    await page.getByRole('heading', { name: 'لیست شهر ها' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن شهر جدید' }).click();
+    await page.getByRole('dialog', { name: 'افزودن شهر جدید' }).getByRole('combobox').first().waitFor();
     await expectClean(page);
     await context.close();
   });

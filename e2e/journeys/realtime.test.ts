@@ -21,6 +21,12 @@ async function signIn(page: Page, mobile: string): Promise<number> {
   const verified = page.waitForResponse((r) => r.url().includes('/api/v1/user/verify'));
   await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
   const body = (await (await verified).json()) as { data: { user: { id: number } } };
+  // A new number completes its profile first.
+  await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor();
+  await page.getByRole('textbox', { name: 'نام', exact: true }).fill('رضا');
+  await page.getByRole('textbox', { name: 'نام خانوادگی' }).fill('نوری');
+  await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+  await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor({ state: 'detached' });
   return body.data.user.id;
 }
 

@@ -38,8 +38,15 @@ describe.each(widths)('sign-in at $name width', (size) => {
     await snap(page, `verify-${size.name}`);
     await code.pressSequentially(persianDigits(SMS_CODE).slice(3));
 
+    // A new number completes the profile first; saving it returns to the main frame.
+    await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor();
+    await page.getByRole('textbox', { name: 'نام', exact: true }).fill('رضا');
+    await page.getByRole('textbox', { name: 'نام خانوادگی' }).fill('نوری');
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor({ state: 'detached' });
+
     // Back on the main frame, the profile tab shows who is signed in.
-    await panel.getByText(mobile).waitFor();
+    await panel.getByText('رضا نوری').waitFor();
     expect(await profileTab(page).getAttribute('aria-selected')).toBe('true');
     expect(await panel.getByRole('button', { name: 'ثبت نام / ورود' }).count()).toBe(0);
     await snap(page, `signed-in-${size.name}`);
@@ -47,7 +54,7 @@ describe.each(widths)('sign-in at $name width', (size) => {
     // The sign-in outlives a fresh start: the stored token loads the account again.
     await page.reload();
     await profileTab(page).click();
-    await panel.getByText(mobile).waitFor();
+    await panel.getByText('رضا نوری').waitFor();
 
     await page.getByRole('button', { name: 'منو' }).click();
     await drawer(page).getByText(mobile).waitFor();

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -157,6 +157,25 @@ describe('the client page', () => {
       expect(policy).toContain(`ws://127.0.0.1:${server.realtimePort}`);
       expect(policy).toContain("style-src 'self' 'unsafe-inline'");
       expect(policy).not.toContain("script-src 'self' 'unsafe-inline'");
+    }
+  });
+
+  it('lets the map fetch from the tile service that the built page names, and nothing else', async () => {
+    const index = join(clientDir, 'index.html');
+    const original = readFileSync(index, 'utf8');
+    const policyWith = async (meta: string) => {
+      writeFileSync(index, original.replace('<head>', `<head>${meta}`));
+      const response = await fetch(server.url, { headers: { accept: 'text/html' } });
+      return /connect-src [^;]*/.exec(response.headers.get('content-security-policy') ?? '')?.[0] ?? '';
+    };
+    try {
+      expect(
+        await policyWith('<meta name="map-tile-origin" content="https://tiles.example.ir" />'),
+      ).toContain(' https://tiles.example.ir');
+      const forged = await policyWith('<meta name="map-tile-origin" content="https://a.ir; script-src *" />');
+      expect(forged).not.toContain('a.ir');
+    } finally {
+      writeFileSync(index, original);
     }
   });
 

@@ -12,6 +12,7 @@ const shared = new Set([
   'Components/Items/slider-item.css', // the base of the three slider items
   'Components/Inputs/field-box.css', // the outlined field of the mobile field and the select box
   'Views/User/sign-in.css', // the two pages of the sign-in
+  'Views/User/account.css', // the account's pages: their frame, list rows and the row that adds one
 ]);
 
 const ui = resolve(__dirname, '../UI');

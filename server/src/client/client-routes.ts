@@ -34,6 +34,10 @@ export async function registerClient(
       `$1${realtimePort}$2`,
     );
     const realtime = `ws://${realtimeHost}:${realtimePort} http://${realtimeHost}:${realtimePort}`;
+    // A client built for a tile service of its own names its origin in the page.
+    const tiles = /<meta\s+name="map-tile-origin"\s+content="(https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?)"/.exec(
+      html,
+    )?.[1];
     reply
       .header(
         'content-security-policy',
@@ -43,7 +47,7 @@ export async function registerClient(
           "style-src 'self' 'unsafe-inline'",
           "img-src 'self' data: blob:",
           "font-src 'self'",
-          `connect-src 'self' ${realtime}`,
+          `connect-src 'self' ${realtime}${tiles ? ` ${tiles}` : ''}`,
           "worker-src 'self'",
           "manifest-src 'self'",
           "object-src 'none'",

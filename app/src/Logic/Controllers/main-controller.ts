@@ -123,7 +123,7 @@ export class MainController {
     AppController.isLoading.value = true;
     try {
       await UserController.getInitData();
-      void UserController.getMyLocation();
+      void UserController.getMyLocation(false);
       await MainController.firstPageRoute();
     } finally {
       AppController.isLoading.value = false;

@@ -30,7 +30,9 @@ beforeEach(() => {
   navigator.replaceAll(page('main'));
   // The refresh of the user that a sign-in starts; these tests look at the verify reply alone.
   server.use(
-    http.get(`${api}/user/getUser`, () => HttpResponse.json({ message: 'نامعتبر' }, { status: 401 })),
+    ...['user/getUser', 'user/getListFavorite', 'user/addresses', 'userCities'].map((path) =>
+      http.get(`${api}/${path}`, () => HttpResponse.json({ message: 'نامعتبر' }, { status: 401 })),
+    ),
   );
 });
 afterEach(() => vi.useRealTimers());

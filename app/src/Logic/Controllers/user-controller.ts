@@ -1,18 +1,24 @@
 import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
+import { geolocation } from '../../platform/geolocation';
+import { imageCropper } from '../../platform/image-cropper';
+import { type ImageSource, imagePicker } from '../../platform/image-picker';
 import { navigator } from '../../platform/navigator';
+import { urlLauncher } from '../../platform/url-launcher';
 import { RestApi } from '../Helpers/api-methods';
 import { filing } from '../Helpers/atomic-filing';
+import { bytesToBase64 } from '../Helpers/base64';
 import { JsonReader } from '../Helpers/json-reader';
 import { screens } from '../Helpers/screens';
+import { serverUrl } from '../Helpers/server-url';
 import { Token } from '../Helpers/token-methods';
 import { Address } from '../Models/address';
-import type { Payment } from '../Models/payment';
+import { Payment } from '../Models/payment';
 import { Service, sortByOrderIndex } from '../Models/service';
 import { User } from '../Models/user';
 import { UserCity } from '../Models/user-city';
-import type { Wallet } from '../Models/wallet';
+import { Wallet } from '../Models/wallet';
 import { ObservableList, ObservableMap } from '../observable';
 import { AppController } from './app-controller';
 import { MainController } from './main-controller';
@@ -31,6 +37,15 @@ export async function versionDigits(): Promise<string> {
 export function mobileAsInteger(text: string): string | null {
   const digits = text.trim();
   return /^\d+$/.test(digits) ? BigInt(digits).toString() : null;
+}
+
+/** The longest side of an avatar picture, before and after the crop. */
+const avatarMaxSide = 1000;
+
+/** The cities of a province, in the server's order; none for an unknown province. */
+function provinceCities(provinceId: number | null) {
+  const province = provinceId === null ? undefined : MainController.provinces.peek().get(provinceId);
+  return province ? [...province.cities.values()] : [];
 }
 
 /** Seconds to wait before a new sign-in code may be asked for. */
@@ -135,16 +150,9 @@ export class UserController {
         });
         await UserController.setSignedInUser(read.user);
         batch(() => {
-          UserController.userCities.assign(
-            read.cities.filter((c) => c.province_id !== null).map((c) => [c.province_id!, c]),
-          );
-          UserController.userCitiesShow.assign(
-            read.cities.filter((c) => c.city_id !== null).map((c) => [c.city_id!, c]),
-          );
+          UserController.storeCities(read.cities);
           UserController.addresses.assign(read.addresses.filter((a) => a.id !== null).map((a) => [a.id!, a]));
-          const favorites = read.favorites.filter((f) => f.id !== null);
-          for (const f of favorites) ServiceController.services.set(f.id!, f);
-          UserController.myFavorites.assign(sortByOrderIndex(favorites.map((f) => f.id!)));
+          UserController.storeFavorites(read.favorites);
         });
       },
     });
@@ -170,17 +178,305 @@ export class UserController {
     UserController.startNotifications?.();
   }
 
-  /** Reads the device location for the address screens. */
-  static async getMyLocation(): Promise<void> {}
+  /**
+   * Reads the device position into `myPosition` and tells whether it got one. Without `ask` a
+   * permission that is not yet granted is not asked for (the start-up reads the position only
+   * where the user allowed it before; a prompt at first sight of the app is refused by most).
+   */
+  static async getMyLocation(ask = true): Promise<boolean> {
+    if (!(await geolocation.serviceEnabled())) {
+      console.debug('Location services are disabled.');
+      return false;
+    }
+    let permission = await geolocation.checkPermission();
+    if (permission === 'denied') {
+      if (!ask) return false;
+      permission = await geolocation.requestPermission();
+      if (permission === 'denied') {
+        console.debug('Location permissions are denied');
+        return false;
+      }
+    }
+    if (permission === 'deniedForever') {
+      console.debug('Location permissions are permanently denied, we cannot request permissions.');
+      return false;
+    }
+    const position = await geolocation.currentPosition();
+    if (!position) return false;
+    UserController.myPosition = position;
+    return true;
+  }
 
-  // The account fetches that follow a sign-in. They arrive with the account screens; until
-  // then they fetch nothing.
-  /** The signed-in user's saved addresses. */
-  static async getAddresses(): Promise<void> {}
+  /** The signed-in user's saved addresses, in the server's order. */
+  static async getAddresses(): Promise<void> {
+    if (UserController.user.peek().id === null) return;
+    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/user/addresses`);
+    await RestApi.responseHandler(reply, {
+      successCallback: () => UserController.storeAddresses(reply!.data),
+    });
+  }
+
+  /** Replaces the saved addresses with the list under `data` of a reply. */
+  private static storeAddresses(body: unknown): void {
+    const list = JsonReader.of('reply', body).list('data') ?? [];
+    const addresses = list.map((item) => Address.fromJson(item.value)).filter((a) => a.id !== null);
+    UserController.addresses.assign(addresses.map((a) => [a.id!, a]));
+  }
+
+  /**
+   * Starts a new address at the map's centre and asks the server where that is: province, city
+   * and street. A failed lookup still gives the address, with those left empty, for the form.
+   */
+  static async findAddress(): Promise<Address> {
+    AppController.isLoading.value = true;
+    const address = new Address();
+    address.lat = UserController.myPosition.lat;
+    address.long = UserController.myPosition.long;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/findAddress`, {
+        body: { lat: address.lat, long: address.long },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const data = JsonReader.of('findAddress', JsonReader.of('reply', reply!.data).req.object('data'));
+          const province = data.int('province');
+          const city = data.int('city');
+          const place = data.text('address');
+          address.province_id = province;
+          MainController.cities.assign(provinceCities(province));
+          address.city_id = city;
+          address.place = place;
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+    return address;
+  }
+
+  /** Saves a new address; the server answers with the whole list, and the map page gives way. */
+  static async addAddress(address: Address): Promise<void> {
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/address/add`, { body: address.toJson() });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          UserController.storeAddresses(reply!.data);
+          navigator.pop();
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  static async deleteAddress(addressId: number): Promise<void> {
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/deleteAddress`, {
+        body: { address_id: addressId },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          UserController.addresses.delete(addressId);
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
   /** The signed-in user's service cities. */
-  static async getUserCities(): Promise<void> {}
-  /** The signed-in user's favourite services. */
-  static async getFavorites(): Promise<void> {}
+  static async getUserCities(): Promise<void> {
+    if (UserController.user.peek().id === null) return;
+    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/userCities`);
+    await RestApi.responseHandler(reply, {
+      successCallback: () => {
+        const list = JsonReader.of('reply', reply!.data).list('data') ?? [];
+        UserController.storeCities(list.map((item) => UserCity.fromJson(item.value)));
+      },
+    });
+  }
+
+  /** Files the service cities under both keys; a later city of a province takes its place there. */
+  private static storeCities(cities: readonly UserCity[]): void {
+    batch(() => {
+      UserController.userCities.assign(
+        cities.filter((c) => c.province_id !== null).map((c) => [c.province_id!, c]),
+      );
+      UserController.userCitiesShow.assign(
+        cities.filter((c) => c.city_id !== null).map((c) => [c.city_id!, c]),
+      );
+    });
+  }
+
+  static async addCity(city: UserCity): Promise<void> {
+    if (city.province_id === null || city.city_id === null) return;
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/userCity/add`, { body: city.toJson() });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          batch(() => {
+            UserController.userCities.set(city.province_id!, city);
+            UserController.userCitiesShow.set(city.city_id!, city);
+          });
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  /**
+   * Removes a service city. Its province stays a filter while another chosen city of it is
+   * left: that city then stands for the province.
+   */
+  static async deleteCity(city: UserCity): Promise<void> {
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/userCity/delete`, { body: city.toJson() });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          batch(() => {
+            if (city.city_id !== null) UserController.userCitiesShow.delete(city.city_id);
+            if (city.province_id === null) return;
+            const remaining = UserController.userCitiesShow
+              .values()
+              .filter((c) => c.province_id === city.province_id);
+            const last = remaining[remaining.length - 1];
+            if (last) UserController.userCities.set(city.province_id, last);
+            else UserController.userCities.delete(city.province_id);
+          });
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  /** The signed-in user's favourite services, highest `orderIndex` first. */
+  static async getFavorites(): Promise<void> {
+    if (UserController.user.peek().id === null) return;
+    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/user/getListFavorite`);
+    await RestApi.responseHandler(reply, {
+      successCallback: () => {
+        const list = JsonReader.of('reply', reply!.data).list('data') ?? [];
+        const favorites = list.map((item) => Service.fromJson(item.reader()?.json.service));
+        UserController.storeFavorites(favorites);
+      },
+    });
+  }
+
+  private static storeFavorites(services: readonly Service[]): void {
+    const favorites = services.filter((f) => f.id !== null);
+    batch(() => {
+      for (const f of favorites) ServiceController.services.set(f.id!, f);
+      UserController.myFavorites.assign(sortByOrderIndex(favorites.map((f) => f.id!)));
+    });
+  }
+
+  /** The wallet's history; then the user again, for a fresh balance. */
+  static async getWalletList(loading: boolean): Promise<void> {
+    await UserController.fetchList(loading, 'wallet/list', (body) => {
+      const list = JsonReader.of('reply', body).list('data') ?? [];
+      const wallets = list.map((item) => Wallet.fromJson(item.value)).filter((w) => w.id !== null);
+      UserController.myWallets.assign(wallets.map((w) => [w.id!, w]));
+    });
+  }
+
+  /** The user's payments; then the user again, for a fresh balance. */
+  static async getPayList(loading: boolean): Promise<void> {
+    await UserController.fetchList(loading, 'payment/list', (body) => {
+      const list = JsonReader.of('reply', body).list('data') ?? [];
+      const payments = list.map((item) => Payment.fromJson(item.value)).filter((p) => p.id !== null);
+      UserController.myPayments.assign(payments.map((p) => [p.id!, p]));
+    });
+  }
+
+  private static async fetchList(loading: boolean, path: string, store: (body: unknown) => void) {
+    if (loading) AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/${path}`);
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          store(reply!.data);
+          void UserController.getUser();
+        },
+      });
+    } finally {
+      if (loading) AppController.isLoading.value = false;
+    }
+  }
+
+  /**
+   * Asks the server for a top-up and opens its portal page in the browser. When the browser
+   * blocks the new window (the tap's activation ran out while the request was on its way), the
+   * page is offered behind a button instead.
+   */
+  static async addToWallet(amount: string, portal: string): Promise<void> {
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/wallet/increase`, {
+        body: { amount, portal },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: async () => {
+          const data = JsonReader.of('wallet', JsonReader.of('reply', reply!.data).req.object('data'));
+          const link = serverUrl(data.req.text('pay_link'));
+          if (link && (await urlLauncher.launch(link)) === 'blocked') void screens.push('payLink', link);
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  /** Sends the profile as the form has edited it; a complete profile closes the form. */
+  static async editUser(): Promise<void> {
+    AppController.isLoading.value = true;
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/update`, {
+        body: UserController.user.peek().toJson(),
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const user = User.fromJson(JsonReader.of('reply', reply!.data).json.data);
+          UserController.user.value = user;
+          if (user.is_completed === true) navigator.pop();
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
+
+  /**
+   * Changes the avatar: a picture from the gallery or the camera, at most 1000 by 1000, cropped
+   * to a square and sent as Base64. Picking nothing or cancelling the crop ends it quietly.
+   */
+  static async chooseProfile(source: ImageSource): Promise<void> {
+    const picked = await imagePicker.pickImage(source, { maxWidth: avatarMaxSide, maxHeight: avatarMaxSide });
+    if (!picked) return;
+    const cropped = await imageCropper.cropSquare(new Blob([picked as Uint8Array<ArrayBuffer>]), {
+      title: 'بریدن',
+      toolbarColor: '#283891',
+      maxSide: avatarMaxSide,
+    });
+    if (!cropped) return;
+    AppController.isLoading.value = true;
+    try {
+      const file = bytesToBase64(new Uint8Array(await cropped.arrayBuffer()));
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/updateAvatar`, { body: { file } });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          UserController.user.value = User.fromJson(JsonReader.of('reply', reply!.data).json.data);
+        },
+      });
+    } finally {
+      AppController.isLoading.value = false;
+    }
+  }
 
   /**
    * Asks for a sign-in code for the entered mobile number, starts the resend countdown and opens

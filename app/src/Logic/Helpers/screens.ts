@@ -57,6 +57,16 @@ export interface ScreenParams {
   providerIndex: [providerId: number, selectable: boolean];
   /** The service cities. */
   cityList: [];
+  /** The favourite services. */
+  favoritesList: [];
+  /** The saved addresses. */
+  addressList: [];
+  /** The wallet: balance, history and top-up. */
+  walletList: [];
+  /** The user's payments. */
+  payments: [];
+  /** The user's orders. */
+  myOrders: [];
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -8,8 +8,6 @@ import type { ComponentChild } from 'preact';
 export interface Parts {
   /** A provider row of a provider list. */
   providerItem?: (providerId: number, selectable: boolean) => ComponentChild;
-  /** The signed-in profile tab. */
-  profile?: () => ComponentChild;
 }
 
 export const parts: Parts = {};

@@ -23,6 +23,13 @@ export const screenTable: ScreenTable = {
   frequentlyQuestions: () =>
     import('./Question/frequently-questions').then((m) => m.frequentlyQuestionsRoute),
   updateDialog: () => import('./Main/update-dialog').then((m) => m.updateDialogRoute),
+  editProfile: () => import('./User/edit-profile').then((m) => m.editProfileRoute),
+  cityList: () => import('./User/city-list').then((m) => m.cityListRoute),
+  favoritesList: () => import('./User/favorites-list').then((m) => m.favoritesListRoute),
+  addressList: () => import('./User/address-list').then((m) => m.addressListRoute),
+  newAddress: () => import('./User/new-address').then((m) => m.newAddressRoute),
+  walletList: () => import('./User/wallet-list').then((m) => m.walletListRoute),
+  payments: () => import('./User/payments').then((m) => m.paymentsRoute),
   questionIndex: () => import('./Question/question-index').then((m) => m.questionIndexRoute),
   wizardPayment: () => import('./Question/payment-sheet').then((m) => m.wizardPaymentRoute),
   payLink: () => import('./Question/payment-sheet').then((m) => m.payLinkRoute),

@@ -11,7 +11,6 @@ import { navigator } from '../../../platform/navigator';
 import { setScreenSizeForTest } from '../../../platform/screen';
 import { userJson } from '../../../test/factories';
 import { mainTabController } from '../../Components/Lists/tab-menu';
-import { parts } from '../parts';
 import { cityLabel } from './main-header';
 import { MainIndex } from './main-index';
 
@@ -24,7 +23,6 @@ beforeEach(() => {
   setScreenSizeForTest(390, 844);
 });
 afterEach(() => {
-  parts.profile = undefined;
   vi.restoreAllMocks();
 });
 
@@ -111,12 +109,11 @@ describe('profile tab', () => {
       UserController.user.value = User.fromJson(userJson());
     });
     expect(within(panel()).getByText('مریم احمدی')).toBeTruthy();
-    expect(within(panel()).getByRole('button', { name: 'خروج از حساب کاربری' })).toBeTruthy();
+    expect(within(panel()).getByRole('button', { name: 'ویرایش مشخصات حساب کاربری' })).toBeTruthy();
     await act(() => {
-      parts.profile = () => <p>پروفایل کامل</p>;
       UserController.user.value = User.fromJson(userJson({ fname: 'سارا' }));
     });
-    expect(within(panel()).getByText('پروفایل کامل')).toBeTruthy();
+    expect(within(panel()).getByText('سارا احمدی')).toBeTruthy();
   });
 });
 
@@ -140,7 +137,8 @@ describe('city chooser', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
-  it('says so, and logs the name, while the service cities are not in place', async () => {
+  it('says so, and logs the name, when the service cities are not in place', async () => {
+    screens.clear();
     const shown = vi.spyOn(messages, 'show');
     const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<MainIndex />);

@@ -1,11 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { darkText, greyText } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
 import { screenWidth } from '../../../platform/screen';
-import { Btn } from '../../Components/Buttons/btn';
 import { showDrawerMenu } from '../../Components/Lists/drawer-menu';
 import {
   mainTabController,
@@ -15,38 +12,18 @@ import {
   showsTabMenu,
   TabMenu,
 } from '../../Components/Lists/tab-menu';
-import { parts } from '../parts';
 import { Login } from '../User/login';
+import { Profile } from '../User/profile';
 import { Categories } from './categories';
 import { Home } from './home';
 import { MainHeader } from './main-header';
 import { Search } from './search';
 import './main-index.css';
 
-/** Until the profile screen is in place: who is signed in, and a way out. */
-function SignedInBlock() {
-  const user = UserController.user.value;
-  return (
-    <div class="main-signed-in">
-      <p class="main-signed-in-name" style={AppController.fontStyle(fontTypes.heading3, darkText)}>
-        {`${user.fname ?? ''} ${user.lname ?? ''}`.trim() || 'کاربر'}
-      </p>
-      <bdi style={AppController.fontStyle(fontTypes.heading5, greyText)}>{user.mobile ?? ''}</bdi>
-      <Btn
-        type={btnType.secondary}
-        label="خروج از حساب کاربری"
-        width={250}
-        onPressed={() => UserController.logout()}
-      />
-    </div>
-  );
-}
-
 /** The profile tab follows the sign-in at once, without a change of tab. */
 function ProfileTab() {
   if (UserController.user.value.id === null) return <Login embedded />;
-  const profile = parts.profile;
-  return profile ? profile() : <SignedInBlock />;
+  return <Profile />;
 }
 
 const pages: readonly (() => ComponentChild)[] = [

@@ -1,0 +1,251 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppController } from '../../../Logic/Controllers/app-controller';
+import { MainController } from '../../../Logic/Controllers/main-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { Payment } from '../../../Logic/Models/payment';
+import { Province } from '../../../Logic/Models/province';
+import { User } from '../../../Logic/Models/user';
+import { Wallet } from '../../../Logic/Models/wallet';
+import { type GeolocationBackend, useGeolocationBackend } from '../../../platform/geolocation';
+import { type MapOptions, useMapViewBackend } from '../../../platform/map-view';
+import { navigator } from '../../../platform/navigator';
+import { urlLauncher } from '../../../platform/url-launcher';
+import { api, multipartFields, useApiServer } from '../../../test/api-server';
+import { mainInfoJson, userJson } from '../../../test/factories';
+import { PaidItem2 } from '../../Components/Items/paid-item2';
+import { WalletItem2 } from '../../Components/Items/wallet-item2';
+import { settle } from '../../Components/Popups/test-host';
+import { addService, chooseProvinces, renderRoot, resetCatalogue } from '../Main/catalogue-test-kit';
+import { CityList } from './city-list';
+import { FavoritesList } from './favorites-list';
+import { NewAddress } from './new-address';
+import { WalletList } from './wallet-list';
+
+const server = useApiServer();
+
+beforeEach(() => {
+  resetCatalogue();
+  UserController.myFavorites.clear();
+  UserController.myWallets.clear();
+  UserController.userCitiesShow.clear();
+  UserController.user.value = User.fromJson(userJson({ id: 7, wallet_total: 0 }));
+  MainController.provinces.assign(
+    (mainInfoJson().provinces as unknown[]).map((p) => {
+      const province = Province.fromJson(p);
+      return [province.id!, province];
+    }),
+  );
+});
+
+describe('wallet and payment cards', () => {
+  it.each([
+    [0, '#D32F2F', 'ناموفق'],
+    [1, '#4CAF50', 'موفق'],
+    [2, '#4CAF50', 'موفق'],
+    [null, '#4CAF50', 'موفق'],
+  ])('a transaction of type %s has a %s state box', (type, colour, label) => {
+    const w = Wallet.fromJson({ id: 1, amount: 12000, type, date: '1402/01/02', type_title: 'واریز' });
+    const { container } = renderRoot(() => <WalletItem2 item={w} />);
+    const box = container.querySelector<HTMLElement>('.transaction-card-state')!;
+    expect(box.style.background.toUpperCase()).toBe(colour);
+    expect(screen.getByAltText(label)).toBeTruthy();
+    expect(screen.getByText('12,000 تومان')).toBeTruthy();
+  });
+
+  it('a payment with an empty message has no third line; one with a message shows it', () => {
+    const empty = Payment.fromJson({
+      id: 1,
+      amount: 5000,
+      status: 1,
+      status_title: 'موفق',
+      message: '',
+      date: 'd',
+    });
+    const said = Payment.fromJson({
+      id: 2,
+      amount: null,
+      status: 0,
+      status_title: 'ناموفق',
+      message: 'لغو شد',
+      date: 'd',
+    });
+    const { container } = renderRoot(() => (
+      <>
+        <PaidItem2 item={empty} />
+        <PaidItem2 item={said} />
+      </>
+    ));
+    const cards = container.querySelectorAll('.transaction-card');
+    expect(cards[0]!.querySelector('.transaction-card-note')).toBeNull();
+    expect(cards[1]!.querySelector('.transaction-card-note')?.textContent).toBe('لغو شد');
+    expect(cards[1]!.querySelector('.transaction-card-amount')?.textContent).toBe('');
+  });
+});
+
+describe('WalletList', () => {
+  it('shows the spinner until the list has arrived, then the balance and the empty history', async () => {
+    AppController.isLoading.value = true;
+    renderRoot(() => <WalletList />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('موجودی شما')).toBeNull();
+    await settle(() => {
+      AppController.isLoading.value = false;
+    });
+    expect(screen.getByText('موجودی شما')).toBeTruthy();
+    expect(screen.getByText('شما تا کنون از کیف پول استفاده نکرده اید ...')).toBeTruthy();
+  });
+
+  it('a top-up with an amount and no portal sends nothing and keeps the sheet open', async () => {
+    let sent = 0;
+    server.use(
+      http.post(`${api}/wallet/increase`, () => {
+        sent++;
+        return HttpResponse.json({ data: { pay_link: '/pay/1' } });
+      }),
+    );
+    renderRoot(() => <WalletList />);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'شارژ حساب' })));
+    const field = screen.getByRole('textbox', { name: 'مبلغ' });
+    await settle(() => fireEvent.input(field, { target: { value: '۲۵۰۰۰' } }));
+    expect((field as HTMLInputElement).value).toBe('25000');
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'افزایش موجودی' })));
+    expect(sent).toBe(0);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'sheet']);
+  });
+});
+
+describe('FavoritesList', () => {
+  it('leaves out a favourite offered in none of the user’s provinces, without the empty state', () => {
+    addService({ id: 1, title: 'فقط البرز', province_ids: [9] });
+    UserController.myFavorites.assign([1]);
+    chooseProvinces(8);
+    renderRoot(() => <FavoritesList />);
+    expect(screen.queryByText('فقط البرز')).toBeNull();
+    expect(screen.queryByText('لیست خالی میباشد !')).toBeNull();
+  });
+
+  it('an empty list shows the empty state', () => {
+    renderRoot(() => <FavoritesList />);
+    expect(screen.getByText('لیست خالی میباشد !')).toBeTruthy();
+  });
+});
+
+describe('the add-city sheet', () => {
+  it('a province chosen after a city clears the city and offers that province’s cities; an incomplete choice saves nothing', async () => {
+    let sent = 0;
+    server.use(
+      http.post(`${api}/userCity/add`, () => {
+        sent++;
+        return HttpResponse.json({});
+      }),
+    );
+    renderRoot(() => <CityList />);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'افزودن شهر جدید' })));
+    const province = () => screen.getByRole('combobox', { name: 'انتخاب استان' }) as HTMLSelectElement;
+    const city = () => screen.getByRole('combobox', { name: 'انتخاب شهر' }) as HTMLSelectElement;
+    const pick = (select: HTMLSelectElement, label: string) => {
+      const option = [...select.options].find((o) => o.textContent === label)!;
+      fireEvent.change(select, { target: { value: option.value } });
+    };
+    const cityLabels = () =>
+      [...city().options].filter((o) => !o.hidden && !o.disabled).map((o) => o.textContent);
+    expect(cityLabels()).toEqual([]);
+    await settle(() => pick(province(), 'تهران'));
+    expect(cityLabels()).toEqual(['تهران', 'ری']);
+    await settle(() => pick(city(), 'ری'));
+    await settle(() => pick(province(), 'البرز'));
+    expect(cityLabels()).toEqual(['کرج']);
+    expect(city().value).toBe('-1');
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' })));
+    expect(sent).toBe(0);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'sheet']);
+    await settle(() => pick(city(), 'کرج'));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' })));
+    await screen.findByText('کرج');
+    expect(sent).toBe(1);
+    expect(UserController.userCities.get(9)?.city?.name).toBe('کرج');
+  });
+});
+
+describe('the top-up when the browser blocks the portal page', () => {
+  it('offers the page behind a button the user taps', async () => {
+    server.use(
+      http.post(`${api}/wallet/increase`, () =>
+        HttpResponse.json({ data: { pay_link: '/portal/saman/t1' } }),
+      ),
+    );
+    const launch = vi
+      .spyOn(urlLauncher, 'launch')
+      .mockResolvedValueOnce('blocked')
+      .mockResolvedValueOnce('opened');
+    renderRoot(() => <WalletList />);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'شارژ حساب' })));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'پی پینگ' })));
+    await settle(() =>
+      fireEvent.input(screen.getByRole('textbox', { name: 'مبلغ' }), { target: { value: '5000' } }),
+    );
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'افزایش موجودی' })));
+    const open = await screen.findByRole('button', { name: 'رفتن به درگاه پرداخت' });
+    await settle(() => fireEvent.click(open));
+    expect(launch).toHaveBeenLastCalledWith(`${api.replace('/api/v1', '')}/portal/saman/t1`);
+    expect(launch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('NewAddress', () => {
+  it('writes the map centre on every move, looks up the centre it stands on, and opens the form', async () => {
+    UserController.myPosition = { lat: 35.7, long: 51.4 };
+    let options: MapOptions | null = null;
+    const moveTo = vi.fn();
+    const previous = useMapViewBackend({
+      mount: async (_, o) => {
+        options = o;
+        return { moveTo, center: () => o.center, destroy: () => undefined };
+      },
+    });
+    const looked: [string, string][][] = [];
+    server.use(
+      http.post(`${api}/findAddress`, async ({ request }) => {
+        looked.push(await multipartFields(request));
+        return HttpResponse.json({ data: { province: 8, city: 302, address: 'کوچه بهار' } });
+      }),
+    );
+    try {
+      renderRoot(() => <NewAddress />);
+      await vi.waitFor(() => expect(options).not.toBeNull());
+      expect(options!.center).toEqual({ lat: 35.7, long: 51.4 });
+      expect(options!.zoom).toBe(16);
+      options!.onMove?.({ lat: 35.71, long: 51.42 });
+      expect(UserController.myPosition).toEqual({ lat: 35.71, long: 51.42 });
+      await settle(() => fireEvent.click(screen.getByRole('button', { name: 'انتخاب' })));
+      await screen.findByRole('dialog', { name: 'افزودن آدرس جدید' });
+      expect(looked[0]).toEqual([
+        ['lat', '35.71'],
+        ['long', '51.42'],
+      ]);
+      const street = screen.getByRole('textbox', { name: 'خیابان / کوچه / پلاک ...' }) as HTMLTextAreaElement;
+      expect(street.value.trim()).toBe('کوچه بهار');
+      expect(
+        (screen.getByRole('combobox', { name: 'انتخاب شهر' }) as HTMLSelectElement).selectedOptions[0]
+          ?.textContent,
+      ).toBe('ری');
+
+      // The my-location button moves the map to the position read, or to the one kept.
+      const device: GeolocationBackend = {
+        serviceEnabled: async () => true,
+        checkPermission: async () => 'granted',
+        requestPermission: async () => 'granted',
+        currentPosition: async () => null,
+      };
+      const previousDevice = useGeolocationBackend(device);
+      await settle(() => navigator.pop());
+      await settle(() => fireEvent.click(screen.getByRole('button', { name: 'موقعیت من' })));
+      await vi.waitFor(() => expect(moveTo).toHaveBeenCalledWith({ lat: 35.71, long: 51.42 }, 16));
+      useGeolocationBackend(previousDevice);
+    } finally {
+      useMapViewBackend(previous);
+    }
+  });
+});

@@ -1,0 +1,83 @@
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { darkText, greyText, primaryColor } from '../../../Public/styles';
+import type { RouteSpec } from '../../../platform/navigator';
+import { Btn } from '../../Components/Buttons/btn';
+import { Img } from '../../Components/General/img';
+import { MyScroll } from '../../Components/General/my-scroll';
+import { BackHeader } from '../../Components/Headers/back-header';
+import { Input } from '../../Components/Inputs/input';
+import { RadioGroup } from '../../Components/Selectors/radio-group';
+import { Avatar } from './profile';
+import './account.css';
+import './edit-profile.css';
+
+const sexes = { آقا: 1, خانم: 0 } as const;
+
+/**
+ * The profile form. It edits the signed-in user in place and sends it whole; the referral code
+ * is asked for only until the profile is complete.
+ */
+export function EditProfile() {
+  // Read once: the form keeps editing the same record while it is open.
+  const user = UserController.user.peek();
+  const complete = UserController.user.value.is_completed === true;
+  const editIcon = <Img path="assets/images/edit.svg" width={18} height={18} color={greyText} />;
+  return (
+    <div class="account-page">
+      <BackHeader title="اطلاعات کاربر" showLogo />
+      <MyScroll class="edit-profile-form">
+        <div class="edit-profile-avatar">
+          <Avatar size={150} emptyWidth={60} emptyHeight={75} />
+          {user.avatar === null && !AppController.isLoading.value && (
+            <span class="edit-profile-add" style={{ background: primaryColor }} aria-hidden="true">
+              <Img path="assets/images/add.svg" width={24} height={24} color="#fff" />
+            </span>
+          )}
+        </div>
+        <Input
+          label="نام"
+          icon={editIcon}
+          initValue={user.fname ?? ''}
+          onChanged={(t) => {
+            user.fname = t.trim();
+          }}
+        />
+        <Input
+          label="نام خانوادگی"
+          initValue={user.lname ?? ''}
+          onChanged={(t) => {
+            user.lname = t.trim();
+          }}
+        />
+        {!complete && (
+          <Input
+            label="کد معرف"
+            initValue={user.invite_code ?? ''}
+            onChanged={(t) => {
+              user.invite_code = t.trim();
+            }}
+          />
+        )}
+        <div class="edit-profile-sex">
+          <span style={AppController.fontStyle(fontTypes.heading4, darkText)}>جنسیت :</span>
+          <RadioGroup
+            label="جنسیت"
+            selected={user.sex}
+            options={sexes}
+            onChanged={(v) => {
+              user.sex = v;
+            }}
+          />
+        </div>
+      </MyScroll>
+      <div class="account-page-foot">
+        <Btn label="ذخیره تغییرات" onPressed={() => UserController.editUser()} />
+      </div>
+    </div>
+  );
+}
+
+export function editProfileRoute(): RouteSpec {
+  return { kind: 'page', name: 'editProfile', render: () => <EditProfile /> };
+}

@@ -1,0 +1,103 @@
+import { useRef } from 'preact/hooks';
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { darkText, greyText, primaryColor } from '../../../Public/styles';
+import { navigator, type RouteSpec } from '../../../platform/navigator';
+import { Btn } from '../../Components/Buttons/btn';
+import { Img } from '../../Components/General/img';
+import { MyScroll } from '../../Components/General/my-scroll';
+import { BackHeader } from '../../Components/Headers/back-header';
+import { CashInput } from '../../Components/Inputs/cash-input';
+import { WalletItem2 } from '../../Components/Items/wallet-item2';
+import { showBottomModal } from '../../Components/Popups/bottom-modal';
+import { Spinner } from '../../Components/Popups/loading';
+import { SelectPortal } from '../../Components/Selectors/select-portal';
+import './account.css';
+import './wallet-list.css';
+
+/** The top-up sheet: a portal, an amount, and the button that sends the user to the portal. */
+function TopUpSheet() {
+  // Kept across renderings of the sheet (the keyboard coming up renders it again).
+  const texts = useRef({ amount: '', portal: '' }).current;
+  return (
+    <div class="top-up">
+      <SelectPortal
+        onSelected={(code) => {
+          texts.portal = code;
+        }}
+      />
+      <CashInput
+        onChanged={(text) => {
+          texts.amount = text;
+        }}
+      />
+      <Btn
+        label="افزایش موجودی"
+        onPressed={() => {
+          if (texts.amount === '' || texts.portal === '') return;
+          navigator.pop();
+          return UserController.addToWallet(texts.amount, texts.portal);
+        }}
+      />
+    </div>
+  );
+}
+
+/** An empty history or payment list: the wallet picture and two lines. */
+export function EmptyMoneyList({ text }: { text: string }) {
+  return (
+    <div class="money-empty">
+      <Img path="assets/images/wallet.svg" width={110} height={110} color={primaryColor} />
+      <p style={AppController.fontStyle(fontTypes.heading3, darkText)}>لیست خالی میباشد !</p>
+      <p style={AppController.fontStyle(fontTypes.text2, greyText)}>{text}</p>
+    </div>
+  );
+}
+
+/** What a money page shows while its list is on its way. */
+export function SpinnerPage() {
+  return (
+    <div class="account-page account-spinner">
+      <Spinner />
+    </div>
+  );
+}
+
+/** The wallet: the balance with its top-up button, and the history of transactions. */
+export function WalletList() {
+  if (AppController.isLoading.value) return <SpinnerPage />;
+  const wallets = UserController.myWallets.values();
+  return (
+    <div class="account-page">
+      <BackHeader title="کیف پول" showLogo />
+      <MyScroll class="account-list">
+        <div class="wallet-balance">
+          <span style={AppController.fontStyle(fontTypes.text2, greyText)}>موجودی شما</span>
+          <span style={AppController.fontStyle(fontTypes.heading2, darkText)}>
+            <bdi>{AppController.priceFormat(UserController.user.value.wallet_total)}</bdi>
+            {' تومان'}
+          </span>
+          <Btn
+            label="شارژ حساب"
+            width={125}
+            height={35}
+            onPressed={() => showBottomModal(500, <TopUpSheet />, { title: 'افزایش موجودی' })}
+          />
+        </div>
+        <div class="wallet-history-title" style={AppController.fontStyle(fontTypes.heading4, darkText)}>
+          <Img path="assets/images/timer.svg" width={20} height={20} color={primaryColor} />
+          تاریخچه :
+        </div>
+        {wallets.length === 0 ? (
+          <EmptyMoneyList text="شما تا کنون از کیف پول استفاده نکرده اید ..." />
+        ) : (
+          wallets.map((w) => <WalletItem2 key={w.id} item={w} />)
+        )}
+      </MyScroll>
+    </div>
+  );
+}
+
+export function walletListRoute(): RouteSpec {
+  return { kind: 'page', name: 'walletList', render: () => <WalletList /> };
+}

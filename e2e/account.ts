@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { SMS_CODE, type TestApp } from './harness.ts';
+
+let next = 0;
+
+/** A mobile number no other journey of this run signs in with. */
+export function freshMobile(): string {
+  next++;
+  return `0935${String(process.pid % 1000).padStart(3, '0')}${String(next).padStart(4, '0')}`;
+}
+
+/**
+ * Signs a new number in through the stand-alone sign-in page and completes the profile on the
+ * form that the first sign-in opens; ends on the main frame.
+ */
+export async function signInNew(
+  app: TestApp,
+  page: Page,
+  name = { fname: 'سارا', lname: 'محمدی' },
+): Promise<string> {
+  const mobile = freshMobile();
+  await page.goto(`${app.url}/?login`);
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
+  await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
+  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
+  await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor();
+  await page.getByRole('textbox', { name: 'نام', exact: true }).fill(name.fname);
+  await page.getByRole('textbox', { name: 'نام خانوادگی' }).fill(name.lname);
+  await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+  await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor({ state: 'detached' });
+  return mobile;
+}
+
+export const profileTab = (page: Page) => page.getByRole('tab', { name: 'پروفایل' }).first();
+export const profilePanel = (page: Page) => page.getByRole('tabpanel', { name: 'پروفایل' });
+
+/** Opens a row of the profile tab's account menu. */
+export async function openProfileMenu(page: Page, title: string): Promise<void> {
+  await profileTab(page).click();
+  await profilePanel(page).getByRole('button', { name: title }).click();
+}

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { Address } from '../../../Logic/Models/address';
 import { Answer } from '../../../Logic/Models/answer';
+import { Date as ServiceDate } from '../../../Logic/Models/date';
 import { Question } from '../../../Logic/Models/question';
 import { Service } from '../../../Logic/Models/service';
 import { imagePicker } from '../../../platform/image-picker';
@@ -14,9 +17,11 @@ import { renderStack } from '../../Components/Popups/test-host';
 import { jalaliFullText, pickerDateText } from '../../Components/Selectors/date-picker';
 import { JalaliCalendar } from '../../Components/Selectors/jalali-calendar';
 import { DiscountItem } from './discount-item';
+import { QuestionAddress } from './question-address';
 import { QuestionConfirm } from './question-confirm';
 import { wizardProgress } from './question-header';
 import { QuestionOverviw } from './question-overviw';
+import { QuestionTime } from './question-time';
 import { QuestionTypes } from './question-types';
 
 function wizard(questions: object[] = [], service: object = {}): OrderController {
@@ -160,5 +165,36 @@ describe('pictures and dates', () => {
 describe('the date field', () => {
   it('writes the day out in full: weekday, day, month and year', () => {
     expect(jalaliFullText(new Date(2023, 9, 4))).toBe('چهارشنبه ۱۲ مهر ۱۴۰۲');
+  });
+});
+
+describe('address and time', () => {
+  it('choosing a saved address sets it on the order', () => {
+    const c = wizard();
+    UserController.addresses.set(5, Address.fromJson({ id: 5, title: 'خانه', full_address: 'تهران، ونک' }));
+    render(<QuestionAddress />);
+    fireEvent.click(screen.getByRole('radio', { name: 'خانه' }));
+    expect([c.selectedAddressId.value, c.order.address_id]).toEqual([5, 5]);
+    expect(screen.getByText('افزودن آدرس جدید')).toBeTruthy();
+  });
+
+  it("a provider's calendar with no free time says so and offers to leave; a slot shows its start", async () => {
+    const c = wizard([], { type_time: 3 });
+    c.order.provider_id = 4;
+    renderStack();
+    const view = render(<QuestionTime />);
+    expect(screen.getByText('در تاریخ انتخاب شده زمان خالی برای رزرو وجود ندارد')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
+    view.unmount();
+    const day = ServiceDate.fromJson({ key: 'امروز', value: '2023-10-04', time: ['10:00-12:00'] });
+    c.dates = new Map([['2023-10-04', day]]);
+    c.order.date = '2023-10-04';
+    render(<QuestionTime />);
+    const slot = screen.getByRole('button', { name: /10:00/ });
+    expect(slot.textContent).toBe('10:00');
+    await act(async () => {
+      fireEvent.click(slot);
+    });
+    expect([c.order.time, slot.getAttribute('aria-pressed')]).toEqual(['10:00-12:00', 'true']);
   });
 });

@@ -84,8 +84,11 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
+// A tap on a notification brings the app to the front (opening it when no page is left); its
+// one action button ("بستن") only closes it.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
+  if (event.action) return;
   event.waitUntil(
     (async () => {
       const all = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });

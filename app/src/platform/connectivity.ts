@@ -8,11 +8,14 @@ function read(): ConnectionKind {
 
 const current = signal<ConnectionKind>(read());
 
-if (typeof window !== 'undefined') {
-  window.addEventListener('online', () => {
+// The page's window, or the background worker's own scope, which hears the same events.
+const scope: EventTarget | undefined =
+  typeof window !== 'undefined' ? window : typeof self !== 'undefined' ? self : undefined;
+if (scope) {
+  scope.addEventListener('online', () => {
     current.value = read();
   });
-  window.addEventListener('offline', () => {
+  scope.addEventListener('offline', () => {
     current.value = read();
   });
 }

@@ -16,7 +16,26 @@ export interface NotificationChannel {
   privacy: 'private' | 'public' | 'secret';
 }
 
+/** One notification to show. */
+export interface LocalNotification {
+  /** The key of a channel declared at start-up. */
+  channelKey: string;
+  title: string;
+  body: string | null;
+  /** Handed back with the notification's tap. */
+  payload: Record<string, string>;
+  /** Each closes the notification when tapped. */
+  actionButtons: { key: string; label: string }[];
+}
+
 const channels = new Map<string, NotificationChannel>();
+
+/** The page's service-worker registration once it has an active worker: it can show action buttons. */
+async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
+  if (typeof window === 'undefined' || !('serviceWorker' in window.navigator)) return null;
+  const registration = await window.navigator.serviceWorker.getRegistration().catch(() => undefined);
+  return registration?.active ? registration : null;
+}
 
 export const notifications = {
   async initialize(options: { defaultIcon: string | null; channels: NotificationChannel[]; debug: boolean }) {
@@ -33,6 +52,37 @@ export const notifications = {
 
   permission(): NotificationPermission | 'unsupported' {
     return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+  },
+
+  /**
+   * Shows a notification; false when it could not be. Through the service worker where there is
+   * one, so the action buttons show and a tap can bring the app to the front; else a plain
+   * notification, which the system lets the user close.
+   */
+  async show(notification: LocalNotification): Promise<boolean> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
+    const channel = channels.get(notification.channelKey);
+    const options = {
+      body: notification.body ?? '',
+      data: notification.payload,
+      dir: 'rtl',
+      lang: 'fa',
+      silent: channel ? !channel.sound : false,
+    } satisfies NotificationOptions;
+    // Action buttons are for notifications of a service worker; the DOM's types leave them out.
+    const persistent: NotificationOptions & { actions: { action: string; title: string }[] } = {
+      ...options,
+      actions: notification.actionButtons.map((b) => ({ action: b.key, title: b.label })),
+    };
+    try {
+      const registration = await activeRegistration();
+      if (registration) await registration.showNotification(notification.title, persistent);
+      else new Notification(notification.title, options);
+      return true;
+    } catch (error) {
+      console.warn('notification not shown:', error instanceof Error ? error.message : error);
+      return false;
+    }
   },
 };
 

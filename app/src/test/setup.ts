@@ -1,9 +1,14 @@
-import { cleanup } from '@testing-library/preact';
+import { cleanup, configure } from '@testing-library/preact';
 import { afterEach, beforeEach } from 'vitest';
 import { screens } from '../Logic/Helpers/screens';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { resetControllers } from './reset-state';
+
+// A screen opens once its module has loaded; on a busy machine that can take longer than the
+// library's default second, so waiting for what must appear gets more room (it still ends as
+// soon as it appears).
+configure({ asyncUtilTimeout: 5000 });
 
 // Each test starts from the app as loaded: no controller state, every screen registered. The
 // screens are imported here, after the test file has set up its module mocks, so that a mock

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backgroundService } from '../../platform/background-service';
+import { type LocalNotification, notifications } from '../../platform/notifications';
 import { registry } from '../../platform/registry';
 import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
 import { realtime } from '../../platform/socket';
 import { FakeSocket, fakeConnection } from '../../test/fake-socket';
+import { FakeWorker } from '../../test/fake-worker';
 import { messages } from '../Helpers/messages';
 import { Token } from '../Helpers/token-methods';
 import { User } from '../Models/user';
 import { snackTypes } from './app-controller';
 import {
+  backgroundEntry,
   NotificationController,
   type UserEventRefreshes,
   userEventRefreshes,
@@ -74,16 +78,15 @@ beforeEach(async () => {
   socket = new FakeSocket();
   vi.spyOn(realtime, 'open').mockImplementation(() => fakeConnection(socket));
   messages.fill((type, message) => log.push(`${type}: ${message}`));
-  NotificationController.showNotificationApp = async (message, type) => {
+  vi.spyOn(NotificationController, 'showNotificationApp').mockImplementation(async (message, type) => {
     log.push(`system ${type}: ${message}`);
-  };
+  });
 });
 
 afterEach(() => {
   if (registry.has(NotificationController)) registry.find(NotificationController).close();
   UserController.user.value = new User();
   setOnline(true);
-  NotificationController.showNotificationApp = null;
   vi.restoreAllMocks();
 });
 
@@ -253,5 +256,112 @@ describe('the user channel', () => {
     expect(socket.sent('subscribe')).toEqual([]);
     setOnline(true);
     await vi.waitFor(() => expect(main.channel).toBe(channel));
+  });
+});
+
+describe('the background service', () => {
+  let workers: FakeWorker[];
+  let permission: NotificationPermission;
+  let shown: LocalNotification[];
+
+  function setHidden(hidden: boolean) {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(hidden ? 'hidden' : 'visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  beforeEach(() => {
+    workers = [];
+    shown = [];
+    permission = 'granted';
+    vi.stubGlobal('Notification', {
+      get permission() {
+        return permission;
+      },
+      requestPermission: async () => {
+        permission = 'granted';
+        return permission;
+      },
+    });
+    vi.spyOn(backgroundEntry, 'create').mockImplementation(() => {
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return worker;
+    });
+    vi.spyOn(notifications, 'show').mockImplementation(async (n) => {
+      shown.push(n);
+      return true;
+    });
+  });
+
+  afterEach(() => {
+    setHidden(false);
+    backgroundService.reset();
+    vi.unstubAllGlobals();
+  });
+
+  async function started() {
+    UserController.user.value = signedIn();
+    await Token.setNotifToken(token);
+    NotificationController.start();
+    const controller = registry.find(NotificationController);
+    await vi.waitFor(() => expect(controller.main?.channel).toBe(channel));
+    if (permission !== 'denied') await vi.waitFor(() => expect(backgroundService.isConfigured).toBe(true));
+    return controller;
+  }
+
+  it('runs while the app is behind: one worker per stay behind, stopped on return', async () => {
+    await started();
+    expect(workers).toHaveLength(0);
+
+    setHidden(true);
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.posted).toEqual([{ command: 'start', settings: { realtimeUrl: expect.any(String) } }]);
+
+    setHidden(false);
+    expect(workers[0]!.commands).toEqual(['start', 'stopService']);
+    expect(backgroundService.isRunning).toBe(false);
+
+    // Behind again, a fresh run; the page then going away (detached) finds it running.
+    setHidden(true);
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+    expect(workers).toHaveLength(2);
+    expect(workers[1]!.commands).toEqual(['start']);
+  });
+
+  it('leaves the worker channel at sign-out', async () => {
+    await started();
+    setHidden(true);
+    UserController.user.value = new User();
+    expect(workers[0]!.commands).toEqual(['start', 'signedOut']);
+  });
+
+  it('with notifications refused keeps the main connection and starts no worker', async () => {
+    permission = 'denied';
+    await started();
+    expect(backgroundService.isConfigured).toBe(false);
+    setHidden(true);
+    expect(workers).toHaveLength(0);
+    socket.serverEmit(
+      'UserEvent',
+      channel,
+      event({ type: 'x', is_show_alert: '1', message: 'هنوز می‌رسد', status: 'info' }),
+    );
+    await vi.waitFor(() => expect(log).toEqual(['info: هنوز می‌رسد']));
+  });
+
+  it("shows the worker's alerts as system notifications with one closing button", async () => {
+    await started();
+    setHidden(true);
+    vi.mocked(NotificationController.showNotificationApp).mockRestore();
+    workers[0]!.send({ kind: 'showNotificationApp', message: 'پیشنهاد تازه', type: 'success' });
+    workers[0]!.send({ kind: 'something else' });
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]).toEqual({
+      channelKey: 'alerts',
+      title: 'پیشنهاد تازه',
+      body: null,
+      payload: { notificationId: '1234567890' },
+      actionButtons: [{ key: 'بستن', label: 'بستن' }],
+    });
   });
 });

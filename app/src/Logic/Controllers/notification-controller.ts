@@ -1,18 +1,25 @@
-import { type ReadonlySignal, signal } from '@preact/signals';
-import { Echo } from '../../broadcast/echo';
 import { RealtimeServerUrl } from '../../config';
-import { connectivity } from '../../platform/connectivity';
+import { type BackgroundWorker, backgroundService } from '../../platform/background-service';
+import { type AppLifecycleState, lifecycle } from '../../platform/lifecycle';
+import { alertsChannel, notifications } from '../../platform/notifications';
+import { permissions } from '../../platform/permissions';
 import { registry } from '../../platform/registry';
-import { type RealtimeSocket, realtime } from '../../platform/socket';
-import { isJsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
+import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
-import { SocketNotification } from '../Models/notification';
-import { snackTypes } from './app-controller';
+import type { SocketNotification } from '../Models/notification';
+import type { snackTypes } from './app-controller';
+import { fromBackground } from './notification-background';
+import { handleUserEvent, UserChannelConnection } from './user-channel';
 import { UserController } from './user-controller';
 
-export const userChannelPrefix = 'user-channel';
-export const userEvent = '.UserEvent';
+export {
+  snackTypeOf,
+  UserChannelConnection,
+  type UserChannelStatus,
+  userChannelPrefix,
+  userEvent,
+} from './user-channel';
 
 /**
  * The refreshes a user event asks for. Each is started the way its caller expects: without the
@@ -87,111 +94,28 @@ export async function dispatchUserEvent(
   }
 }
 
-const snackTypeOfStatus: Record<string, snackTypes> = {
-  error: snackTypes.error,
-  success: snackTypes.success,
-  info: snackTypes.info,
-  warning: snackTypes.warning,
+/** The background worker of one run; a test seam, since a test has no worker to load. */
+export const backgroundEntry = {
+  create: (): BackgroundWorker =>
+    new Worker(new URL('./notification-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'notifications',
+    }),
 };
-
-/** The snack type of an event's status; null for a status outside the four. */
-export function snackTypeOf(status: string | null): snackTypes | null {
-  return status !== null && Object.hasOwn(snackTypeOfStatus, status)
-    ? (snackTypeOfStatus[status] ?? null)
-    : null;
-}
-
-/**
- * Where the user channel stands on one connection:
- * - waiting: no notification token (nobody signed in), so no channel to join;
- * - joined: the channel is asked for; socket.io's reconnections join it again through the
- *   channel client;
- * - away: the device reported no network, the channel is left until the network returns;
- * - closed: the connection is over.
- */
-export type UserChannelStatus = 'waiting' | 'joined' | 'away' | 'closed';
-
-/**
- * One connection to the user channel: the page's own, or the background service's. The
- * channel's membership follows `status`, and `moveTo` is the only place that changes either.
- */
-export class UserChannelConnection {
-  private readonly statusValue = signal<UserChannelStatus>('waiting');
-  private readonly socket: RealtimeSocket;
-  private readonly echo: Echo;
-  private token: string | null = null;
-  /** The channel this connection is in, if any. */
-  private joined: string | null = null;
-  private readonly stopWatchingNetwork: () => void;
-
-  constructor(
-    readonly isBackgroundSocket: boolean,
-    private readonly onEvent: (payload: unknown) => void,
-  ) {
-    this.socket = realtime.open(RealtimeServerUrl);
-    this.echo = new Echo(this.socket.socket);
-    this.stopWatchingNetwork = connectivity.onChange((kind) => {
-      if (kind === 'none') this.moveTo('away');
-      else if (this.status.value === 'away') this.moveTo('joined');
-    });
-    if (connectivity.kind === 'none') this.moveTo('away');
-  }
-
-  get status(): ReadonlySignal<UserChannelStatus> {
-    return this.statusValue;
-  }
-
-  /** The channel this connection is in; null when it is in none. */
-  get channel(): string | null {
-    return this.joined;
-  }
-
-  /** Takes the stored notification token (null after sign-out) and joins its channel. */
-  useToken(token: string | null): void {
-    this.token = token;
-    const status = this.status.value;
-    if (status === 'closed' || status === 'away') return;
-    this.moveTo('joined');
-  }
-
-  close(): void {
-    this.moveTo('closed');
-    this.stopWatchingNetwork();
-    this.socket.close();
-  }
-
-  /** Without a token to join by, 'joined' means waiting for one. */
-  private moveTo(asked: UserChannelStatus): void {
-    if (this.status.value === 'closed') return;
-    const next = asked === 'joined' && !this.token ? 'waiting' : asked;
-    const wanted = next === 'joined' ? userChannelPrefix + this.token : null;
-    if (this.joined !== null && this.joined !== wanted) {
-      this.echo.leaveChannel(this.joined);
-      this.joined = null;
-    }
-    if (wanted !== null && this.joined === null) {
-      this.echo.channel(wanted).listen(userEvent, this.onEvent);
-      this.joined = wanted;
-    }
-    this.statusValue.value = next;
-  }
-}
 
 /**
  * Keeps the signed-in user in touch in real time: one registered instance, created by the first
- * load of a signed-in user. Each user event refreshes what it names and may show its message.
+ * load of a signed-in user. Each user event refreshes what it names and may show its message:
+ * a snack message from the page's own connection, a system notification from the background
+ * service's, which runs while the app is behind.
  */
 export class NotificationController {
   /** The page's own connection; null until `onInit`. */
   main: UserChannelConnection | null = null;
   private stopWatchingSignOut: () => void = () => undefined;
-
-  /**
-   * Shows a message of the background connection as a system notification; its type gives the
-   * colour (that of the snack message of the same type). Filled by the background service; until
-   * then such messages are not shown.
-   */
-  static showNotificationApp: ((message: string, type: snackTypes) => Promise<void>) | null = null;
+  private stopObservingLifecycle: () => void = () => undefined;
+  /** The permission dialog's answer while it is open, so alerts arriving meanwhile share it. */
+  private static permissionAsked: Promise<boolean> | null = null;
 
   /**
    * Called after each load of a signed-in user: the first registers the controller, every
@@ -202,26 +126,38 @@ export class NotificationController {
       void registry.find(NotificationController).readToken();
       return;
     }
-    registry.put(NotificationController, new NotificationController()).onInit();
+    void registry.put(NotificationController, new NotificationController()).onInit();
   }
 
-  onInit(): void {
+  async onInit(): Promise<void> {
+    this.stopObservingLifecycle = lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
     // On the web the page's connection does not wait for the notification permission: that
     // covers system notifications only, and a customer who refuses them still gets the in-app
-    // refreshes and messages.
+    // refreshes and messages. The permission is asked when a notification is first to be shown,
+    // from the dialog's tap (browsers hold back a prompt that no tap asked for).
     this.main = this.initSocket();
     void this.readToken();
-    // At sign-out the server revokes the notification token, so the channel is left; the next
-    // sign-in loads the user again, which starts this controller with the new token.
+    // At sign-out the server revokes the notification token, so the channel is left, here and
+    // in the background service; the next sign-in loads the user again, which starts this
+    // controller with the new token.
     this.stopWatchingSignOut = UserController.user.subscribe((user) => {
-      if (user.id === null) this.main?.useToken(null);
+      if (user.id !== null) return;
+      this.main?.useToken(null);
+      backgroundService.invoke('signedOut');
     });
+    // Refused for good, system notifications cannot be shown: no background service in this run.
+    if (permissions.notification.status() === 'denied') return;
+    await this.initBackgroundService();
+    // A run left from before stops while the app is in front; a page that starts behind starts one.
+    this.didChangeAppLifecycleState(lifecycle.state);
   }
 
-  /** Closes the page's connection; for tests and for a page that is going away. */
+  /** Closes the page's connection and stops the background service; for tests and a page going away. */
   close(): void {
     this.stopWatchingSignOut();
+    this.stopObservingLifecycle();
     this.main?.close();
+    backgroundService.invoke('stopService');
   }
 
   /** A connection to the user channel; the background one refreshes nothing. */
@@ -236,24 +172,76 @@ export class NotificationController {
     this.main?.useToken(await Token.getNotifToken());
   }
 
+  initBackgroundService(): Promise<void> {
+    return backgroundService.configure({
+      entry: () => backgroundEntry.create(),
+      settings: { realtimeUrl: RealtimeServerUrl },
+      onMessage: (message) => {
+        const alert = fromBackground(message);
+        if (alert) void NotificationController.showNotificationApp(alert.message, alert.type);
+      },
+    });
+  }
+
+  /** In front only the page's connection runs; behind, the background service runs beside it. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') {
+      backgroundService.invoke('stopService');
+      return;
+    }
+    // Refused since start-up: a run could show nothing.
+    if (permissions.notification.status() === 'denied') return;
+    backgroundService.startService();
+  }
+
   /** One user event: refresh on the page's connection, then show the message if it asks. */
-  static async handleEvent(
+  static handleEvent(
     payload: unknown,
     isBackgroundSocket: boolean,
     refresh: UserEventRefreshes = userEventRefreshes,
   ): Promise<void> {
-    let notification: SocketNotification;
-    try {
-      notification = SocketNotification.fromJson(isJsonObject(payload) ? payload.data : undefined);
-    } catch (error) {
-      console.debug('realtime: an unreadable user event was dropped', error);
-      return;
-    }
-    if (!isBackgroundSocket) await dispatchUserEvent(notification, refresh);
-    if (notification.is_show_alert !== '1' || !notification.message) return;
-    const type = snackTypeOf(notification.status);
-    if (type === null) return;
-    if (isBackgroundSocket) await NotificationController.showNotificationApp?.(notification.message, type);
-    else messages.show(type, notification.message);
+    return handleUserEvent(
+      payload,
+      isBackgroundSocket
+        ? { show: (type, message) => NotificationController.showNotificationApp(message, type) }
+        : {
+            dispatch: (n) => dispatchUserEvent(n, refresh),
+            show: (type, message) => messages.show(type, message),
+          },
+    );
+  }
+
+  /**
+   * A message of the background connection as a system notification, titled with the message.
+   * Not allowed yet, the permission dialog asks first; when the user denies, nothing is shown.
+   * The type's colour has no place on a web notification, which takes the app's own look.
+   */
+  static async showNotificationApp(message: string, _type: snackTypes): Promise<void> {
+    let allowed = permissions.notification.status() === 'granted';
+    if (!allowed) allowed = await NotificationController.displayNotificationPermission();
+    if (!allowed) return;
+    await notifications.show({
+      channelKey: alertsChannel.key,
+      title: message,
+      body: null,
+      payload: { notificationId: '1234567890' },
+      actionButtons: [{ key: 'بستن', label: 'بستن' }],
+    });
+  }
+
+  /**
+   * The permission dialog over the current page; whether permission was obtained. Alerts that
+   * come while it is open wait for the same answer instead of opening more dialogs.
+   */
+  static displayNotificationPermission(): Promise<boolean> {
+    if (permissions.notification.status() === 'denied') return Promise.resolve(false);
+    NotificationController.permissionAsked ??= new Promise<boolean>((resolve) => {
+      void screens.push('notificationPermission', resolve).then((shown) => {
+        if (!shown) resolve(false);
+      });
+    }).finally(() => {
+      NotificationController.permissionAsked = null;
+    });
+    return NotificationController.permissionAsked;
   }
 }

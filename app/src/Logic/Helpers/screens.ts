@@ -67,6 +67,8 @@ export interface ScreenParams {
   payments: [];
   /** The user's orders. */
   myOrders: [];
+  /** The invitation to allow notifications (a dialog); `answer` gets whether permission came. */
+  notificationPermission: [answer: (allowed: boolean) => void];
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -33,6 +33,8 @@ export const screenTable: ScreenTable = {
   questionIndex: () => import('./Question/question-index').then((m) => m.questionIndexRoute),
   wizardPayment: () => import('./Question/payment-sheet').then((m) => m.wizardPaymentRoute),
   payLink: () => import('./Question/payment-sheet').then((m) => m.payLinkRoute),
+  notificationPermission: () =>
+    import('./User/notification-permission').then((m) => m.notificationPermissionRoute),
 };
 
 /** Files every screen of the table into the registry. */

@@ -33,6 +33,38 @@ function preloadShippedFont(): Plugin {
 }
 
 /**
+ * The start-up answer is asked for by the page itself, while the code is still loading: a preload
+ * of the address the REST client then asks for (the version this build carries), which takes the
+ * preloaded answer when its request matches, as a guest's does (no sign-in header).
+ */
+function preloadStartUpAnswer(serverBaseUrl: string | undefined): Plugin {
+  return {
+    name: 'preload-start-up-answer',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        const base = (serverBaseUrl || '').replace(/\/+$/, '');
+        const version = pkg.version.replaceAll('.', '');
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `${base}/api/v1/getFullInfo?version=${version}`,
+              as: 'fetch',
+              crossorigin: 'anonymous',
+              fetchpriority: 'high',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * A tile service on another origin is named in the page, so that the serving server's content
  * policy can let the map fetch from it.
  */
@@ -55,19 +87,23 @@ function mapTileOrigin(origin: string | null): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    preact(),
-    preloadShippedFont(),
-    mapTileOrigin(tileOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_MAP_TILE_URL)),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  build: {
-    target: 'es2022',
-    outDir: 'dist',
-    emptyOutDir: true,
-    assetsInlineLimit: 0,
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      preact(),
+      preloadShippedFont(),
+      preloadStartUpAnswer(env.VITE_SERVER_BASE_URL),
+      mapTileOrigin(tileOrigin(env.VITE_MAP_TILE_URL)),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+    },
+  };
+});

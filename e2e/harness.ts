@@ -25,20 +25,18 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-/** Headless, and quiet: this machine's network is closed, so the browser's own calls home are off. */
+/** Quiet: this machine's network is closed, so the browser's own calls home are off. */
+export const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function launchOptions() {
-  return {
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  };
+  return { executablePath: findChromium(), headless: true, args: launchArgs };
 }
 
 export interface TestApp {
@@ -48,8 +46,11 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A reference server on free ports with a fresh data folder, serving the built client, and a browser. */
-export async function startApp(): Promise<TestApp> {
+/**
+ * A reference server on free ports with a fresh data folder, serving the built client, and a
+ * browser; `seedScale` seeds that many times the catalogue.
+ */
+export async function startApp(options: { seedScale?: number } = {}): Promise<TestApp> {
   const clientDir = join(root, 'app', 'dist');
   if (!existsSync(join(clientDir, 'index.html')))
     throw new Error('Build the client first: npm run build -w app');
@@ -62,6 +63,7 @@ export async function startApp(): Promise<TestApp> {
     smsCode: SMS_CODE,
     clientDir,
     log: false,
+    seedScale: options.seedScale,
   });
   const browser = await chromium.launch(launchOptions());
   return {

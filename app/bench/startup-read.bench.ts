@@ -1,7 +1,8 @@
 /**
- * How long reading a large start-up answer takes: the JSON text decoded, the main info stored,
- * every tag read (its services and providers filed) and the first search list read, as the
- * start-up does. Prints the time per run (mean, min, max, percentiles) in milliseconds.
+ * How long reading a large start-up answer takes, as the start-up does it: the JSON text decoded,
+ * the service list read in slices, the main info and the tags read in one atomic read that
+ * completes the services, then the services filed as the first search list. Prints the time per run (mean, min, max, percentiles) in
+ * milliseconds; npm run bench holds the slowest run against its budget.
  *
  *   npm run bench            (from the repository root)
  */
@@ -10,43 +11,25 @@ import { MainController } from '../src/Logic/Controllers/main-controller';
 import { ServiceController } from '../src/Logic/Controllers/service-controller';
 import { filing } from '../src/Logic/Helpers/atomic-filing';
 import { JsonReader } from '../src/Logic/Helpers/json-reader';
-import { Service, sortByOrderIndex } from '../src/Logic/Models/service';
-import { Tag } from '../src/Logic/Models/tag';
-import { appInfo } from '../src/platform/app-info';
 import { startUpAnswerOfSize } from '../src/test/factories';
 
 const size = { services: 5000, categories: 200, tags: 50 };
-
-// The build injects the installed version; here the announced one is simply not newer.
-appInfo.version = async () => '1.0.0';
-const text = JSON.stringify({ data: startUpAnswerOfSize(size) });
+const text = JSON.stringify(startUpAnswerOfSize(size));
 
 async function readOnce(): Promise<void> {
   ServiceController.services.clear();
   MainController.tagProviders.clear();
-  const answer = JsonReader.of('getFullInfo', JSON.parse(text)).req.object('data');
-  const r = JsonReader.of('getFullInfo', answer);
-  await MainController.getMainInfo(r.any('main_info'));
+  const answer = JsonReader.of('getFullInfo', JSON.parse(text));
+  const firstServices = await ServiceController.readServiceListInSlices(answer.json.service_list);
   filing.atomic(() => {
-    const tags = r.nested('tag_info');
-    const read = (key: string) => (tags?.list(key) ?? []).map((item) => Tag.fromJson(item.value));
-    filing.replaceList(ServiceController.sliderTags, read('slider_tag'));
-    filing.replaceList(ServiceController.providerTags, read('tags'));
-    filing.replaceList(ServiceController.searchTags, read('tags'));
+    MainController.readMainInfo(answer.json.main_info);
+    ServiceController.readTagInfo(answer.json.tag_info);
+    for (const service of firstServices) service.settle();
   });
-  filing.atomic(() => {
-    const ids: number[] = [];
-    for (const item of r.list('service_list') ?? []) {
-      const s = Service.fromJson(item.value);
-      if (s.id === null) continue;
-      filing.put(ServiceController.services, s.id, s);
-      ids.push(s.id);
-    }
-    filing.replaceList(ServiceController.searchedServices, sortByOrderIndex(ids));
-  });
+  await ServiceController.getFirstSearchedServices(firstServices);
 }
 
 describe(`start-up answer of ${size.services} services, ${size.categories} categories, ${size.tags} tags`, () => {
-  // The mean column is the figure that counts; it must stay under 100 ms.
-  bench('decode and read', readOnce, { iterations: 15, warmupIterations: 3, time: 0 });
+  // npm run bench fails when the slowest of these runs (the max column) is over its budget.
+  bench('decode and read', readOnce, { iterations: 15, warmupIterations: 3, time: 0, warmupTime: 0 });
 });

@@ -11,7 +11,12 @@ async function precache() {
   if (!response.ok) return;
   const html = await response.clone().text();
   await cache.put('/', response);
-  const urls = new Set([...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]));
+  // The page's preload of the start-up answer is data, not shell: it is never kept.
+  const urls = new Set(
+    [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)]
+      .map((m) => m[1])
+      .filter((url) => !url.startsWith('/api/')),
+  );
   for (const url of OFFLINE_ASSETS) urls.add(url);
   await Promise.all(
     [...urls].map(async (url) => {

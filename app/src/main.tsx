@@ -21,6 +21,8 @@ async function main(): Promise<void> {
   startNavigation();
   listenToBrowserBack();
   render(<MyApp />, document.getElementById('app')!);
+  // The app's splash now stands where the page's own was, drawn alike.
+  document.getElementById('boot-splash')?.remove();
   if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
     void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined);
   }

@@ -47,6 +47,34 @@ describe.each(widths)('start-up at $name width', (size) => {
     await context.close();
   });
 
+  it('the page draws the splash before any script; a guest asks for the start-up answer once, the first banner eagerly', async () => {
+    const still = await app.browser.newContext({
+      viewport: { width: size.width, height: size.height },
+      javaScriptEnabled: false,
+    });
+    const bare = await still.newPage();
+    await bare.goto(app.url);
+    expect(await bare.getByRole('heading', { name: 'تیناوا' }).isVisible()).toBe(true);
+    expect(await bare.getByText('درحال بارگذاری ...').isVisible()).toBe(true);
+    await still.close();
+
+    const { context, page } = await newPage(app, size);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/getFullInfo')) asked.push(request.url());
+    });
+    await page.goto(app.url);
+    await mainFrame(page).waitFor();
+    const banner = page.locator('.main-slider img').first();
+    await banner.waitFor();
+    expect(await banner.getAttribute('loading')).toBeNull();
+    expect(await banner.getAttribute('fetchpriority')).toBe('high');
+    // The page's own preload is the one request: the REST client took its answer over.
+    expect(asked).toHaveLength(1);
+    expect(await page.locator('#boot-splash').count()).toBe(0);
+    await context.close();
+  });
+
   it('offline: the connection-error page alone; back online, retry shows the splash and the main frame', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'tinava-profile-'));
     try {
@@ -55,6 +83,15 @@ describe.each(widths)('start-up at $name width', (size) => {
       await mainFrame(first.page).waitFor();
       // The installed shell lets the app start again without a network.
       await first.page.evaluate(() => window.navigator.serviceWorker.ready);
+      // The shell is kept, and no answer of the server with it.
+      const kept = await first.page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        return urls;
+      });
+      expect(kept.some((url) => url.endsWith('/'))).toBe(true);
+      expect(kept.filter((url) => url.includes('/api/'))).toEqual([]);
       await first.context.close();
 
       const { context, page } = await launchProfile(profile, size, true);

@@ -21,6 +21,7 @@ import { registerDocuments } from './orders/documents.ts';
 import { registerOrderPages } from './orders/pages.ts';
 import { registerOrders } from './orders/routes.ts';
 import { startRealtime } from './realtime/realtime.ts';
+import { seedScaled } from './seed/scale.ts';
 import { isSeeded, seedDatabase, writeSeedPictures } from './seed/seed.ts';
 import { isLoopbackHost, registerSimulatorGuard } from './simulator/guard.ts';
 import { registerSimulator } from './simulator/simulator.ts';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   log?: boolean;
   /** The key the map-tile path requires; the client build carries the same value. */
   tilesApiKey?: string;
+  /** A first seed this many times the catalogue's size, with a customer of hundreds of orders. */
+  seedScale?: number;
   /** The address links in replies name (`PUBLIC_URL`); the listening address when unset. */
   publicUrl?: string;
   /** How long a session lasts from sign-in, in days (`SESSION_DAYS`). */
@@ -107,7 +110,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.reset) wipeDataDir(dataDir);
   const db = openDatabase(dataDir);
   const appVersion = clientVersion();
-  if (!isSeeded(db)) seedDatabase(db, appVersion);
+  if (!isSeeded(db)) {
+    seedDatabase(db, appVersion);
+    if (opts.seedScale) seedScaled(db, opts.seedScale);
+  }
   const storageDir = join(dataDir, 'storage');
   writeSeedPictures(storageDir);
 

@@ -18,6 +18,19 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
+/** `--seed-scale N` or SEED_SCALE=N: a first seed N times the catalogue (with --reset, a fresh one). */
+function seedScale(): number | undefined {
+  const at = process.argv.indexOf('--seed-scale');
+  const text = at >= 0 ? process.argv[at + 1] : env.SEED_SCALE;
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 1000) {
+    console.error(`the seed scale must be a whole number from 1 to 1000, not "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
 function days(name: string, fallback: number): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
@@ -40,6 +53,7 @@ const options = {
   simulator: env.SIMULATOR !== '0',
   autoPlay: env.AUTO_PLAY === '1',
   tilesApiKey: env.TILES_API_KEY || DEFAULT_TILES_API_KEY,
+  seedScale: seedScale(),
   publicUrl: env.PUBLIC_URL || undefined,
   sessionDays: days('SESSION_DAYS', DEFAULT_SESSION_DAYS),
   simulatorKey: env.SIMULATOR_KEY || undefined,

@@ -80,6 +80,11 @@ export class ObservableMap<K, V> {
   peek(): ReadonlyMap<K, V> {
     return this.map;
   }
+
+  /** A number that changes with every write: what a view keeps a result derived from the map by. */
+  get revision(): number {
+    return this.version.value;
+  }
 }
 
 /** An array with the same notification rule as {@link ObservableMap}. */

@@ -148,8 +148,9 @@ export class MainController {
    */
   static async firstPageRoute(): Promise<void> {
     if (!RestApi.serverReachable) return;
-    // The start-up answer is read in the task that received it; the main frame is built in a
-    // task of its own, so neither makes the other a long one.
+    // Built once the catalogue is in, so the home screen is drawn once and whole; in a task of
+    // its own, so that the reading and the building never make one long task together.
+    await UserController.startUpRead;
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (!(await screens.replace('main'))) return;
     MainController.mainShown.value = true;

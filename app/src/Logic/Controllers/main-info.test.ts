@@ -212,17 +212,28 @@ describe('start-up answer that does not read', () => {
 });
 
 describe('start-up answer that reads', () => {
-  it('is applied whole', async () => {
+  it('is applied whole, the services completed by the settings and categories of the same answer', async () => {
     server.use(
       startUpAnswer({
-        main_info: mainInfoJson({ provinces: [{ id: 9, name: 'فارس', cities: [] }] }),
+        main_info: mainInfoJson({
+          provinces: [{ id: 9, name: 'فارس', cities: [] }],
+          setting: { service_image: '/storage/defaults/service.svg' },
+          categories: [categoryJson({ id: 2, category_id: null }), categoryJson({ id: 3, category_id: 2 })],
+        }),
         tag_info: { tags: [{ id: 4, title: 'برتر' }] },
-        service_list: [{ id: 1, title: 'نظافت', order_index: 1 }],
+        service_list: [
+          { id: 1, title: 'نظافت', order_index: 1, category_id: 3 },
+          { id: 2, title: 'لوله', order_index: 0, images: [{ file: '/storage/s/2.svg' }] },
+        ],
       }),
     );
     await MainController.getInitData();
-    await waitFor(() => expect(ServiceController.searchedServices.peek()).toEqual([1]));
+    await waitFor(() => expect(ServiceController.searchedServices.peek()).toEqual([1, 2]));
     expect([...MainController.provinces.peek().keys()]).toEqual([9]);
     expect(ServiceController.searchTags.peek().map((t) => t.id)).toEqual([4]);
+    const [first, second] = [1, 2].map((id) => ServiceController.services.peek().get(id));
+    expect(first?.images).toEqual(['/storage/defaults/service.svg']);
+    expect(first?.breadcrumb.map((c) => c.id)).toEqual([3, 2]);
+    expect(second?.images).toEqual(['/storage/s/2.svg']);
   });
 });

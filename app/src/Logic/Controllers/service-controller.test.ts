@@ -102,6 +102,32 @@ describe('getSearchedServices', () => {
     expect(AppController.isLoading.peek()).toBe(false);
   });
 
+  it('keeps the reply that arrived last when an earlier one is still being read', async () => {
+    answer('service/list', { body: { data: [service(1, 1)] } }, { body: { data: [service(2, 1)] } });
+    // The page's own yield, held once: the first reply stays in its reading until released.
+    let release = () => {};
+    const yields: { gate: Promise<void> | null } = {
+      gate: new Promise((resolve) => {
+        release = resolve;
+      }),
+    };
+    vi.stubGlobal('scheduler', {
+      yield: () => {
+        const gate = yields.gate;
+        yields.gate = null;
+        return gate ?? Promise.resolve();
+      },
+    });
+    const first = ServiceController.getSearchedServices('ن');
+    await vi.waitFor(() => expect(yields.gate).toBeNull());
+    await ServiceController.getSearchedServices('نظ');
+    expect(searched()).toEqual([2]);
+    release();
+    await first;
+    expect(searched()).toEqual([2]);
+    vi.unstubAllGlobals();
+  });
+
   it.each<[string, Answer]>([
     ['an error status', { status: 500, body: { message: 'خطای سرور' } }],
     ['a reply whose list does not read', { body: { data: [service(1, 1), { id: '2' }] } }],

@@ -1,5 +1,6 @@
 import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
+import { yieldToMain } from '../../platform/scheduling';
 import { type Reply, RestApi, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
 import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
@@ -49,24 +50,31 @@ export class ServiceController {
   /** Reads and files `tag_info` (held back until the surrounding read succeeds, inside `filing.atomic`). */
   static readTagInfo(tagInfo: unknown): void {
     const r = JsonReader.of('tag_info', tagInfo);
-    const tags = r.list('tags') ?? [];
+    const tags = (r.list('tags') ?? []).map((item) => Tag.fromJson(item.value));
     filing.replaceList(
       ServiceController.sliderTags,
       (r.list('slider_tag') ?? []).map((item) => Tag.fromJson(item.value)),
     );
-    filing.replaceList(
-      ServiceController.providerTags,
-      tags.map((item) => Tag.fromJson(item.value)),
-    );
+    filing.replaceList(ServiceController.providerTags, tags);
+    // Copied rather than read twice: the same list is half the reading of the tags.
     filing.replaceList(
       ServiceController.searchTags,
-      tags.map((item) => Tag.fromJson(item.value)),
+      tags.map((t) => t.copy()),
     );
   }
 
   /** Reads the start-up answer's `service_list` without storing it. */
   static readServiceList(serviceList: unknown): Service[] {
     return readServices(serviceList, 'service_list');
+  }
+
+  /**
+   * Reads the start-up answer's `service_list` in slices, a task each, without storing it and
+   * without what the services take from the settings and categories: each is then to be
+   * {@link Service.settle}d once those are read.
+   */
+  static readServiceListInSlices(serviceList: unknown): Promise<Service[]> {
+    return readServicesInSlices(serviceList, 'service_list', Service.readOwn);
   }
 
   /**
@@ -110,9 +118,14 @@ export class ServiceController {
     if (!service || service.relatedIds.length > 0) return;
     await ServiceController.once(`related ${serviceId}`, () =>
       whileLoading(() =>
-        postForServices('service/related', { service_id: serviceId }, (ids) => {
-          service.relatedIds = ids;
-        }),
+        postForServices(
+          'service/related',
+          { service_id: serviceId },
+          (ids) => {
+            service.relatedIds = ids;
+          },
+          `related:${serviceId}`,
+        ),
       ),
     );
   }
@@ -134,6 +147,7 @@ export class ServiceController {
           (ids) => {
             category.serviceIds = ids;
           },
+          `category:${categoryId}`,
           true,
         ),
       ),
@@ -146,8 +160,11 @@ export class ServiceController {
    */
   static async getSearchedServices(text: string): Promise<void> {
     await whileLoading(() =>
-      postForServices('service/list', searchFields(text), (ids) =>
-        ServiceController.searchedServices.assign(ids),
+      postForServices(
+        'service/list',
+        searchFields(text),
+        (ids) => ServiceController.searchedServices.assign(ids),
+        'search',
       ),
     );
   }
@@ -210,16 +227,58 @@ function storeServices(services: Service[], apply: (ids: number[]) => void): voi
   });
 }
 
-/** Posts a request whose reply data is a list of service objects; see {@link storeServices}. */
+/** Services read between two yields to the page: a slice takes a few milliseconds on a slow phone. */
+const SERVICES_PER_SLICE = 400;
+
+/**
+ * {@link readServices} in slices, each a task of its own after the one that decoded the reply,
+ * so that a reply of thousands of services never holds the page for long. Read whole before
+ * anything is stored, as the one-task read.
+ */
+async function readServicesInSlices(
+  list: unknown,
+  where: string,
+  read: (json: unknown) => Service = Service.fromJson,
+): Promise<Service[]> {
+  if (list === null || list === undefined) return [];
+  if (!Array.isArray(list)) throw new FormatError(where, '', 'a list');
+  const services: Service[] = [];
+  for (let start = 0; start < list.length; start += SERVICES_PER_SLICE) {
+    await yieldToMain();
+    for (const item of list.slice(start, start + SERVICES_PER_SLICE) as unknown[]) {
+      const service = read(item);
+      if (service.id !== null) services.push(service);
+    }
+  }
+  return services;
+}
+
+/** Replies counted as they arrive, and the arrival number last stored per `lane`. */
+let arrivals = 0;
+const storedArrival = new Map<string, number>();
+
+/**
+ * Posts a request whose reply data is a list of service objects; see {@link storeServices}.
+ * Of overlapping requests in one `lane`, the reply that arrives last is the one that stays,
+ * however long each takes to read.
+ */
 async function postForServices(
   path: string,
   body: FormMap,
   apply: (ids: number[]) => void,
+  lane: string,
   printResponse = false,
 ): Promise<void> {
   const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/${path}`, { body });
+  const arrival = ++arrivals;
   await RestApi.responseHandler(reply, {
     printResponse,
-    successCallback: () => storeServices(readServices(payload(reply!).any('data'), 'data'), apply),
+    successCallback: async () => {
+      const services = await readServicesInSlices(payload(reply!).any('data'), 'data');
+      await yieldToMain();
+      if ((storedArrival.get(lane) ?? 0) > arrival) return;
+      storedArrival.set(lane, arrival);
+      storeServices(services, apply);
+    },
   });
 }

@@ -55,6 +55,11 @@ export class UserController {
   /** Settles once the latest start-up answer has been handled (stored, or reported). */
   static startUpApplied: Promise<void> = Promise.resolve();
   /**
+   * Settles once the catalogue of the latest start-up answer is stored, or known not to come:
+   * before the account is loaded, which is a request of its own.
+   */
+  static startUpRead: Promise<void> = Promise.resolve();
+  /**
    * Whether the last start-up request ended without a catalogue: refused, failed or unreadable
    * while the device still counted as online (a dead Wi-Fi, a captive portal). The home screen
    * then offers to ask again.
@@ -91,6 +96,10 @@ export class UserController {
    * nothing (the reply handler reports it).
    */
   static async getInitData(): Promise<void> {
+    let read = () => {};
+    UserController.startUpRead = new Promise((resolve) => {
+      read = resolve;
+    });
     const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`);
     let stored = false;
     const applied = RestApi.responseHandler(reply, {
@@ -98,12 +107,17 @@ export class UserController {
       successCallback: async () => {
         const installed = await appInfo.version();
         const answer = JsonReader.of('getFullInfo', reply!.data);
-        const { versions, firstServices } = filing.atomic(() => {
+        // The long list first, in tasks of its own after the one that decoded the answer. It files
+        // nothing, so an answer that does not read still changes nothing.
+        const firstServices = await ServiceController.readServiceListInSlices(answer.json.service_list);
+        const versions = filing.atomic(() => {
           const versions = MainController.readMainInfo(answer.json.main_info);
           ServiceController.readTagInfo(answer.json.tag_info);
-          return { versions, firstServices: ServiceController.readServiceList(answer.json.service_list) };
+          for (const service of firstServices) service.settle();
+          return versions;
         });
         stored = true;
+        read();
         MainController.offerUpdate(versions, installed);
         await UserController.getUserInfo();
         void ServiceController.getFirstSearchedServices(firstServices);
@@ -112,6 +126,7 @@ export class UserController {
     UserController.startUpApplied = applied.then(() => {
       UserController.startUpFailed.value = !stored;
     });
+    void UserController.startUpApplied.finally(read);
   }
 
   /**

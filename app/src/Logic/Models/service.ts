@@ -70,21 +70,36 @@ export class Service extends fieldsOf(wire) {
   provinceIds: number[] = [];
   /** Server paths of the pictures. */
   images: string[] = [];
+  /** The pictures the service's own object names, before the settings' picture stands in. */
+  private ownImages: string[] = [];
   /** From the service's own category up towards the top level. */
   breadcrumb: Category[] = [];
   relatedIds: number[] = [];
 
   static fromJson(json: unknown): Service {
+    const s = Service.readOwn(json);
+    s.settle();
+    return s;
+  }
+
+  /**
+   * Reads what the service's own object holds, without what comes from elsewhere (the picture
+   * of the settings, the category trail): a list can be read before the settings and categories
+   * it will be seen with, then {@link settle}d with them.
+   */
+  static readOwn(json: unknown): Service {
     const w = wire.read(json, Service);
     const s = w.record;
     s.provinceIds = w.province_ids ?? [];
-    for (const image of w.images ?? []) if (image.file !== null) s.images.push(image.file);
-    if (s.images.length === 0) {
-      const fallback = MainController.settingPath('service_image');
-      if (fallback !== null) s.images.push(fallback);
-    }
-    s.setBreadcrumb();
+    for (const image of w.images ?? []) if (image.file !== null) s.ownImages.push(image.file);
     return s;
+  }
+
+  /** Completes a read service with the settings' picture, when it has none, and its category trail. */
+  settle(): void {
+    const fallback = this.ownImages.length === 0 ? MainController.settingPath('service_image') : null;
+    this.images = fallback === null ? [...this.ownImages] : [fallback];
+    this.setBreadcrumb();
   }
 
   /** The category trail as known now; a service read before the categories has none. */

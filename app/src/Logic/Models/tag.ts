@@ -54,6 +54,14 @@ export class Tag extends fieldsOf(wire) {
     });
   }
 
+  /** A record of its own with the same content: the same tag shown in two places. */
+  copy(): Tag {
+    const t = Object.assign(new Tag(), this);
+    t.serviceIds = [...this.serviceIds];
+    t.providerIds = [...this.providerIds];
+    return t;
+  }
+
   toJson(this: Tag): JsonObject {
     return wire.write(this, {});
   }

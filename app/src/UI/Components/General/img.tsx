@@ -15,6 +15,22 @@ export interface ImgProps {
   /** What the picture says; without it the picture is decorative. */
   alt?: string;
   class?: string;
+  /** The picture the first screen is judged by: fetched at once, ahead of the others. */
+  priority?: boolean;
+}
+
+/**
+ * Starts fetching a picture the next screen will show, ahead of the others, as soon as its
+ * address is known; the picture's element then takes it from the browser's cache.
+ */
+export function preloadPicture(src: string): void {
+  if (document.head.querySelector(`link[rel="preload"][href="${CSS.escape(src)}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = src;
+  link.fetchPriority = 'high';
+  document.head.append(link);
 }
 
 /** A vector picture when the text after the last "." is "svg"; anything else is a raster. */
@@ -43,6 +59,7 @@ export function Img({
   network = false,
   alt,
   class: cls,
+  priority = false,
 }: ImgProps) {
   const src = network ? serverUrl(path) : assetUrl(path);
   const exact = width !== undefined && height !== undefined;
@@ -73,7 +90,8 @@ export function Img({
         src={src}
         alt={alt ?? ''}
         style={{ ...box, objectFit: exact ? 'fill' : 'contain' }}
-        loading={network ? 'lazy' : undefined}
+        loading={network && !priority ? 'lazy' : undefined}
+        fetchpriority={priority ? 'high' : undefined}
         decoding="async"
         onError={(e) => {
           // A broken server picture leaves its space empty instead of the browser's icon.

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
@@ -81,22 +82,26 @@ export interface ServiceItemListProps {
  * search that lists thousands of services renders as fast as one that lists ten.
  */
 export function ServiceItemList({ ids, scroller }: ServiceItemListProps) {
-  const services: Service[] = [];
-  for (const id of ids) {
-    const service = ServiceController.services.get(id);
-    if (service?.hasUserCity()) services.push(service);
-  }
+  // Sifted again only when the ids, the stored services or the user's cities change, not on
+  // every render: a list of thousands is a long task otherwise.
+  const stored = ServiceController.services.revision;
+  const cities = UserController.userCities.revision;
+  const services = useMemo(() => {
+    const all = ServiceController.services.peek();
+    const offered: Service[] = [];
+    for (const id of ids) {
+      const service = all.get(id);
+      if (service?.hasUserCity()) offered.push(service);
+    }
+    return offered;
+  }, [ids, stored, cities]);
   const count = services.length;
   const list = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>(() => visibleRange(null, null, count));
 
   const countRef = useRef(count);
   countRef.current = count;
-
-  useLayoutEffect(() => {
-    const next = visibleRange(list.current, scroller.current, count);
-    setRange((prev) => (sameRange(prev, next) ? prev : next));
-  }, [count, scroller]);
+  const measureSoon = useRef<() => void>(() => {});
 
   useEffect(() => {
     const box = scroller.current;
@@ -110,6 +115,7 @@ export function ServiceItemList({ ids, scroller }: ServiceItemListProps) {
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
+    measureSoon.current = schedule;
     box.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
     return () => {
@@ -118,6 +124,10 @@ export function ServiceItemList({ ids, scroller }: ServiceItemListProps) {
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [scroller]);
+
+  // Measured at the next frame, when the browser lays out anyway, rather than at once, which
+  // would force a layout of the whole page in the middle of the task that changed it.
+  useEffect(() => measureSoon.current(), [count]);
 
   const first = Math.min(range.first, count);
   const last = Math.min(range.last, count);

@@ -44,7 +44,7 @@ export function MainSlider() {
               class={`main-slider-slide${i === selected ? ' selected' : ''}`}
               style={{ flexBasis: `${share * 100}%` }}
             >
-              <Img path={path} network width={imageWidth} height={height} radius={15} />
+              <Img path={path} network width={imageWidth} height={height} radius={15} priority={i === 0} />
             </div>
           ))}
         </div>

@@ -14,7 +14,7 @@ import { SliderTypes } from '../../Components/Sliders/slider-types';
 import './home.css';
 
 /** Strips rendered with the first frame; the rest follow one per idle moment. */
-const FIRST_STRIPS = 2;
+const FIRST_STRIPS = 1;
 
 const whenIdle: (run: () => void) => number =
   typeof requestIdleCallback === 'function'

@@ -1,7 +1,9 @@
+import { effect } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { MainController } from '../../../Logic/Controllers/main-controller';
+import { serverUrl } from '../../../Logic/Helpers/server-url';
 import type { RouteSpec } from '../../../platform/navigator';
-import { Img } from '../../Components/General/img';
+import { Img, preloadPicture } from '../../Components/General/img';
 import { Loading } from '../../Components/Popups/loading';
 import './splash.css';
 
@@ -9,6 +11,11 @@ import './splash.css';
 export function Splash() {
   useEffect(() => {
     void MainController.getInitData();
+    // The home screen's first banner is its largest picture: fetched the moment its address is read.
+    return effect(() => {
+      const first = serverUrl(MainController.mainSlider.toArray()[0]);
+      if (first) preloadPicture(first);
+    });
   }, []);
   // A start address with a query opens another screen at once; the logo would only flash.
   const hasQuery = window.location.search.length > 1;

@@ -1,0 +1,113 @@
+/**
+ * The start-up of the built app at the limit of a slow phone, each figure the median of five
+ * fresh starts beside its budget: with the CPU slowed four times, the time from navigation to the
+ * home screen's content and the longest task of the start-up; then Lighthouse's mobile run
+ * (performance score, LCP, TBT) against the reference server.
+ *
+ *   npm run bench            (from the repository root)
+ */
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, it } from 'vitest';
+import { findChromium, launchArgs, newPage, startApp, type TestApp, widths } from '../harness.ts';
+import { Figures, observeLongTasks } from './figures.ts';
+
+const [phone] = widths;
+const starts = 5;
+const figures = new Figures(`Start-up at ${phone.width}×${phone.height}`);
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+  figures.print();
+});
+
+/**
+ * Marks the first frame that shows the home screen's content: the categories, a first strip and
+ * the first banner's picture.
+ */
+async function markHomeContent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { homeContentAt?: number };
+    const look = (now: number) => {
+      const banner = document.querySelector<HTMLImageElement>('.home .main-slider img');
+      if (
+        document.querySelector('.home .home-categories-row > *') &&
+        document.querySelector('.home .slider-types') &&
+        banner?.complete &&
+        banner.naturalWidth > 0
+      ) {
+        w.homeContentAt = now;
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+it('at four times slower CPU: the home screen content and the longest start-up task', async () => {
+  const content: number[] = [];
+  const longest: number[] = [];
+  for (let i = 0; i < starts; i++) {
+    const { context, page } = await newPage(app, phone);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await observeLongTasks(page);
+    await markHomeContent(page);
+    await page.goto(app.url);
+    await page.waitForFunction(() => (window as unknown as { homeContentAt?: number }).homeContentAt, null, {
+      timeout: 30_000,
+      polling: 500,
+    });
+    // The carousel and the strips built at idle moments belong to the start-up too.
+    await page.waitForTimeout(4000);
+    const shownAt = await page.evaluate(() => (window as unknown as { homeContentAt: number }).homeContentAt);
+    content.push(Math.round(shownAt));
+    longest.push(
+      await page.evaluate(() => {
+        const tasks = (window as unknown as { longTasks: { duration: number }[] }).longTasks;
+        return Math.round(Math.max(0, ...tasks.map((t) => t.duration)));
+      }),
+    );
+    await context.close();
+  }
+  figures.record('4x CPU: home screen content after navigation', content, 1200);
+  figures.record('4x CPU: longest start-up task', longest, 100);
+});
+
+it('Lighthouse, mobile: performance, LCP and TBT', async () => {
+  const scores: number[] = [];
+  const lcp: number[] = [];
+  const tbt: number[] = [];
+  for (let i = 0; i < starts; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      // Playwright starts its browsers without the sandbox too, which a root user needs.
+      chromeFlags: ['--headless=new', '--no-sandbox', ...launchArgs],
+    });
+    try {
+      const result = await lighthouse(app.url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      const { categories, audits } = result.lhr;
+      scores.push(Math.round((categories.performance?.score ?? 0) * 100));
+      lcp.push(Math.round(audits['largest-contentful-paint']?.numericValue ?? Number.NaN));
+      tbt.push(Math.round(audits['total-blocking-time']?.numericValue ?? Number.NaN));
+    } finally {
+      await chrome.kill();
+    }
+  }
+  figures.record('Lighthouse mobile performance', scores, 95, 'points', true);
+  figures.record('Lighthouse LCP', lcp, 1500);
+  figures.record('Lighthouse TBT', tbt, 100);
+});

@@ -7,6 +7,7 @@ import {
   completedCustomer,
   newPage,
   SMS_CODE,
+  settled,
   snap,
   startApp,
   type TestApp,
@@ -309,7 +310,12 @@ describe.each(widths)('following orders at $name width', (size) => {
     const orderPage = await openOrder(page, list, order.code);
     await orderPage.getByRole('button', { name: 'تایید انجام کار' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'ثبت امتیاز :' });
-    await sheet.getByRole('radio', { name: '4 ستاره' }).check({ force: true });
+    // The sheet slides in first; the star's own label takes the tap, as a finger would give it.
+    await sheet.getByText('ثبت امتیاز :').waitFor();
+    await settled(page);
+    const fourth = sheet.getByRole('radio', { name: '4 ستاره' });
+    await sheet.locator('label.star-rating-star').nth(3).click();
+    expect(await fourth.isChecked()).toBe(true);
     await sheet.getByRole('textbox', { name: 'نظرتان را اینجا بنویسید ...' }).fill('بسیار دقیق و به موقع');
     await snap(page, `order-rate-sheet-${size.name}`);
     await sheet.getByRole('button', { name: 'ثبت امتیاز' }).click();

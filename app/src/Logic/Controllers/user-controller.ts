@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
+import { connectivity } from '../../platform/connectivity';
 import { geolocation } from '../../platform/geolocation';
 import { imageCropper } from '../../platform/image-cropper';
 import { type ImageSource, imagePicker } from '../../platform/image-picker';
@@ -95,12 +96,29 @@ export class UserController {
    * is read before any of it is stored, so an answer with one member of the wrong kind changes
    * nothing (the reply handler reports it).
    */
+  /** Whether the page's own preload of the start-up answer has been taken by a request. */
+  private static pagePreloadTaken = false;
+
+  /**
+   * The page asks for the start-up answer itself while the code loads, and the browser hands that
+   * answer to the first request of the same address. When the first try sends nothing because the
+   * device has no network, the preload (failed, or fetched before the network went) is taken here,
+   * so that a try after the network returns reaches the server instead of that old answer.
+   */
+  private static async settlePagePreload(address: string): Promise<void> {
+    if (UserController.pagePreloadTaken) return;
+    UserController.pagePreloadTaken = true;
+    if ((await connectivity.check()) === 'none') void fetch(address).catch(() => undefined);
+  }
+
   static async getInitData(): Promise<void> {
     let read = () => {};
     UserController.startUpRead = new Promise((resolve) => {
       read = resolve;
     });
-    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`);
+    const address = `${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`;
+    await UserController.settlePagePreload(address);
+    const reply = await RestApi.get(address);
     let stored = false;
     const applied = RestApi.responseHandler(reply, {
       printResponse: false,

@@ -25,6 +25,12 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 export const UNREADABLE_REPLY_MESSAGE = 'پاسخ سرور قابل خواندن نیست';
 
 /**
+ * Shown for a failing status whose body carries no message of its own: an HTML page from a
+ * proxy, an empty body, a record without `message`.
+ */
+export const SERVER_FAILURE_MESSAGE = 'خطایی در سرور رخ داد، دوباره تلاش کنید';
+
+/**
  * The process-wide HTTP client factory. Every request gets a client of its own (an abort signal
  * and its timers) that ends with the request; the browser verifies server certificates.
  */
@@ -166,8 +172,7 @@ export class RestApi {
     }
     if (reply.status !== 200) {
       console.debug('reply status', reply.status);
-      const message = messageOf(reply.data);
-      if (popupMessage && message !== null) showError(message);
+      if (popupMessage) showError(messageOf(reply.data) ?? SERVER_FAILURE_MESSAGE);
       return;
     }
     if (!reply.decoded) {

@@ -52,6 +52,18 @@ describe('RestApi requests', () => {
     expect(seen[0]!.headers.get('content-type')).toBe('multipart/form-data');
   });
 
+  it('never writes a sign-in code or token it sends to the console', async () => {
+    record();
+    const debug = vi.spyOn(console, 'debug');
+    await RestApi.post(`${base}/fields`, {
+      body: { mobile: 9121234567, verify_code: '4321', token: 'secret-t' },
+    });
+    const written = debug.mock.calls.flat().join(' ');
+    expect(written).toContain('9121234567');
+    expect(written).not.toContain('4321');
+    expect(written).not.toContain('secret-t');
+  });
+
   it('adds the query map to the address', async () => {
     record();
     await RestApi.get(`${base}/fields?version=102`, { query: { q: 'نظافت منزل' } });

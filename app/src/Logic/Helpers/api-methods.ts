@@ -92,11 +92,15 @@ class HttpClient {
   }
 }
 
+/** Fields whose values never reach the console: sign-in codes and tokens. */
+const secretFields = new Set(['verify_code', 'code', 'token', 'notification_token', 'password']);
+
 function describeBody(body: FormMap | undefined): string {
   if (!body) return '';
-  return JSON.stringify(body, (_k, v: unknown) =>
-    typeof v === 'string' && v.length > 200 ? `<${v.length} chars>` : v,
-  );
+  return JSON.stringify(body, (k, v: unknown) => {
+    if (secretFields.has(k)) return '<hidden>';
+    return typeof v === 'string' && v.length > 200 ? `<${v.length} chars>` : v;
+  });
 }
 
 function showError(message: string): void {

@@ -25,3 +25,10 @@ export const RealtimeServerUrl: string = (env.VITE_REALTIME_SERVER_URL || realti
 /** Raster XYZ tile template and its key for the map view. */
 export const MapTileUrl: string = env.VITE_MAP_TILE_URL || `${ServerBaseUrl}/tiles/{z}/{x}/{y}.png`;
 export const MapTileApiKey: string = env.VITE_MAP_TILE_API_KEY || 'tinava-dev-tiles';
+
+/**
+ * The map page that shows a point for directions: {lat}, {long} and {title} are filled in. An
+ * empty setting leaves the route label without a map to open.
+ */
+export const MapNavigationUrl: string =
+  env.VITE_MAP_NAVIGATION_URL ?? 'https://www.openstreetmap.org/?mlat={lat}&mlon={long}#map=16/{lat}/{long}';

@@ -66,6 +66,16 @@ export function mountLeafletMap(el: HTMLElement, options: MapOptions): MapHandle
     zoom: options.zoom,
     zoomControl: false,
     attributionControl: false,
+    ...(options.still
+      ? {
+          dragging: false,
+          touchZoom: false,
+          scrollWheelZoom: false,
+          doubleClickZoom: false,
+          boxZoom: false,
+          keyboard: false,
+        }
+      : {}),
   });
   const layer = new KeyedTileLayer(MapTileUrl, { maxZoom: 19, minZoom: 5 });
   layer.on('tileunload', release);

@@ -8,6 +8,8 @@ export interface MapOptions {
   zoom: number;
   /** Runs with the new centre after every move of the map. */
   onMove?: (center: Position) => void;
+  /** A map that is only looked at: no dragging or zooming, so the page around it scrolls. */
+  still?: boolean;
 }
 
 /** A tappable marker drawn as a tinted picture standing on its point. */

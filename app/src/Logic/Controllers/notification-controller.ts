@@ -10,6 +10,7 @@ import { Token } from '../Helpers/token-methods';
 import type { SocketNotification } from '../Models/notification';
 import type { snackTypes } from './app-controller';
 import { fromBackground } from './notification-background';
+import { OrderController } from './order-controller';
 import { handleUserEvent, UserChannelConnection } from './user-channel';
 import { UserController } from './user-controller';
 
@@ -38,17 +39,15 @@ export interface UserEventRefreshes {
 const nothing = async () => undefined;
 
 /**
- * Where each refresh comes from. The order and money operations arrive with my orders, the order
- * page and the wallet and payments screens: each fills its entry in this table when it lands
- * (`OrderController.getOrder`, `OrderController.getOrderProviders`, `UserController.getPayList`,
- * `UserController.getWalletList`); until then the entry does nothing. Filled here rather than
- * from those controllers, whose modules are in the first load: importing this one would pull the
- * socket client in with them.
+ * Where each refresh comes from. The money operations arrive with the wallet and payments
+ * screens (`UserController.getPayList`, `UserController.getWalletList`); until then their entries
+ * do nothing. Filled here rather than from those controllers, whose modules are in the first
+ * load: importing this one would pull the socket client in with them.
  */
 export const userEventRefreshes: UserEventRefreshes = {
   getUser: () => UserController.getUser(),
-  getOrder: nothing,
-  getOrderProviders: nothing,
+  getOrder: (orderId) => OrderController.getOrder(orderId),
+  getOrderProviders: (orderId) => OrderController.getOrderProviders(orderId),
   getPayList: nothing,
   getWalletList: nothing,
 };

@@ -163,9 +163,9 @@ describe('choosing a provider', () => {
     const c = registry.put(OrderController, new OrderController());
     c.order.id = 31;
     const calls: string[] = [];
-    OrderController.acceptProvider = async (orderId, providerId) => {
+    vi.spyOn(OrderController, 'acceptProvider').mockImplementation(async (orderId, providerId) => {
       calls.push(`accept ${orderId} ${providerId} over ${names().length}`);
-    };
+    });
     for (const name of open)
       void navigator.push(name === 'sheet' ? { ...page(name), kind: 'sheet' } : page(name));
     const depth = navigator.stack.length;

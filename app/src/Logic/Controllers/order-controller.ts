@@ -7,14 +7,18 @@ import { type Reply, RestApi } from '../Helpers/api-methods';
 import type { FormMap } from '../Helpers/form-encoding';
 import { JsonReader } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
-import { screens } from '../Helpers/screens';
+import { type LinkKind, screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
+import { Addition } from '../Models/addition';
 import { Answer } from '../Models/answer';
 import { CvFile } from '../Models/cv-file';
 import { Date as ServiceDate } from '../Models/date';
 import { Order } from '../Models/order';
+import { OrderDocument } from '../Models/order-document';
+import { OrderDocumentFile } from '../Models/order-document-file';
 import { Provider } from '../Models/provider';
 import { Question } from '../Models/question';
+import type { Rate } from '../Models/rate';
 import type { Service } from '../Models/service';
 import { ObservableList, ObservableMap } from '../observable';
 import { AppController, snackTypes, whileLoading } from './app-controller';
@@ -70,6 +74,34 @@ function dataOf(reply: Reply | null): JsonReader {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The page size of my orders. */
+export const myOrdersPageSize = 5;
+/** The cancel sheet's question when the server has nothing to say about cancelling. */
+export const cancelQuestion = 'آیا از لغو سفارش خود مطمین هستید؟';
+
+function firstPages(): [number, number][] {
+  return [
+    [1, 1],
+    [2, 1],
+    [3, 1],
+    [4, 1],
+  ];
+}
+
+/** The loading key of a tab of my orders. */
+export function orderTabKey(tab: number): string {
+  return `orderTab${tab}`;
+}
+
+/**
+ * Opens a page the server prepared. The browser may refuse a new tab once the request has taken
+ * the tap's moment; the address is then offered behind a button.
+ */
+async function openLink(link: string, kind: LinkKind): Promise<void> {
+  const result = await urlLauncher.launch(link);
+  if (result === 'blocked') void screens.push('payLink', link, kind);
+}
 
 export class OrderController {
   /** Providers of the list being chosen from; each load puts a fresh map here. Not observable. */
@@ -431,7 +463,7 @@ export class OrderController {
           const payLink = data?.text('pay_link') ?? null;
           if (updated) {
             if (updated.status_pay !== null) OrderController.statusPay.value = updated.status_pay;
-            if (updated.id !== null) OrderController.myOrders.set(updated.id, updated);
+            OrderController.store(updated);
           }
           // The portal page is a path on the server; one that would leave its origin opens nothing.
           const url = serverUrl(payLink);
@@ -450,6 +482,316 @@ export class OrderController {
     } finally {
       AppController.isLoading.value = false;
     }
+  }
+
+  // ---- following orders ----
+
+  /** Next page of each tab of my orders (1 waiting, 2 in progress, 3 done, 4 cancelled); 0: no more. */
+  static readonly tabPageinations = new Map<number, number>(firstPages());
+
+  /** One page of a tab of my orders; `reset` empties the list and starts every tab again. */
+  static async getMyOrders(reset: boolean, tab: number): Promise<void> {
+    if (reset) {
+      OrderController.myOrders.clear();
+      for (const [k, v] of firstPages()) OrderController.tabPageinations.set(k, v);
+    }
+    if (UserController.user.peek().id === null) return;
+    const page = OrderController.tabPageinations.get(tab) ?? 0;
+    if (page === 0) return;
+    const key = orderTabKey(tab);
+    AppController.startLoading(key);
+    try {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/myOrders`, {
+        body: { page, number: myOrdersPageSize, state: tab },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          // Read whole before anything is stored, so a page that does not read is asked for again.
+          const orders = (dataOf(reply).list('data') ?? []).map((item) => Order.fromJson(item.value));
+          if (orders.length === 0) {
+            OrderController.tabPageinations.set(tab, 0);
+            return;
+          }
+          for (const o of orders) OrderController.store(o);
+          OrderController.tabPageinations.set(tab, page + 1);
+        },
+      });
+    } finally {
+      AppController.finishLoading(key);
+    }
+  }
+
+  /** The wizard in the registry, without registering one. */
+  private static registered(): OrderController | null {
+    return registry.has(OrderController) ? registry.find(OrderController) : null;
+  }
+
+  /**
+   * Stores the server's copy of an order under `id` (its own id unless told). The server's copy
+   * carries no supplementary information: the entries loaded for the held copy stay with the
+   * order, so a refresh while the list is open does not empty it.
+   */
+  static store(order: Order, id: number | null = order.id): void {
+    if (id === null) return;
+    const held = OrderController.myOrders.peek().get(id);
+    if (held && order.documents.size === 0) order.documents = held.documents;
+    OrderController.myOrders.set(id, order);
+  }
+
+  /** Reloads an order; the wizard's current order, and its payment state, follow when it is that one. */
+  static async getOrder(
+    orderId: number,
+    { hasLoading = false }: { hasLoading?: boolean } = {},
+  ): Promise<void> {
+    const run = async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/get`, { body: { order_id: orderId } });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const order = Order.fromJson(dataOf(reply).object('data'));
+          OrderController.store(order);
+          const wizard = OrderController.registered();
+          if (wizard && order.id !== null && wizard.order.id === order.id) {
+            wizard.order = order;
+            if (order.status_pay !== null) OrderController.statusPay.value = order.status_pay;
+            wizard.update();
+          }
+        },
+      });
+    };
+    if (hasLoading) await whileLoading(run);
+    else await run();
+  }
+
+  /** The offers on the wizard's current order, each provider with its offered price and words. */
+  static async getOrderProviders(orderId: number): Promise<void> {
+    if (OrderController.registered()?.order.id !== orderId) return;
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/getProviders`, {
+        body: { order_id: orderId },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const providers = new Map<number, Provider>();
+          for (const item of dataOf(reply).list('data') ?? []) {
+            const offer = JsonReader.of('offer', item.value);
+            const provider = Provider.fromJson(offer.object('provider'));
+            provider.price = offer.text('price');
+            provider.description = offer.text('description');
+            if (provider.id !== null) providers.set(provider.id, provider);
+          }
+          OrderController.providers = providers;
+        },
+      });
+    });
+  }
+
+  /** Gives a waiting order to the provider of an offer; the screen that chose closes. */
+  static async acceptProvider(orderId: number, providerId: number): Promise<void> {
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/acceptProvider`, {
+        body: { order_id: orderId, provider_id: providerId },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          OrderController.store(Order.fromJson(dataOf(reply).object('data')), orderId);
+          navigator.pop();
+        },
+      });
+    });
+  }
+
+  /** Asks what cancelling would mean; the cancel sheet shows it and confirms. */
+  static async cancelOrder(orderId: number): Promise<void> {
+    let notice: string | null = null;
+    let asked = false;
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/cancelRequest`, {
+        body: { order_id: orderId },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          notice = dataOf(reply).nested('data')?.text('description') ?? null;
+          asked = true;
+        },
+      });
+    });
+    if (asked) await screens.push('cancelSheet', orderId, notice ?? cancelQuestion);
+  }
+
+  /** The cancel sheet's confirmation. */
+  static async cancelRegister(orderId: number): Promise<void> {
+    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/cancelRegister`, {
+      body: { order_id: orderId },
+    });
+    await RestApi.responseHandler(reply, {
+      successCallback: () => {
+        OrderController.store(Order.fromJson(dataOf(reply).object('data')), orderId);
+        void UserController.getUser();
+      },
+    });
+  }
+
+  /** The customer confirms the work is done, then rates it. */
+  static async confirmOrder(orderId: number): Promise<void> {
+    let confirmed = false;
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/confirm`, {
+        body: { order_id: orderId },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          OrderController.store(Order.fromJson(dataOf(reply).object('data')), orderId);
+          void UserController.getUser();
+          confirmed = true;
+        },
+      });
+    });
+    if (confirmed) await screens.push('rateSheet', orderId);
+  }
+
+  static async setRate(rate: Rate): Promise<void> {
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/setRate`, { body: rate.toJson() });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          OrderController.store(Order.fromJson(dataOf(reply).object('data')), rate.order_id);
+        },
+      });
+    });
+  }
+
+  /**
+   * An extra request. On a cash order it joins the order's list as it is; any other order pays it
+   * through the addition's payment sheet.
+   */
+  static async additionOrder(addition: Addition, order: Order): Promise<void> {
+    let stored: Addition | null = null;
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/addition`, {
+        body: { order_id: addition.order_id, description: addition.description, amount: addition.amount },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          stored = Addition.fromJson(dataOf(reply).object('data'));
+        },
+      });
+    });
+    const added = stored as Addition | null;
+    if (!added) return;
+    if (order.type_pay === 3) {
+      const held = added.order_id === null ? undefined : OrderController.myOrders.peek().get(added.order_id);
+      held?.additions.push(added);
+      return;
+    }
+    await screens.push('additionPayment', order, added);
+  }
+
+  /** A call through the server to an online service's provider. */
+  static async callProvider(orderId: number): Promise<void> {
+    await OrderController.infoCall('order/call', orderId);
+  }
+
+  /** A call through the server's own number. */
+  static async callPrivate(orderId: number): Promise<void> {
+    await OrderController.infoCall('order/callPrivate', orderId);
+  }
+
+  /** The online meeting: its page opens once the server has it ready. */
+  static async meetProvider(orderId: number): Promise<void> {
+    const link = await OrderController.infoCall('order/meet', orderId);
+    if (link !== null) await openLink(link, 'meeting');
+  }
+
+  /** The invoice of a done order, opened as a page. */
+  static async getExportOrder(orderId: number): Promise<void> {
+    let link: string | null = null;
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/exportUrl`, { body: { id: orderId } });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          link = dataOf(reply).text('data');
+        },
+      });
+    });
+    if (link !== null) await openLink(link, 'invoice');
+  }
+
+  /** Posts an order call, shows the server's words as information and gives the reply's `data` text. */
+  private static async infoCall(path: string, orderId: number): Promise<string | null> {
+    let data: string | null = null;
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/${path}`, { body: { order_id: orderId } });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const read = dataOf(reply);
+          const message = read.text('message');
+          if (message !== null) messages.show(snackTypes.info, message);
+          data = read.has('data') && typeof read.any('data') === 'string' ? read.text('data') : null;
+        },
+      });
+    });
+    return data;
+  }
+
+  // ---- documents ----
+
+  /** The supplementary information of an order held in `myOrders`. */
+  static async getOrderDocuments(orderId: number): Promise<void> {
+    await whileLoading(async () => {
+      const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/order/getDocuments`, {
+        query: { order_id: orderId },
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: () => {
+          const documents = new Map<number, OrderDocument>();
+          for (const item of dataOf(reply).list('data') ?? []) {
+            const d = OrderDocument.fromJson(item.value);
+            if (d.id !== null) documents.set(d.id, d);
+          }
+          const order = OrderController.myOrders.peek().get(orderId);
+          if (order) order.documents = documents;
+        },
+      });
+    });
+  }
+
+  /** Sends the text of a new entry, then its images one after another. */
+  static async addOrderDocument(entry: OrderDocument): Promise<void> {
+    await whileLoading(async () => {
+      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/storeDocument`, {
+        body: entry.toJson(),
+      });
+      await RestApi.responseHandler(reply, {
+        successCallback: async () => {
+          const stored = OrderDocument.fromJson(dataOf(reply).object('data'));
+          navigator.pop();
+          if (stored.id === null) return;
+          const order =
+            entry.order_id === null ? undefined : OrderController.myOrders.peek().get(entry.order_id);
+          order?.documents.set(stored.id, stored);
+          for (const file of entry.uploadFiles) {
+            file.order_document_id = stored.id;
+            await OrderController.addOrderDocumentFile(file);
+          }
+        },
+      });
+    });
+  }
+
+  /** One image of an entry; a failure is reported and leaves the entry without it. */
+  static async addOrderDocumentFile(file: OrderDocumentFile): Promise<void> {
+    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/storeDocumentFile`, {
+      body: file.toJson(),
+    });
+    await RestApi.responseHandler(reply, {
+      successCallback: () => {
+        const stored = OrderDocumentFile.fromJson(dataOf(reply).object('data'));
+        const order = file.orderId === null ? undefined : OrderController.myOrders.peek().get(file.orderId);
+        const entry =
+          file.order_document_id === null ? undefined : order?.documents.get(file.order_document_id);
+        if (entry && stored.file !== null) entry.files.push(stored.file);
+      },
+    });
   }
 
   // ---- discount ----
@@ -578,12 +920,11 @@ export class OrderController {
     const wizard = OrderController.wizard;
     const orderId = wizard.order.id;
     if (orderId !== null) {
-      const accept = OrderController.acceptProvider;
       if (from === 'list') {
         navigator.pop();
-        void accept?.(orderId, provider.id);
+        void OrderController.acceptProvider(orderId, provider.id);
       } else {
-        void accept?.(orderId, provider.id);
+        void OrderController.acceptProvider(orderId, provider.id);
         navigator.pop();
         navigator.pop();
       }
@@ -594,12 +935,6 @@ export class OrderController {
     if ([...navigator.stack].reverse().find((e) => e.kind !== 'snack')?.kind === 'sheet') navigator.pop();
     void screens.replace('questionIndex');
   }
-
-  /**
-   * Accepts a provider's offer on an existing order; its success pops once more. Filled in by
-   * the order actions; until then the accept path only closes the screens.
-   */
-  static acceptProvider: ((orderId: number, providerId: number) => Promise<void>) | null = null;
 
   /** Starts the countdown to an accepted order's appointment; any other order stops it. */
   static setTime(order: Order): void {

@@ -1,9 +1,11 @@
 import { navigator, type RouteSpec } from '../../platform/navigator';
 import { snackTypes } from '../Controllers/app-controller';
 import type { OrderController } from '../Controllers/order-controller';
+import type { Addition } from '../Models/addition';
 import type { AppVersion } from '../Models/app-version';
 import type { Category } from '../Models/category';
 import type { LinkMenu } from '../Models/link-menu';
+import type { Order } from '../Models/order';
 import type { Provider } from '../Models/provider';
 import type { Service } from '../Models/service';
 import type { Tag } from '../Models/tag';
@@ -46,10 +48,17 @@ export interface ScreenParams {
   questionIndex: [];
   /** The wizard's payment-method sheet before an order that has to be paid is sent. */
   wizardPayment: [controller: OrderController, amount: number];
-  /** A payment portal's page that the browser would not open by itself, offered behind a button. */
-  payLink: [url: string];
-  /** The providers of a service, to choose one by hand; the list loads them. */
-  providersList: [serviceId: number];
+  /**
+   * A page the server prepared (a payment portal's by default, an invoice, a meeting) that the
+   * browser would not open by itself, offered behind a button.
+   */
+  payLink: [url: string, kind?: LinkKind];
+  /**
+   * The providers of a service, to choose one by hand; the list loads them. With `orderId`, the
+   * offers made on that waiting order instead: the order page has put the order in the wizard
+   * and started `OrderController.getOrderProviders`, so the list loads nothing itself.
+   */
+  providersList: [serviceId: number, orderId?: number];
   /** A new saved address, picked on a map; reached from the wizard's address step too. */
   newAddress: [];
   /** The profile form, to complete the profile. */
@@ -70,13 +79,28 @@ export interface ScreenParams {
   walletList: [];
   /** The user's payments. */
   payments: [];
-  /** The user's orders. */
+  /** The customer's orders by state; opening it loads the first page of the waiting ones afresh. */
   myOrders: [];
+  /** The page of an order held in `OrderController.myOrders`. */
+  orderIndex: [orderId: number];
+  /** Server pictures in a full-page gallery. */
+  questionImages: [paths: string[]];
+  /** The cancel sheet: what cancelling means, and its confirmation. */
+  cancelSheet: [orderId: number, text: string];
+  /** The rating sheet of a done order. */
+  rateSheet: [orderId: number];
+  /** The payment sheet of an extra request that is not paid in cash. */
+  additionPayment: [order: Order, addition: Addition];
+  /** The supplementary information of an order; the caller starts its loading. */
+  orderDocumentList: [order: Order];
   /** The invitation to allow notifications (a dialog); `answer` gets whether permission came. */
   notificationPermission: [answer: (allowed: boolean) => void];
 }
 
 export type ScreenName = keyof ScreenParams;
+
+/** What a page offered behind a button is. */
+export type LinkKind = 'portal' | 'invoice' | 'meeting';
 
 /** Builds the stack entry of a screen from the values it is opened with. */
 export type RouteMaker<N extends ScreenName> = (...params: ScreenParams[N]) => RouteSpec;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
+import type { FormMap } from '../Helpers/form-encoding';
 import { fieldsOf, int, shape, text } from './record-shape';
 
 const wire = shape(
@@ -21,7 +21,7 @@ export class OrderDocumentFile extends fieldsOf(wire) {
     return wire.read(json, OrderDocumentFile).record;
   }
 
-  toJson(this: OrderDocumentFile): JsonObject {
+  toJson(this: OrderDocumentFile): FormMap {
     return wire.write(this, {});
   }
 }

@@ -1,5 +1,5 @@
 import { bytesToBase64 } from '../Helpers/base64';
-import type { JsonObject } from '../Helpers/json-reader';
+import type { FormMap } from '../Helpers/form-encoding';
 import { OrderDocumentFile } from './order-document-file';
 import { fieldsOf, int, list, object, shape, text } from './record-shape';
 
@@ -36,7 +36,7 @@ export class OrderDocument extends fieldsOf(wire) {
     return d;
   }
 
-  toJson(this: OrderDocument): JsonObject {
+  toJson(this: OrderDocument): FormMap {
     return wire.write(this, {});
   }
 

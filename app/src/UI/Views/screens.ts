@@ -33,6 +33,13 @@ export const screenTable: ScreenTable = {
   questionIndex: () => import('./Question/question-index').then((m) => m.questionIndexRoute),
   wizardPayment: () => import('./Question/payment-sheet').then((m) => m.wizardPaymentRoute),
   payLink: () => import('./Question/payment-sheet').then((m) => m.payLinkRoute),
+  questionImages: () => import('./Question/question-images').then((m) => m.questionImagesRoute),
+  myOrders: () => import('./Order/my-orders').then((m) => m.myOrdersRoute),
+  orderIndex: () => import('./Order/order-index').then((m) => m.orderIndexRoute),
+  cancelSheet: () => import('./Order/order-sheets').then((m) => m.cancelSheetRoute),
+  rateSheet: () => import('./Order/order-sheets').then((m) => m.rateSheetRoute),
+  additionPayment: () => import('./Order/order-sheets').then((m) => m.additionPaymentRoute),
+  orderDocumentList: () => import('./Order/order-document-list').then((m) => m.orderDocumentListRoute),
   notificationPermission: () =>
     import('./User/notification-permission').then((m) => m.notificationPermissionRoute),
   providersList: () => import('./Order/providers-list').then((m) => m.providersListRoute),

@@ -12,7 +12,7 @@ export function popupRoute(
   render: (close: () => void) => ComponentChild,
   onRemoved?: () => void,
 ): { route: RouteSpec; close: () => void } {
-  // The stack keeps the spec's render function, which makes it the entry's identity.
+  // The stack keeps the route's render function, which makes it the entry's identity.
   const draw = () => render(close);
   const close = () => {
     const entry = navigator.stack.find((e) => e.render === draw);

@@ -87,8 +87,9 @@ export function ProvidersList() {
   );
 }
 
-/** The list of a service's providers, which start loading as it opens. */
-export function providersListRoute(serviceId: number): RouteSpec {
-  void OrderController.getServiceProviders(serviceId);
+/** The list of a service's providers, which start loading as it opens; with `orderId`, that order's offers. */
+export function providersListRoute(serviceId: number, orderId?: number): RouteSpec {
+  // The offers on a waiting order are loaded by the order page that opens the list.
+  if (orderId === undefined) void OrderController.getServiceProviders(serviceId);
   return { kind: 'page', name: 'ProvidersList', render: () => <ProvidersList /> };
 }

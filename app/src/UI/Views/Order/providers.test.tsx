@@ -122,9 +122,9 @@ describe('ProvidersList', () => {
     c.order.id = 77;
     OrderController.providers.get(1)!.description = 'با ضمانت شش ماهه';
     const accepted: number[][] = [];
-    OrderController.acceptProvider = async (orderId, providerId) => {
+    vi.spyOn(OrderController, 'acceptProvider').mockImplementation(async (orderId, providerId) => {
       accepted.push([orderId, providerId]);
-    };
+    });
     renderRoot(() => 'main');
     await act(
       () => void navigator.push({ kind: 'page', name: 'ProvidersList', render: () => <ProvidersList /> }),

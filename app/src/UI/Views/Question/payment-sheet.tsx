@@ -1,5 +1,6 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import type { OrderController } from '../../../Logic/Controllers/order-controller';
+import type { LinkKind } from '../../../Logic/Helpers/screens';
 import { darkText, primaryColor } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
 import { navigator } from '../../../platform/navigator';
@@ -41,15 +42,24 @@ function PaymentSheet({ c, amount }: { c: OrderController; amount: number }) {
   );
 }
 
-/** A portal page the browser would not open after the requests: the user opens it with a tap. */
-function PayLinkDialog({ url }: { url: string }) {
+/** What the dialog of each kind of page says, its title and its button. */
+const linkTexts: Record<LinkKind, { title: string; text: string; button: string }> = {
+  portal: {
+    title: 'درگاه پرداخت',
+    text: 'برای تکمیل پرداخت، صفحه درگاه پرداخت را باز کنید.',
+    button: 'رفتن به درگاه پرداخت',
+  },
+  invoice: { title: 'فاکتور', text: 'فاکتور سفارش آماده است.', button: 'مشاهده فاکتور' },
+  meeting: { title: 'جلسه آنلاین', text: 'جلسه آنلاین آماده است.', button: 'ورود به جلسه' },
+};
+
+/** A page the browser would not open after the requests: the user opens it with a tap. */
+function PayLinkDialog({ url, kind }: { url: string; kind: LinkKind }) {
   return (
     <div class="pay-link-dialog">
-      <p style={AppController.fontStyle(fontTypes.heading5, darkText)}>
-        برای تکمیل پرداخت، صفحه درگاه پرداخت را باز کنید.
-      </p>
+      <p style={AppController.fontStyle(fontTypes.heading5, darkText)}>{linkTexts[kind].text}</p>
       <Btn
-        label="رفتن به درگاه پرداخت"
+        label={linkTexts[kind].button}
         onPressed={() => {
           navigator.pop();
           return urlLauncher.launch(url);
@@ -63,6 +73,6 @@ export function wizardPaymentRoute(c: OrderController, amount: number): RouteSpe
   return bottomModalRoute(600, <PaymentSheet c={c} amount={amount} />);
 }
 
-export function payLinkRoute(url: string): RouteSpec {
-  return alertDialogRoute(() => <PayLinkDialog url={url} />, { title: 'درگاه پرداخت' });
+export function payLinkRoute(url: string, kind: LinkKind = 'portal'): RouteSpec {
+  return alertDialogRoute(() => <PayLinkDialog url={url} kind={kind} />, { title: linkTexts[kind].title });
 }

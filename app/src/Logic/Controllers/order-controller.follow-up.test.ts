@@ -1,0 +1,280 @@
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { urlLauncher } from '../../platform/url-launcher';
+import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { orderJson, providerJson } from '../../test/factories';
+import type { JsonObject } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
+import { screens } from '../Helpers/screens';
+import { Addition } from '../Models/addition';
+import { Order } from '../Models/order';
+import { OrderDocument } from '../Models/order-document';
+import { Rate } from '../Models/rate';
+import { User } from '../Models/user';
+import { AppController } from './app-controller';
+import { OrderController } from './order-controller';
+import { UserController } from './user-controller';
+
+const server = useApiServer();
+const sent: { path: string; fields: Record<string, string> }[] = [];
+
+/** Answers `path` with each body in turn (the last one again once they run out). */
+function answer(path: string, ...bodies: { body: unknown; status?: number }[]) {
+  let n = 0;
+  const handler = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    const fields =
+      request.method === 'GET'
+        ? Object.fromEntries(url.searchParams)
+        : Object.fromEntries(await multipartFields(request));
+    sent.push({ path, fields });
+    const { body, status = 200 } = bodies[Math.min(n++, bodies.length - 1)]!;
+    return HttpResponse.json(body as JsonObject, { status });
+  };
+  server.use(http.post(`${api}/${path}`, handler), http.get(`${api}/${path}`, handler));
+}
+const ok = (data: unknown, message?: string) => ({ body: { data, message } });
+const fails = (message: string) => ({ body: { message }, status: 422 });
+const sentTo = (path: string) => sent.filter((s) => s.path === path).map((s) => s.fields);
+
+let snacks: ReturnType<typeof vi.spyOn>;
+let pushed: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  sent.length = 0;
+  snacks = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
+  pushed = vi.spyOn(screens, 'push').mockResolvedValue(true);
+  const user = new User();
+  user.id = 7;
+  UserController.user.value = user;
+});
+
+describe('my orders by tab', () => {
+  it('pages one tab at a time: five a page, until an empty page closes the tab', async () => {
+    answer(
+      'order/myOrders',
+      ok([1, 2, 3, 4, 5].map((id) => orderJson({ id, state: 2 }))),
+      ok([orderJson({ id: 6, state: 2 })]),
+      ok([]),
+    );
+    for (let i = 0; i < 4; i++) await OrderController.getMyOrders(false, 2);
+    expect(sentTo('order/myOrders')).toEqual([
+      { page: '1', number: '5', state: '2' },
+      { page: '2', number: '5', state: '2' },
+      { page: '3', number: '5', state: '2' },
+    ]);
+    expect(OrderController.myOrders.keys()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(OrderController.tabPageinations.get(2)).toBe(0);
+    expect(OrderController.tabPageinations.get(1)).toBe(1);
+    expect(AppController.loadingList.peek()).toEqual([]);
+  });
+
+  it('a reset empties the list and starts every tab again, even signed out, when nothing is sent', async () => {
+    OrderController.myOrders.set(1, new Order());
+    OrderController.tabPageinations.set(3, 0);
+    UserController.user.value = new User();
+    await OrderController.getMyOrders(true, 1);
+    expect(OrderController.myOrders.size).toBe(0);
+    expect(OrderController.tabPageinations.get(3)).toBe(1);
+    expect(sent).toEqual([]);
+  });
+
+  it('a page that does not read, or fails, is asked for again and the key is finished', async () => {
+    answer(
+      'order/myOrders',
+      ok([orderJson({ id: 1 }), { id: 'x' }]),
+      fails('خطا'),
+      ok([orderJson({ id: 1 })]),
+    );
+    await OrderController.getMyOrders(false, 1);
+    await OrderController.getMyOrders(false, 1);
+    await OrderController.getMyOrders(false, 1);
+    expect(sentTo('order/myOrders').map((f) => f.page)).toEqual(['1', '1', '1']);
+    expect(OrderController.myOrders.keys()).toEqual([1]);
+    expect(AppController.loadingList.peek()).toEqual([]);
+  });
+});
+
+describe('order actions', () => {
+  it("getOrder replaces the held copy; the wizard's current order and payment state follow only for that order", async () => {
+    const wizard = registry.put(OrderController, new OrderController());
+    wizard.order.id = 500;
+    answer('order/get', ok(orderJson({ id: 500, status_pay: 1, state: 2 })));
+    await OrderController.getOrder(500);
+    expect(wizard.order.state).toBe(2);
+    expect(OrderController.statusPay.value).toBe(1);
+    answer('order/get', ok(orderJson({ id: 501, status_pay: 0 })));
+    await OrderController.getOrder(501, { hasLoading: true });
+    expect(wizard.order.id).toBe(500);
+    expect(OrderController.statusPay.value).toBe(1);
+    expect(OrderController.myOrders.keys()).toEqual([500, 501]);
+    expect(AppController.isLoading.value).toBe(false);
+  });
+
+  it("the offers load only for the wizard's current order, each provider with its price and words", async () => {
+    answer(
+      'order/getProviders',
+      ok([
+        { price: '300000', description: 'با ابزار کامل', provider: providerJson({ id: 3 }) },
+        { price: '280000', description: null, provider: providerJson({ id: 4 }) },
+      ]),
+    );
+    await OrderController.getOrderProviders(500);
+    expect(sent).toEqual([]);
+    registry.put(OrderController, new OrderController()).order.id = 500;
+    await OrderController.getOrderProviders(500);
+    expect([...OrderController.providers.values()].map((p) => [p.id, p.price, p.description])).toEqual([
+      [3, '300000', 'با ابزار کامل'],
+      [4, '280000', null],
+    ]);
+  });
+
+  it('accepting an offer stores the order and closes the screen that chose', async () => {
+    const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true);
+    answer('order/acceptProvider', ok(orderJson({ id: 500, state: 2 })));
+    await OrderController.acceptProvider(500, 3);
+    expect(sentTo('order/acceptProvider')).toEqual([{ order_id: '500', provider_id: '3' }]);
+    expect(OrderController.myOrders.get(500)?.state).toBe(2);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without data', null, 'آیا از لغو سفارش خود مطمین هستید؟'],
+    ['with a description', { description: '۱۰ درصد کسر می‌شود' }, '۱۰ درصد کسر می‌شود'],
+  ])('the cancel sheet, answered %s, shows the right text', async (_, data, text) => {
+    answer('order/cancelRequest', ok(data));
+    await OrderController.cancelOrder(500);
+    expect(pushed).toHaveBeenCalledWith('cancelSheet', 500, text);
+    expect(AppController.isLoading.value).toBe(false);
+  });
+
+  it('a refused cancel request opens no sheet; the confirmation stores the order and reloads the user', async () => {
+    answer('order/cancelRequest', fails('قابل لغو نیست'));
+    await OrderController.cancelOrder(500);
+    expect(pushed).not.toHaveBeenCalled();
+    expect(snacks).toHaveBeenCalledWith('error', 'قابل لغو نیست');
+    const getUser = vi.spyOn(UserController, 'getUser').mockResolvedValue();
+    answer('order/cancelRegister', ok(orderJson({ id: 500, state: 4 })));
+    await OrderController.cancelRegister(500);
+    expect(OrderController.myOrders.get(500)?.state).toBe(4);
+    expect(getUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('confirming opens the rating sheet; an untouched rating sends the order and 0 stars only', async () => {
+    answer('order/confirm', ok(orderJson({ id: 500, state: 3 })));
+    await OrderController.confirmOrder(500);
+    expect(pushed).toHaveBeenCalledWith('rateSheet', 500);
+    answer('order/setRate', ok(orderJson({ id: 500, state: 3, is_rate: true })));
+    const rate = new Rate();
+    rate.order_id = 500;
+    await OrderController.setRate(rate);
+    expect(sentTo('order/setRate')).toEqual([{ order_id: '500', value: '0' }]);
+    expect(OrderController.myOrders.get(500)?.is_rate).toBe(true);
+  });
+
+  it('an extra request on a cash order joins the held order; on another its payment sheet opens', async () => {
+    const held = Order.fromJson(orderJson({ id: 500, type_pay: 3 }));
+    OrderController.myOrders.set(500, held);
+    const addition = new Addition();
+    addition.order_id = 500;
+    addition.description = 'تعویض شیر';
+    addition.amount = 50000;
+    answer('order/addition', ok({ id: 9, order_id: 500, description: 'تعویض شیر', amount: 50000 }));
+    await OrderController.additionOrder(addition, held);
+    expect(held.additions.map((a) => a.id)).toEqual([9]);
+    expect(pushed).not.toHaveBeenCalled();
+    const online = Order.fromJson(orderJson({ id: 500, type_pay: 0 }));
+    await OrderController.additionOrder(addition, online);
+    expect(pushed).toHaveBeenCalledWith(
+      'additionPayment',
+      online,
+      expect.objectContaining({ id: 9, amount: 50000 }),
+    );
+  });
+
+  it('the invoice and the meeting open through the URL layer; a blocked one is offered behind a button', async () => {
+    const launch = vi
+      .spyOn(urlLauncher, 'launch')
+      .mockResolvedValueOnce('opened')
+      .mockResolvedValueOnce('blocked');
+    answer('order/exportUrl', ok('http://localhost/invoice/500?t=a'));
+    await OrderController.getExportOrder(500);
+    expect(sentTo('order/exportUrl')).toEqual([{ id: '500' }]);
+    answer('order/meet', ok('http://localhost/meet/500?t=b', 'جلسه آنلاین آماده است'));
+    await OrderController.meetProvider(500);
+    expect(launch.mock.calls.map((c) => c[0])).toEqual([
+      'http://localhost/invoice/500?t=a',
+      'http://localhost/meet/500?t=b',
+    ]);
+    expect(snacks).toHaveBeenCalledWith('info', 'جلسه آنلاین آماده است');
+    expect(pushed).toHaveBeenCalledWith('payLink', 'http://localhost/meet/500?t=b', 'meeting');
+  });
+});
+
+describe('order documents', () => {
+  it('sends the text, then each image in turn with the new id; a failed image does not stop the rest', async () => {
+    vi.spyOn(navigator, 'pop').mockReturnValue(true);
+    const held = Order.fromJson(orderJson({ id: 500, state: 2 }));
+    OrderController.myOrders.set(500, held);
+    answer(
+      'order/storeDocument',
+      ok({ id: 40, order_id: 500, description: 'عکس‌ها', user_type: 'App\\Models\\User' }),
+    );
+    answer(
+      'order/storeDocumentFile',
+      ok({ id: 1, order_document_id: 40, file: '/uploads/a.jpg' }),
+      fails('تصویر معتبر نیست'),
+      ok({ id: 3, order_document_id: 40, file: '/uploads/c.jpg' }),
+    );
+    const entry = new OrderDocument({ orderId: 500 });
+    entry.description = 'عکس‌ها';
+    entry.setFiles([new Uint8Array([1]), new Uint8Array([2]), new Uint8Array([3])]);
+    const loading: boolean[] = [];
+    await OrderController.addOrderDocument(entry);
+    loading.push(AppController.isLoading.value);
+    expect(sentTo('order/storeDocument')).toEqual([{ order_id: '500', description: 'عکس‌ها' }]);
+    expect(sentTo('order/storeDocumentFile')).toEqual([
+      { order_document_id: '40', file: 'AQ==' },
+      { order_document_id: '40', file: 'Ag==' },
+      { order_document_id: '40', file: 'Aw==' },
+    ]);
+    expect(held.documents.get(40)?.files).toEqual(['/uploads/a.jpg', '/uploads/c.jpg']);
+    expect(snacks).toHaveBeenCalledWith('error', 'تصویر معتبر نیست');
+    expect(loading).toEqual([false]);
+  });
+
+  it('a failed text sends no image and leaves the sheet open; an empty entry still sends the order id', async () => {
+    const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true);
+    answer('order/storeDocument', fails('خطا'));
+    answer('order/storeDocumentFile', ok({ id: 1, order_document_id: 40, file: '/a.jpg' }));
+    const entry = new OrderDocument({ orderId: 500 });
+    entry.setFiles([new Uint8Array([1])]);
+    await OrderController.addOrderDocument(entry);
+    expect(sentTo('order/storeDocument')).toEqual([{ order_id: '500' }]);
+    expect(sentTo('order/storeDocumentFile')).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('loads the entries into the held order, and a refreshed copy of the order keeps them', async () => {
+    OrderController.myOrders.set(500, Order.fromJson(orderJson({ id: 500, state: 2 })));
+    answer(
+      'order/getDocuments',
+      ok([
+        {
+          id: 1,
+          order_id: 500,
+          description: 'الف',
+          user_type: 'x',
+          files: [{ id: 1, order_document_id: 1, file: '/a.jpg' }],
+        },
+      ]),
+    );
+    await OrderController.getOrderDocuments(500);
+    expect(sentTo('order/getDocuments')).toEqual([{ order_id: '500' }]);
+    answer('order/get', ok(orderJson({ id: 500, state: 2 })));
+    await OrderController.getOrder(500);
+    expect(OrderController.myOrders.get(500)?.documents.get(1)?.files).toEqual(['/a.jpg']);
+  });
+});

@@ -1,0 +1,76 @@
+import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { screens } from '../../../Logic/Helpers/screens';
+import type { Order } from '../../../Logic/Models/order';
+import { darkText, greyText, lightGreyText } from '../../../Public/styles';
+import { Btn } from '../Buttons/btn';
+import { Img } from '../General/img';
+import { MyDivider } from '../General/my-divider';
+import './order-item.css';
+
+/** The red of an order that still waits for its payment, whatever its state. */
+export const unpaidColor = '#D32F2F';
+
+/** The colour an order's state is written in: red while unpaid, else the state's own. */
+export function stateColorOf(order: Order): string {
+  return order.status_pay === 0 ? unpaidColor : (order.stateColor ?? unpaidColor);
+}
+
+/** The reserved day, and its hour when the order has one. */
+export function orderWhenText(order: Order): string {
+  return `${order.full_date ?? ''} ${order.type_date !== 0 ? `- ساعت ${order.full_time ?? ''}` : ''}`;
+}
+
+/** Opens an order: its countdown starts, its newest copy loads, and its page shows. */
+export function openOrder(order: Order): void {
+  if (order.id === null) return;
+  OrderController.setTime(order);
+  void OrderController.getOrder(order.id, { hasLoading: true });
+  void screens.push('orderIndex', order.id);
+}
+
+/** A row of my orders. */
+export function OrderItem({ order }: { order: Order }) {
+  const service = order.service_id === null ? undefined : ServiceController.services.get(order.service_id);
+  const color = stateColorOf(order);
+  const cancellable = order.state === 1 || order.state === 2;
+  return (
+    <div class="order-item">
+      <div class="order-item-row">
+        <button type="button" class="order-item-open" onClick={() => openOrder(order)}>
+          <Img path={service?.images[0] ?? ''} network width={80} height={80} radius={10} alt="" />
+          <span class="order-item-text">
+            <span class="order-item-title" style={AppController.fontStyle(fontTypes.heading4, darkText)}>
+              {service?.title ?? ''}
+            </span>
+            <span class="order-item-when" style={AppController.fontStyle(fontTypes.text1, greyText)}>
+              {orderWhenText(order)}
+            </span>
+            <span class="order-item-line" style={AppController.fontStyle(fontTypes.text1, color)}>
+              <Img path={order.stateIcon ?? ''} width={16} height={16} color={color} />
+              {order.state_title ?? ''}
+            </span>
+            <span class="order-item-line" style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>
+              <Img path="assets/images/done.svg" width={14} height={14} color={lightGreyText} />
+              <bdi>{order.code ?? ''}</bdi>
+              <Img path="assets/images/info.svg" width={14} height={14} color={lightGreyText} />
+              {order.type_title ?? ''}
+            </span>
+          </span>
+        </button>
+        {cancellable && (
+          <div class="order-item-cancel">
+            <Btn
+              type={btnType.mini}
+              label="لغو"
+              width={60}
+              onPressed={() => order.id !== null && OrderController.cancelOrder(order.id)}
+            />
+          </div>
+        )}
+      </div>
+      <MyDivider />
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { Addition } from '../../../Logic/Models/addition';
+import type { Order } from '../../../Logic/Models/order';
+import { Rate } from '../../../Logic/Models/rate';
+import { darkText, greyText, lightGreyText, primaryColor } from '../../../Public/styles';
+import { navigator, type RouteSpec } from '../../../platform/navigator';
+import { Btn } from '../../Components/Buttons/btn';
+import { Img } from '../../Components/General/img';
+import { Input } from '../../Components/Inputs/input';
+import { bottomModalRoute } from '../../Components/Popups/bottom-modal';
+import { CheckBox } from '../../Components/Selectors/check-box';
+import { SelectPay } from '../../Components/Selectors/select-pay';
+import { StarRating } from '../../Components/Selectors/star-rating';
+import './order-sheets.css';
+
+const icon = (path: string) => <Img path={path} width={20} height={20} color={lightGreyText} />;
+
+/** What cancelling means, with the button that cancels; closing the sheet otherwise cancels nothing. */
+function CancelSheet({ orderId, text }: { orderId: number; text: string }) {
+  return (
+    <div class="order-sheet">
+      <p class="order-sheet-scroll" style={AppController.fontStyle(fontTypes.heading5, darkText)}>
+        {text}
+      </p>
+      <Btn
+        label="تایید / ادامه"
+        onPressed={() => {
+          navigator.pop();
+          return OrderController.cancelRegister(orderId);
+        }}
+      />
+    </div>
+  );
+}
+
+export function cancelSheetRoute(orderId: number, text: string): RouteSpec {
+  return bottomModalRoute(300, <CancelSheet orderId={orderId} text={text} />, { title: 'لغو درخواست' });
+}
+
+function RateSheet({ rate }: { rate: Rate }) {
+  return (
+    <div class="order-sheet">
+      <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>ثبت امتیاز :</p>
+      <div class="order-sheet-stars">
+        <StarRating
+          rating={0}
+          size={35}
+          editable
+          onRatingChanged={(r) => {
+            rate.value = Math.trunc(r);
+          }}
+        />
+      </div>
+      <Input
+        lines={5}
+        initValue={rate.description ?? undefined}
+        icon={icon('assets/images/edit.svg')}
+        label="نظرتان را اینجا بنویسید ..."
+        onChanged={(t) => {
+          rate.description = t;
+        }}
+      />
+      <Btn
+        label="ثبت امتیاز"
+        onPressed={() => {
+          navigator.pop();
+          return OrderController.setRate(rate);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The rating of a done order, starting at no stars. */
+export function rateSheetRoute(orderId: number): RouteSpec {
+  const rate = new Rate();
+  rate.order_id = orderId;
+  return bottomModalRoute(400, <RateSheet rate={rate} />);
+}
+
+const agreement = 'در رابطه با این مبلغ , هماهنگی های لازم را با متخصص انجام داده و به توافق رسیده ایم .';
+
+function ExtraRequestSheet({ order, addition }: { order: Order; addition: Addition }) {
+  return (
+    <div class="order-sheet">
+      <Input
+        icon={icon('assets/images/edit.svg')}
+        label="موضوع درخواست"
+        onChanged={(t) => {
+          addition.description = t;
+        }}
+      />
+      <Input
+        isNumber
+        icon={icon('assets/images/money.svg')}
+        label="مبلغ"
+        icon2={<span style={AppController.fontStyle(fontTypes.heading5, greyText)}>تومان</span>}
+        onChanged={(t) => {
+          // Emptying the box keeps the last amount.
+          const amount = Number.parseInt(t, 10);
+          if (t !== '' && Number.isSafeInteger(amount)) addition.amount = amount;
+        }}
+      />
+      <CheckBox
+        label={agreement}
+        value={false}
+        fontType={fontTypes.heading5}
+        onChanged={(v) => {
+          addition.agreed = v;
+        }}
+      />
+      <Btn
+        label="ثبت درخواست / ادامه"
+        onPressed={() => {
+          if (!addition.agreed) return;
+          navigator.pop();
+          return OrderController.additionOrder(addition, order);
+        }}
+      />
+    </div>
+  );
+}
+
+/** A new extra request on the order. */
+export function extraRequestRoute(order: Order): RouteSpec {
+  const addition = new Addition();
+  addition.order_id = order.id;
+  return bottomModalRoute(450, <ExtraRequestSheet order={order} addition={addition} />, {
+    title: 'افزودن درخواست جدید',
+  });
+}
+
+/** The payment methods for an amount; the choices are written into the order held in the list. */
+function PaySheet({
+  order,
+  amount,
+  label,
+  onPay,
+}: {
+  order: Order;
+  amount: number;
+  label: string;
+  onPay: () => Promise<void>;
+}) {
+  return (
+    <div class="order-sheet">
+      <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>روش پرداخت را انتخاب کنید :</p>
+      <p class="order-sheet-amount" style={AppController.fontStyle(fontTypes.heading3, primaryColor)}>
+        <bdi>{AppController.priceFormat(amount)}</bdi> تومان
+      </p>
+      <SelectPay
+        selected={order.type_pay}
+        amount={amount}
+        cashOffered={false}
+        onMethod={(m) => {
+          order.type_pay = m;
+        }}
+        onPortal={(code) => {
+          order.type_portal = code;
+        }}
+      />
+      <Btn
+        label={label}
+        onPressed={() => {
+          navigator.pop();
+          return onPay();
+        }}
+      />
+    </div>
+  );
+}
+
+/** The order's total as a whole number of Toman; 0 when it does not read. */
+export function totalPriceOf(order: Order): number {
+  const n = Number.parseInt(order.total_price ?? '', 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Paying an unpaid order from its page. */
+export function orderPaymentRoute(order: Order): RouteSpec {
+  return bottomModalRoute(
+    550,
+    <PaySheet
+      order={order}
+      amount={totalPriceOf(order)}
+      label=" پرداخت"
+      onPay={() => OrderController.paymentOrder(order, 0)}
+    />,
+  );
+}
+
+/** Paying an extra request that is not paid in cash. */
+export function additionPaymentRoute(order: Order, addition: Addition): RouteSpec {
+  return bottomModalRoute(
+    600,
+    <PaySheet
+      order={order}
+      amount={addition.amount ?? 0}
+      label="پرداخت"
+      onPay={() => OrderController.paymentOrder(order, addition.id ?? 0)}
+    />,
+  );
+}

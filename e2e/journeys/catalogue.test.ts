@@ -69,6 +69,15 @@ async function scrollHomeTo(page: Page, title: string, viewportHeight: number): 
   throw new Error(`"${title}" never came into view`);
 }
 
+/** Where the focus is: the screen holding it, its tag and its text. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const at = document.activeElement;
+    const screen = at?.closest('[data-route]')?.getAttribute('data-route') ?? '-';
+    return `${screen} ${at?.tagName ?? '-'} ${(at?.textContent ?? '').replace(/\s+/g, ' ').trim()}`;
+  });
+}
+
 describe.each(widths)('the catalogue at $name width', (size) => {
   it('a guest scrolls the home screen, opens a category list and a service page with its price and related services', async () => {
     const { context, page } = await newPage(app, size);
@@ -106,6 +115,8 @@ describe.each(widths)('the catalogue at $name width', (size) => {
     await servicePage.getByRole('heading', { level: 1, name: chosen.title }).waitFor();
     expect((await servicePage.locator('.service-index-price').innerText()).trim()).toMatch(priceLine(chosen));
     expect(await servicePage.getByRole('button', { name: 'ثبت سفارش' }).isVisible()).toBe(true);
+    // The opened page takes the focus on its heading.
+    await expect.poll(() => focused(page)).toMatch(/^ServiceIndex H[1-3] /);
     await snap(page, `catalogue-service-${size.name}`);
 
     expect(relatedServices.length).toBeGreaterThan(0);
@@ -120,6 +131,9 @@ describe.each(widths)('the catalogue at $name width', (size) => {
     // Back from the service page shows the list again.
     await servicePage.getByRole('button', { name: 'بازگشت' }).click();
     await subList.getByRole('heading', { name: sub.title }).waitFor();
+    // Leaving it gives the focus back to the card that opened it.
+    await expect.poll(() => focused(page)).toMatch(/^SubList BUTTON /);
+    expect(await focused(page)).toContain(chosen.title);
     await context.close();
   });
 

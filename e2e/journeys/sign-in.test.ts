@@ -23,6 +23,12 @@ describe.each(widths)('sign-in at $name width', (size) => {
 
   it('signs in from the profile tab with digits typed in Persian, then signs out from the drawer', async () => {
     const { context, page } = await newPage(app, size);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    // Read as it arrives: a reload drops the reply's body.
+    const verified = page
+      .waitForResponse((r) => r.url().includes('/api/v1/user/verify'))
+      .then((r) => r.json() as Promise<{ data: { token: string } }>);
     await page.goto(app.url);
     await profileTab(page).click();
     const panel = profilePanel(page);
@@ -55,6 +61,13 @@ describe.each(widths)('sign-in at $name width', (size) => {
     await page.reload();
     await profileTab(page).click();
     await panel.getByText('رضا نوری').waitFor();
+
+    // Neither the code nor the token the server gave reached the console on the way.
+    const token = (await verified).data.token;
+    expect(token.length).toBeGreaterThan(0);
+    const consoleText = logged.join('\n');
+    expect(consoleText).not.toContain(token);
+    expect(consoleText).not.toMatch(new RegExp(`(^|\\D)${SMS_CODE}(\\D|$)`));
 
     await page.getByRole('button', { name: 'منو' }).click();
     await drawer(page).getByText(mobile).waitFor();

@@ -1,4 +1,6 @@
+import { useRef } from 'preact/hooks';
 import { navigator, type RouteEntry } from '../platform/navigator';
+import { useModalFocus } from './Components/Popups/use-modal-focus';
 import './navigator-host.css';
 
 /**
@@ -25,9 +27,27 @@ export function NavigatorHost() {
 
 function Layer({ entry, covered, active }: { entry: RouteEntry; covered: boolean; active: boolean }) {
   const kind = entry.kind;
+  if (kind === 'page') return <PageLayer entry={entry} covered={covered} active={active} />;
   return (
     <div
       class={`layer layer-${kind}${covered ? ' layer-covered' : ''}`}
+      data-route={entry.name}
+      inert={active ? undefined : true}
+      aria-hidden={covered ? 'true' : undefined}
+    >
+      {entry.render()}
+    </div>
+  );
+}
+
+/** A page's layer: opening it moves the focus to its heading, leaving it gives the focus back. */
+function PageLayer({ entry, covered, active }: { entry: RouteEntry; covered: boolean; active: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box, { heading: true });
+  return (
+    <div
+      ref={box}
+      class={`layer layer-page${covered ? ' layer-covered' : ''}`}
       data-route={entry.name}
       inert={active ? undefined : true}
       aria-hidden={covered ? 'true' : undefined}

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
+import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
 import { categoryJson, serviceJson } from '../../test/factories';
 import { RestApi } from '../Helpers/api-methods';
 import { screens } from '../Helpers/screens';
+import { Token } from '../Helpers/token-methods';
 import { Category } from '../Models/category';
 import { Service } from '../Models/service';
 import { MainController } from './main-controller';
@@ -12,6 +14,7 @@ const opened: string[] = [];
 const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
 
 beforeEach(() => {
+  useSecureStoreBackend(memoryBackend());
   opened.length = 0;
   navigator.replaceAll(page('/'));
   screens.register({
@@ -51,6 +54,16 @@ describe('MainController.firstPageRoute', () => {
     ['?service=12abc', ['main']],
     ['?service=99', ['main']],
   ])('start address "%s" opens %j', async (query, expected) => {
+    startAt(query);
+    await MainController.firstPageRoute();
+    expect(names()).toEqual(expected);
+  });
+
+  it.each([
+    ['?login', ['main']],
+    ['?login&service=12', ['main', 'service 12']],
+  ])('for a signed-in customer "%s" opens %j', async (query, expected) => {
+    await Token.setToken('stored');
     startAt(query);
     await MainController.firstPageRoute();
     expect(names()).toEqual(expected);

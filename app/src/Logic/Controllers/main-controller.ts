@@ -4,6 +4,7 @@ import { RestApi } from '../Helpers/api-methods';
 import { filing } from '../Helpers/atomic-filing';
 import { JsonReader } from '../Helpers/json-reader';
 import { screens } from '../Helpers/screens';
+import { Token } from '../Helpers/token-methods';
 import { AppVersion, isNewerVersion } from '../Models/app-version';
 import { Category } from '../Models/category';
 import type { City } from '../Models/city';
@@ -155,7 +156,8 @@ export class MainController {
     if (!(await screens.replace('main'))) return;
     MainController.mainShown.value = true;
     const query = new URLSearchParams(window.location.search);
-    if (query.has('login')) await screens.push('login');
+    // A stored token is a signed-in customer: a sign-in link then just opens the app.
+    if (query.has('login') && (await Token.getToken()) === null) await screens.push('login');
     const categoryId = wholeNumber(query.getAll('category')[0]);
     if (categoryId !== null) {
       await UserController.startUpApplied;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
 import { snackTypes } from '../Controllers/app-controller';
-import { MyHttpOverrides, RestApi, UNREADABLE_REPLY_MESSAGE } from './api-methods';
+import { MyHttpOverrides, RestApi, SERVER_FAILURE_MESSAGE, UNREADABLE_REPLY_MESSAGE } from './api-methods';
 import { messages } from './messages';
 import { Token } from './token-methods';
 
@@ -50,6 +50,18 @@ describe('RestApi requests', () => {
     await RestApi.post(`${base}/fields`);
     expect(seen[0]!.headers.get('authorization')).toBeNull();
     expect(seen[0]!.headers.get('content-type')).toBe('multipart/form-data');
+  });
+
+  it('never writes a sign-in code or token it sends to the console', async () => {
+    record();
+    const debug = vi.spyOn(console, 'debug');
+    await RestApi.post(`${base}/fields`, {
+      body: { mobile: 9121234567, verify_code: '4321', token: 'secret-t' },
+    });
+    const written = debug.mock.calls.flat().join(' ');
+    expect(written).toContain('9121234567');
+    expect(written).not.toContain('4321');
+    expect(written).not.toContain('secret-t');
   });
 
   it('adds the query map to the address', async () => {
@@ -108,7 +120,12 @@ describe('RestApi.responseHandler', () => {
       true,
       'کد اشتباه است',
     ],
-    ['500 with an HTML body shows nothing', { status: 500, data: '<html>', decoded: true }, true, null],
+    [
+      '422 with a null message shows the generic text',
+      { status: 422, data: { message: null }, decoded: true },
+      true,
+      SERVER_FAILURE_MESSAGE,
+    ],
     ['201 is not success', { status: 201, data: { message: 'x' }, decoded: true }, true, 'x'],
     ['popupMessage false silences it', { status: 422, data: { message: 'x' }, decoded: true }, false, null],
     [
@@ -124,6 +141,26 @@ describe('RestApi.responseHandler', () => {
     expect(success).not.toHaveBeenCalled();
     if (shown === null) expect(show).not.toHaveBeenCalled();
     else expect(show).toHaveBeenCalledExactlyOnceWith(snackTypes.error, shown);
+  });
+
+  it.each([
+    [
+      'an HTML 500 from a proxy',
+      () =>
+        new HttpResponse('<html><body>Bad Gateway</body></html>', {
+          status: 500,
+          headers: { 'content-type': 'text/html' },
+        }),
+    ],
+    ['an empty 502', () => new HttpResponse(null, { status: 502 })],
+    ['a JSON 500 without a message', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+  ])('%s shows the generic server error once', async (_name, answer) => {
+    server.use(http.post(`${base}/broken`, answer));
+    const show = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
+    const success = vi.fn();
+    await RestApi.responseHandler(await RestApi.post(`${base}/broken`), { successCallback: success });
+    expect(success).not.toHaveBeenCalled();
+    expect(show).toHaveBeenCalledExactlyOnceWith(snackTypes.error, SERVER_FAILURE_MESSAGE);
   });
 
   it('runs and waits for the success step on 200, also with popupMessage false', async () => {

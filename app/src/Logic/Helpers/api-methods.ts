@@ -25,6 +25,12 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 export const UNREADABLE_REPLY_MESSAGE = 'پاسخ سرور قابل خواندن نیست';
 
 /**
+ * Shown for a failing status whose body carries no message of its own: an HTML page from a
+ * proxy, an empty body, a record without `message`.
+ */
+export const SERVER_FAILURE_MESSAGE = 'خطایی در سرور رخ داد، دوباره تلاش کنید';
+
+/**
  * The process-wide HTTP client factory. Every request gets a client of its own (an abort signal
  * and its timers) that ends with the request; the browser verifies server certificates.
  */
@@ -86,11 +92,15 @@ class HttpClient {
   }
 }
 
+/** Fields whose values never reach the console: sign-in codes and tokens. */
+const secretFields = new Set(['verify_code', 'code', 'token', 'notification_token', 'password']);
+
 function describeBody(body: FormMap | undefined): string {
   if (!body) return '';
-  return JSON.stringify(body, (_k, v: unknown) =>
-    typeof v === 'string' && v.length > 200 ? `<${v.length} chars>` : v,
-  );
+  return JSON.stringify(body, (k, v: unknown) => {
+    if (secretFields.has(k)) return '<hidden>';
+    return typeof v === 'string' && v.length > 200 ? `<${v.length} chars>` : v;
+  });
 }
 
 function showError(message: string): void {
@@ -166,8 +176,7 @@ export class RestApi {
     }
     if (reply.status !== 200) {
       console.debug('reply status', reply.status);
-      const message = messageOf(reply.data);
-      if (popupMessage && message !== null) showError(message);
+      if (popupMessage) showError(messageOf(reply.data) ?? SERVER_FAILURE_MESSAGE);
       return;
     }
     if (!reply.decoded) {

@@ -38,6 +38,24 @@ describe('bottom sheet', () => {
   });
 
   it.each([
+    ['its heading', <h2 key="h">فیلتر ها</h2>, 'فیلتر ها'],
+    ['its first line', <p key="p">روش پرداخت را انتخاب کنید :</p>, 'روش پرداخت را انتخاب کنید :'],
+    ['nothing to read', <input key="i" aria-label="کد" />, 'برگه پایینی'],
+  ])('without a title is named by %s', async (_what, child, name) => {
+    renderStack();
+    await settle(() =>
+      showBottomModal(
+        300,
+        <div>
+          {child}
+          <button type="button">تایید</button>
+        </div>,
+      ),
+    );
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it.each([
     ['a tap outside', () => fireEvent.click(document.querySelector('.bottom-modal-backdrop')!)],
     ['Escape', () => fireEvent.keyDown(screen.getByLabelText('کد'), { key: 'Escape' })],
     [

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useId, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { RouteSpec } from '../../../platform/navigator';
 import { keyboardHeight } from '../../../platform/screen';
 import { ModalBackdrop } from './modal-backdrop';
@@ -30,6 +30,18 @@ function BottomModal({
   const titleId = useId();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; y: number; t: number } | null>(null);
+  // A sheet given no title is named by the title its content shows: its first heading or
+  // line of text.
+  const [ownTitleId, setOwnTitleId] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    if (title) return;
+    const shown = box.current?.querySelector<HTMLElement>(
+      '.bottom-modal-child :is(h1, h2, h3, h4), .bottom-modal-child p',
+    );
+    if (!shown?.textContent?.trim()) return;
+    if (!shown.id) shown.id = `${titleId}-own`;
+    setOwnTitleId(shown.id);
+  }, [title, titleId]);
   useModalFocus(box);
   // The keyboard's height is read at each rendering so the child stays above the keyboard.
   const boxHeight = height + keyboardHeight.value;
@@ -59,8 +71,8 @@ function BottomModal({
         class={`bottom-modal${offset > 0 ? ' dragging' : ''}`}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={title ? titleId : undefined}
-        aria-label={title ? undefined : 'برگه پایینی'}
+        aria-labelledby={title ? titleId : (ownTitleId ?? undefined)}
+        aria-label={title || ownTitleId ? undefined : 'برگه پایینی'}
         tabIndex={-1}
         style={{ height: `${boxHeight}px`, transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
       >

@@ -8,28 +8,64 @@ const focusable =
  * A dialog or sheet takes the focus when it opens (its first control, or itself) and gives it
  * back, when it closes, to what had it before. That is read while the popup first renders:
  * by the time effects run, the stack has made the layers beneath inert and the browser has
- * moved the focus to the body.
+ * moved the focus to the body. A page (`heading`) takes it on its first heading instead, so a
+ * screen reader starts reading at the page's title; a page whose control took the focus on
+ * its own (a code field) keeps it there.
  */
-export function useModalFocus(ref: RefObject<HTMLElement | null>): void {
-  const [before] = useState(() =>
-    document.activeElement instanceof HTMLElement && document.activeElement !== document.body
-      ? document.activeElement
-      : null,
-  );
+export function useModalFocus(ref: RefObject<HTMLElement | null>, { heading = false } = {}): void {
+  const [before] = useState(() => {
+    const at = document.activeElement;
+    if (!(at instanceof HTMLElement) || at === document.body) return null;
+    // Where it stood among its layer's controls, to find its match should the layer redraw it.
+    const layer = at.closest<HTMLElement>('.layer');
+    const index = layer ? [...layer.querySelectorAll(focusable)].indexOf(at) : -1;
+    return { at, layer, index };
+  });
   useEffect(() => {
     const box = ref.current;
-    if (box) {
-      const first = box.querySelector<HTMLElement>(focusable);
+    const take = (): boolean => {
+      if (!box) return false;
+      const title = heading ? box.querySelector<HTMLElement>('h1, h2, h3') : null;
+      if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+      const first = title ?? box.querySelector<HTMLElement>(focusable);
       (first ?? box).focus({ preventScroll: true });
-    }
+      return box.contains(document.activeElement);
+    };
+    if (box && !box.contains(document.activeElement)) take();
+    // A redraw that removes the focused element (a page veiled while it loads, then drawn again)
+    // would leave the focus on the body: it comes back as soon as the box has something to take
+    // it, unless the user has put it elsewhere meanwhile.
+    let waiting: MutationObserver | null = null;
+    const lost = () => document.activeElement === document.body || document.activeElement === null;
+    const onFocusOut = (e: FocusEvent) => {
+      const left = e.target as Node;
+      queueMicrotask(() => {
+        if (left.isConnected || !box?.isConnected || box.closest('[inert]') || !lost() || take()) return;
+        waiting?.disconnect();
+        waiting = new MutationObserver(() => {
+          if (!lost() || box.closest('[inert]') || take()) waiting?.disconnect();
+        });
+        waiting.observe(box, { childList: true, subtree: true });
+      });
+    };
+    box?.addEventListener('focusout', onFocusOut);
     return () => {
+      waiting?.disconnect();
+      box?.removeEventListener('focusout', onFocusOut);
       // The layer beneath is still inert while this one is being removed; focus it once the
       // stack has been redrawn.
       queueMicrotask(() => {
-        if (before?.isConnected) before.focus({ preventScroll: true });
+        if (!before) return;
+        const { at, layer, index } = before;
+        const target = at.isConnected
+          ? at
+          : layer?.isConnected && index >= 0
+            ? layer.querySelectorAll<HTMLElement>(focusable)[index]
+            : undefined;
+        target?.focus({ preventScroll: true });
       });
     };
-  }, [ref, before]);
+  }, [ref, before, heading]);
 }
 
 /** Keeps Tab and Shift+Tab cycling inside the box; call from the box's keydown. */

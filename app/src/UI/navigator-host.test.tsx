@@ -1,0 +1,48 @@
+import { screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { navigator } from '../platform/navigator';
+import { renderStack, settle } from './Components/Popups/test-host';
+
+const page = (name: string, body: () => preact.ComponentChild) => ({
+  kind: 'page' as const,
+  name,
+  render: body,
+});
+
+describe('page focus', () => {
+  it('moves to the opened page heading and back to the opener when the page is left', async () => {
+    renderStack();
+    const opener = screen.getByTestId('opener');
+    await settle(() =>
+      navigator.push(
+        page('next', () => (
+          <div>
+            <button type="button">بازگشت</button>
+            <h1>جزئیات سفارش</h1>
+          </div>
+        )),
+      ),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'جزئیات سفارش' }));
+    await settle(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['its first control when it has no heading', () => <input aria-label="نام" />, 'نام'],
+    [
+      'a control that took it on its own',
+      () => (
+        <div>
+          <h1>ورود</h1>
+          <input aria-label="کد" ref={(el) => el?.focus()} />
+        </div>
+      ),
+      'کد',
+    ],
+  ])('a page gives the focus to %s', async (_what, body, label) => {
+    renderStack();
+    await settle(() => navigator.push(page('next', body)));
+    expect(document.activeElement).toBe(screen.getByLabelText(label));
+  });
+});

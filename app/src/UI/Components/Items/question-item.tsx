@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useMemo, useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import type { Answer } from '../../../Logic/Models/answer';
@@ -80,8 +81,8 @@ export interface QuestionItemProps {
   answer: Answer;
 }
 
-/** A question with its answer, folded: a tap on the head opens or closes it. */
-export function QuestionItem({ question, answer }: QuestionItemProps) {
+/** A titled item, folded: a tap on the head opens or closes its body. */
+export function FoldedItem({ title, children }: { title: string; children: ComponentChildren }) {
   const [open, setOpen] = useState(false);
   const bodyId = useId();
   return (
@@ -94,7 +95,7 @@ export function QuestionItem({ question, answer }: QuestionItemProps) {
         onClick={() => setOpen((o) => !o)}
       >
         <span class="question-item-title" style={AppController.fontStyle(fontTypes.heading4, darkText)}>
-          {question.title ?? ''}
+          {title}
         </span>
         <span class={`question-item-arrow${open ? ' open' : ''}`}>
           <Img path="assets/images/down.svg" width={20} height={20} color={lightGreyText} />
@@ -102,9 +103,18 @@ export function QuestionItem({ question, answer }: QuestionItemProps) {
       </button>
       {open && (
         <div id={bodyId} class="question-item-body">
-          <AnswerView question={question} answer={answer} />
+          {children}
         </div>
       )}
     </div>
+  );
+}
+
+/** A question with its answer, folded: a tap on the head opens or closes it. */
+export function QuestionItem({ question, answer }: QuestionItemProps) {
+  return (
+    <FoldedItem title={question.title ?? ''}>
+      <AnswerView question={question} answer={answer} />
+    </FoldedItem>
   );
 }

@@ -194,14 +194,20 @@ export async function announceUpdate(page: Page, required: unknown): Promise<voi
   });
 }
 
-/** A customer with a complete profile and one saved address, "خانه", signed in on the server's side. */
-export async function customerWithAddress(app: TestApp, mobile: string): Promise<string> {
+/**
+ * A customer with a complete profile and one saved address, "خانه", signed in on the server's
+ * side; gives its token and the address's id.
+ */
+export async function customerWithAddress(
+  app: TestApp,
+  mobile: string,
+): Promise<{ token: string; addressId: number }> {
   const token = await completedCustomer(app, mobile);
   const info = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as {
     main_info: { provinces: { id: number; cities: { id: number }[] }[] };
   };
   const province = info.main_info.provinces.find((p) => p.cities.length > 0)!;
-  await apiPost(
+  const address = (await apiPost(
     app,
     'address/add',
     {
@@ -213,8 +219,9 @@ export async function customerWithAddress(app: TestApp, mobile: string): Promise
       long: '51.4',
     },
     token,
-  );
-  return token;
+  )) as { id: number } | { id: number }[];
+  const addressId = Array.isArray(address) ? address[address.length - 1]!.id : address.id;
+  return { token, addressId };
 }
 
 /**

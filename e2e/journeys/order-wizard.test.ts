@@ -83,7 +83,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
 
   it('a customer answers all four kinds of question along a jump, picks a day and an hour, applies a code and pays from the wallet', async () => {
     const mobile = `0912555030${n}`;
-    const token = await customerWithAddress(app, mobile);
+    const { token } = await customerWithAddress(app, mobile);
     await topUpWallet(token, 2_000_000);
     const { context, page } = await newPage(app, size);
     const servicePage = await signInAtService(app, page, 1, mobile);
@@ -187,7 +187,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
 
   it('an online payment waits for the portal, which opens in a new tab and settles the order', async () => {
     const mobile = `0912555031${n}`;
-    const token = await customerWithAddress(app, mobile);
+    const { token } = await customerWithAddress(app, mobile);
     const { context, page } = await newPage(app, size);
     if (size.name === 'wide') {
       // As a browser that refuses a tab opened after the requests: the first open gives nothing.

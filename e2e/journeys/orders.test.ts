@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   apiPost,
-  completedCustomer,
+  customerWithAddress,
   newPage,
   SMS_CODE,
   settled,
@@ -36,28 +36,7 @@ interface ServerOrder {
   status_pay: number;
 }
 
-/** A customer with a complete profile and a saved address; gives its token and the address id. */
-async function customer(mobile: string): Promise<{ token: string; addressId: number }> {
-  const token = await completedCustomer(app, mobile);
-  const info = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as {
-    main_info: { provinces: { id: number; cities: { id: number }[] }[] };
-  };
-  const province = info.main_info.provinces.find((p) => p.cities.length > 0)!;
-  const address = (await post(
-    'address/add',
-    {
-      title: 'خانه',
-      province_id: String(province.id),
-      city_id: String(province.cities[0]!.id),
-      place: 'خیابان ولیعصر، کوچه بهار، پلاک ۱۲',
-      lat: '35.7',
-      long: '51.4',
-    },
-    token,
-  )) as { id: number } | { id: number }[];
-  const addressId = Array.isArray(address) ? address[address.length - 1]!.id : address.id;
-  return { token, addressId };
-}
+const customer = (mobile: string) => customerWithAddress(app, mobile);
 
 /** A call-out moving order (cash, no appointment): it waits for offers. */
 function movingOrder(token: string, addressId: number): Promise<ServerOrder> {

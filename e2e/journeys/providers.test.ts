@@ -103,7 +103,7 @@ describe.each(widths)('choosing a provider at $name width', (size) => {
 
   it('a manual order: search by a name typed with a space, bookmark, profile, CV and comments, choose, and finish in the wizard', async () => {
     const mobile = `0912555040${n}`;
-    const token = await customerWithAddress(app, mobile);
+    const { token } = await customerWithAddress(app, mobile);
     const { context, page } = await newPage(app, size);
     const servicePage = await signInAtService(app, page, 1, mobile);
     const list = await openProviders(page, servicePage);
@@ -226,7 +226,7 @@ describe.each(widths)('choosing a provider at $name width', (size) => {
 
   it('a booked service: the map shows the providers on tiles, a marker opens the profile, and the wizard offers that provider’s free slots on a picked Jalali date', async () => {
     const mobile = `0912555041${n}`;
-    const token = await customerWithAddress(app, mobile);
+    const { token } = await customerWithAddress(app, mobile);
     const { context, page } = await newPage(app, size);
     const servicePage = await signInAtService(app, page, 5, mobile);
     const list = await openProviders(page, servicePage);

@@ -75,7 +75,7 @@ describe.each(widths)('start-up at $name width', (size) => {
     await context.close();
   });
 
-  it('offline: the connection-error page alone; back online, retry shows the splash and the main frame', async () => {
+  it('offline: the connection-error page alone; back online, trying again shows the splash and the main frame', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'tinava-profile-'));
     try {
       const first = await launchProfile(profile, size, false);
@@ -114,7 +114,7 @@ describe.each(widths)('start-up at $name width', (size) => {
     }
   });
 
-  it('a refused start-up request: "Server Error", an empty main frame, and a retry that loads the catalogue', async () => {
+  it('a refused start-up request: "Server Error", an empty main frame, and trying again loads the catalogue', async () => {
     const { context, page } = await newPage(app, size);
     // A dead Wi-Fi: the device says it is online, yet the request never gets through.
     await page.route('**/api/v1/getFullInfo*', (route) => route.abort('connectionrefused'));

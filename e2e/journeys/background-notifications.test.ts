@@ -101,11 +101,14 @@ describe.each(widths)('system notifications while the app is behind, at $name wi
     await sockets.socketJoined(1);
     await sendEvent(app, userId, 'سفارش شما لغو شد', 'warning');
     await sockets.received(1, 'سفارش شما لغو شد');
+    // The worker's alert reaches the page, which asks for the permission while still behind:
+    // the customer finds the dialog waiting when they come back.
+    const dialog = page.getByRole('dialog', { name: 'Get Notified!' });
+    await dialog.waitFor({ state: 'attached' });
 
     const stopped = worker.waitForEvent('close');
     await setHidden(page, false);
     await stopped;
-    const dialog = page.getByRole('dialog', { name: 'Get Notified!' });
     await dialog.waitFor();
     expect(
       await dialog

@@ -2,9 +2,11 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clientVersion } from '../src/index.ts';
+import { DATABASE_FILE } from '../src/store/database.ts';
 import { type Json, kinds, startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -175,6 +177,47 @@ describe('the client page', () => {
       const forged = await policyWith('<meta name="map-tile-origin" content="https://a.ir; script-src *" />');
       expect(forged).not.toContain('a.ir');
     } finally {
+      writeFileSync(index, original);
+    }
+  });
+
+  it('names the first banner in a page that asks this server for the start-up answer, and nothing unsafe', async () => {
+    const index = join(clientDir, 'index.html');
+    const original = readFileSync(index, 'utf8');
+    const db = new Database(join(server.dataDir, DATABASE_FILE));
+    const first = db.prepare('SELECT id, file FROM slider_images ORDER BY sort LIMIT 1').get() as {
+      id: number;
+      file: string;
+    };
+    const page = async () => (await fetch(server.url, { headers: { accept: 'text/html' } })).text();
+    const preloads = (html: string) => html.match(/<link rel="preload" as="image"[^>]*>/g) ?? [];
+    try {
+      expect(preloads(await page())).toEqual([]);
+      writeFileSync(
+        index,
+        original.replace(
+          '</head>',
+          '<link rel="preload" href="/api/v1/getFullInfo?version=100" as="fetch"></head>',
+        ),
+      );
+      expect(preloads(await page())).toEqual([
+        `<link rel="preload" as="image" href="${first.file}" fetchpriority="high">`,
+      ]);
+      for (const file of [
+        '/storage/a.png"><script>alert(1)</script>',
+        '//other.example/a.png',
+        'https://other.example/a.png',
+        '/storage/../tinava.sqlite',
+        'javascript:alert(1)',
+      ]) {
+        db.prepare('UPDATE slider_images SET file = ? WHERE id = ?').run(file, first.id);
+        const html = await page();
+        expect(preloads(html), file).toEqual([]);
+        expect(html).not.toContain('<script>alert');
+      }
+    } finally {
+      db.prepare('UPDATE slider_images SET file = ? WHERE id = ?').run(first.file, first.id);
+      db.close();
       writeFileSync(index, original);
     }
   });

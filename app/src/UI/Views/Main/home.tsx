@@ -13,8 +13,12 @@ import { MainSlider } from '../../Components/Sliders/main-slider';
 import { SliderTypes } from '../../Components/Sliders/slider-types';
 import './home.css';
 
-/** Strips rendered with the first frame; the rest follow one per idle moment. */
-const FIRST_STRIPS = 1;
+/**
+ * The home screen is built in pieces, the banners first, then the categories, then one strip
+ * of a tag after another: the largest picture is drawn in a frame of its own, and each later
+ * piece is built at an idle moment, so that no piece makes a long task.
+ */
+const FIRST_PIECES = 1;
 
 const whenIdle: (run: () => void) => number =
   typeof requestIdleCallback === 'function'
@@ -44,26 +48,28 @@ export function Home() {
     ...ServiceController.sliderTags.toArray().map((tag, i) => ({ key: `slider-${i}-${tag.id}`, tag })),
     ...ServiceController.providerTags.toArray().map((tag, i) => ({ key: `provider-${i}-${tag.id}`, tag })),
   ];
-  const shown = useGrowingCount(strips.length, FIRST_STRIPS);
+  const shown = useGrowingCount(2 + strips.length, FIRST_PIECES);
   if (UserController.startUpFailed.value && topCategories.length === 0) return <StartUpFailed />;
   return (
     <MyScroll class="home">
       <div class="home-top-gap" />
       <MainSlider />
-      <RowScroll class="home-categories">
-        <div class="home-categories-row">
-          {topCategories.map((c) => (
-            <MainCategoryItem
-              key={c.id}
-              category={c}
-              onTap={() => void screens.push('subList', c, false)}
-              showSelection={false}
-              large
-            />
-          ))}
-        </div>
-      </RowScroll>
-      {strips.slice(0, shown).map(({ key, tag }) => (
+      {shown > 1 && (
+        <RowScroll class="home-categories">
+          <div class="home-categories-row">
+            {topCategories.map((c) => (
+              <MainCategoryItem
+                key={c.id}
+                category={c}
+                onTap={() => void screens.push('subList', c, false)}
+                showSelection={false}
+                large
+              />
+            ))}
+          </div>
+        </RowScroll>
+      )}
+      {strips.slice(0, Math.max(0, shown - 2)).map(({ key, tag }) => (
         <SliderTypes key={key} tag={tag} />
       ))}
     </MyScroll>

@@ -15,3 +15,17 @@ export function yieldToMain(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs `run` at the page's next idle moment, after the frame in progress has been drawn, and at
+ * the latest after `timeout` milliseconds; gives what cancels it. Work the first screen does not
+ * need waits for this.
+ */
+export function whenIdle(run: () => void, timeout = 200): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 16);
+  return () => clearTimeout(handle);
+}

@@ -4,6 +4,7 @@ import { ServiceController } from '../../../Logic/Controllers/service-controller
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import { primaryColor } from '../../../Public/styles';
+import { whenIdle } from '../../../platform/scheduling';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
@@ -20,13 +21,6 @@ import './home.css';
  */
 const FIRST_PIECES = 1;
 
-const whenIdle: (run: () => void) => number =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run, { timeout: 200 })
-    : (run) => window.setTimeout(run, 16);
-const cancelIdle: (handle: number) => void =
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback : window.clearTimeout;
-
 /**
  * How many of `total` items to render now: a first few at once, then one more at each idle
  * moment, so that a long home screen never builds and lays out in one long task.
@@ -35,8 +29,7 @@ function useGrowingCount(total: number, first: number): number {
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
-    const handle = whenIdle(() => setCount((c) => c + 1));
-    return () => cancelIdle(handle);
+    return whenIdle(() => setCount((c) => c + 1));
   }, [count, total]);
   return Math.min(count, total);
 }

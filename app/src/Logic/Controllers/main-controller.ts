@@ -157,9 +157,16 @@ export class MainController {
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (!(await screens.replace('main'))) return;
     MainController.mainShown.value = true;
-    const query = new URLSearchParams(addressBar.query);
-    // Read; from here on the address names the screen on top, and the links' screens write it anew.
-    followScreenAddress();
+    try {
+      await MainController.openStartAddress(new URLSearchParams(addressBar.query));
+    } finally {
+      // From here on the address names the screen on top, the start address's own included.
+      followScreenAddress();
+    }
+  }
+
+  /** Opens, over the main frame, the screens that the start address's query names. */
+  private static async openStartAddress(query: URLSearchParams): Promise<void> {
     // A stored token is a signed-in customer: a sign-in link then just opens the app.
     if (query.has('login') && (await Token.getToken()) === null) await screens.push('login');
     const categoryId = wholeNumber(query.getAll('category')[0]);

@@ -144,6 +144,11 @@ describe.each(widths)('the address follows the screen at $name width', (size) =>
     await page.reload();
     await mainFrameAlone(page);
 
+    // A sign-in link for a customer who is signed in just opens the app, and loses its key.
+    await page.goto(`${app.url}/?login`);
+    await mainFrameAlone(page);
+    await expect.poll(() => query(page)).toBe('');
+
     // Someone else's order: the server refuses it, and the app shows the main frame without a word.
     const refused = page.waitForResponse((r) => r.url().includes('/api/v1/order/get'));
     await page.goto(`${app.url}/?order=${other.orderId}`);

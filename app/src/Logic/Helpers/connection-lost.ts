@@ -1,5 +1,5 @@
 import { connectivity } from '../../platform/connectivity';
-import { navigator, type RouteEntry } from '../../platform/navigator';
+import { navigator, type RouteEntry, type RouteSpec } from '../../platform/navigator';
 import { screens } from './screens';
 
 /** The named route of the splash screen: a stack of nothing else has no session to return to. */
@@ -19,16 +19,30 @@ const isUp = (entry: RouteEntry | null): entry is RouteEntry =>
  * itself when the device's network returns.
  */
 export const connectionLost = {
-  /** Shows the page, once however many requests found no connection. */
+  /**
+   * Shows the page, once however many requests found no connection; while it is up, the
+   * network's return tries again.
+   */
   async show(): Promise<void> {
     if (opening || isUp(shown)) return;
     opening = true;
     try {
       const route = await screens.route('networkError');
       if (!route) return;
+      // Listening from the moment the page is up, not from when it has been drawn.
+      const stop = connectivity.onChange((kind) => {
+        if (kind !== 'none') connectionLost.retry();
+      });
+      const page: RouteSpec = {
+        ...route,
+        onRemoved: () => {
+          stop();
+          route.onRemoved?.();
+        },
+      };
       const inSession = navigator.stack.some((e) => e.kind === 'page' && e.name !== splashRouteName);
-      if (inSession) void navigator.push(route);
-      else void navigator.replaceAll(route);
+      if (inSession) void navigator.push(page);
+      else void navigator.replaceAll(page);
       shown = navigator.top ?? null;
     } finally {
       opening = false;
@@ -43,12 +57,5 @@ export const connectionLost = {
     shown = null;
     if (beneath) navigator.remove(page);
     else void screens.replace('splash');
-  },
-
-  /** Tries again when the device's network returns, until the returned function is called. */
-  retryWhenOnline(): () => void {
-    return connectivity.onChange((kind) => {
-      if (kind !== 'none') connectionLost.retry();
-    });
   },
 };

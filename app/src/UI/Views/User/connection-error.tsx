@@ -1,4 +1,3 @@
-import { useEffect } from 'preact/hooks';
 import { connectionLost } from '../../../Logic/Helpers/connection-lost';
 import type { RouteSpec } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
@@ -10,7 +9,6 @@ import './connection-error.css';
  * them (or starts again from the splash screen).
  */
 export function ConnectionError() {
-  useEffect(() => connectionLost.retryWhenOnline(), []);
   return (
     <div class="connection-error">
       <Img path="assets/images/connectionerror.svg" width={180} height={170} color="#283891" />

@@ -29,3 +29,20 @@ export function whenIdle(run: () => void, timeout = 200): () => void {
   const handle = setTimeout(run, 16);
   return () => clearTimeout(handle);
 }
+
+/**
+ * Runs `run` in a task of its own right after the next frame has been drawn; gives what cancels
+ * it. A screen built in pieces shows each piece as soon as the one before it is on the screen.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    void yieldToMain().then(() => {
+      if (!cancelled) run();
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}

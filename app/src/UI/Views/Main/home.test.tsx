@@ -37,7 +37,7 @@ function stripTitles(section: HTMLElement): string[] {
     .map((b) => b.textContent ?? '');
 }
 
-/** A strip of the home screen, built at an idle moment after the first frame. */
+/** A strip of the home screen, built in a later frame than the banners. */
 function strip(title: string): Promise<HTMLElement> {
   return screen.findByRole('region', { name: title });
 }

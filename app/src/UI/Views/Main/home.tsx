@@ -4,7 +4,7 @@ import { ServiceController } from '../../../Logic/Controllers/service-controller
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import { primaryColor } from '../../../Public/styles';
-import { whenIdle } from '../../../platform/scheduling';
+import { afterNextPaint } from '../../../platform/scheduling';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
@@ -17,19 +17,20 @@ import './home.css';
 /**
  * The home screen is built in pieces, the banners first, then the categories, then one strip
  * of a tag after another: the largest picture is drawn in a frame of its own, and each later
- * piece is built at an idle moment, so that no piece makes a long task.
+ * piece is built in a task of its own once the one before it is drawn, so that no piece makes a
+ * long task.
  */
 const FIRST_PIECES = 1;
 
 /**
- * How many of `total` items to render now: a first few at once, then one more at each idle
- * moment, so that a long home screen never builds and lays out in one long task.
+ * How many of `total` items to render now: a first few at once, then one more after each frame,
+ * so that a long home screen never builds and lays out in one long task.
  */
 function useGrowingCount(total: number, first: number): number {
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
-    return whenIdle(() => setCount((c) => c + 1));
+    return afterNextPaint(() => setCount((c) => c + 1));
   }, [count, total]);
   return Math.min(count, total);
 }

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -237,14 +238,17 @@ describe('the client page', () => {
 });
 
 describe('delivery', () => {
-  const raw = (path: string) =>
-    new Promise<{ headers: Record<string, unknown>; bytes: number }>((resolve) => {
-      get(`${server.url}${path}`, { headers: { 'accept-encoding': 'gzip' } }, (response) => {
-        let bytes = 0;
+  const raw = (path: string, encodings = 'gzip') =>
+    new Promise<{ headers: Record<string, unknown>; bytes: number; body: Buffer }>((resolve) => {
+      get(`${server.url}${path}`, { headers: { 'accept-encoding': encodings } }, (response) => {
+        const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => {
-          bytes += chunk.length;
+          chunks.push(chunk);
         });
-        response.on('end', () => resolve({ headers: response.headers, bytes }));
+        response.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({ headers: response.headers, bytes: body.length, body });
+        });
       });
     });
 
@@ -253,6 +257,19 @@ describe('delivery', () => {
       'public, max-age=31536000, immutable',
     );
     expect((await raw('/assets/main.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it("sends a build's brotli copy of a file to a browser that takes brotli, and gzip to one that does not", async () => {
+    const source = readFileSync(join(clientDir, 'assets', 'index-AbCd_f12.js'));
+    writeFileSync(join(clientDir, 'assets', 'index-AbCd_f12.js.br'), brotliCompressSync(source));
+    const packed = await raw('/assets/index-AbCd_f12.js', 'gzip, deflate, br');
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.headers['content-type']).toContain('javascript');
+    expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(packed.body).equals(source)).toBe(true);
+    const zipped = await raw('/assets/index-AbCd_f12.js', 'gzip');
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.body).equals(source)).toBe(true);
   });
 
   it('gzips text replies for clients that accept it', async () => {

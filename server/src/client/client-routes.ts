@@ -86,9 +86,11 @@ export async function registerClient(
       index: false,
       wildcard: true,
       cacheControl: false,
+      // A build's brotli copy of a file (`.br` beside it) goes to a browser that takes brotli.
+      preCompressed: true,
       setHeaders(reply, path) {
         // Build output named by its content never changes; everything else is checked again each time.
-        const hashed = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2)$/.test(path);
+        const hashed = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2)(\.br)?$/.test(path);
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

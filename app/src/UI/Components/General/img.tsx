@@ -96,7 +96,8 @@ export function Img({
         style={{ ...box, objectFit: exact ? 'fill' : 'contain' }}
         loading={network && !priority ? 'lazy' : undefined}
         fetchpriority={priority ? 'high' : undefined}
-        decoding="async"
+        // The first screen's picture is drawn with the frame that lays it out, not one after.
+        decoding={priority ? 'sync' : 'async'}
         onError={(e) => {
           // A broken server picture leaves its space empty instead of the browser's icon.
           (e.currentTarget as HTMLImageElement).style.visibility = 'hidden';

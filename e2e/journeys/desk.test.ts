@@ -83,6 +83,11 @@ describe.each(widths)('the layout at $name width', (size) => {
       expect(tops.size).toBe(1);
     }
 
+    await page.getByRole('tab', { name: 'دسته ها' }).first().click();
+    const categories = page.getByRole('tabpanel', { name: 'دسته ها' });
+    await categories.getByRole('button', { name: 'نظافت و شستشو' }).waitFor();
+    await snap(page, `desk-categories-${size.name}`);
+
     // A category's services: the picture's top is the title's.
     await page.goto(`${app.url}/?category=11`);
     const subList = page.locator('[data-route="SubList"]').last();

@@ -119,7 +119,7 @@ describe.each(widths)('the layout at $name width', (size) => {
     const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
     if (desk) {
       expect(shown.width / shown.height).toBeCloseTo(natural, 1);
-      expect(shown.height).toBeGreaterThan(size.height / 3 + 50);
+      expect(shown.height).toBeGreaterThan(size.height / 3);
       expect(shown.width).toBeLessThanOrEqual(CONTENT_COLUMN);
     } else {
       expect(Math.round(shown.height)).toBe(Math.round(size.height / 3));

@@ -141,13 +141,16 @@ describe.each(widths)('the layout at $name width', (size) => {
     }
 
     // The side menu: a desk, which cannot dial, shows the support number; a phone dials it.
+    // The number comes with the start-up's settings: the strips show once those are in.
     await page.goto(app.url);
+    await page.locator('section.slider-types').first().waitFor();
     await page.getByRole('button', { name: 'منو' }).click();
     const drawer = page.getByRole('dialog', { name: 'منوی کناری' });
     const support = drawer.getByRole('button', { name: /تماس با پشتیبانی/ });
-    await support.waitFor();
+    const number = support.getByText('02191009050');
+    await number.waitFor({ state: desk ? 'visible' : 'attached' });
     await snap(page, `desk-drawer-${size.name}`);
-    expect(await support.getByText('02191009050').isVisible()).toBe(desk);
+    expect(await number.isVisible()).toBe(desk);
     await context.close();
   });
 

@@ -13,6 +13,7 @@ import { snackTypes } from './app-controller';
 import {
   backgroundEntry,
   NotificationController,
+  refreshSpacingMs,
   type UserEventRefreshes,
   userEventRefreshes,
 } from './notification-controller';
@@ -195,8 +196,11 @@ describe("the app's refreshes", () => {
     );
     await Promise.all(burst);
     expect(order).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
     answers.shift()!();
-    await vi.waitFor(() => expect(order).toHaveBeenCalledTimes(2));
+    await vi.advanceTimersByTimeAsync(refreshSpacingMs);
+    expect(order).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
     answers.shift()!();
     expect(order.mock.calls.every(([id]) => id === 17)).toBe(true);
   });

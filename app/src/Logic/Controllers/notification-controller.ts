@@ -37,8 +37,14 @@ export interface UserEventRefreshes {
   getWalletList(): Promise<void>;
 }
 
+/**
+ * The least time between two refreshes of one order or list: a burst of events about it costs
+ * at most four requests a second, and the last of them still follows the last event.
+ */
+export const refreshSpacingMs = 250;
+
 /** One run at a time per order, list and user, however many events ask for it. */
-const refreshQueue = new RefreshQueue();
+const refreshQueue = new RefreshQueue(refreshSpacingMs);
 
 /**
  * Where each refresh comes from. A burst of events about the same order or list becomes the

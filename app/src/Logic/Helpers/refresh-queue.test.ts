@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshQueue } from './refresh-queue';
 
 /**
@@ -94,5 +94,37 @@ describe('a refresh queue', () => {
     await queued;
     void queue.run('order 1', orders.refresh);
     expect(orders.out).toHaveLength(3);
+  });
+});
+
+describe('a refresh queue with a spacing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts an idle key at once, and the next run no sooner than the spacing after the last start', async () => {
+    vi.useFakeTimers();
+    const queue = new RefreshQueue(250);
+    const server = slowServer();
+    server.change(1);
+    const first = queue.run('wallet', server.refresh);
+    expect(server.out).toHaveLength(1);
+    server.out[0]!.answer();
+    await first;
+    // Answered at once, yet the next run waits out the spacing; asks meanwhile join it.
+    server.change(2);
+    const second = queue.run('wallet', server.refresh);
+    server.change(3);
+    expect(queue.run('wallet', server.refresh)).toBe(second);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(server.out).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.out.map((r) => r.read)).toEqual([1, 3]);
+    server.out[1]!.answer();
+    await second;
+    // Past the spacing an idle key runs at once again.
+    await vi.advanceTimersByTimeAsync(250);
+    void queue.run('wallet', server.refresh);
+    expect(server.out).toHaveLength(3);
   });
 });

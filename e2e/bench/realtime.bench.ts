@@ -37,13 +37,14 @@ afterAll(async () => {
   figures.print();
 });
 
-it('500 events in five seconds on the user channel, my orders open', async () => {
+/** The figures of three bursts, each on a fresh customer, with the CPU slowed `rate` times. */
+async function measureBursts(rate: number, label: string): Promise<void> {
   const longest: number[] = [];
   const over: number[] = [];
   const settle: number[] = [];
   const requests: number[] = [];
   for (let run = 0; run < bursts; run++) {
-    const mobile = `0913115000${run}`;
+    const mobile = `091311${rate}000${run}`;
     const { token, addressId } = await customerWithAddress(app, mobile);
     const orders: { id: number; code: string }[] = [];
     for (let i = 0; i < 5; i++) orders.push(await waitingOrder(app, token, addressId));
@@ -62,6 +63,7 @@ it('500 events in five seconds on the user channel, my orders open', async () =>
     await list.getByText('لیست خالی میباشد !').waitFor();
     await sockets.joined(1);
     await rest.idle();
+    if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
 
     const since = await page.evaluate(() => performance.now());
     const asked = rest.seen.length;
@@ -93,8 +95,16 @@ it('500 events in five seconds on the user channel, my orders open', async () =>
     );
     await context.close();
   }
-  figures.record('burst: longest task while the events are handled', longest, 50);
-  figures.record('burst: tasks over 50 ms', over, 0, 'tasks');
-  figures.record('burst: last event to the last state on screen', settle, 1000);
-  figures.record('burst: REST requests for 500 events', requests, 500, 'requests');
+  figures.record(`${label}: longest task while the events are handled`, longest, 50);
+  figures.record(`${label}: tasks over 50 ms`, over, 0, 'tasks');
+  figures.record(`${label}: last event to the last state on screen`, settle, 1000);
+  figures.record(`${label}: REST requests for 500 events`, requests, 500, 'requests');
+}
+
+it('500 events in five seconds on the user channel, my orders open', async () => {
+  await measureBursts(1, 'burst');
+});
+
+it('the same with the CPU slowed four times', async () => {
+  await measureBursts(4, '4x CPU burst');
 });

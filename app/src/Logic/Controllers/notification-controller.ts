@@ -49,7 +49,9 @@ const refreshQueue = new RefreshQueue(refreshSpacingMs);
 /**
  * Where each refresh comes from. A burst of events about the same order or list becomes the
  * refresh in flight and one after it, so the screens show the server's last state without a
- * request and a render per event.
+ * request and a render per event. The money lists refresh without the loading overlay, which
+ * would cover the page the customer is on. Filled here rather than by the controllers, whose
+ * modules are in the first load: importing this one would pull the socket client in with them.
  */
 export const userEventRefreshes: UserEventRefreshes = {
   getUser: () => refreshQueue.run('user', () => UserController.getUser()),

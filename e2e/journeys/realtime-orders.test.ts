@@ -66,8 +66,11 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     await sockets.joined(1);
 
     await simulate(app, order.id, 'offer', { price: 150000 });
-    await orderPage.getByText('تعداد پیشنهادات متخصصین : 1').waitFor();
-    await snack(page, `برای سفارش ${order.code} پیشنهاد`).waitFor();
+    // Both are watched for from the start: the message lasts three seconds.
+    await Promise.all([
+      orderPage.getByText('تعداد پیشنهادات متخصصین : 1').waitFor(),
+      snack(page, `برای سفارش ${order.code} پیشنهاد`).waitFor(),
+    ]);
     await snapSnack(page, `realtime-offer-${size.name}`);
 
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
@@ -75,8 +78,10 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     await list.getByText('لیست خالی میباشد !').waitFor();
     await simulate(app, order.id, 'state', { state: 2 });
     const row = list.locator('.order-item').filter({ hasText: order.code });
-    await row.getByText('در حال انجام').waitFor();
-    await snack(page, `سفارش ${order.code} را`).waitFor();
+    await Promise.all([
+      row.getByText('در حال انجام').waitFor(),
+      snack(page, `سفارش ${order.code} را`).waitFor(),
+    ]);
     await snapSnack(page, `realtime-order-started-${size.name}`);
     await list.getByRole('tab', { name: 'در حال انتظار' }).click();
     await list.getByText('لیست خالی میباشد !').waitFor();

@@ -37,6 +37,16 @@ afterAll(async () => {
   figures.print();
 });
 
+/** Until no REST request has been sent or answered for `ms`. */
+async function quiet(rest: ReturnType<typeof watchRequests>, ms: number): Promise<void> {
+  for (;;) {
+    await rest.idle();
+    const asked = rest.seen.length;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    if (rest.seen.length === asked && Date.now() - rest.lastAnswerAt >= ms) return;
+  }
+}
+
 /** The figures of three bursts, each on a fresh customer, with the CPU slowed `rate` times. */
 async function measureBursts(rate: number, label: string): Promise<void> {
   const longest: number[] = [];
@@ -68,7 +78,7 @@ async function measureBursts(rate: number, label: string): Promise<void> {
     const since = await page.evaluate(() => performance.now());
     const asked = rest.seen.length;
     await sendBurst(app, await userIdOf(app, token), steps, 5000);
-    await page.getByRole('status').filter({ hasText: lastBurstMessage }).waitFor();
+    await sockets.received(0, lastBurstMessage);
     const shownAt = await page
       .waitForFunction(
         (code) => {
@@ -79,7 +89,9 @@ async function measureBursts(rate: number, label: string): Promise<void> {
         { polling: 'raf', timeout: 30_000 },
       )
       .then((handle) => handle.jsonValue());
-    await rest.idle();
+    // A refresh may wait out its spacing with no request open: settled once none has been sent
+    // for a second.
+    await quiet(rest, 1000);
 
     settle.push(Math.max(0, Math.max(shownAt, rest.lastAnswerAt) - sockets.lastEventAt));
     requests.push(rest.seen.length - asked);

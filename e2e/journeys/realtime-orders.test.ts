@@ -146,8 +146,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     await sockets.joined(1);
 
     await sendBurst(app, userId, steps, 5000);
-    // The last event's message shows once the refreshes it asked for are done.
-    await snack(page, lastBurstMessage).waitFor();
+    await sockets.received(0, lastBurstMessage);
     const codeOf = (id: number) => orders.find((o) => o.id === id)!.code;
     await expect.poll(() => listedCodes(list), { timeout: 20_000 }).toEqual([codeOf(inProgress)]);
     // No answer that lands later takes an older state back.

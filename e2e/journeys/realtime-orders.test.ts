@@ -158,14 +158,15 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     const server = (await Promise.all(
       orders.map((o) => apiPost(app, 'order/get', { order_id: String(o.id) }, token)),
     )) as { code: string; state: number }[];
+    const waiting = server
+      .filter((o) => o.state === 1)
+      .map((o) => o.code)
+      .sort();
+    expect(waiting).toHaveLength(2);
     await list.getByRole('tab', { name: 'در حال انتظار' }).click();
+    await list.locator('.order-item').filter({ hasText: waiting[0] }).waitFor();
     await requests.idle();
-    expect((await listedCodes(list)).sort()).toEqual(
-      server
-        .filter((o) => o.state === 1)
-        .map((o) => o.code)
-        .sort(),
-    );
+    expect((await listedCodes(list)).sort()).toEqual(waiting);
     await context.close();
   });
 });

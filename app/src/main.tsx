@@ -5,7 +5,7 @@ import { UserController } from './Logic/Controllers/user-controller';
 import { MyHttpOverrides } from './Logic/Helpers/api-methods';
 import { listenToBrowserBack } from './platform/navigator';
 import { alertsChannel, notifications } from './platform/notifications';
-import { whenIdle } from './platform/scheduling';
+import { afterNextPaint } from './platform/scheduling';
 import { watchScreen } from './platform/screen';
 import './UI/app.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
@@ -32,13 +32,13 @@ async function main(): Promise<void> {
 /**
  * Installing the service worker fetches the whole shell again (the page, the code, both font
  * files): on a slow network that would share the line with the first screen's own requests, so
- * it waits until the main frame is up and the page is idle.
+ * it waits until the main frame has been drawn.
  */
 function registerWorkerAfterFirstScreen(): void {
   const stop = effect(() => {
     if (!MainController.mainShown.value) return;
     queueMicrotask(() => stop());
-    whenIdle(() => void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined), 2000);
+    afterNextPaint(() => void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined));
   });
 }
 

@@ -64,10 +64,12 @@ step('building the app', 'npm run -s build -w app');
 if (!failed.includes('building the app'))
   step('the browser benches', 'npx vitest run --config e2e/bench.config.ts');
 
-const rows = readFileSync(results, 'utf8')
-  .split('\n')
-  .filter(Boolean)
-  .map((line) => JSON.parse(line));
+const rows = ordered(
+  readFileSync(results, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line)),
+);
 rmSync(out, { recursive: true, force: true });
 const table = render(rows);
 console.log(`\n${table}\n`);
@@ -79,6 +81,32 @@ const over = rows.filter((r) => r.budget !== null && !within(r));
 if (over.length > 0) console.error(`Over budget: ${over.map((r) => r.name).join('; ')}.`);
 if (failed.length > 0) console.error(`Steps that failed or were over a budget: ${failed.join(', ')}.`);
 if (over.length > 0 || failed.length > 0) process.exit(1);
+
+/**
+ * The rows by table, the tables in the order a reader follows (start-up first, then what a session
+ * does, then Node's and the server's); a browser table this list does not know comes after the
+ * browser's, in the order it was measured.
+ */
+function ordered(list) {
+  const first = [
+    'Start-up',
+    'Main thread',
+    'First-load',
+    'My orders',
+    'Real-time',
+    'Heap',
+    'Reading',
+    'Reference server',
+  ];
+  const rank = (table) => {
+    const at = first.findIndex((start) => table.startsWith(start));
+    // Another browser bench's table goes with the browser's, before Node's and the server's.
+    return at < 0 ? first.indexOf('Reading') - 0.5 : at;
+  };
+  const tables = [...new Set(list.map((r) => r.table))];
+  tables.sort((a, b) => rank(a) - rank(b));
+  return tables.flatMap((t) => list.filter((r) => r.table === t));
+}
 
 function within(row) {
   return row.atLeast ? row.value >= row.budget : row.value <= row.budget;

@@ -3,12 +3,13 @@
  * phone size against the reference server (which gzips scripts and styles): the compressed bodies
  * of the scripts, style sheets and fonts the page itself asks for until its network is idle, on a
  * fresh profile with nothing cached. Scripts and styles are held to the first-load budget; fonts
- * are shown beside them. What the service worker fetches for itself afterwards is not counted.
+ * are shown beside them. The service worker is kept out: once it holds the page, it would answer
+ * the later chunks from what it fetched for itself, and a race would decide what is counted.
  *
  *   npm run bench            (from the repository root)
  */
 import { afterAll, beforeAll, it } from 'vitest';
-import { newPage, startApp, type TestApp, widths } from '../harness.ts';
+import { startApp, type TestApp, widths } from '../harness.ts';
 import { Figures } from './figures.ts';
 
 const [phone] = widths;
@@ -31,7 +32,14 @@ type Kind = keyof typeof kinds;
 it('scripts, styles and fonts of a first visit until the home screen is whole', async () => {
   const runs = { script: [] as number[], stylesheet: [] as number[], font: [] as number[] };
   for (let i = 0; i < starts; i++) {
-    const { context, page } = await newPage(app, phone);
+    const context = await app.browser.newContext({
+      viewport: { width: phone.width, height: phone.height },
+      locale: 'fa-IR',
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
     const bytes = { script: 0, stylesheet: 0, font: 0 };
     const sizes: Promise<void>[] = [];
     page.on('requestfinished', (request) => {

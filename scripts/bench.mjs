@@ -93,6 +93,7 @@ function ordered(list) {
     'Main thread',
     'First-load',
     'My orders',
+    'A burst',
     'Real-time',
     'Heap',
     'Reading',

@@ -61,8 +61,8 @@ it('scripts, styles and fonts of a first visit until the home screen is whole', 
   }
   const scriptsAndStyles = runs.script.map((js, i) => Math.round((js + runs.stylesheet[i]!) * 10) / 10);
   figures.record('first load: JS + CSS', scriptsAndStyles, 80, 'KB');
-  figures.inform('  of which JS', runs.script, 'KB');
-  figures.inform('  of which CSS', runs.stylesheet, 'KB');
+  figures.inform('first load: JS', runs.script, 'KB');
+  figures.inform('first load: CSS', runs.stylesheet, 'KB');
   figures.inform('first load: fonts', runs.font, 'KB');
   figures.inform(
     'first load: JS + CSS + fonts',

@@ -78,6 +78,14 @@ describe('ColumnScroll', () => {
     expect(loadMore).toHaveBeenCalledOnce();
     view.rerender(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(8)} />);
     expect(loadMore).toHaveBeenCalledTimes(2);
+    // A refresh empties the list while it loads and brings the same rows back: they ask again.
+    await act(() => AppController.startLoading(key));
+    view.rerender(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(0)} />);
+    await act(() => {
+      AppController.finishLoading(key);
+      view.rerender(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(8)} />);
+    });
+    expect(loadMore).toHaveBeenCalledTimes(3);
   });
 
   it('shows the empty view when empty and not loading, the list with its spinner while loading', async () => {

@@ -54,11 +54,13 @@ export function ColumnScroll({
   };
 
   // Rows that do not fill the box (short rows, a tall or wide screen) leave nothing to scroll and
-  // so no way to ask: the list asks by itself, once per count of rows, so a last page stops it. A
-  // box of no height is not on screen and asks for nothing.
+  // so no way to ask: the list asks by itself, once per count of rows, so a last page stops it; a
+  // list started again from fewer rows may ask again. A box of no height is not on screen and asks
+  // for nothing.
   useEffect(() => {
     const el = controller.current;
     const rows = el?.firstElementChild?.childElementCount ?? 0;
+    if (rows < askedAt.current) askedAt.current = -1;
     if (!el || !loadMore || loading || el.clientHeight === 0 || rows === askedAt.current) return;
     if (el.scrollHeight > el.clientHeight || busy()) return;
     askedAt.current = rows;

@@ -20,8 +20,8 @@ function preloadShippedFont(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        // The Persian-only face: the first screen's text needs no other.
-        const font = Object.keys(ctx.bundle ?? {}).find((f) => /Vazirmatn-NL.*\.woff2$/.test(f));
+        // The Persian cut: the first screen's text needs no other.
+        const font = Object.keys(ctx.bundle ?? {}).find((f) => /vazirmatn-persian-wght.*\.woff2$/.test(f));
         if (!font) return [];
         return [
           {

@@ -39,6 +39,13 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** A 32-bit hash of a text (FNV-1a). */
+function hashText(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
 /** A seed from FAULT_SEED when set, so a failing run can be repeated, else a new one. */
 export function faultSeed(): number {
   const fromEnv = Number(process.env.FAULT_SEED);
@@ -124,7 +131,6 @@ function headersWithout(headers: IncomingHttpHeaders, ...names: string[]): Incom
  * API replies are spoiled at the chance `setFaults` gives, drawn from `seed`.
  */
 export async function startFaultProxy(target: { url: string; realtimeUrl: string }, seed: number) {
-  const random = seededRandom(seed);
   const server = new URL(target.url);
   const realtimeTarget = new URL(target.realtimeUrl);
   let rate = 0;
@@ -150,9 +156,16 @@ export async function startFaultProxy(target: { url: string; realtimeUrl: string
   await new Promise<void>((resolve) => realtime.listen(0, '127.0.0.1', resolve));
   const realtimePort = (realtime.address() as AddressInfo).port;
 
+  const asked = new Map<string, number>();
   const http = createServer((req, res) => {
     const path = req.url ?? '/';
     const api = path.startsWith('/api/');
+    // Each request draws from a stream of its own, named by its path and how many times that
+    // path was asked for: the same seed spoils the same requests whatever order they come in.
+    const name = `${req.method} ${path.split('?')[0]}`;
+    const nth = (asked.get(name) ?? 0) + 1;
+    if (api) asked.set(name, nth);
+    const random = seededRandom(seed ^ hashText(`${name}#${nth}`));
     const chosen = api && rate > 0 && (!paths || paths.test(path)) && random() < rate;
     const kind = chosen ? kinds[Math.floor(random() * kinds.length)]! : null;
     if (kind) faults.push({ method: req.method ?? 'GET', path: path.split('?')[0]!, kind });

@@ -1,6 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { freshMobile } from '../account.ts';
 import { type FaultKind, type FaultProxy, faultKinds, faultSeed, startFaultProxy } from '../fault-proxy.ts';
@@ -8,6 +8,7 @@ import {
   apiPost,
   customerWithAddress,
   newPage,
+  nextFrames,
   SMS_CODE,
   signInAtService,
   snap,
@@ -37,6 +38,29 @@ afterEach(async () => {
   await app?.restartServer();
 });
 
+/**
+ * Counts the page's requests in flight (replies, and the screens' modules that load on first
+ * use); `quiet` settles once none is.
+ */
+function traffic(page: Page) {
+  const open = new Set<Request>();
+  const waiting: (() => void)[] = [];
+  page.on('request', (r) => open.add(r));
+  const ended = (r: Request) => {
+    open.delete(r);
+    if (open.size === 0) for (const resolve of waiting.splice(0)) resolve();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    get busy(): boolean {
+      return open.size > 0;
+    },
+    quiet: (): Promise<void> =>
+      open.size === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve)),
+  };
+}
+
 /** The messages a failed request may leave: no reply, a failing status, an unreadable reply. */
 const failureMessage = /^(Server Error|خطایی در سرور رخ داد، دوباره تلاش کنید|پاسخ سرور قابل خواندن نیست)$/;
 
@@ -53,7 +77,7 @@ function crashWatch(page: Page): string[] {
  */
 async function failedCleanly(page: Page, errors: string[], message: RegExp | string = failureMessage) {
   await page.getByRole('status').filter({ hasText: message }).first().waitFor();
-  await page.locator('.loading').waitFor({ state: 'detached' });
+  await page.locator('.loading').first().waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
 }
 
@@ -320,7 +344,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await orderPage.getByRole('button', { name: 'اطلاعات تکمیلی' }).click();
     const documents = page.locator('[data-route="OrderDocumentList"]');
     await documents.getByRole('heading', { name: 'اطلاعات تکمیلی' }).waitFor();
-    await documents.locator('.loading').waitFor({ state: 'detached' });
+    await documents.locator('.loading').first().waitFor({ state: 'detached' });
 
     const fillSheet = async (text: string) => {
       await documents.getByRole('button', { name: 'افزودن اطلاعات' }).click();
@@ -350,7 +374,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await sheet.getByRole('button', { name: 'ارسال' }).click();
     const first = documents.locator('.document-item').filter({ hasText: 'عکس کنتور' });
     await first.waitFor();
-    await documents.locator('.loading').waitFor({ state: 'detached' });
+    await documents.locator('.loading').first().waitFor({ state: 'detached' });
     await first.getByRole('button', { name: 'عکس کنتور' }).click();
     await first.getByRole('button', { name: 'تصویر 2' }).waitFor();
 
@@ -516,20 +540,43 @@ describe.each(widths)('a proxy that spoils replies at $name width', (size) => {
     await signInAtService(via, page, 1, mobile);
     const userId = (await verified).data.user.id;
 
-    proxy.setFaults(1 / 3, { kinds: faultKinds });
-    const tour = ['/?service=1', '/?service=2', '/?category=1', '/', '/?service=33', '/'];
-    for (const address of tour) {
-      await page.goto(`${proxy.url}${address}`);
-      // The start-up has ended when the main frame or a message is up and the overlay is gone.
-      await page
-        .getByRole('tab', { name: 'خانه' })
-        .first()
-        .or(page.getByRole('status').first())
-        .or(page.getByRole('button', { name: 'تلاش مجدد' }))
-        .first()
-        .waitFor();
-      await page.locator('.loading').waitFor({ state: 'detached' });
+    const requests = traffic(page);
+    /** After the last reply has been applied: nothing thrown, no overlay left up. */
+    const cleanAfterReplies = async () => {
+      // A reply may start the next request (the account after the start-up answer).
+      do {
+        await requests.quiet();
+        await nextFrames(page);
+      } while (requests.busy);
+      // The reply's reading may go on in tasks of its own: the overlay goes once it has ended.
+      await page.locator('.loading').first().waitFor({ state: 'detached' });
       expect(errors).toEqual([]);
+    };
+
+    proxy.setFaults(1 / 3, { kinds: faultKinds });
+    for (const address of ['/?service=1', '/?service=2', '/?category=1', '/?service=33', '/']) {
+      await page.goto(`${proxy.url}${address}`);
+      await cleanAfterReplies();
+    }
+    const accountScreens = [
+      ['لیست علاقه مندی ها', 'favoritesList'],
+      ['لیست آدرس های من', 'addressList'],
+      ['لیست سفارشات من', 'MyOrders'],
+      ['کیف پول', 'walletList'],
+      ['پرداخت ها و تراکنش ها', 'payments'],
+    ];
+    for (const [row, route] of accountScreens) {
+      await page.goto(proxy.url);
+      await cleanAfterReplies();
+      // A spoiled start-up may leave no main frame, or no account to open: the tour goes on.
+      const tab = page.getByRole('tab', { name: 'پروفایل' }).first();
+      if (!(await tab.isVisible())) continue;
+      await tab.click();
+      const button = page.getByRole('tabpanel', { name: 'پروفایل' }).getByRole('button', { name: row });
+      if (!(await button.isVisible())) continue;
+      await button.click();
+      await page.locator(`[data-route="${route}"]`).waitFor();
+      await cleanAfterReplies();
     }
     proxy.setFaults(0);
     console.info(

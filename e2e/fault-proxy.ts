@@ -2,7 +2,7 @@ import { createServer, request as forward, type IncomingHttpHeaders, type Server
 import { type AddressInfo, connect, createServer as createTcpServer, type Socket } from 'node:net';
 
 /** How a reply can go wrong between the app and the server. */
-export const faultKinds = ['status500', 'html', 'empty', 'wrongKind'] as const;
+export const faultKinds = ['status500', 'html', 'empty', 'wrongKind', 'wrongMember'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface FaultRecord {
@@ -79,34 +79,44 @@ function otherKind(value: unknown): unknown {
 }
 
 /**
- * The server's own reply with a few members turned into another kind (a number into a text, a
- * record into a list): a record of the wrong kind, in JSON that still parses.
+ * The server's own reply, still JSON, with a record of the wrong kind in it: with `whole`, the
+ * reply's record itself (`data`, or a member of a reply without one) turned into another kind,
+ * which every reader meets; otherwise up to three members anywhere inside it, which a reader
+ * may or may not use.
  */
-export function wrongKind(body: string, random: () => number): string {
+export function wrongKind(body: string, random: () => number, whole: boolean): string {
   let json: unknown;
   try {
     json = JSON.parse(body);
   } catch {
     return '{"data":"?"}';
   }
-  const places = slots(json);
-  if (places.length === 0) return JSON.stringify({ data: otherKind(json) });
-  // The reply's `data` itself when it is there, and up to three members below it.
-  const picks = new Set<number>();
-  for (let i = 0; i < 3; i++) picks.add(Math.floor(random() * places.length));
-  for (const i of picks) {
-    const [parent, key] = places[i]!;
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return JSON.stringify({ data: json });
+  const reply = json as Record<string, unknown>;
+  if (whole) {
+    const keys = 'data' in reply ? ['data'] : Object.keys(reply);
+    const key = keys[Math.floor(random() * keys.length)] ?? 'data';
+    reply[key] = otherKind(reply[key]);
+    return JSON.stringify(reply);
+  }
+  const places = slots(reply);
+  for (let i = 0; i < 3 && places.length > 0; i++) {
+    const [parent, key] = places[Math.floor(random() * places.length)]!;
     (parent as Record<string | number, unknown>)[key] = otherKind(
       (parent as Record<string | number, unknown>)[key],
     );
   }
-  return JSON.stringify(json);
+  return JSON.stringify(reply);
 }
 
 const html500 =
   '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
-function sendFault(res: ServerResponse, kind: Exclude<FaultKind, 'wrongKind'>, random: () => number): void {
+function sendFault(
+  res: ServerResponse,
+  kind: Exclude<FaultKind, 'wrongKind' | 'wrongMember'>,
+  random: () => number,
+): void {
   if (kind === 'status500') {
     // A status with no message: JSON without one, or the bare text of a web server.
     if (random() < 0.5) res.writeHead(500, { 'content-type': 'application/json' }).end('{"error":true}');
@@ -169,7 +179,8 @@ export async function startFaultProxy(target: { url: string; realtimeUrl: string
     const chosen = api && rate > 0 && (!paths || paths.test(path)) && random() < rate;
     const kind = chosen ? kinds[Math.floor(random() * kinds.length)]! : null;
     if (kind) faults.push({ method: req.method ?? 'GET', path: path.split('?')[0]!, kind });
-    if (kind && kind !== 'wrongKind') {
+    const spoilsReply = kind === 'wrongKind' || kind === 'wrongMember';
+    if (kind && !spoilsReply) {
       req.resume();
       sendFault(res, kind, random);
       return;
@@ -185,7 +196,7 @@ export async function startFaultProxy(target: { url: string; realtimeUrl: string
       },
       (reply) => {
         const type = String(reply.headers['content-type'] ?? '');
-        const rewrite = kind === 'wrongKind' || type.startsWith('text/html');
+        const rewrite = spoilsReply || type.startsWith('text/html');
         if (!rewrite) {
           res.writeHead(reply.statusCode ?? 502, reply.headers);
           reply.pipe(res);
@@ -196,8 +207,8 @@ export async function startFaultProxy(target: { url: string; realtimeUrl: string
         reply.on('end', () => {
           let body = Buffer.concat(chunks).toString('utf8');
           const headers = headersWithout(reply.headers, 'content-length', 'transfer-encoding', 'etag');
-          if (kind === 'wrongKind') {
-            body = wrongKind(body, random);
+          if (spoilsReply) {
+            body = wrongKind(body, random, kind === 'wrongKind');
           } else {
             // The page and its policy name the proxy's real-time port in place of the server's.
             body = body.replace(/(<meta\s+name="realtime-port"\s+content=")[^"]*(")/, `$1${realtimePort}$2`);

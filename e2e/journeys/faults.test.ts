@@ -504,9 +504,11 @@ describe.each(widths)('a proxy that spoils replies at $name width', (size) => {
       },
     ];
 
+    // Every fault but a changed member the step may not read, which may rightly go unnoticed.
+    const noticed = faultKinds.filter((k) => k !== 'wrongMember');
     const kinds: FaultKind[] = [];
     for (const step of steps) {
-      proxy.setFaults(1, { paths: step.path });
+      proxy.setFaults(1, { paths: step.path, kinds: noticed });
       const before = proxy.faults.length;
       await step.act(page);
       await failedCleanly(page, errors);

@@ -250,6 +250,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     expect(await mine.getAttribute('dir')).toBe('rtl');
     await simulate(cashOrder.id, 'document', { description: 'Parts list attached' });
     await page.goBack();
+    await documents.waitFor({ state: 'detached' });
     await orderPage.getByRole('button', { name: 'اطلاعات تکمیلی' }).click();
     const theirs = documents.locator('.document-item').filter({ hasText: 'Parts list attached' });
     await theirs.waitFor();
@@ -257,8 +258,11 @@ describe.each(widths)('following orders at $name width', (size) => {
     // Newest first.
     expect(await documents.locator('.document-item').first().innerText()).toContain('Parts list attached');
     await snap(page, `order-documents-${size.name}`);
+    // One back at a time, as a thumb would: each lands before the next is pressed.
     await page.goBack();
+    await documents.waitFor({ state: 'detached' });
     await page.goBack();
+    await orderPage.waitFor({ state: 'detached' });
 
     // An extra request on an order paid online asks for its payment.
     orderPage = await openOrder(page, list, online.code);

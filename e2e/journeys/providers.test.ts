@@ -250,6 +250,10 @@ describe.each(widths)('choosing a provider at $name width', (size) => {
     await dialog.getByText('علی رضایی').waitFor();
     expect(await dialog.innerText()).toContain('تومان');
     await snap(page, `providers-map-dialog-${size.name}`);
+    // The dialog's own close control, at every width, closes it; the marker opens it again.
+    await dialog.getByRole('button', { name: 'بستن پنجره' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await map.getByRole('button', { name: 'علی رضایی' }).click();
     await dialog.getByRole('button', { name: 'جزییات' }).click();
     const profile = route(page, 'ProviderIndex');
     await profile.getByRole('heading', { name: 'علی رضایی' }).waitFor();

@@ -1,8 +1,6 @@
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifacts, newPage, startApp, type TestApp, widths } from '../harness.ts';
-import { sendEvent, signIn, watchSockets } from '../realtime-kit.ts';
+import { newPage, startApp, type TestApp, widths } from '../harness.ts';
+import { sendEvent, signIn, snapSnack, watchSockets } from '../realtime-kit.ts';
 
 let app: TestApp;
 
@@ -13,19 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** A screenshot once the snack message has slid in, before it slides out again. */
-async function snapSnack(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => (a as CSSAnimation).animationName === 'snack-in')
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: join(artifacts, `${name}.png`) });
-}
 
 describe.each(widths)('real-time messages at $name width', (size) => {
   const mobile = size.width < 600 ? '09131110001' : '09131110002';

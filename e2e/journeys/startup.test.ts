@@ -75,7 +75,7 @@ describe.each(widths)('start-up at $name width', (size) => {
     await context.close();
   });
 
-  it('offline: the connection-error page alone; back online, trying again shows the splash and the main frame', async () => {
+  it('offline: the connection-error page alone; when the network returns it tries again by itself: the splash, then the main frame', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'tinava-profile-'));
     try {
       const first = await launchProfile(profile, size, false);
@@ -101,9 +101,8 @@ describe.each(widths)('start-up at $name width', (size) => {
       expect(await page.getByText('اتصال به اینترنت برقرار نیست ...').isVisible()).toBe(true);
       expect(await mainFrameLeft(page)).toBe(false);
       await snap(page, `connection-error-${size.name}`);
-      await context.setOffline(false);
       const release = await holdStartUpAnswer(page);
-      await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+      await context.setOffline(false);
       await page.getByText('درحال بارگذاری ...').waitFor();
       release();
       await mainFrame(page).waitFor();

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
+import { addressBar } from './address-bar';
 
 /**
  * The one app-wide navigation stack. Pages, dialogs, bottom sheets and the drawer are all
@@ -13,13 +14,22 @@ export interface RouteSpec {
   /** A route's name, so tests and flows can ask what is shown. */
   name?: string;
   render: () => ComponentChild;
+  /** The start-address key and value that open this screen again after a reload, if any. */
+  address?: RouteAddress;
   /** Runs exactly once, whenever and however the entry leaves the stack. */
   onRemoved?: () => void;
+}
+
+/** One key of the page address's query, e.g. `service` with "12"; "" for a key without a value. */
+export interface RouteAddress {
+  readonly key: string;
+  readonly value: string;
 }
 
 export interface RouteEntry extends Required<Pick<RouteSpec, 'kind' | 'render'>> {
   readonly key: number;
   readonly name: string | undefined;
+  readonly address: RouteAddress | undefined;
   readonly done: Promise<unknown>;
 }
 
@@ -40,6 +50,7 @@ function create(spec: RouteSpec): LiveEntry {
     key: nextKey++,
     kind: spec.kind ?? 'page',
     name: spec.name,
+    address: spec.address,
     render: spec.render,
     done,
     resolve,
@@ -159,12 +170,16 @@ export const navigator = {
  * Changes are applied once per microtask, so a pop followed at once by a push (a drawer entry
  * that opens a page) leaves history as it was; while our own `history.back()` is on its way,
  * nothing else is written, so the two can never cross.
+ * Once the app follows the address (`followAddress`), each settled change also rewrites the
+ * page address's query in place, after any back of our own has landed, so the entry the
+ * browser shows is the one that carries it.
  */
 const history = {
   guarded: false,
   backPending: false,
   scheduled: false,
   started: false,
+  addressOf: null as ((stack: readonly RouteEntry[]) => string) | null,
 
   start(): void {
     if (this.started || typeof window === 'undefined') return;
@@ -199,12 +214,15 @@ const history = {
       this.guarded = false;
       this.backPending = true;
       window.history.back();
+      return;
     }
+    if (this.addressOf) addressBar.show(this.addressOf(entries.peek()));
   },
 
   reset(): void {
     this.guarded = false;
     this.backPending = false;
+    this.addressOf = null;
   },
 };
 
@@ -212,4 +230,13 @@ const history = {
 export function listenToBrowserBack(): void {
   history.start();
   history.apply();
+}
+
+/**
+ * From now on the page address's query follows the stack: `addressOf` gives the query for the
+ * stack as it stands, and it is written after every change (and at once).
+ */
+export function followAddress(addressOf: (stack: readonly RouteEntry[]) => string): void {
+  history.addressOf = addressOf;
+  history.sync();
 }

@@ -8,6 +8,7 @@ import { Token } from '../Helpers/token-methods';
 import { Category } from '../Models/category';
 import { Service } from '../Models/service';
 import { MainController } from './main-controller';
+import { OrderController } from './order-controller';
 import { ServiceController } from './service-controller';
 
 const opened: string[] = [];
@@ -67,6 +68,18 @@ describe('MainController.firstPageRoute', () => {
     startAt(query);
     await MainController.firstPageRoute();
     expect(names()).toEqual(expected);
+  });
+
+  it.each([
+    [false, '?order=5', []],
+    [true, '?order=5', [5]],
+    [true, '?order=5x', []],
+  ])('signed in %s, "%s" asks to open the orders %j', async (signedIn, query, expected) => {
+    const linked = vi.spyOn(OrderController, 'openLinkedOrder').mockResolvedValue();
+    if (signedIn) await Token.setToken('stored');
+    startAt(query);
+    await MainController.firstPageRoute();
+    expect(linked.mock.calls.map(([id]) => id)).toEqual(expected);
   });
 
   it('waits for the category list to load before finishing', async () => {

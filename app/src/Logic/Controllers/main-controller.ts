@@ -1,8 +1,10 @@
 import { effect, signal } from '@preact/signals';
+import { addressBar } from '../../platform/address-bar';
 import { appInfo } from '../../platform/app-info';
 import { RestApi } from '../Helpers/api-methods';
 import { filing } from '../Helpers/atomic-filing';
 import { JsonReader } from '../Helpers/json-reader';
+import { followScreenAddress } from '../Helpers/screen-address';
 import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
 import { AppVersion, isNewerVersion } from '../Models/app-version';
@@ -155,7 +157,16 @@ export class MainController {
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (!(await screens.replace('main'))) return;
     MainController.mainShown.value = true;
-    const query = new URLSearchParams(window.location.search);
+    try {
+      await MainController.openStartAddress(new URLSearchParams(addressBar.query));
+    } finally {
+      // From here on the address names the screen on top, the start address's own included.
+      followScreenAddress();
+    }
+  }
+
+  /** Opens, over the main frame, the screens that the start address's query names. */
+  private static async openStartAddress(query: URLSearchParams): Promise<void> {
     // A stored token is a signed-in customer: a sign-in link then just opens the app.
     if (query.has('login') && (await Token.getToken()) === null) await screens.push('login');
     const categoryId = wholeNumber(query.getAll('category')[0]);
@@ -173,6 +184,12 @@ export class MainController {
       await ServiceController.findService(serviceId);
       const service = ServiceController.services.peek().get(serviceId);
       if (service) await screens.push('service', service);
+    }
+    const orderId = wholeNumber(query.getAll('order')[0]);
+    if (orderId !== null && (await Token.getToken()) !== null) {
+      await UserController.startUpApplied;
+      const { OrderController } = await import('./order-controller');
+      await OrderController.openLinkedOrder(orderId);
     }
   }
 }

@@ -13,9 +13,11 @@ import { snackTypes } from './app-controller';
 import {
   backgroundEntry,
   NotificationController,
+  refreshSpacingMs,
   type UserEventRefreshes,
   userEventRefreshes,
 } from './notification-controller';
+import { OrderController } from './order-controller';
 import { UserController } from './user-controller';
 
 const token = 'a1b2c3d4e5f6a7b8c9d0';
@@ -173,6 +175,34 @@ describe('a user event', () => {
     const { refreshes } = loggedRefreshes();
     await NotificationController.handleEvent(payload, false, refreshes);
     expect(log).toEqual([]);
+  });
+});
+
+describe("the app's refreshes", () => {
+  it('load payments and wallet without the overlay, and a burst about one order costs two loads', async () => {
+    const money = vi.spyOn(UserController, 'getPayList').mockResolvedValue();
+    const wallet = vi.spyOn(UserController, 'getWalletList').mockResolvedValue();
+    vi.spyOn(UserController, 'getUser').mockResolvedValue();
+    await NotificationController.handleEvent(event({ type: 'add_transaction' }), false);
+    expect(money).toHaveBeenCalledWith(false);
+    expect(wallet).toHaveBeenCalledWith(false);
+
+    const answers: (() => void)[] = [];
+    const order = vi
+      .spyOn(OrderController, 'getOrder')
+      .mockImplementation(() => new Promise<void>((resolve) => answers.push(resolve)));
+    const burst = Array.from({ length: 50 }, () =>
+      NotificationController.handleEvent(event({ type: 'update_order', f_id: '17' }), false),
+    );
+    await Promise.all(burst);
+    expect(order).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    answers.shift()!();
+    await vi.advanceTimersByTimeAsync(refreshSpacingMs);
+    expect(order).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+    answers.shift()!();
+    expect(order.mock.calls.every(([id]) => id === 17)).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { alertsChannel, notifications } from '../../platform/notifications';
 import { permissions } from '../../platform/permissions';
 import { registry } from '../../platform/registry';
 import { messages } from '../Helpers/messages';
+import { RefreshQueue } from '../Helpers/refresh-queue';
 import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
 import type { SocketNotification } from '../Models/notification';
@@ -36,20 +37,29 @@ export interface UserEventRefreshes {
   getWalletList(): Promise<void>;
 }
 
-const nothing = async () => undefined;
+/**
+ * The least time between two refreshes of one order or list: a burst of events about it costs
+ * at most four requests a second, and the last of them still follows the last event.
+ */
+export const refreshSpacingMs = 250;
+
+/** One run at a time per order, list and user, however many events ask for it. */
+const refreshQueue = new RefreshQueue(refreshSpacingMs);
 
 /**
- * Where each refresh comes from. The money operations arrive with the wallet and payments
- * screens (`UserController.getPayList`, `UserController.getWalletList`); until then their entries
- * do nothing. Filled here rather than from those controllers, whose modules are in the first
- * load: importing this one would pull the socket client in with them.
+ * Where each refresh comes from. A burst of events about the same order or list becomes the
+ * refresh in flight and one after it, so the screens show the server's last state without a
+ * request and a render per event. The money lists refresh without the loading overlay, which
+ * would cover the page the customer is on. Filled here rather than by the controllers, whose
+ * modules are in the first load: importing this one would pull the socket client in with them.
  */
 export const userEventRefreshes: UserEventRefreshes = {
-  getUser: () => UserController.getUser(),
-  getOrder: (orderId) => OrderController.getOrder(orderId),
-  getOrderProviders: (orderId) => OrderController.getOrderProviders(orderId),
-  getPayList: nothing,
-  getWalletList: nothing,
+  getUser: () => refreshQueue.run('user', () => UserController.getUser()),
+  getOrder: (orderId) => refreshQueue.run(`order ${orderId}`, () => OrderController.getOrder(orderId)),
+  getOrderProviders: (orderId) =>
+    refreshQueue.run(`providers ${orderId}`, () => OrderController.getOrderProviders(orderId)),
+  getPayList: () => refreshQueue.run('payments', () => UserController.getPayList(false)),
+  getWalletList: () => refreshQueue.run('wallet', () => UserController.getWalletList(false)),
 };
 
 /** The order id an order event carries: an integer written as text; null for anything else. */

@@ -4,7 +4,7 @@ import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
-import { orderJson, providerJson } from '../../test/factories';
+import { orderJson, providerJson, serviceJson } from '../../test/factories';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
@@ -15,6 +15,7 @@ import { Rate } from '../Models/rate';
 import { User } from '../Models/user';
 import { AppController } from './app-controller';
 import { OrderController } from './order-controller';
+import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
 const server = useApiServer();
@@ -94,6 +95,28 @@ describe('my orders by tab', () => {
     expect(sentTo('order/myOrders').map((f) => f.page)).toEqual(['1', '1', '1']);
     expect(OrderController.myOrders.keys()).toEqual([1]);
     expect(AppController.loadingList.peek()).toEqual([]);
+  });
+});
+
+describe('an order a link names', () => {
+  it('opens the customer’s own order once its copy and its service have come', async () => {
+    answer('order/get', ok(orderJson({ id: 31, service_id: 8, state: 2 })));
+    answer('service/find', ok(serviceJson({ id: 8, title: 'نظافت منزل' })));
+    answer('service/related', ok([]));
+    await OrderController.openLinkedOrder(31);
+    expect(pushed).toHaveBeenCalledWith('orderIndex', 31);
+    expect(OrderController.myOrders.get(31)?.state).toBe(2);
+    expect(ServiceController.services.get(8)?.title).toBe('نظافت منزل');
+  });
+
+  it('opens nothing, and says nothing, for someone else’s order or for a guest', async () => {
+    answer('order/get', { body: { message: 'سفارش یافت نشد' }, status: 404 });
+    await OrderController.openLinkedOrder(32);
+    UserController.user.value = new User();
+    await OrderController.openLinkedOrder(31);
+    expect(sentTo('order/get')).toEqual([{ order_id: '32' }]);
+    expect(pushed).not.toHaveBeenCalled();
+    expect(snacks).not.toHaveBeenCalled();
   });
 });
 

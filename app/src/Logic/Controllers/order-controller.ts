@@ -550,14 +550,18 @@ export class OrderController {
     OrderController.myOrders.set(id, order);
   }
 
-  /** Reloads an order; the wizard's current order, and its payment state, follow when it is that one. */
+  /**
+   * Reloads an order; the wizard's current order, and its payment state, follow when it is that
+   * one. `popupMessage` false keeps the server's refusal quiet.
+   */
   static async getOrder(
     orderId: number,
-    { hasLoading = false }: { hasLoading?: boolean } = {},
+    { hasLoading = false, popupMessage = true }: { hasLoading?: boolean; popupMessage?: boolean } = {},
   ): Promise<void> {
     const run = async () => {
       const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/get`, { body: { order_id: orderId } });
       await RestApi.responseHandler(reply, {
+        popupMessage,
         successCallback: () => {
           const order = Order.fromJson(dataOf(reply).object('data'));
           OrderController.store(order);
@@ -572,6 +576,23 @@ export class OrderController {
     };
     if (hasLoading) await whileLoading(run);
     else await run();
+  }
+
+  /**
+   * Opens the order that a link names, once its copy has come: only a signed-in customer's own
+   * order opens (the server refuses anyone else's, quietly here), and nothing for a guest.
+   */
+  static async openLinkedOrder(orderId: number): Promise<void> {
+    if (UserController.user.peek().id === null) return;
+    await OrderController.getOrder(orderId, { popupMessage: false });
+    const order = OrderController.myOrders.peek().get(orderId);
+    if (!order) return;
+    // The page names the order's service, which the first lists may not hold.
+    if (order.service_id !== null && !ServiceController.services.peek().has(order.service_id)) {
+      await ServiceController.findService(order.service_id);
+    }
+    OrderController.setTime(order);
+    await screens.push('orderIndex', orderId);
   }
 
   /** The offers on the wizard's current order, each provider with its offered price and words. */

@@ -193,7 +193,8 @@ describe('RestApi.responseHandler', () => {
     expect(show).toHaveBeenCalledExactlyOnceWith(snackTypes.error, UNREADABLE_REPLY_MESSAGE);
   });
 
-  it('no reply: "Server Error" while reachable, the connection-error page alone when not', async () => {
+  it('no reply: "Server Error" while reachable, the connection-error page (alone at the start) when not', async () => {
+    navigator.replaceAll({ kind: 'page', name: '/', render: () => 'splash' });
     const show = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
     RestApi.serverReachable = true;
     await RestApi.responseHandler(null);

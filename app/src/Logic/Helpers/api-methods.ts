@@ -1,8 +1,8 @@
 import { connectivity } from '../../platform/connectivity';
 import { snackTypes } from '../Controllers/app-controller';
+import { connectionLost } from './connection-lost';
 import { type FormMap, toFormData } from './form-encoding';
 import { messages } from './messages';
-import { screens } from './screens';
 import { Token } from './token-methods';
 
 /** The HTTP client's reply: its status and its decoded body (JSON, or the text when it is not JSON). */
@@ -171,7 +171,7 @@ export class RestApi {
     const { popupMessage = true, printResponse = false, successCallback } = options;
     if (!reply) {
       if (RestApi.serverReachable) showError('Server Error');
-      else void screens.replaceAll('networkError');
+      else void connectionLost.show();
       return;
     }
     if (reply.status !== 200) {

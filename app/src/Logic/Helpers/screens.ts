@@ -10,6 +10,7 @@ import type { Provider } from '../Models/provider';
 import type { Service } from '../Models/service';
 import type { Tag } from '../Models/tag';
 import { messages } from './messages';
+import { screenAddress } from './screen-address';
 
 /**
  * Every named screen of the app and what it is opened with. Logic and the UI open screens by
@@ -130,7 +131,9 @@ async function routeOf<N extends ScreenName>(name: N, params: ScreenParams[N]): 
     messages.show(snackTypes.error, SCREEN_UNAVAILABLE_MESSAGE);
     return null;
   }
-  return make(...params);
+  const route = make(...params);
+  const address = screenAddress(name, params);
+  return address ? { ...route, address } : route;
 }
 
 /**

@@ -10,6 +10,8 @@ export interface DrawerItemProps {
   /** An `Img`. */
   icon: ComponentChild;
   onTap: () => void;
+  /** Shown after the title where the device has no way to act on the entry itself (a desk). */
+  detail?: string | null;
 }
 
 /** How long a tapped entry shows itself chosen before the drawer closes. */
@@ -25,7 +27,7 @@ function openDrawer(): RouteEntry | undefined {
  * A side-menu entry: it lights up, the drawer closes, then its action runs. A drawer closed
  * during the pause (Escape, back, a tap outside) takes the action with it.
  */
-export function DrawerItem({ title, icon, onTap }: DrawerItemProps) {
+export function DrawerItem({ title, icon, onTap, detail }: DrawerItemProps) {
   const [active, setActive] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The drawer closing unmounts its entries; a pause still running then ends without its action.
@@ -59,6 +61,11 @@ export function DrawerItem({ title, icon, onTap }: DrawerItemProps) {
       >
         {title}
       </span>
+      {detail && (
+        <bdi class="drawer-item-detail" dir="ltr" style={AppController.fontStyle(fontTypes.text1, mutedText)}>
+          {detail}
+        </bdi>
+      )}
     </button>
   );
 }

@@ -33,11 +33,16 @@ async function openDrawer() {
   return screen.getByRole('dialog', { name: 'منوی کناری' });
 }
 
-const entryTitles = () => [...document.querySelectorAll('.drawer-item')].map((b) => b.textContent);
+const entryTitles = () => [...document.querySelectorAll('.drawer-item-title')].map((t) => t.textContent);
+
+const entry = (title: string) =>
+  [...document.querySelectorAll<HTMLElement>('.drawer-item')].find(
+    (b) => b.querySelector('.drawer-item-title')?.textContent === title,
+  )!;
 
 /** Taps an entry and lets its pause run out. */
 async function tap(name: string) {
-  fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === name)!);
+  fireEvent.click(entry(name));
   await act(() => {
     vi.advanceTimersByTime(drawerItemDelayMs);
   });
@@ -97,6 +102,8 @@ describe('DrawerMenu', () => {
     const logout = vi.spyOn(UserController, 'logout').mockResolvedValue();
     UserController.user.value = User.fromJson(userJson());
     await openDrawer();
+    // The number rides along, for the desk's stylesheet to show where nothing dials.
+    expect(entry('تماس با پشتیبانی').querySelector('.drawer-item-detail')?.textContent).toBe('02100000000');
     await tap('تماس با پشتیبانی');
     expect(launch).toHaveBeenCalledWith('tel:02100000000');
     await settle(showDrawerMenu);
@@ -112,7 +119,7 @@ describe('DrawerMenu', () => {
     vi.useFakeTimers();
     const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue('opened');
     await openDrawer();
-    fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === 'تماس با پشتیبانی')!);
+    fireEvent.click(entry('تماس با پشتیبانی'));
     await settle(close);
     expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
     await act(() => {

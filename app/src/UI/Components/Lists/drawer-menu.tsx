@@ -63,6 +63,7 @@ export function DrawerMenu({ close }: { close: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   useModalFocus(box);
   const signedIn = UserController.user.value.id !== null;
+  const helpNumber = settingText('help_number');
   return (
     <div
       class="drawer-backdrop"
@@ -99,9 +100,9 @@ export function DrawerMenu({ close }: { close: () => void }) {
           <DrawerItem
             title="تماس با پشتیبانی"
             icon={fixedIcon('assets/images/callDrawer.svg')}
+            detail={helpNumber}
             onTap={() => {
-              const number = settingText('help_number');
-              if (number) void urlLauncher.launch(`tel:${number}`);
+              if (helpNumber) void urlLauncher.launch(`tel:${helpNumber}`);
             }}
           />
           <DrawerItem

@@ -39,6 +39,17 @@ describe('snack message', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
+  it('takes the place of the message showing, which leaves at once', async () => {
+    renderStack();
+    await settle(() => {
+      for (let i = 1; i <= 50; i++) snackbar.showSnackbar(snackTypes.info, `پیام ${i}`);
+    });
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['پیام 50']);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'snack']);
+    await settle(() => vi.advanceTimersByTime(3000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('rides over the page without being popped, and a swipe sends it away', async () => {
     renderStack();
     void navigator.push({ kind: 'page', name: 'second', render: () => 'second' });

@@ -75,17 +75,24 @@ function SnackMessage({
   );
 }
 
+/** Removes the message showing now, if any. */
+let dismissShown: () => void = () => undefined;
+
 /**
  * Shows a message bar at the top of the screen for three seconds. It rides on the stack as a
- * 'snack' entry, which pops pass over, so it neither dims nor blocks the screen behind it.
+ * 'snack' entry, which pops pass over, so it neither dims nor blocks the screen behind it. A new
+ * message takes the place of the one showing: bars drawn at one spot would cover each other's
+ * text, and a run of server events would otherwise pile them up.
  */
 function showSnackbar(type: snackTypes, message: string): void {
+  dismissShown();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const dismiss = pushPopup(
     'snack',
     (close) => <SnackMessage type={type} message={message} dismiss={close} />,
     () => clearTimeout(timer),
   );
+  dismissShown = dismiss;
   timer = setTimeout(dismiss, snackDurationMs);
 }
 

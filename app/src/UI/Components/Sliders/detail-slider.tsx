@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { screenHeight, screenWidth } from '../../../platform/screen';
+import { screenHeight } from '../../../platform/screen';
 import { Img } from '../General/img';
 import { useCarousel } from './use-carousel';
 import './detail-slider.css';
@@ -22,7 +22,7 @@ export function DetailSlider({ images }: DetailSliderProps) {
   return (
     <section
       class="detail-slider"
-      style={{ height: `${height}px` }}
+      style={{ '--detail-slider-height': `${height}px` }}
       aria-roledescription="carousel"
       aria-label="تصاویر خدمت"
     >
@@ -30,7 +30,7 @@ export function DetailSlider({ images }: DetailSliderProps) {
         <div class="detail-slider-track">
           {images.map((path, i) => (
             <div key={`${i}:${path}`} class="detail-slider-page">
-              <Img path={path} network width={screenWidth.value} height={height} />
+              <Img path={path} network />
             </div>
           ))}
         </div>

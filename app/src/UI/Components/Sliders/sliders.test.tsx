@@ -141,9 +141,10 @@ describe('DetailSlider', () => {
     expect(dots()).toEqual(['2', '1*', '0']);
   });
 
-  it('is a third of the screen high, at most 900', () => {
+  it('is a third of the screen high, at most 900, where its stylesheet takes the height', () => {
     setScreenSizeForTest(390, 3000);
     render(<DetailSlider images={['/a.png']} />);
-    expect(document.querySelector<HTMLElement>('.detail-slider')!.style.height).toBe('900px');
+    const slider = document.querySelector<HTMLElement>('.detail-slider')!;
+    expect(slider.style.getPropertyValue('--detail-slider-height')).toBe('900px');
   });
 });

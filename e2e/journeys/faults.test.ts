@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freshMobile } from '../account.ts';
 import { type FaultKind, type FaultProxy, faultKinds, faultSeed, startFaultProxy } from '../fault-proxy.ts';
 import {
@@ -33,10 +33,30 @@ afterAll(async () => {
   await app?.close();
 });
 
+// These journeys walk a whole order, twice over, on a machine that other runs keep busy.
+vi.setConfig({ testTimeout: 150_000 });
+
+let journey = 0;
 // A journey that failed while the server was down leaves it up for the next one.
 afterEach(async () => {
+  journey++;
   await app?.restartServer();
 });
+
+/**
+ * Stops and restarts the server for one journey. A journey that has ended (timed out) while its
+ * steps still run stops nothing more: the next journey keeps its server.
+ */
+function serverCut() {
+  const mine = journey;
+  return {
+    async stop() {
+      if (journey !== mine) throw new Error('this journey has ended');
+      await app.stopServer();
+    },
+    restart: () => app.restartServer(),
+  };
+}
 
 /**
  * Counts the page's requests in flight (replies, and the screens' modules that load on first
@@ -155,6 +175,7 @@ async function sendCash(page: Page) {
 
 describe.each(widths)('the server going down mid-flow at $name width', (size) => {
   it('mid-wizard: the time step fails with a message, every answer stays, and the order is sent once the server is back', async () => {
+    const server = serverCut();
     const mobile = freshMobile();
     const { token } = await customerWithAddress(app, mobile);
     const { context, page } = await newPage(app, size);
@@ -165,7 +186,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await answerCleaning(page);
     const { wizard, next, back } = wizardOf(page);
 
-    await app.stopServer();
+    await server.stop();
     try {
       await next.click();
       await wizard.getByRole('heading', { name: 'انتخاب آدرس' }).waitFor();
@@ -190,7 +211,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
       await back.click();
       expect(await wizard.getByRole('checkbox', { name: 'یخچال' }).isChecked()).toBe(true);
     } finally {
-      await app.restartServer();
+      await server.restart();
     }
 
     await next.click();
@@ -212,6 +233,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
   });
 
   it('sending: the order goes nowhere while the server is down, and the same overview sends it after', async () => {
+    const server = serverCut();
     const mobile = freshMobile();
     const { token } = await customerWithAddress(app, mobile);
     const { context, page } = await newPage(app, size);
@@ -225,7 +247,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await addressAndTime(page);
     await wizard.getByRole('textbox', { name: 'توضیحات تکمیلی' }).fill('لطفا زنگ بزنید');
 
-    await app.stopServer();
+    await server.stop();
     try {
       // The sheet's screen loads on first use: from the device when the service worker has kept
       // it, else not while the server is down, which the app says; it opens once the server is back.
@@ -238,10 +260,10 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
         .waitFor();
       if ((await sheet.count()) === 0) {
         await failedCleanly(page, errors, unavailable);
-        await app.restartServer();
+        await server.restart();
         await wizard.getByRole('button', { name: 'ثبت سفارش' }).click();
         await sheet.waitFor();
-        await app.stopServer();
+        await server.stop();
       }
       await page.getByRole('button', { name: /پرداخت نقدی/ }).click();
       await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();
@@ -251,7 +273,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
         'لطفا زنگ بزنید',
       );
     } finally {
-      await app.restartServer();
+      await server.restart();
     }
     await sendCash(page);
     await wizard.getByText('سفارش شما ثبت شد !').waitFor();
@@ -262,6 +284,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
   });
 
   it('mid-payment: the order stays, waiting for payment, and is paid from its page once the server is back', async () => {
+    const server = serverCut();
     const mobile = freshMobile();
     const { token } = await customerWithAddress(app, mobile);
     const { context, page } = await newPage(app, size);
@@ -269,7 +292,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     const servicePage = await signInAtService(app, page, 33, mobile);
     // The order is stored; the server goes down as the payment is asked for.
     await page.route('**/api/v1/payment/order', async (route) => {
-      await app.stopServer();
+      await server.stop();
       await route.continue();
     });
     await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
@@ -286,7 +309,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
       await snap(page, `fault-payment-confirm-${size.name}`);
     } finally {
       await page.unroute('**/api/v1/payment/order');
-      await app.restartServer();
+      await server.restart();
     }
     const [unpaid] = await waitingOrders(token);
     expect([unpaid!.type_pay, unpaid!.status_pay]).toEqual([0, 0]);
@@ -314,6 +337,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
   });
 
   it('mid-upload: a document sent while the server is down stays in its sheet; one cut between its text and its pictures keeps the text', async () => {
+    const server = serverCut();
     const mobile = freshMobile();
     const { token, addressId } = await customerWithAddress(app, mobile);
     const order = (await apiPost(
@@ -361,7 +385,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
 
     // Down before "ارسال": the sheet keeps its text and both pictures, and sends them after.
     let sheet = await fillSheet('عکس کنتور');
-    await app.stopServer();
+    await server.stop();
     try {
       await sheet.getByRole('button', { name: 'ارسال' }).click();
       await failedCleanly(page, errors, 'Server Error');
@@ -369,7 +393,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
       expect(await sheet.getByRole('button', { name: 'تصویر 2' }).isVisible()).toBe(true);
       await snap(page, `fault-document-sheet-${size.name}`);
     } finally {
-      await app.restartServer();
+      await server.restart();
     }
     await sheet.getByRole('button', { name: 'ارسال' }).click();
     const first = documents.locator('.document-item').filter({ hasText: 'عکس کنتور' });
@@ -381,7 +405,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     // Down after the text went up: the entry is there with its text, each picture reports its failure.
     sheet = await fillSheet('عکس لوله');
     await page.route('**/api/v1/order/storeDocumentFile', async (route) => {
-      await app.stopServer();
+      await server.stop();
       await route.continue();
     });
     try {
@@ -390,7 +414,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
       await documents.locator('.document-item').filter({ hasText: 'عکس لوله' }).waitFor();
     } finally {
       await page.unroute('**/api/v1/order/storeDocumentFile');
-      await app.restartServer();
+      await server.restart();
     }
     const stored = (await (
       await fetch(`${app.url}/api/v1/order/getDocuments?order_id=${order.id}`, {

@@ -1,7 +1,10 @@
 /**
  * Shared by the browser benches: figures measured in fresh starts, each printed beside its budget
- * when the file ends; a median past its budget fails the run.
+ * when the file ends; a median past its budget fails the run. Under `npm run bench` every figure
+ * is also added, as it is recorded, to the run's results file (BENCH_RESULTS), which the run
+ * prints as one table at its end.
  */
+import { appendFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -15,6 +18,25 @@ export interface Figure {
   atLeast?: boolean;
 }
 
+/** One line of the results file: a figure of the table titled `table`; a row without a budget only informs. */
+export interface ResultRow {
+  table: string;
+  name: string;
+  value: number;
+  unit: string;
+  budget: number | null;
+  atLeast: boolean;
+  runs: number[];
+  /** Words shown in the runs column instead of the runs. */
+  note?: string;
+}
+
+/** Adds a row to the run's results file; outside `npm run bench` there is none and nothing is written. */
+export function writeResult(row: ResultRow): void {
+  const file = process.env.BENCH_RESULTS;
+  if (file) appendFileSync(file, `${JSON.stringify(row)}\n`);
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -22,20 +44,28 @@ export function median(values: number[]): number {
 
 export class Figures {
   private readonly list: Figure[] = [];
+  private readonly informed: Omit<Figure, 'budget'>[] = [];
 
   constructor(private readonly title: string) {}
 
   record(name: string, runs: number[], budget: number, unit = 'ms', atLeast = false): void {
     const value = median(runs);
     this.list.push({ name, value, budget, unit, runs, atLeast });
+    writeResult({ table: this.title, name, value, unit, budget, atLeast, runs });
     const message = `${name}: ${value} ${unit} against a budget of ${budget} ${unit}`;
     // Soft, so that every figure of a test is measured and printed even when one is over.
     if (atLeast) expect.soft(value, message).toBeGreaterThanOrEqual(budget);
     else expect.soft(value, message).toBeLessThanOrEqual(budget);
   }
 
+  /** A figure shown without a budget, beside those it explains (a heap size before a growth). */
+  inform(name: string, runs: number[], unit: string): void {
+    this.informed.push({ name, value: median(runs), unit, runs });
+    writeResult({ table: this.title, name, value: median(runs), unit, budget: null, atLeast: false, runs });
+  }
+
   print(): void {
-    if (this.list.length === 0) return;
+    if (this.list.length + this.informed.length === 0) return;
     const rows = this.list.map((f) => {
       const within = f.atLeast ? f.value >= f.budget : f.value <= f.budget;
       // The browser reports only tasks of 50 ms or more: 0 means none of them.
@@ -43,6 +73,10 @@ export class Figures {
       const budget = `${f.atLeast ? 'at least' : 'budget'} ${f.budget} ${f.unit}`;
       return `${f.name.padEnd(52)} ${shown.padStart(9)}   ${budget.padEnd(20)} ${within ? 'ok' : 'OVER'}   runs ${f.runs.join(', ')}`;
     });
+    for (const f of this.informed)
+      rows.push(
+        `${f.name.padEnd(52)} ${`${f.value} ${f.unit}`.padStart(9)}   ${''.padEnd(20)}        runs ${f.runs.join(', ')}`,
+      );
     console.log(`\n${this.title}\n${rows.join('\n')}\n`);
   }
 }
@@ -65,6 +99,17 @@ export function longestTaskSince(page: Page, since: number): Promise<number> {
     const after = tasks.filter((t) => t.start + t.duration > from).map((t) => t.duration);
     return Math.round(Math.max(0, ...after));
   }, since);
+}
+
+/** How many tasks longer than `over` milliseconds ended after `since` (a time on the page's clock). */
+export function tasksOverSince(page: Page, since: number, over = 50): Promise<number> {
+  return page.evaluate(
+    ([from, limit]) => {
+      const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
+      return tasks.filter((t) => t.start + t.duration > from && t.duration > limit).length;
+    },
+    [since, over] as const,
+  );
 }
 
 /** When the start-up answer's last byte arrived, on the page's clock. */

@@ -37,6 +37,21 @@ describe.each(widths)('profile at $name width', (size) => {
     await page.getByRole('textbox', { name: 'نام', exact: true }).fill('نرگس');
     await page.getByRole('textbox', { name: 'نام خانوادگی' }).fill('کاظمی');
     await page.getByRole('radio', { name: 'خانم' }).check();
+    // A picture chosen before saving brings a fresh copy of the user; what was typed stays.
+    await page.getByRole('button', { name: 'تغییر تصویر پروفایل' }).last().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('dialog', { name: 'تصویر پروفایل' })
+      .getByRole('button', { name: 'انتخاب از گالری' })
+      .click();
+    await (await chooser).setFiles(picture);
+    const cropper = page.getByRole('dialog', { name: 'بریدن' });
+    await cropper.getByRole('button', { name: 'تایید' }).and(page.locator(':enabled')).waitFor();
+    const upload = page.waitForResponse((r) => r.url().includes('/api/v1/user/updateAvatar'));
+    await cropper.getByRole('button', { name: 'تایید' }).click();
+    expect((await upload).status()).toBe(200);
+    await page.getByRole('img', { name: 'تصویر پروفایل' }).last().waitFor();
+    expect(await page.getByRole('textbox', { name: 'نام', exact: true }).inputValue()).toContain('نرگس');
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
     await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor({ state: 'detached' });
 

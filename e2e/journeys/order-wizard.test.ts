@@ -207,6 +207,12 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
     const { wizard } = wizardOf(page);
     await wizard.getByRole('heading', { name: 'تکمیل سفارش' }).waitFor();
+    // A code the check refuses stays out of the order, which is then placed as if none was typed.
+    await wizard.getByRole('button', { name: 'اینجا وارد کنید' }).click();
+    await page.getByRole('textbox', { name: 'کد تخفیف' }).fill('NOPE99');
+    await page.getByRole('button', { name: 'بررسی / اعمال کد تخفیف' }).click();
+    await page.getByText('کد تخفیف وارد شده معتبر نیست').waitFor();
+    await wizard.getByText('کد تخفیف دارید ؟').waitFor();
     await wizard.getByRole('button', { name: 'ثبت سفارش' }).click();
     await page.getByRole('button', { name: /پرداخت آنلاین/ }).click();
     await page.getByRole('button', { name: 'سامان' }).click();

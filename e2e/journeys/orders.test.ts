@@ -156,8 +156,8 @@ describe.each(widths)('following orders at $name width', (size) => {
     const list = await openMyOrders(page, mobile);
     const rows = list.locator('.order-item');
     await rows.nth(4).waitFor();
-    expect(await rows.count()).toBe(5);
-    // A tap on the title of the open tab asks for its next page.
+    // A tap on the title of the open tab asks for its next page; where five rows leave the list
+    // with nothing to scroll (a wide screen), it has asked by itself already.
     await list.getByRole('tab', { name: 'در حال انتظار' }).click();
     await rows.nth(6).waitFor();
     const shown = await rows.allInnerTexts();

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -184,6 +184,7 @@ try {
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(`\n${line(header)}`);
   for (const r of rows) console.log(line(r));
+  if (process.env.BENCH_RESULTS) writeResults(process.env.BENCH_RESULTS, rows);
 } finally {
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));
@@ -200,4 +201,25 @@ function row(label: string, connections: number, result: Result): string[] {
     String(result.timeouts),
     String(result.errors),
   ];
+}
+
+/**
+ * Adds each row to the results file that `npm run bench` prints as one table: the p99 as the
+ * figure, the rest beside it. The server has no budget of its own here.
+ */
+function writeResults(file: string, rows: string[][]): void {
+  const seed = process.env.SEED_SCALE ? `, seed ×${process.env.SEED_SCALE}` : '';
+  for (const [label, connections, perSecond, p50, p99, timeouts, errors] of rows) {
+    const row = {
+      table: `Reference server under load, own process on loopback, ${PHASE_MS / 1000} s a phase${seed}`,
+      name: `${label.trim()}, ${connections} connection${connections === '1' ? '' : 's'}: p99`,
+      value: Number(p99),
+      unit: 'ms',
+      budget: null,
+      atLeast: false,
+      runs: [],
+      note: `${perSecond} requests/s, p50 ${p50} ms, ${timeouts} time-outs, ${errors} errors`,
+    };
+    appendFileSync(file, `${JSON.stringify(row)}\n`);
+  }
 }

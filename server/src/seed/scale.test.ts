@@ -23,6 +23,9 @@ describe('the large seed', () => {
     expect(count('services')).toBe(base.services * 31);
     expect(count('categories')).toBe(base.categories * 3);
     expect(count('tags')).toBe(base.tags * 3);
+    // A copy's number closes its title as a whole number: "… 18", not "… 18.0".
+    const titles = db.prepare('SELECT title FROM services WHERE id > 1000').pluck().all() as string[];
+    expect(titles.filter((t) => !/ [0-9]+$/.test(t))).toEqual([]);
   });
 
   it('links only what exists: every service to a category, provider and picture; every tag to services', () => {

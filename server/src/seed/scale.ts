@@ -34,16 +34,16 @@ function copyShelves(db: Db, copy: number): void {
     `INSERT INTO categories (id, parent_id, title, icon, description, sort, created_at, updated_at)
      SELECT id + :off, CASE WHEN parent_id IS NULL THEN NULL ELSE parent_id + :off END, title || ' ' || :n,
        icon, description, sort + :off, created_at, updated_at FROM categories WHERE id < :stride`,
-  ).run({ off, n: copy + 1, stride: STRIDE });
+  ).run({ off, n: String(copy + 1), stride: STRIDE });
   db.prepare(
     `INSERT INTO tags (id, title, type, place, sort, created_at, updated_at)
      SELECT id + :off, title || ' ' || :n, type, place, sort + :off, created_at, updated_at FROM tags WHERE id < :stride`,
-  ).run({ off, n: copy + 1, stride: STRIDE });
+  ).run({ off, n: String(copy + 1), stride: STRIDE });
 }
 
 /** Services and providers of one copy, the services filed under the categories of copy `shelf`. */
 function copyServices(db: Db, copy: number, shelf: number): void {
-  const p = { off: copy * STRIDE, shelf: shelf * STRIDE, n: copy + 1, stride: STRIDE };
+  const p = { off: copy * STRIDE, shelf: shelf * STRIDE, n: String(copy + 1), stride: STRIDE };
   const run = (sql: string, keys: (keyof typeof p)[]) =>
     db.prepare(sql).run(Object.fromEntries(keys.map((k) => [k, p[k]])));
   run(

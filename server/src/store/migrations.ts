@@ -470,4 +470,16 @@ export const migrations: Migration[] = [
       CREATE TRIGGER catalogue_orders_delete AFTER DELETE ON orders BEGIN UPDATE catalogue_generation SET n = n + 1; END;
     `,
   },
+  {
+    version: 6,
+    name: 'order-lookups',
+    sql: `
+      -- An order's record joins its service's pictures, providers and past orders, and a
+      -- provider's files: without these each order of a long list scanned whole tables.
+      CREATE INDEX service_images_service ON service_images(service_id, sort);
+      CREATE INDEX provider_services_service ON provider_services(service_id);
+      CREATE INDEX orders_service ON orders(service_id);
+      CREATE INDEX cv_files_provider ON cv_files(provider_id);
+    `,
+  },
 ];

@@ -363,6 +363,16 @@ describe('sending the order', () => {
     c.order.gift!.gift_percent = null;
     expect(c.order.toJson().gift_code).toBe('TINAVA20');
   });
+
+  it('a refused code does not go with the order, which the server would refuse for it', async () => {
+    answer('order/checkGiftCode', { message: 'کد تخفیف وارد شده معتبر نیست' }, 422);
+    const c = await onOverview({}, '1000');
+    c.order.gift!.gift_title = 'WRONG';
+    await c.checkGiftCode();
+    expect(snacks).toHaveBeenCalledWith(snackTypes.error, 'کد تخفیف وارد شده معتبر نیست');
+    expect(c.order.gift!.gift_percent).toBeNull();
+    expect(c.order.toJson().gift_code).toBeNull();
+  });
 });
 
 describe('days and times', () => {

@@ -829,9 +829,14 @@ export class OrderController {
 
   // ---- discount ----
 
+  /**
+   * Checks the code typed in the discount sheet. A code the check did not accept is dropped: sent
+   * with the order, it would make the server refuse the order itself.
+   */
   async checkGiftCode(): Promise<void> {
     const gift = this.order.gift;
     if (!gift) return;
+    let accepted = false;
     await whileLoading(async () => {
       const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/checkGiftCode`, {
         body: { service_id: this.order.service_id, code: gift.gift_title },
@@ -839,9 +844,11 @@ export class OrderController {
       await RestApi.responseHandler(reply, {
         successCallback: () => {
           gift.gift_percent = dataOf(reply).int('data');
+          accepted = true;
         },
       });
     });
+    if (!accepted) gift.gift_title = null;
   }
 
   // ---- day and time ----

@@ -59,6 +59,35 @@ describe('ColumnScroll', () => {
     expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('asks by itself while the rows do not fill the box, once per count of rows, and not when hidden', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const loadMore = vi.fn();
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => <p key={i}>row</p>);
+    // happy-dom lays nothing out: every box has no height, as a hidden one.
+    const view = render(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(5)} />);
+    view.rerender(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(6)} />);
+    expect(loadMore).not.toHaveBeenCalled();
+    // Shown, and five rows that fill less than the box: there is nothing to scroll.
+    const box = view.container.querySelector<HTMLElement>('.column-scroll')!;
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 700 });
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 650 });
+    view.rerender(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(5)} />);
+    expect(loadMore).toHaveBeenCalledOnce();
+    // The last page brought nothing: the same rows ask no more.
+    view.rerender(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(5)} />);
+    expect(loadMore).toHaveBeenCalledOnce();
+    view.rerender(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(8)} />);
+    expect(loadMore).toHaveBeenCalledTimes(2);
+    // A refresh empties the list while it loads and brings the same rows back: they ask again.
+    await act(() => AppController.startLoading(key));
+    view.rerender(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(0)} />);
+    await act(() => {
+      AppController.finishLoading(key);
+      view.rerender(<ColumnScroll loadMore={loadMore} loadingKey={key} children={rows(8)} />);
+    });
+    expect(loadMore).toHaveBeenCalledTimes(3);
+  });
+
   it('shows the empty view when empty and not loading, the list with its spinner while loading', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     AppController.startLoading(key);

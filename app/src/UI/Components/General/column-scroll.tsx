@@ -1,5 +1,5 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { Spinner } from '../Popups/loading';
 import { scrollBoxClass } from './my-scroll';
@@ -41,14 +41,31 @@ export function ColumnScroll({
   useDragScroll(controller, 'y');
   const loading = loadingKey !== undefined && AppController.loadingList.includes(loadingKey);
 
+  /** How many rows the list had when it last asked for more without a scroll. */
+  const askedAt = useRef(-1);
+
+  const nearEnd = (el: HTMLDivElement) => el.scrollTop > el.scrollHeight - el.clientHeight - loadMoreReach;
+  const busy = () => loadingKey !== undefined && AppController.loadingList.peek().includes(loadingKey);
+
   const onScroll = () => {
     const el = controller.current;
-    if (!el || !loadMore) return;
-    const end = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop <= end - loadMoreReach) return;
-    if (loadingKey !== undefined && AppController.loadingList.peek().includes(loadingKey)) return;
+    if (!el || !loadMore || !nearEnd(el) || busy()) return;
     void loadMore();
   };
+
+  // Rows that do not fill the box (short rows, a tall or wide screen) leave nothing to scroll and
+  // so no way to ask: the list asks by itself, once per count of rows, so a last page stops it; a
+  // list started again from fewer rows may ask again. A box of no height is not on screen and asks
+  // for nothing.
+  useEffect(() => {
+    const el = controller.current;
+    const rows = el?.firstElementChild?.childElementCount ?? 0;
+    if (rows < askedAt.current) askedAt.current = -1;
+    if (!el || !loadMore || loading || el.clientHeight === 0 || rows === askedAt.current) return;
+    if (el.scrollHeight > el.clientHeight || busy()) return;
+    askedAt.current = rows;
+    void loadMore();
+  });
 
   if (!loading && isEmpty?.()) return <>{emptyView ?? null}</>;
 

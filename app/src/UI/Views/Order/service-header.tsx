@@ -1,8 +1,9 @@
-import { useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { styles } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
+import { useLocalValue } from '../../Components/General/use-local-value';
 import './service-header.css';
 
 export interface ServiceHeaderProps {
@@ -13,12 +14,12 @@ export interface ServiceHeaderProps {
 
 /**
  * The bar over the service's pictures: the favourite mark (for a user with a complete profile)
- * and the back button. The mark flips at once, before the server answers; a page built anew
- * shows the service's own flag again. Taps while a call is on its way are ignored: two calls in
+ * and the back button. The mark flips at once, before the server answers; a page built anew,
+ * or a flag given that differs from the one before, shows the service's own flag again. Taps while a call is on its way are ignored: two calls in
  * flight may reach the server in either order, leaving the saved mark the opposite of the shown.
  */
 export function ServiceHeader({ isFavorite, onToggle }: ServiceHeaderProps) {
-  const [favorite, setFavorite] = useState(isFavorite);
+  const [favorite, setFavorite] = useLocalValue(isFavorite);
   const saving = useRef(false);
   const showMark = UserController.user.value.is_completed === true;
   return (

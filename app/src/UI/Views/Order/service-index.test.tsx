@@ -245,6 +245,16 @@ describe('favourite mark', () => {
     expect(mark()!.getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('follows the newer copy that a sign-in on the page brings', async () => {
+    await open(stored({ id: 10, is_favorite: false }));
+    expect(mark()).toBeNull();
+    // Signed in from the order button: the user, then the favourites with their own copy.
+    await act(() => signIn());
+    expect(mark()!.getAttribute('aria-pressed')).toBe('false');
+    await act(() => void stored({ id: 10, is_favorite: true }));
+    expect(mark()!.getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('a refused mark stays flipped on screen until the page is built again, and the record keeps its flag', async () => {
     answerFavorites(422);
     signIn();

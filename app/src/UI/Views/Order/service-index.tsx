@@ -114,6 +114,15 @@ function saveFavorite(service: Service, favorite: boolean): Promise<void> {
   return favorite ? UserController.addFavorites(service) : UserController.deleteFavorites(service);
 }
 
+/**
+ * The mark as the catalogue's copy of the service has it: a copy read after the page opened (the
+ * favourites fetched by a sign-in from this page) knows the user's mark, the page's own may not.
+ */
+function favoriteOf(service: Service): boolean {
+  const stored = service.id === null ? undefined : ServiceController.services.get(service.id);
+  return (stored ?? service).isFavorite === true;
+}
+
 function ServiceBody({ service }: { service: Service }) {
   console.debug('cityIds>>>', service.provinceIds);
   return (
@@ -121,7 +130,7 @@ function ServiceBody({ service }: { service: Service }) {
       <div class="service-index-top">
         <DetailSlider images={service.images} />
         <ServiceHeader
-          isFavorite={service.isFavorite === true}
+          isFavorite={favoriteOf(service)}
           onToggle={(favorite) => saveFavorite(service, favorite)}
         />
       </div>

@@ -19,6 +19,7 @@ import { WalletItem2 } from '../../Components/Items/wallet-item2';
 import { settle } from '../../Components/Popups/test-host';
 import { addService, chooseProvinces, renderRoot, resetCatalogue } from '../Main/catalogue-test-kit';
 import { CityList } from './city-list';
+import { EditProfile } from './edit-profile';
 import { FavoritesList } from './favorites-list';
 import { NewAddress } from './new-address';
 import { WalletList } from './wallet-list';
@@ -247,5 +248,38 @@ describe('NewAddress', () => {
     } finally {
       useMapViewBackend(previous);
     }
+  });
+});
+
+describe('EditProfile', () => {
+  it('keeps what was typed when a fresh copy of the user arrives before the save', async () => {
+    let sent: (fields: Record<string, string>) => void = () => {};
+    const update = new Promise<Record<string, string>>((resolve) => {
+      sent = resolve;
+    });
+    server.use(
+      http.post(`${api}/user/update`, async ({ request }) => {
+        const fields = Object.fromEntries(await multipartFields(request));
+        sent(fields);
+        return HttpResponse.json({ data: userJson({ id: 7, fname: fields.fname, is_completed: false }) });
+      }),
+    );
+    UserController.user.value = User.fromJson(
+      userJson({ id: 7, fname: null, lname: null, is_completed: false }),
+    );
+    renderRoot(() => <EditProfile />);
+    await settle(() =>
+      fireEvent.input(screen.getByRole('textbox', { name: 'نام' }), { target: { value: 'سارا' } }),
+    );
+    await settle(() => fireEvent.click(screen.getByRole('radio', { name: 'خانم' })));
+    // An avatar upload, or a refresh of the user, replaces the record the form was writing into.
+    await settle(() => {
+      UserController.user.value = User.fromJson(
+        userJson({ id: 7, fname: null, lname: null, sex: 1, avatar: '/a.jpg', is_completed: false }),
+      );
+    });
+    expect((screen.getByRole('radio', { name: 'خانم' }) as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    expect(await update).toMatchObject({ fname: 'سارا', sex: '0' });
   });
 });

@@ -1,5 +1,7 @@
+import { useRef } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import type { User } from '../../../Logic/Models/user';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
@@ -19,8 +21,16 @@ const sexes = { آقا: 1, خانم: 0 } as const;
  * is asked for only until the profile is complete.
  */
 export function EditProfile() {
-  // Read once: the form keeps editing the same record while it is open.
   const user = UserController.user.peek();
+  // What was typed and chosen here. An avatar upload or a refresh of the user replaces the record
+  // the fields write into; the form's edits are carried onto the new one, so what is sent is what
+  // the fields show.
+  const edits = useRef<Partial<Pick<User, 'fname' | 'lname' | 'invite_code' | 'sex'>>>({}).current;
+  Object.assign(user, edits);
+  const edit = <K extends keyof typeof edits>(key: K, value: User[K]) => {
+    edits[key] = value;
+    UserController.user.peek()[key] = value;
+  };
   const complete = UserController.user.value.is_completed === true;
   const editIcon = <Img path="assets/images/edit.svg" width={18} height={18} color={greyText} />;
   return (
@@ -39,36 +49,19 @@ export function EditProfile() {
           label="نام"
           icon={editIcon}
           initValue={user.fname ?? ''}
-          onChanged={(t) => {
-            user.fname = t.trim();
-          }}
+          onChanged={(t) => edit('fname', t.trim())}
         />
-        <Input
-          label="نام خانوادگی"
-          initValue={user.lname ?? ''}
-          onChanged={(t) => {
-            user.lname = t.trim();
-          }}
-        />
+        <Input label="نام خانوادگی" initValue={user.lname ?? ''} onChanged={(t) => edit('lname', t.trim())} />
         {!complete && (
           <Input
             label="کد معرف"
             initValue={user.invite_code ?? ''}
-            onChanged={(t) => {
-              user.invite_code = t.trim();
-            }}
+            onChanged={(t) => edit('invite_code', t.trim())}
           />
         )}
         <div class="edit-profile-sex">
           <span style={AppController.fontStyle(fontTypes.heading4, darkText)}>جنسیت :</span>
-          <RadioGroup
-            label="جنسیت"
-            selected={user.sex}
-            options={sexes}
-            onChanged={(v) => {
-              user.sex = v;
-            }}
-          />
+          <RadioGroup label="جنسیت" selected={user.sex} options={sexes} onChanged={(v) => edit('sex', v)} />
         </div>
       </MyScroll>
       <div class="account-page-foot">

@@ -16,7 +16,7 @@ import {
   type TestApp,
   widths,
 } from '../harness.ts';
-import { sendEvent, watchSockets } from '../realtime-kit.ts';
+import { watchSockets } from '../realtime-kit.ts';
 
 let app: TestApp;
 const seed = faultSeed();
@@ -560,11 +560,7 @@ describe.each(widths)('a proxy that spoils replies at $name width', (size) => {
     const { context, page } = await newPage(app, size);
     const errors = crashWatch(page);
     const sockets = watchSockets(page);
-    const verified = page
-      .waitForResponse((r) => r.url().includes('/api/v1/user/verify'))
-      .then((r) => r.json() as Promise<{ data: { user: { id: number } } }>);
     await signInAtService(via, page, 1, mobile);
-    const userId = (await verified).data.user.id;
 
     const requests = traffic(page);
     /** After the last reply has been applied: nothing thrown, no overlay left up. */
@@ -616,12 +612,12 @@ describe.each(widths)('a proxy that spoils replies at $name width', (size) => {
     await page.getByRole('tab', { name: 'پروفایل' }).first().click();
     await page.getByRole('button', { name: 'لیست سفارشات من' }).waitFor();
 
-    // The real-time connection drops; the app joins its channel again and the next event arrives.
+    // The real-time connection drops; the app connects again and joins its channel again. (That
+    // an event then arrives is the real-time journeys' part: sent straight to the server, it could
+    // overtake the join still on its way through the proxy.)
     await sockets.socketJoined(index);
     proxy.dropRealtime();
     await sockets.socketJoined(index + 1);
-    await sendEvent(app, userId, 'پیام پس از قطع اتصال');
-    await page.getByRole('status').filter({ hasText: 'پیام پس از قطع اتصال' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

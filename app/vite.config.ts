@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
@@ -18,7 +20,8 @@ function preloadShippedFont(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const font = Object.keys(ctx.bundle ?? {}).find((f) => /Vazirmatn.*\.woff2$/.test(f));
+        // The Persian-only face: the first screen's text needs no other.
+        const font = Object.keys(ctx.bundle ?? {}).find((f) => /Vazirmatn-NL.*\.woff2$/.test(f));
         if (!font) return [];
         return [
           {
@@ -65,6 +68,32 @@ function preloadStartUpAnswer(serverBaseUrl: string | undefined): Plugin {
 }
 
 /**
+ * The build's scripts and styles are written a second time, compressed with brotli at its
+ * strongest setting (about an eighth smaller than the gzip a server makes as it sends): a server
+ * that finds the `.br` beside a file sends it to a browser that takes it.
+ */
+function brotliCopies(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'brotli-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    writeBundle(_options, bundle) {
+      for (const name of Object.keys(bundle)) {
+        if (!/\.(js|css|svg|webmanifest)$/.test(name)) continue;
+        const file = join(outDir, name);
+        const packed = brotliCompressSync(readFileSync(file), {
+          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+        });
+        writeFileSync(`${file}.br`, packed);
+      }
+    },
+  };
+}
+
+/**
  * A tile service on another origin is named in the page, so that the serving server's content
  * policy can let the map fetch from it.
  */
@@ -95,6 +124,7 @@ export default defineConfig(({ mode }) => {
       preloadShippedFont(),
       preloadStartUpAnswer(env.VITE_SERVER_BASE_URL),
       mapTileOrigin(tileOrigin(env.VITE_MAP_TILE_URL)),
+      brotliCopies(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

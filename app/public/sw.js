@@ -11,11 +11,12 @@ async function precache() {
   if (!response.ok) return;
   const html = await response.clone().text();
   await cache.put('/', response);
-  // The page's preload of the start-up answer is data, not shell: it is never kept.
+  // The page's preloads of the start-up answer and of the first banner are data, not shell:
+  // they are never kept.
   const urls = new Set(
     [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)]
       .map((m) => m[1])
-      .filter((url) => !url.startsWith('/api/')),
+      .filter((url) => !url.startsWith('/api/') && !url.startsWith('/storage/')),
   );
   for (const url of OFFLINE_ASSETS) urls.add(url);
   await Promise.all(

@@ -1,8 +1,11 @@
+import { effect } from '@preact/signals';
 import { render } from 'preact';
+import { MainController } from './Logic/Controllers/main-controller';
 import { UserController } from './Logic/Controllers/user-controller';
 import { MyHttpOverrides } from './Logic/Helpers/api-methods';
 import { listenToBrowserBack } from './platform/navigator';
 import { alertsChannel, notifications } from './platform/notifications';
+import { afterNextPaint } from './platform/scheduling';
 import { watchScreen } from './platform/screen';
 import './UI/app.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
@@ -23,9 +26,20 @@ async function main(): Promise<void> {
   render(<MyApp />, document.getElementById('app')!);
   // The app's splash now stands where the page's own was, drawn alike.
   document.getElementById('boot-splash')?.remove();
-  if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
-    void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  }
+  if (import.meta.env.PROD && 'serviceWorker' in window.navigator) registerWorkerAfterFirstScreen();
+}
+
+/**
+ * Installing the service worker fetches the whole shell again (the page, the code, both font
+ * files): on a slow network that would share the line with the first screen's own requests, so
+ * it waits until the main frame has been drawn.
+ */
+function registerWorkerAfterFirstScreen(): void {
+  const stop = effect(() => {
+    if (!MainController.mainShown.value) return;
+    queueMicrotask(() => stop());
+    afterNextPaint(() => void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined));
+  });
 }
 
 void main();

@@ -2,9 +2,12 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clientVersion } from '../src/index.ts';
+import { DATABASE_FILE } from '../src/store/database.ts';
 import { type Json, kinds, startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -179,6 +182,47 @@ describe('the client page', () => {
     }
   });
 
+  it('names the first banner in a page that asks this server for the start-up answer, and nothing unsafe', async () => {
+    const index = join(clientDir, 'index.html');
+    const original = readFileSync(index, 'utf8');
+    const db = new Database(join(server.dataDir, DATABASE_FILE));
+    const first = db.prepare('SELECT id, file FROM slider_images ORDER BY sort LIMIT 1').get() as {
+      id: number;
+      file: string;
+    };
+    const page = async () => (await fetch(server.url, { headers: { accept: 'text/html' } })).text();
+    const preloads = (html: string) => html.match(/<link rel="preload" as="image"[^>]*>/g) ?? [];
+    try {
+      expect(preloads(await page())).toEqual([]);
+      writeFileSync(
+        index,
+        original.replace(
+          '</head>',
+          '<link rel="preload" href="/api/v1/getFullInfo?version=100" as="fetch"></head>',
+        ),
+      );
+      expect(preloads(await page())).toEqual([
+        `<link rel="preload" as="image" href="${first.file}" fetchpriority="high">`,
+      ]);
+      for (const file of [
+        '/storage/a.png"><script>alert(1)</script>',
+        '//other.example/a.png',
+        'https://other.example/a.png',
+        '/storage/../tinava.sqlite',
+        'javascript:alert(1)',
+      ]) {
+        db.prepare('UPDATE slider_images SET file = ? WHERE id = ?').run(file, first.id);
+        const html = await page();
+        expect(preloads(html), file).toEqual([]);
+        expect(html).not.toContain('<script>alert');
+      }
+    } finally {
+      db.prepare('UPDATE slider_images SET file = ? WHERE id = ?').run(first.file, first.id);
+      db.close();
+      writeFileSync(index, original);
+    }
+  });
+
   it('serves built files, and answers unknown API and storage paths with a JSON 404', async () => {
     expect(await (await fetch(`${server.url}/assets/main.js`)).text()).toBe('console.log(1)');
     for (const path of ['/api/v1/nothing', '/storage/nothing.png', '/assets/missing.js']) {
@@ -194,14 +238,17 @@ describe('the client page', () => {
 });
 
 describe('delivery', () => {
-  const raw = (path: string) =>
-    new Promise<{ headers: Record<string, unknown>; bytes: number }>((resolve) => {
-      get(`${server.url}${path}`, { headers: { 'accept-encoding': 'gzip' } }, (response) => {
-        let bytes = 0;
+  const raw = (path: string, encodings = 'gzip') =>
+    new Promise<{ headers: Record<string, unknown>; bytes: number; body: Buffer }>((resolve) => {
+      get(`${server.url}${path}`, { headers: { 'accept-encoding': encodings } }, (response) => {
+        const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => {
-          bytes += chunk.length;
+          chunks.push(chunk);
         });
-        response.on('end', () => resolve({ headers: response.headers, bytes }));
+        response.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({ headers: response.headers, bytes: body.length, body });
+        });
       });
     });
 
@@ -210,6 +257,19 @@ describe('delivery', () => {
       'public, max-age=31536000, immutable',
     );
     expect((await raw('/assets/main.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it("sends a build's brotli copy of a file to a browser that takes brotli, and gzip to one that does not", async () => {
+    const source = readFileSync(join(clientDir, 'assets', 'index-AbCd_f12.js'));
+    writeFileSync(join(clientDir, 'assets', 'index-AbCd_f12.js.br'), brotliCompressSync(source));
+    const packed = await raw('/assets/index-AbCd_f12.js', 'gzip, deflate, br');
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.headers['content-type']).toContain('javascript');
+    expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(packed.body).equals(source)).toBe(true);
+    const zipped = await raw('/assets/index-AbCd_f12.js', 'gzip');
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.body).equals(source)).toBe(true);
   });
 
   it('gzips text replies for clients that accept it', async () => {

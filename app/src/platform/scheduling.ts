@@ -15,3 +15,34 @@ export function yieldToMain(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs `run` at the page's next idle moment, after the frame in progress has been drawn, and at
+ * the latest after `timeout` milliseconds; gives what cancels it. Work the first screen does not
+ * need waits for this.
+ */
+export function whenIdle(run: () => void, timeout = 200): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 16);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Runs `run` in a task of its own right after the next frame has been drawn; gives what cancels
+ * it. A screen built in pieces shows each piece as soon as the one before it is on the screen.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    void yieldToMain().then(() => {
+      if (!cancelled) run();
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}

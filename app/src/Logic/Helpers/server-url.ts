@@ -1,7 +1,14 @@
 import { ServerBaseUrl } from '../../config';
 
-function serverOrigin(): URL {
-  return new URL(ServerBaseUrl || window.location.origin, window.location.href);
+/** The server's origin, worked out once per page origin: every server picture drawn asks for it. */
+let known: { page: string; server: string } | null = null;
+
+function serverOrigin(): string {
+  const page = window.location.origin;
+  if (known?.page !== page) {
+    known = { page, server: new URL(ServerBaseUrl || page, window.location.href).origin };
+  }
+  return known.server;
 }
 
 /**
@@ -24,7 +31,7 @@ export function serverUrl(path: string | null | undefined): string | null {
   } catch {
     return null;
   }
-  return url.origin === base.origin ? url.href : null;
+  return url.origin === base ? url.href : null;
 }
 
 /** The address of a picture shipped with the app under `public/` ("assets/images/back.svg"). */

@@ -1,5 +1,6 @@
 import type { CSSProperties, VNode } from 'preact';
 import { assetUrl, serverUrl } from '../../../Logic/Helpers/server-url';
+import { inlinedIcon } from './first-screen-icons';
 import './img.css';
 
 export interface ImgProps {
@@ -24,7 +25,10 @@ export interface ImgProps {
  * address is known; the picture's element then takes it from the browser's cache.
  */
 export function preloadPicture(src: string): void {
-  if (document.head.querySelector(`link[rel="preload"][href="${CSS.escape(src)}"]`)) return;
+  // Compared as full addresses: the page's own preload may name the picture by its path alone.
+  for (const link of document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')) {
+    if (link.href === src) return;
+  }
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
@@ -61,7 +65,7 @@ export function Img({
   class: cls,
   priority = false,
 }: ImgProps) {
-  const src = network ? serverUrl(path) : assetUrl(path);
+  const src = network ? serverUrl(path) : (inlinedIcon(path) ?? assetUrl(path));
   const exact = width !== undefined && height !== undefined;
   const box: CSSProperties = {
     width: px(width),
@@ -92,7 +96,8 @@ export function Img({
         style={{ ...box, objectFit: exact ? 'fill' : 'contain' }}
         loading={network && !priority ? 'lazy' : undefined}
         fetchpriority={priority ? 'high' : undefined}
-        decoding="async"
+        // The first screen's picture is drawn with the frame that lays it out, not one after.
+        decoding={priority ? 'sync' : 'async'}
         onError={(e) => {
           // A broken server picture leaves its space empty instead of the browser's icon.
           (e.currentTarget as HTMLImageElement).style.visibility = 'hidden';

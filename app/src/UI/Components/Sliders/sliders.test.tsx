@@ -46,11 +46,11 @@ vi.mock('embla-carousel', () => ({
   default: (root: HTMLElement, options: Record<string, unknown>) => new FakeCarousel(root, options),
 }));
 
-/** Lets the on-demand load of the carousel code finish. */
+/** Lets the on-demand load of the carousel code, asked for at the first idle moment, finish. */
 async function carouselReady(): Promise<FakeCarousel> {
+  const before = FakeCarousel.made.length;
   await act(async () => {
-    await vi.dynamicImportSettled();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(FakeCarousel.made.length).toBeGreaterThan(before));
   });
   const made = FakeCarousel.made.at(-1);
   if (!made) throw new Error('no carousel was made');

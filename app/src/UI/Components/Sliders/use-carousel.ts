@@ -1,6 +1,7 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { whenIdle } from '../../../platform/scheduling';
 
 export interface CarouselSettings {
   options: EmblaOptionsType;
@@ -58,22 +59,26 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
       }, autoplayMs);
     };
 
-    void loadCarousel()
-      .then((Embla) => {
-        if (stopped) return;
-        api = Embla(root, JSON.parse(optionsKey) as EmblaOptionsType);
-        api.on('select', (carousel) => onSelect.current?.(carousel.selectedScrollSnap()));
-        api.on('pointerDown', stopAutoplay);
-        api.on('pointerUp', startAutoplay);
-        onSelect.current?.(api.selectedScrollSnap());
-        startAutoplay();
-      })
-      .catch((e: unknown) => {
-        // Without the carousel the slides stay readable as a plain row.
-        console.debug('carousel not started:', e instanceof Error ? e.message : e);
-      });
+    const start = () =>
+      loadCarousel()
+        .then((Embla) => {
+          if (stopped) return;
+          api = Embla(root, JSON.parse(optionsKey) as EmblaOptionsType);
+          api.on('select', (carousel) => onSelect.current?.(carousel.selectedScrollSnap()));
+          api.on('pointerDown', stopAutoplay);
+          api.on('pointerUp', startAutoplay);
+          onSelect.current?.(api.selectedScrollSnap());
+          startAutoplay();
+        })
+        .catch((e: unknown) => {
+          // Without the carousel the slides stay readable as a plain row.
+          console.debug('carousel not started:', e instanceof Error ? e.message : e);
+        });
+    // Fetched once the banners have been drawn: the first paint needs only the CSS layout.
+    const cancelLoad = whenIdle(() => void start());
 
     return () => {
+      cancelLoad();
       stopped = true;
       stopAutoplay();
       api?.destroy();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
@@ -36,8 +37,9 @@ function stripTitles(section: HTMLElement): string[] {
     .map((b) => b.textContent ?? '');
 }
 
-function strip(title: string): HTMLElement {
-  return screen.getByRole('region', { name: title });
+/** A strip of the home screen, built in a later frame than the banners. */
+function strip(title: string): Promise<HTMLElement> {
+  return screen.findByRole('region', { name: title });
 }
 
 function chooseCityIn(province: number): void {
@@ -54,7 +56,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('Home', () => {
-  it('rows only the top-level categories, also when a parent id names no category', () => {
+  it('rows only the top-level categories, also when a parent id names no category', async () => {
     for (const json of [
       categoryJson({ id: 1, title: 'نظافت' }),
       categoryJson({ id: 2, title: 'تعمیرات' }),
@@ -65,7 +67,7 @@ describe('Home', () => {
       ServiceController.categories.set(c.id!, c);
     }
     render(<Home />);
-    expect(screen.getByRole('button', { name: 'نظافت' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'نظافت' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'تعمیرات' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'فرش' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'یتیم' })).toBeNull();
@@ -75,8 +77,27 @@ describe('Home', () => {
     const c = Category.fromJson(categoryJson({ id: 5, title: 'باغبانی' }));
     ServiceController.categories.set(5, c);
     render(<Home />);
-    fireEvent.click(screen.getByRole('button', { name: 'باغبانی' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'باغبانی' }));
     await waitFor(() => expect(navigator.top?.name).toBe('SubList'));
+  });
+
+  it('draws the banners alone first, then the categories, then one strip after another', async () => {
+    MainController.mainSlider.assign(['/storage/slider/1.svg']);
+    const c = Category.fromJson(categoryJson({ id: 5, title: 'باغبانی' }));
+    ServiceController.categories.set(5, c);
+    ServiceController.sliderTags.assign([
+      tag(2, { title: 'اول', services: [serviceMember(1)] }),
+      tag(2, { title: 'دوم', services: [serviceMember(2)] }),
+    ]);
+    render(<Home />);
+    expect(document.querySelectorAll('.main-slider img')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'باغبانی' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'اول' })).toBeNull();
+    await screen.findByRole('button', { name: 'باغبانی' });
+    expect(screen.queryByRole('region', { name: 'اول' })).toBeNull();
+    await screen.findByRole('region', { name: 'اول' });
+    expect(screen.queryByRole('region', { name: 'دوم' })).toBeNull();
+    expect(await screen.findByRole('region', { name: 'دوم' })).toBeTruthy();
   });
 
   it('keeps the banner area at a quarter of the screen height when there are no banners', () => {
@@ -95,7 +116,7 @@ describe('Home', () => {
 });
 
 describe('SliderTypes', () => {
-  it('a type 1 strip of twelve services shows the first nine in store order, not by order index', () => {
+  it('a type 1 strip of twelve services shows the first nine in store order, not by order index', async () => {
     storeServices(
       ...Array.from({ length: 12 }, (_, i) =>
         serviceJson({ id: i + 1, title: `خدمت ${i + 1}`, order_index: i }),
@@ -105,19 +126,21 @@ describe('SliderTypes', () => {
     t.serviceIds = Array.from({ length: 12 }, (_, i) => 12 - i);
     ServiceController.sliderTags.assign([t]);
     render(<Home />);
-    expect(stripTitles(strip('پرطرفدار'))).toEqual(Array.from({ length: 9 }, (_, i) => `خدمت ${i + 1}`));
+    expect(stripTitles(await strip('پرطرفدار'))).toEqual(
+      Array.from({ length: 9 }, (_, i) => `خدمت ${i + 1}`),
+    );
   });
 
   it.each([
     [1, 9],
     [2, 5],
     [3, 4],
-  ])('a type %i strip shows at most %i services', (type, limit) => {
+  ])('a type %i strip shows at most %i services', async (type, limit) => {
     ServiceController.sliderTags.assign([
       tag(type, { services: Array.from({ length: 12 }, (_, i) => serviceMember(i + 1)) }),
     ]);
     render(<Home />);
-    expect(stripTitles(strip('پرطرفدار'))).toHaveLength(limit);
+    expect(stripTitles(await strip('پرطرفدار'))).toHaveLength(limit);
   });
 
   it('leaves out services offered outside the chosen provinces, and shows all with no city chosen', async () => {
@@ -130,15 +153,15 @@ describe('SliderTypes', () => {
       }),
     ]);
     render(<Home />);
-    expect(stripTitles(strip('پرطرفدار'))).toEqual(['خدمت 1', 'خدمت 2']);
+    expect(stripTitles(await strip('پرطرفدار'))).toEqual(['خدمت 1', 'خدمت 2']);
     await act(() => chooseCityIn(8));
-    expect(stripTitles(strip('پرطرفدار'))).toEqual(['خدمت 1']);
+    expect(stripTitles(await strip('پرطرفدار'))).toEqual(['خدمت 1']);
   });
 
-  it('a tag of another type shows its title row and the button only', () => {
+  it('a tag of another type shows its title row and the button only', async () => {
     ServiceController.sliderTags.assign([tag(5, { title: 'ویژه', services: [serviceMember(1)] })]);
     render(<Home />);
-    const section = strip('ویژه');
+    const section = await strip('ویژه');
     expect(
       within(section)
         .getAllByRole('button')
@@ -150,12 +173,12 @@ describe('SliderTypes', () => {
     ServiceController.providerTags.assign([tag(4, { title: 'متخصصان برتر' })]);
     const opened = vi.spyOn(screens, 'push');
     render(<Home />);
-    fireEvent.click(within(strip('متخصصان برتر')).getByRole('button', { name: 'مشاهده همه' }));
+    fireEvent.click(within(await strip('متخصصان برتر')).getByRole('button', { name: 'مشاهده همه' }));
     expect(opened).toHaveBeenCalledWith('subList', ServiceController.providerTags.peek()[0], true);
     await waitFor(() => expect(navigator.top?.name).toBe('SubList'));
   });
 
-  it('a provider strip keeps providers of the chosen provinces, without a limit', () => {
+  it('a provider strip keeps providers of the chosen provinces, without a limit', async () => {
     const providers = Array.from({ length: 12 }, (_, i) => ({
       provider: providerJson({
         id: 100 + i,
@@ -167,7 +190,7 @@ describe('SliderTypes', () => {
     ServiceController.providerTags.assign([tag(4, { title: 'متخصصان', providers })]);
     chooseCityIn(8);
     render(<Home />);
-    expect(stripTitles(strip('متخصصان'))).toHaveLength(11);
+    expect(stripTitles(await strip('متخصصان'))).toHaveLength(11);
   });
 
   it('a provider card without a rate shows a blank, the comment count in parentheses and the star', async () => {
@@ -196,7 +219,7 @@ describe('SliderTypes', () => {
     }));
     screens.register({ providerIndex: async () => open });
     render(<Home />);
-    const card = within(strip('متخصصان')).getByRole('button', { name: /سارا/ });
+    const card = within(await strip('متخصصان')).getByRole('button', { name: /سارا/ });
     expect(card.querySelector('.provider-card-name')?.textContent).toBe('سارا ');
     expect(card.querySelector('.provider-card-rate')?.textContent).toBe(' (3)');
     expect(card.querySelector('.provider-card-rate .img-tinted')).not.toBeNull();
@@ -208,7 +231,7 @@ describe('SliderTypes', () => {
   it('a service card opens the service page', async () => {
     ServiceController.sliderTags.assign([tag(3, { services: [serviceMember(7)] })]);
     render(<Home />);
-    fireEvent.click(within(strip('پرطرفدار')).getByRole('button', { name: 'خدمت 7' }));
+    fireEvent.click(within(await strip('پرطرفدار')).getByRole('button', { name: 'خدمت 7' }));
     await waitFor(() => expect(navigator.top?.name).toBe('ServiceIndex'));
   });
 });

@@ -4,6 +4,7 @@ import { ServiceController } from '../../../Logic/Controllers/service-controller
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import { primaryColor } from '../../../Public/styles';
+import { afterNextPaint } from '../../../platform/scheduling';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
@@ -13,26 +14,23 @@ import { MainSlider } from '../../Components/Sliders/main-slider';
 import { SliderTypes } from '../../Components/Sliders/slider-types';
 import './home.css';
 
-/** Strips rendered with the first frame; the rest follow one per idle moment. */
-const FIRST_STRIPS = 1;
-
-const whenIdle: (run: () => void) => number =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run, { timeout: 200 })
-    : (run) => window.setTimeout(run, 16);
-const cancelIdle: (handle: number) => void =
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback : window.clearTimeout;
+/**
+ * The home screen is built in pieces, the banners first, then the categories, then one strip
+ * of a tag after another: the largest picture is drawn in a frame of its own, and each later
+ * piece is built in a task of its own once the one before it is drawn, so that no piece makes a
+ * long task.
+ */
+const FIRST_PIECES = 1;
 
 /**
- * How many of `total` items to render now: a first few at once, then one more at each idle
- * moment, so that a long home screen never builds and lays out in one long task.
+ * How many of `total` items to render now: a first few at once, then one more after each frame,
+ * so that a long home screen never builds and lays out in one long task.
  */
 function useGrowingCount(total: number, first: number): number {
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
-    const handle = whenIdle(() => setCount((c) => c + 1));
-    return () => cancelIdle(handle);
+    return afterNextPaint(() => setCount((c) => c + 1));
   }, [count, total]);
   return Math.min(count, total);
 }
@@ -44,26 +42,28 @@ export function Home() {
     ...ServiceController.sliderTags.toArray().map((tag, i) => ({ key: `slider-${i}-${tag.id}`, tag })),
     ...ServiceController.providerTags.toArray().map((tag, i) => ({ key: `provider-${i}-${tag.id}`, tag })),
   ];
-  const shown = useGrowingCount(strips.length, FIRST_STRIPS);
+  const shown = useGrowingCount(2 + strips.length, FIRST_PIECES);
   if (UserController.startUpFailed.value && topCategories.length === 0) return <StartUpFailed />;
   return (
     <MyScroll class="home">
       <div class="home-top-gap" />
       <MainSlider />
-      <RowScroll class="home-categories">
-        <div class="home-categories-row">
-          {topCategories.map((c) => (
-            <MainCategoryItem
-              key={c.id}
-              category={c}
-              onTap={() => void screens.push('subList', c, false)}
-              showSelection={false}
-              large
-            />
-          ))}
-        </div>
-      </RowScroll>
-      {strips.slice(0, shown).map(({ key, tag }) => (
+      {shown > 1 && (
+        <RowScroll class="home-categories">
+          <div class="home-categories-row">
+            {topCategories.map((c) => (
+              <MainCategoryItem
+                key={c.id}
+                category={c}
+                onTap={() => void screens.push('subList', c, false)}
+                showSelection={false}
+                large
+              />
+            ))}
+          </div>
+        </RowScroll>
+      )}
+      {strips.slice(0, Math.max(0, shown - 2)).map(({ key, tag }) => (
         <SliderTypes key={key} tag={tag} />
       ))}
     </MyScroll>

@@ -24,7 +24,7 @@ export function Splash() {
       <div class="splash-brand">
         {!hasQuery && (
           <>
-            <Img path="assets/logos/splash-logo.png" width={180} height={180} alt="تیناوا" />
+            <Img path="assets/logos/logo.svg" width={180} height={180} alt="تیناوا" />
             <h1 class="splash-name">تیناوا</h1>
           </>
         )}

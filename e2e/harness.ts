@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { startServer } from '../server/src/index.ts';
+import { type RunningServer, startServer } from '../server/src/index.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SMS_CODE = '4321';
@@ -43,6 +43,13 @@ export interface TestApp {
   url: string;
   realtimeUrl: string;
   browser: Browser;
+  /**
+   * Stops the reference server, REST and real time, as a server that goes down: open pages get
+   * refused connections. The browser and the data folder stay.
+   */
+  stopServer(): Promise<void>;
+  /** Starts the server again on the same ports and the same data folder. */
+  restartServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -55,24 +62,34 @@ export async function startApp(options: { seedScale?: number } = {}): Promise<Te
   if (!existsSync(join(clientDir, 'index.html')))
     throw new Error('Build the client first: npm run build -w app');
   const dataDir = mkdtempSync(join(tmpdir(), 'tinava-e2e-'));
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    realtimePort: 0,
-    dataDir,
-    smsCode: SMS_CODE,
-    clientDir,
-    log: false,
-    seedScale: options.seedScale,
-  });
+  const serve = (port: number, realtimePort: number) =>
+    startServer({
+      host: '127.0.0.1',
+      port,
+      realtimePort,
+      dataDir,
+      smsCode: SMS_CODE,
+      clientDir,
+      log: false,
+      seedScale: options.seedScale,
+    });
+  let server: RunningServer | null = await serve(0, 0);
+  const { port, realtimePort } = server;
   const browser = await chromium.launch(launchOptions());
   return {
     url: server.url,
     realtimeUrl: server.realtimeUrl,
     browser,
+    async stopServer() {
+      await server?.close();
+      server = null;
+    },
+    async restartServer() {
+      server ??= await serve(port, realtimePort);
+    },
     async close() {
       await browser.close();
-      await server.close();
+      await server?.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -315,6 +315,8 @@ describe.each(widths)('following orders at $name width', (size) => {
     const invoicePage = await opened;
     await invoicePage.waitForLoadState();
     expect(invoicePage.url()).toContain(`/invoice/${order.id}`);
+    // Opened cut off from the app: the page cannot reach back through `window.opener`.
+    expect(await invoicePage.evaluate(() => window.opener)).toBeNull();
     await context.close();
   });
 

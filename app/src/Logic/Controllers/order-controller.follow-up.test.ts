@@ -234,6 +234,22 @@ describe('order actions', () => {
     expect(snacks).toHaveBeenCalledWith('info', 'جلسه آنلاین آماده است');
     expect(pushed).toHaveBeenCalledWith('payLink', 'http://localhost/meet/500?t=b', 'meeting');
   });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JAVASCRIPT:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+  ])('an invoice or a meeting at %j opens no page and offers no button', async (address) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    answer('order/exportUrl', ok(address));
+    await OrderController.getExportOrder(500);
+    answer('order/meet', ok(address));
+    await OrderController.meetProvider(500);
+    expect(open).not.toHaveBeenCalled();
+    expect(pushed).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
 });
 
 describe('order documents', () => {

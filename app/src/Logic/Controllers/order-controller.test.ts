@@ -114,14 +114,26 @@ describe('loading the questions', () => {
     expect(sent.slice(1).map((s) => s.path)).toEqual(calls);
   });
 
-  it('a failed load stays on step 1, and a move forward goes to the next used step', async () => {
-    answer('question/getQuestions', { message: 'خطا' }, 500);
-    const c = wizard();
-    await c.getQuestions();
-    expect(c.step).toBe(1);
-    await c.changeStep();
-    expect(c.step).toBe(2);
-  });
+  it.each([
+    ['a failing status', () => answer('question/getQuestions', { message: 'خطا' }, 500)],
+    ['a reply of the wrong kind', () => answer('question/getQuestions', { data: { questions: 'x' } })],
+  ])(
+    'after %s, a move forward asks for the questions again rather than leaving them out',
+    async (_, fail) => {
+      withService({ type_place: 1, type_time: 1 });
+      fail();
+      const c = wizard();
+      await c.getQuestions();
+      expect(c.step).toBe(1);
+      expect(snacks).toHaveBeenCalledTimes(1);
+      answer('question/getQuestions', { data: { price: '450000', time: 30, questions: [q(1), q(2)] } });
+      await c.changeStep();
+      expect([c.step, c.questions.map((x) => x.id), c.order.basePrice]).toEqual([1, [1, 2], 450000]);
+      await c.changeStep();
+      expect([c.step, c.questionIndex]).toEqual([1, 1]);
+      expect(sent.map((s) => s.path)).toEqual(['question/getQuestions', 'question/getQuestions']);
+    },
+  );
 });
 
 describe('moving through the questions', () => {

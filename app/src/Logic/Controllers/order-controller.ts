@@ -5,7 +5,7 @@ import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { type Reply, RestApi } from '../Helpers/api-methods';
 import type { FormMap } from '../Helpers/form-encoding';
-import { JsonReader } from '../Helpers/json-reader';
+import { FormatError, JsonReader } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { type LinkKind, screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
@@ -125,6 +125,12 @@ export class OrderController {
   /** The order being built; each new order registers a fresh controller. */
   order = new Order();
   questions: Question[] = [];
+  /**
+   * The last `getQuestions` gave no questions to work with (no reply, a failing status, a reply
+   * that did not read). Not the same as a service without questions: moving on would send the
+   * order without the answers and at a price of 0, so a move forward asks again instead.
+   */
+  questionsFailed = false;
   /** Toman of the answers on the path to the current question. */
   answersPrice = 0;
   /** Minutes of the answers on the path to the current question. */
@@ -169,6 +175,7 @@ export class OrderController {
   // ---- questions ----
 
   async getQuestions(): Promise<void> {
+    let read = false;
     await whileLoading(async () => {
       const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/question/getQuestions`, {
         body: { service_id: this.order.service_id, provider_id: this.order.provider_id },
@@ -180,11 +187,10 @@ export class OrderController {
           const price = Number.parseInt(data.text('price') ?? '0', 10);
           const time = data.int('time') ?? 0;
           const raw = data.any('questions');
-          const elements = Array.isArray(raw)
-            ? raw
-            : raw !== null && typeof raw === 'object'
-              ? Object.values(raw)
-              : [];
+          // A list, or an object of questions; absent is none. Anything else is not questions.
+          if (raw !== null && typeof raw !== 'object')
+            throw new FormatError('reply', 'data.questions', 'a list');
+          const elements = Array.isArray(raw) ? raw : raw !== null ? Object.values(raw) : [];
           const questions = elements.map((q) => Question.fromJson(q));
           // Read whole before anything is applied.
           this.questions = questions;
@@ -209,10 +215,12 @@ export class OrderController {
           } else {
             this.step = 1;
           }
+          read = true;
           this.update();
         },
       });
     });
+    this.questionsFailed = !read;
   }
 
   indexOfQuestion(id: number): number {
@@ -345,6 +353,10 @@ export class OrderController {
 
   /** One question or one step forward, or back with `isNext` false; forward from step 4 sends. */
   async changeStep({ isNext = true }: { isNext?: boolean } = {}): Promise<void> {
+    if (isNext && this.step === 1 && this.questionsFailed) {
+      await this.getQuestions();
+      return;
+    }
     if (!this.validation(isNext)) return;
     const hasQuestions = this.questions.length > 0;
     if (isNext && hasQuestions && this.step === 1) {

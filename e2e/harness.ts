@@ -257,3 +257,12 @@ export async function signInAtService(app: TestApp, page: Page, serviceId: numbe
   await servicePage.getByRole('button', { name: 'علاقه مندی' }).waitFor();
   return servicePage;
 }
+
+/**
+ * Presses Escape once the dialog, sheet or drawer on top has taken the focus, as it does right
+ * after it is drawn: Escape goes to what has the focus.
+ */
+export async function pressEscape(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+  await page.keyboard.press('Escape');
+}

@@ -6,6 +6,7 @@ import { openProfileMenu, signInNew } from '../account.ts';
 import {
   announceUpdate,
   newPage,
+  pressEscape,
   SMS_CODE,
   settled,
   snap,
@@ -232,7 +233,7 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
       .getByRole('textbox', { name: 'عنوان' })
       .waitFor();
     await expectClean(page);
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await check('کیف پول', 'کیف پول', () => page.getByText('موجودی شما').waitFor());
@@ -242,7 +243,7 @@ describe('accessibility at phone width (WCAG 2 A and AA)', () => {
       .getByRole('textbox', { name: 'مبلغ' })
       .waitFor();
     await expectClean(page);
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await check('پرداخت ها و تراکنش ها', 'تراکنش ها', () =>
       page.getByText('شما تا کنون هیچ تراکنشی انجام نداده اید ...').waitFor(),

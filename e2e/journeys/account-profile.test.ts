@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openProfileMenu, profilePanel, profileTab, signInNew } from '../account.ts';
-import { newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, pressEscape, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 let app: TestApp;
 
@@ -57,7 +57,7 @@ describe.each(widths)('profile at $name width', (size) => {
 
     await page.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('dialog', { name: 'منوی کناری' }).getByText('نرگس کاظمی').waitFor();
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
 
     // The profile tab: the name, the figures and the eight rows; the form no longer asks for a referrer.
     await profileTab(page).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openProfileMenu, profilePanel, profileTab, signInNew } from '../account.ts';
-import { newPage, nextFrames, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, nextFrames, pressEscape, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 let app: TestApp;
 
@@ -193,7 +193,7 @@ describe.each(widths)('the layout at $name width', (size) => {
       sheet.locator('.input', { has: page.getByRole('textbox', { name: 'عنوان' }) }),
     );
     if (desk) expect(titleBox.width).toBeLessThanOrEqual(FORM_COLUMN);
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByRole('heading', { name: 'انتخاب آدرس' }).waitFor({ state: 'detached' });

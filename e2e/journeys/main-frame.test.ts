@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, pressEscape, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 let app: TestApp;
 
@@ -111,7 +111,7 @@ describe('main frame', () => {
     // It comes in from the right, the start side of this right-to-left app.
     expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(size.width);
     await snap(page, `drawer-${size.name}`);
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await drawer.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'منو' }).click();

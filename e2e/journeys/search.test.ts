@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, pressEscape, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 let app: TestApp;
 
@@ -64,7 +64,7 @@ describe.each(widths)('search at $name width', (size) => {
     await sheet.getByText('فیلتر ها').waitFor();
     await sheet.getByRole('checkbox', { name: 'متخصصین برتر' }).check();
     await snap(page, `search-filter-${size.name}`);
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await sheet.waitFor({ state: 'detached' });
     // The chosen tag shows as a chip; choosing sends nothing until the text changes.
     await page.getByRole('button', { name: 'حذف متخصصین برتر' }).waitFor();

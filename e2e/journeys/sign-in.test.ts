@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, pressEscape, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 let app: TestApp;
 
@@ -79,7 +79,7 @@ describe.each(widths)('sign-in at $name width', (size) => {
     await page.getByRole('button', { name: 'منو' }).click();
     await drawer(page).getByRole('button', { name: 'سوالات متداول' }).waitFor();
     expect(await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).count()).toBe(0);
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await drawer(page).waitFor({ state: 'detached' });
 
     // The token went with the sign-out: a fresh start is a guest's.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { announceUpdate, newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { announceUpdate, newPage, pressEscape, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 let app: TestApp;
 
@@ -32,7 +32,7 @@ describe.each(widths)('update offer at $name width', (size) => {
     await page.goto(app.url);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('الزامی').waitFor();
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await page.getByRole('heading', { name: 'بروزرسانی الزامی' }).waitFor();
     expect(await page.getByRole('button').allTextContents()).toEqual(['دانلود']);
     await snap(page, `update-required-${size.name}`);

@@ -57,9 +57,9 @@ describe('the connection-error page', () => {
     render(<NavigatorHost />);
     setOnline(false);
     await act(failedRequest);
-    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    const tryAgain = await screen.findByRole('button', { name: 'تلاش مجدد' });
     await act(async () => {
-      fireEvent.click(retry);
+      fireEvent.click(tryAgain);
     });
     expect(routes()).toEqual(['main']);
   });

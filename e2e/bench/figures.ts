@@ -6,7 +6,8 @@
  */
 import { appendFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { startApp, type TestApp } from '../harness.ts';
 
 export interface Figure {
   name: string;
@@ -121,4 +122,23 @@ export function startUpAnswerEnd(page: Page): Promise<number> {
     if (!answer) throw new Error('no start-up answer was timed');
     return answer.responseEnd;
   });
+}
+
+/**
+ * The reference server and the built app for one bench file: started before its first figure;
+ * when the file ends, stopped, and the file's figures printed. `app()` gives it inside a test.
+ */
+export function benchApp(figures: Figures, options: { seedScale?: number } = {}): () => TestApp {
+  let app: TestApp | undefined;
+  beforeAll(async () => {
+    app = await startApp(options);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+    figures.print();
+  });
+  return () => {
+    if (!app) throw new Error('the bench app has not started');
+    return app;
+  };
 }

@@ -11,9 +11,9 @@
  */
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
-import { artifacts, newPage, startApp, type TestApp, widths } from '../harness.ts';
-import { Figures } from './figures.ts';
+import { it } from 'vitest';
+import { artifacts, newPage, widths } from '../harness.ts';
+import { benchApp, Figures } from './figures.ts';
 import { openMyOrders, signInLargeSeedCustomer } from './large-seed.ts';
 
 const [phone] = widths;
@@ -21,16 +21,7 @@ const tours = Number(process.env.BENCH_TOURS ?? 20);
 const figures = new Figures(
   `Heap at ${phone.width}×${phone.height}, large seed, ${tours} tours of every screen`,
 );
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp({ seedScale: 150 });
-}, 120_000);
-
-afterAll(async () => {
-  await app?.close();
-  figures.print();
-});
+const app = benchApp(figures, { seedScale: 150 });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const mainTab = (page: Page, name: string) =>
@@ -138,10 +129,10 @@ async function tourOrShow(page: Page): Promise<void> {
 }
 
 it(`the heap before and after ${tours} tours of every screen`, async () => {
-  const { context, page } = await newPage(app, phone);
+  const { context, page } = await newPage(app(), phone);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  await signInLargeSeedCustomer(app, page);
+  await signInLargeSeedCustomer(app(), page);
   await tourOrShow(page);
   const before = await read(cdp);
   for (let i = 0; i < tours; i++) await tourOrShow(page);

@@ -7,30 +7,21 @@
  *
  *   npm run bench            (from the repository root)
  */
-import { afterAll, beforeAll, it } from 'vitest';
-import { newPage, startApp, type TestApp, widths } from '../harness.ts';
-import { Figures, longestTaskSince, observeLongTasks, startUpAnswerEnd } from './figures.ts';
+import { it } from 'vitest';
+import { newPage, widths } from '../harness.ts';
+import { benchApp, Figures, longestTaskSince, observeLongTasks, startUpAnswerEnd } from './figures.ts';
 
 const [phone] = widths;
 const starts = 5;
 const figures = new Figures(`Main thread at ${phone.width}×${phone.height}, large seed, normal CPU speed`);
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp({ seedScale: 150 });
-}, 120_000);
-
-afterAll(async () => {
-  await app?.close();
-  figures.print();
-});
+const app = benchApp(figures, { seedScale: 150 });
 
 it('home screen: the longest task after the start-up answer', async () => {
   const runs: number[] = [];
   for (let i = 0; i < starts; i++) {
-    const { context, page } = await newPage(app, phone);
+    const { context, page } = await newPage(app(), phone);
     await observeLongTasks(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await page.getByRole('button', { name: 'مشاهده همه' }).first().waitFor({ timeout: 30_000 });
     // The carousel arrives and turns once, so its start is measured too.
     await page.waitForTimeout(3500);
@@ -43,9 +34,9 @@ it('home screen: the longest task after the start-up answer', async () => {
 it('search: the longest task while a customer opens the tab and types', async () => {
   const runs: number[] = [];
   for (let i = 0; i < starts; i++) {
-    const { context, page } = await newPage(app, phone);
+    const { context, page } = await newPage(app(), phone);
     await observeLongTasks(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await page.getByRole('button', { name: 'مشاهده همه' }).first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     const since = await page.evaluate(() => performance.now());

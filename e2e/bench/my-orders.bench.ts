@@ -8,24 +8,15 @@
  *   npm run bench            (from the repository root)
  */
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
-import { newPage, startApp, type TestApp, widths } from '../harness.ts';
-import { Figures, longestTaskSince, observeLongTasks, tasksOverSince } from './figures.ts';
+import { it } from 'vitest';
+import { newPage, widths } from '../harness.ts';
+import { benchApp, Figures, longestTaskSince, observeLongTasks, tasksOverSince } from './figures.ts';
 import { openMyOrders, signInLargeSeedCustomer } from './large-seed.ts';
 
 const [phone] = widths;
 const starts = 3;
 const figures = new Figures(`My orders at ${phone.width}×${phone.height}, large seed, normal CPU speed`);
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp({ seedScale: 150 });
-}, 120_000);
-
-afterAll(async () => {
-  await app?.close();
-  figures.print();
-});
+const app = benchApp(figures, { seedScale: 150 });
 
 /** Scrolls the open tab to its end until it lists `count` orders, a page at a time. */
 async function pageTo(list: Locator, count: number): Promise<void> {
@@ -44,9 +35,9 @@ it('paging through 200 orders: the longest task and the tasks over 50 ms', async
   const longest: number[] = [];
   const over: number[] = [];
   for (let i = 0; i < starts; i++) {
-    const { context, page } = await newPage(app, phone);
+    const { context, page } = await newPage(app(), phone);
     await observeLongTasks(page);
-    await signInLargeSeedCustomer(app, page);
+    await signInLargeSeedCustomer(app(), page);
     const list = await openMyOrders(page);
     const since = await page.evaluate(() => performance.now());
     await pageTo(list, 150);

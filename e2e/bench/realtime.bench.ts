@@ -8,9 +8,9 @@
  *
  *   npm run build -w app && npx vitest run --config e2e/bench.config.ts bench/realtime.bench.ts
  */
-import { afterAll, beforeAll, it } from 'vitest';
+import { it } from 'vitest';
 import { openProfileMenu } from '../account.ts';
-import { customerWithAddress, newPage, startApp, type TestApp, widths } from '../harness.ts';
+import { customerWithAddress, newPage, widths } from '../harness.ts';
 import {
   burstPlan,
   lastBurstMessage,
@@ -21,21 +21,12 @@ import {
   watchRequests,
   watchSockets,
 } from '../realtime-kit.ts';
-import { Figures, longestTaskSince, observeLongTasks } from './figures.ts';
+import { benchApp, Figures, longestTaskSince, observeLongTasks } from './figures.ts';
 
 const [phone] = widths;
 const bursts = 3;
 const figures = new Figures(`A burst of 500 user events in 5 s at ${phone.width}×${phone.height}`);
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-  figures.print();
-});
+const app = benchApp(figures);
 
 /** Until no REST request has been sent or answered for `ms`. */
 async function quiet(rest: ReturnType<typeof watchRequests>, ms: number): Promise<void> {
@@ -55,17 +46,17 @@ async function measureBursts(rate: number, label: string): Promise<void> {
   const requests: number[] = [];
   for (let run = 0; run < bursts; run++) {
     const mobile = `091311${rate}000${run}`;
-    const { token, addressId } = await customerWithAddress(app, mobile);
+    const { token, addressId } = await customerWithAddress(app(), mobile);
     const orders: { id: number; code: string }[] = [];
-    for (let i = 0; i < 5; i++) orders.push(await waitingOrder(app, token, addressId));
+    for (let i = 0; i < 5; i++) orders.push(await waitingOrder(app(), token, addressId));
     const { steps, inProgress } = burstPlan(orders.map((o) => o.id));
     const finalCode = orders.find((o) => o.id === inProgress)!.code;
 
-    const { context, page } = await newPage(app, phone);
+    const { context, page } = await newPage(app(), phone);
     await observeLongTasks(page);
     const sockets = watchSockets(page);
     const rest = watchRequests(page);
-    await signInCustomer(app, page, mobile);
+    await signInCustomer(app(), page, mobile);
     await openProfileMenu(page, 'لیست سفارشات من');
     const list = page.locator('[data-route="MyOrders"]');
     await list.locator('.order-item').nth(4).waitFor();
@@ -77,7 +68,7 @@ async function measureBursts(rate: number, label: string): Promise<void> {
 
     const since = await page.evaluate(() => performance.now());
     const asked = rest.seen.length;
-    await sendBurst(app, await userIdOf(app, token), steps, 5000);
+    await sendBurst(app(), await userIdOf(app(), token), steps, 5000);
     await sockets.received(0, lastBurstMessage);
     const shownAt = await page
       .waitForFunction(

@@ -9,23 +9,14 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
-import { findChromium, launchArgs, newPage, startApp, type TestApp, widths } from '../harness.ts';
-import { Figures, observeLongTasks } from './figures.ts';
+import { it } from 'vitest';
+import { findChromium, launchArgs, newPage, widths } from '../harness.ts';
+import { benchApp, Figures, observeLongTasks } from './figures.ts';
 
 const [phone] = widths;
 const starts = 5;
 const figures = new Figures(`Start-up at ${phone.width}×${phone.height}`);
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-  figures.print();
-});
+const app = benchApp(figures);
 
 /**
  * Marks the first frame that shows the home screen's content: the categories, a first strip and
@@ -55,12 +46,12 @@ it('at four times slower CPU: the home screen content and the longest start-up t
   const content: number[] = [];
   const longest: number[] = [];
   for (let i = 0; i < starts; i++) {
-    const { context, page } = await newPage(app, phone);
+    const { context, page } = await newPage(app(), phone);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await observeLongTasks(page);
     await markHomeContent(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await page.waitForFunction(() => (window as unknown as { homeContentAt?: number }).homeContentAt, null, {
       timeout: 30_000,
       polling: 500,
@@ -92,7 +83,7 @@ it('Lighthouse, mobile: performance, LCP and TBT', async () => {
       chromeFlags: ['--headless=new', '--no-sandbox', ...launchArgs],
     });
     try {
-      const result = await lighthouse(app.url, {
+      const result = await lighthouse(app().url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',

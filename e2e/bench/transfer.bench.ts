@@ -8,23 +8,14 @@
  *
  *   npm run bench            (from the repository root)
  */
-import { afterAll, beforeAll, it } from 'vitest';
-import { startApp, type TestApp, widths } from '../harness.ts';
-import { Figures } from './figures.ts';
+import { it } from 'vitest';
+import { widths } from '../harness.ts';
+import { benchApp, Figures } from './figures.ts';
 
 const [phone] = widths;
 const starts = 3;
 const figures = new Figures(`First-load transfer at ${phone.width}×${phone.height}, gzipped, nothing cached`);
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-  figures.print();
-});
+const app = benchApp(figures);
 
 const kinds = { script: 'JS', stylesheet: 'CSS', font: 'fonts' } as const;
 type Kind = keyof typeof kinds;
@@ -32,7 +23,7 @@ type Kind = keyof typeof kinds;
 it('scripts, styles and fonts of a first visit until the home screen is whole', async () => {
   const runs = { script: [] as number[], stylesheet: [] as number[], font: [] as number[] };
   for (let i = 0; i < starts; i++) {
-    const context = await app.browser.newContext({
+    const context = await app().browser.newContext({
       viewport: { width: phone.width, height: phone.height },
       locale: 'fa-IR',
       isMobile: true,
@@ -51,7 +42,7 @@ it('scripts, styles and fonts of a first visit until the home screen is whole', 
         }),
       );
     });
-    await page.goto(app.url);
+    await page.goto(app().url);
     await page.getByRole('button', { name: 'مشاهده همه' }).first().waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     await Promise.all(sizes);

@@ -173,18 +173,26 @@ async function sendCash(page: Page) {
   await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();
 }
 
+/**
+ * A new customer with a saved address signs in at the cleaning service, starts a call-out order
+ * and answers its questions; the wizard stands on the last one, its text typed.
+ */
+async function cleaningAnswered(size: (typeof widths)[number]) {
+  const mobile = freshMobile();
+  const { token } = await customerWithAddress(app, mobile);
+  const { context, page } = await newPage(app, size);
+  const errors = crashWatch(page);
+  const servicePage = await signInAtService(app, page, 1, mobile);
+  await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
+  await page.getByRole('button', { name: 'فراخوان' }).click();
+  await answerCleaning(page);
+  return { token, context, page, errors, ...wizardOf(page) };
+}
+
 describe.each(widths)('the server going down mid-flow at $name width', (size) => {
   it('mid-wizard: the time step fails with a message, every answer stays, and the order is sent once the server is back', async () => {
     const server = serverCut();
-    const mobile = freshMobile();
-    const { token } = await customerWithAddress(app, mobile);
-    const { context, page } = await newPage(app, size);
-    const errors = crashWatch(page);
-    const servicePage = await signInAtService(app, page, 1, mobile);
-    await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
-    await page.getByRole('button', { name: 'فراخوان' }).click();
-    await answerCleaning(page);
-    const { wizard, next, back } = wizardOf(page);
+    const { token, context, page, errors, wizard, next, back } = await cleaningAnswered(size);
 
     await server.stop();
     try {
@@ -234,15 +242,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
 
   it('sending: the order goes nowhere while the server is down, and the same overview sends it after', async () => {
     const server = serverCut();
-    const mobile = freshMobile();
-    const { token } = await customerWithAddress(app, mobile);
-    const { context, page } = await newPage(app, size);
-    const errors = crashWatch(page);
-    const servicePage = await signInAtService(app, page, 1, mobile);
-    await servicePage.getByRole('button', { name: 'ثبت سفارش' }).click();
-    await page.getByRole('button', { name: 'فراخوان' }).click();
-    await answerCleaning(page);
-    const { wizard, next } = wizardOf(page);
+    const { token, context, page, errors, wizard, next } = await cleaningAnswered(size);
     await next.click();
     await addressAndTime(page);
     await wizard.getByRole('textbox', { name: 'توضیحات تکمیلی' }).fill('لطفا زنگ بزنید');

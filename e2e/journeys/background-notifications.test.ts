@@ -35,17 +35,48 @@ function shownNotifications(page: Page): Promise<string[]> {
   );
 }
 
+/** The title of the next notification the app's notification layer reports shown. */
+async function nextShownNotification(page: Page): Promise<string> {
+  const key = await page.evaluate((event) => {
+    const key = `shown-${Math.random()}`;
+    const record = window as unknown as Record<string, Promise<string>>;
+    record[key] = new Promise<string>((resolve) =>
+      window.addEventListener(event, (e) => resolve(String((e as CustomEvent).detail)), { once: true }),
+    );
+    return key;
+  }, 'app-notification-shown');
+  return page.evaluate((key) => (window as unknown as Record<string, Promise<string>>)[key]!, key);
+}
+
+/**
+ * Counts the snack messages showing `text` from now on; the count is read once the app has
+ * had its say, since a message stays three seconds only.
+ */
+async function countSnacks(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((text) => {
+    const seen = new WeakSet<Element>();
+    const record = window as unknown as { snackCount: number };
+    record.snackCount = 0;
+    new MutationObserver(() => {
+      document.querySelectorAll('.snack').forEach((snack) => {
+        if (seen.has(snack) || snack.textContent !== text) return;
+        seen.add(snack);
+        record.snackCount += 1;
+      });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return async () => {
+    await page.getByText(text).first().waitFor({ state: 'detached' });
+    return page.evaluate(() => (window as unknown as { snackCount: number }).snackCount);
+  };
+}
+
 describe.each(widths)('system notifications while the app is behind, at $name width', (size) => {
-  // Set aside while an intermittent loss is found: under load, about one start in four, the
-  // worker's socket receives the event but no system notification is ever listed, with no error
-  // in the page or the worker. The dialog journey below walks the same worker-to-page path.
-  it.skip('come from a worker with its own connection, which stops when the app is back', async () => {
+  it('come from a worker with its own connection, which stops when the app is back', async () => {
     const mobile = size.width < 600 ? '09131120001' : '09131120002';
     const { context, page } = await newPage(app, size);
     await context.grantPermissions(['notifications'], { origin: app.url });
     const sockets = watchSockets(page);
-    page.on('console', (m) => console.log('PAGE', m.type(), m.text().slice(0, 200)));
-    page.on('worker', (w) => w.on('console', (m) => console.log('WORKER', m.type(), m.text().slice(0, 200))));
     const userId = await signIn(app, page, mobile);
     await page.getByRole('tab', { name: 'خانه' }).first().waitFor();
     await sockets.socketJoined(0);
@@ -59,21 +90,25 @@ describe.each(widths)('system notifications while the app is behind, at $name wi
     expect(sockets.count).toBe(2);
 
     const message = 'متخصص پیشنهاد تازه‌ای داد';
+    const snacks = await countSnacks(page, message);
+    const shown = nextShownNotification(page);
     await sendEvent(app, userId, message);
     await sockets.received(1, message);
-    // The worker posts its alert to the page, which asks the service worker to show it: it is
-    // listed once the service worker has shown it.
-    await expect.poll(() => shownNotifications(page), { timeout: 30_000 }).toEqual([message]);
+    // The worker posts its alert to the page, which asks the service worker to show it.
+    expect(await shown).toBe(message);
     const notification = await page.evaluate(async () => {
-      const [n] = await (await window.navigator.serviceWorker.ready).getNotifications();
+      const list = await (await window.navigator.serviceWorker.ready).getNotifications();
       // Action buttons are for a service worker's notifications; the DOM's types leave them out.
-      const { actions } = n as Notification & { actions: { title: string }[] };
-      return { body: n!.body, data: n!.data, actions: actions.map((a) => a.title) };
+      return list.map((n) => {
+        const { actions } = n as Notification & { actions: { title: string }[] };
+        return { title: n.title, body: n.body, data: n.data, actions: actions.map((a) => a.title) };
+      });
     });
-    expect(notification).toEqual({ body: '', data: { notificationId: '1234567890' }, actions: ['بستن'] });
-    // The page's own connection raised its snack message; the worker raised none beside it.
-    await page.getByText(message).waitFor();
-    expect(await page.getByText(message).count()).toBe(1);
+    expect(notification).toEqual([
+      { title: message, body: '', data: { notificationId: '1234567890' }, actions: ['بستن'] },
+    ]);
+    // The page's own connection raised its snack message; the worker's alert raised none.
+    expect(await snacks()).toBe(1);
 
     const stopped = worker.waitForEvent('close');
     await setHidden(page, false);

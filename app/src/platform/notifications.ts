@@ -30,6 +30,13 @@ export interface LocalNotification {
 
 const channels = new Map<string, NotificationChannel>();
 
+/**
+ * Fired on the page with a notification's title once the system has shown it. The system's own
+ * list (`getNotifications`) can drop a notification that is read while it is still being drawn,
+ * so whoever watches what the app shows (the journeys) listens for this instead of polling it.
+ */
+export const notificationShownEvent = 'app-notification-shown';
+
 /** The page's service-worker registration once it has an active worker: it can show action buttons. */
 async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (typeof window === 'undefined' || !('serviceWorker' in window.navigator)) return null;
@@ -78,6 +85,7 @@ export const notifications = {
       const registration = await activeRegistration();
       if (registration) await registration.showNotification(notification.title, persistent);
       else new Notification(notification.title, options);
+      window.dispatchEvent(new CustomEvent(notificationShownEvent, { detail: notification.title }));
       return true;
     } catch (error) {
       console.warn('notification not shown:', error instanceof Error ? error.message : error);

@@ -68,6 +68,50 @@ function preloadStartUpAnswer(serverBaseUrl: string | undefined): Plugin {
 }
 
 /**
+ * The page's own splash and its icon name the logo, a picture of a few hundred bytes: written
+ * into the page as a data address, it is drawn with the page and costs no request beside the
+ * first screen's own.
+ */
+function inlineLogo(): Plugin {
+  const svg = readFileSync(new URL('./public/assets/logos/logo.svg', import.meta.url), 'utf8').trim();
+  const logo = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return {
+    name: 'inline-logo',
+    apply: 'build',
+    transformIndexHtml: (html) => html.replaceAll('"/assets/logos/logo.svg"', `"${logo}"`),
+  };
+}
+
+/**
+ * The first screen's styles are written into the page: a stylesheet of its own would be one more
+ * request that every paint waits for, on a connection of its own. The styles of screens loaded
+ * on demand stay in their own files.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, name: string) => {
+            const asset = ctx.bundle?.[name];
+            if (asset?.type !== 'asset') return tag;
+            // A style element ends at the first "</style", which no stylesheet of ours holds.
+            const css =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            return css.includes('</style') ? tag : `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/**
  * The build's scripts and styles are written a second time, compressed with brotli at its
  * strongest setting (about an eighth smaller than the gzip a server makes as it sends): a server
  * that finds the `.br` beside a file sends it to a browser that takes it.
@@ -122,6 +166,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       preloadShippedFont(),
+      inlineLogo(),
+      inlineEntryStyles(),
       preloadStartUpAnswer(env.VITE_SERVER_BASE_URL),
       mapTileOrigin(tileOrigin(env.VITE_MAP_TILE_URL)),
       brotliCopies(),

@@ -20,10 +20,12 @@ export function firstLoadFiles(): string[] {
 }
 
 describe('first load', () => {
-  it(`stays within ${BUDGET / 1024} KB of gzipped JS and CSS`, () => {
+  it(`stays within ${BUDGET / 1024} KB of gzipped JS and CSS, the page's own styles included`, () => {
     const files = firstLoadFiles();
     expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-    const sizes = files.map((f) => [f, gzipSync(readFileSync(join(dist, f)), { level: 9 }).length] as const);
+    const sizes = [...files, 'index.html'].map(
+      (f) => [f, gzipSync(readFileSync(join(dist, f)), { level: 9 }).length] as const,
+    );
     const total = sizes.reduce((n, [, s]) => n + s, 0);
     console.log(`first load: ${(total / 1024).toFixed(1)} KB gzipped`, Object.fromEntries(sizes));
     expect(total).toBeLessThanOrEqual(BUDGET);

@@ -13,8 +13,9 @@ async function precache() {
   await cache.put('/', response);
   // The page's preloads of the start-up answer and of the first banner are data, not shell:
   // they are never kept.
+  // The page's own styles name the fonts and pictures they use.
   const urls = new Set(
-    [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)]
+    [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g), ...html.matchAll(/url\(["']?(\/[^"')]+)["']?\)/g)]
       .map((m) => m[1])
       .filter((url) => !url.startsWith('/api/') && !url.startsWith('/storage/')),
   );

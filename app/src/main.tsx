@@ -26,19 +26,27 @@ async function main(): Promise<void> {
   render(<MyApp />, document.getElementById('app')!);
   // The app's splash now stands where the page's own was, drawn alike.
   document.getElementById('boot-splash')?.remove();
-  if (import.meta.env.PROD && 'serviceWorker' in window.navigator) registerWorkerAfterFirstScreen();
+  installableAfterFirstScreen();
 }
 
 /**
- * Installing the service worker fetches the whole shell again (the page, the code, both font
- * files): on a slow network that would share the line with the first screen's own requests, so
- * it waits until the main frame has been drawn.
+ * What makes the page an installable app waits until the main frame has been drawn: the browser
+ * fetches the manifest and its icon as soon as the page names it, and installing the service
+ * worker fetches the whole shell again (the page, the code, both font files). On a slow network
+ * either would share the line with the first screen's own requests.
  */
-function registerWorkerAfterFirstScreen(): void {
+function installableAfterFirstScreen(): void {
   const stop = effect(() => {
     if (!MainController.mainShown.value) return;
     queueMicrotask(() => stop());
-    afterNextPaint(() => void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined));
+    afterNextPaint(() => {
+      const manifest = document.createElement('link');
+      manifest.rel = 'manifest';
+      manifest.href = '/manifest.webmanifest';
+      document.head.append(manifest);
+      if (import.meta.env.PROD && 'serviceWorker' in window.navigator)
+        void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    });
   });
 }
 

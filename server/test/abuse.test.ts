@@ -220,12 +220,21 @@ describe('the start-up answer', () => {
     const again = await info({ 'if-none-match': tag });
     expect(again.status).toBe(304);
     expect(again.text).toBe('');
-    const zipped = await info({ 'accept-encoding': 'gzip' });
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.headers.etag).not.toBe(tag);
-    expect(
-      (await info({ 'accept-encoding': 'gzip', 'if-none-match': zipped.headers.etag as string })).status,
-    ).toBe(304);
+    const tags = new Set([tag]);
+    for (const [accepted, coding] of [
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const packed = await info({ 'accept-encoding': accepted });
+      expect(packed.headers['content-encoding'], accepted).toBe(coding);
+      tags.add(packed.headers.etag as string);
+      expect(
+        (await info({ 'accept-encoding': accepted, 'if-none-match': packed.headers.etag as string })).status,
+      ).toBe(304);
+    }
+    expect(tags.size).toBe(3);
 
     // A new order changes the services' order counts.
     const { token } = await server.signIn(newMobile());

@@ -278,6 +278,11 @@ describe('delivery', () => {
     expect(script.bytes).toBeLessThan(1000);
     const info = await raw('/api/v1/getFullInfo?version=100');
     expect(info.headers['content-encoding']).toBe('gzip');
+    // The start-up answer goes as brotli to a browser that takes it, the same answer in fewer bytes.
+    const packed = await raw('/api/v1/getFullInfo?version=100', 'gzip, deflate, br');
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(packed.body).equals(gunzipSync(info.body))).toBe(true);
+    expect(packed.bytes).toBeLessThan(info.bytes);
   });
 });
 

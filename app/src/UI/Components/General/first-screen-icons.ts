@@ -4,9 +4,11 @@ import location from '../../../../public/assets/images/location.svg?raw';
 import menu from '../../../../public/assets/images/menu.svg?raw';
 import search from '../../../../public/assets/images/search.svg?raw';
 import user from '../../../../public/assets/images/user.svg?raw';
+import logo from '../../../../public/assets/logos/logo.svg?raw';
 
 /**
- * The icons of the main frame's header and tab bar travel inside the code as data addresses:
+ * The icons of the main frame's header and tab bar, and the splash's logo, travel inside the code
+ * as data addresses:
  * each would otherwise be a request of its own (two for a tinted one, its mask and its picture),
  * every one after the code has arrived and before the home screen is complete.
  */
@@ -17,6 +19,7 @@ const icons: Record<string, string> = {
   'assets/images/menu.svg': menu,
   'assets/images/search.svg': search,
   'assets/images/user.svg': user,
+  'assets/logos/logo.svg': logo,
 };
 
 /** The data address of an icon that travels with the code, or null for any other path. */

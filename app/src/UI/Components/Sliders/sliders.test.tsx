@@ -69,6 +69,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('MainSlider', () => {
@@ -108,6 +109,27 @@ describe('MainSlider', () => {
     await act(() => carousel.select(2));
     const slides = [...document.querySelectorAll('.main-slider-slide')];
     expect(slides.map((s) => s.classList.contains('selected'))).toEqual([false, false, true]);
+  });
+
+  it.each([
+    ['once the first banner has arrived', true, 100],
+    ['after three seconds when the first banner never arrives', false, 3000],
+  ])('fetches the carousel %s', async (_, arrives, madeAt) => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const advance = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    render(<MainSlider />);
+    await advance(50);
+    if (arrives) document.querySelector('.main-slider-slide img')!.dispatchEvent(new Event('load'));
+    await advance(madeAt - 100);
+    expect(FakeCarousel.made).toHaveLength(0);
+    await advance(100);
+    expect(FakeCarousel.made).toHaveLength(1);
   });
 
   it('stops its timer and the carousel when it leaves the screen', async () => {

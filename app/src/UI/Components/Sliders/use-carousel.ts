@@ -1,7 +1,7 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { whenIdle } from '../../../platform/scheduling';
+import { afterNextPaint, whenIdle } from '../../../platform/scheduling';
 
 export interface CarouselSettings {
   options: EmblaOptionsType;
@@ -19,10 +19,49 @@ function loadCarousel(): Promise<typeof import('embla-carousel').default> {
   return loading;
 }
 
+/** The longest the carousel waits for its first pictures: one may never arrive or be replaced. */
+const firstPicturesWaitMs = 3000;
+
+/**
+ * Runs `run` at an idle moment once the first slide's pictures have arrived (or failed) and a
+ * frame has drawn them; gives what cancels it. The first banner is the picture the first screen
+ * is judged by, and the carousel's code would otherwise be fetched beside it on a slow link.
+ */
+function afterFirstSlideDrawn(root: HTMLElement, run: () => void): () => void {
+  let cancelled = false;
+  let cancelNext: () => void = () => undefined;
+  const pictures = Array.from(root.firstElementChild?.firstElementChild?.querySelectorAll('img') ?? []);
+  const arrived = pictures
+    .filter((picture) => !picture.complete)
+    .map(
+      (picture) =>
+        new Promise<void>((resolve) => {
+          picture.addEventListener('load', () => resolve(), { once: true });
+          picture.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, firstPicturesWaitMs);
+  });
+  void Promise.race([Promise.all(arrived), waited]).then(() => {
+    clearTimeout(timer);
+    if (cancelled) return;
+    cancelNext = afterNextPaint(() => {
+      cancelNext = whenIdle(run);
+    });
+  });
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+    cancelNext();
+  };
+}
+
 /**
  * Turns the element behind the returned ref (the viewport, whose first child holds the slides)
- * into a carousel once the carousel code has arrived. Until then the slides are laid out by CSS
- * alone, so the first paint does not wait for it. The carousel is made anew when `options`
+ * into a carousel once the first slide is on the screen and the carousel code has arrived. Until
+ * then the slides are laid out by CSS alone, so the first paint does not wait for it. The carousel is made anew when `options`
  * change; slides added or removed later are picked up by the carousel itself.
  *
  * Automatic play pauses while the carousel is touched or dragged and starts its count again
@@ -74,8 +113,7 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
           // Without the carousel the slides stay readable as a plain row.
           console.debug('carousel not started:', e instanceof Error ? e.message : e);
         });
-    // Fetched once the banners have been drawn: the first paint needs only the CSS layout.
-    const cancelLoad = whenIdle(() => void start());
+    const cancelLoad = afterFirstSlideDrawn(root, () => void start());
 
     return () => {
       cancelLoad();

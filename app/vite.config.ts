@@ -9,33 +9,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
- * Fonts load only when text first needs them, so the first layout would be done in a system
- * fallback (a slow font lookup for Persian text) and done again when the shipped font arrives.
- * A preload link fetches the shipped font with the page instead.
- */
-function preloadShippedFont(): Plugin {
-  return {
-    name: 'preload-shipped-font',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        // The Persian cut: the first screen's text needs no other.
-        const font = Object.keys(ctx.bundle ?? {}).find((f) => /vazirmatn-persian-wght.*\.woff2$/.test(f));
-        if (!font) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
-  };
-}
-
-/**
  * The start-up answer is asked for by the page itself, while the code is still loading: a preload
  * of the address the REST client then asks for (the version this build carries), which takes the
  * preloaded answer when its request matches, as a guest's does (no sign-in header).
@@ -165,7 +138,6 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       preact(),
-      preloadShippedFont(),
       inlineLogo(),
       inlineEntryStyles(),
       preloadStartUpAnswer(env.VITE_SERVER_BASE_URL),

@@ -5,7 +5,7 @@ import { UserController } from './Logic/Controllers/user-controller';
 import { MyHttpOverrides } from './Logic/Helpers/api-methods';
 import { listenToBrowserBack } from './platform/navigator';
 import { alertsChannel, notifications } from './platform/notifications';
-import { afterNextPaint } from './platform/scheduling';
+import { afterNextPaint, whenIdle } from './platform/scheduling';
 import { watchScreen } from './platform/screen';
 import './UI/app.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
@@ -23,31 +23,49 @@ async function main(): Promise<void> {
   };
   startNavigation();
   listenToBrowserBack();
+  // Once the service worker keeps the shell (every start after the first), the font is on the device.
+  if (window.navigator.serviceWorker?.controller) useShippedFont();
   render(<MyApp />, document.getElementById('app')!);
   // The app's splash now stands where the page's own was, drawn alike.
   document.getElementById('boot-splash')?.remove();
-  installableAfterFirstScreen();
+  afterFirstScreen(() => {
+    // Text drawn again in the new font is a long task of its own, so it waits for the home
+    // screen's pieces, which are built one per frame.
+    whenIdle(useShippedFont, 2000);
+    nameManifest();
+    if (import.meta.env.PROD && 'serviceWorker' in window.navigator)
+      void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  });
 }
 
 /**
- * What makes the page an installable app waits until the main frame has been drawn: the browser
- * fetches the manifest and its icon as soon as the page names it, and installing the service
- * worker fetches the whole shell again (the page, the code, both font files). On a slow network
- * either would share the line with the first screen's own requests.
+ * Runs `run` once the main frame has been drawn. What follows would share a slow network with the
+ * first screen's own requests: the shipped font, the manifest (whose icon the browser fetches as
+ * soon as the page names it) and the service worker's install, which fetches the whole shell
+ * again.
  */
-function installableAfterFirstScreen(): void {
+function afterFirstScreen(run: () => void): void {
   const stop = effect(() => {
     if (!MainController.mainShown.value) return;
     queueMicrotask(() => stop());
-    afterNextPaint(() => {
-      const manifest = document.createElement('link');
-      manifest.rel = 'manifest';
-      manifest.href = '/manifest.webmanifest';
-      document.head.append(manifest);
-      if (import.meta.env.PROD && 'serviceWorker' in window.navigator)
-        void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-    });
+    afterNextPaint(run);
   });
+}
+
+/**
+ * Names the shipped font in the text's font list: the browser fetches a font only when text asks
+ * for it. Text drawn before takes the system's font.
+ */
+function useShippedFont(): void {
+  document.documentElement.classList.add('shipped-font');
+}
+
+function nameManifest(): void {
+  if (document.head.querySelector('link[rel="manifest"]')) return;
+  const manifest = document.createElement('link');
+  manifest.rel = 'manifest';
+  manifest.href = '/manifest.webmanifest';
+  document.head.append(manifest);
 }
 
 void main();

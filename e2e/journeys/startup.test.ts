@@ -72,6 +72,15 @@ describe.each(widths)('start-up at $name width', (size) => {
     // The page's own preload is the one request: the REST client took its answer over.
     expect(asked).toHaveLength(1);
     expect(await page.locator('#boot-splash').count()).toBe(0);
+    // Once the first screen is drawn, the shipped font joins the text and the page names its manifest.
+    await page.waitForFunction(() => {
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replaceAll('"', '') === 'Vazirmatn' && face.status === 'loaded') loaded = true;
+      });
+      return loaded && getComputedStyle(document.body).fontFamily.includes('Vazirmatn');
+    });
+    expect(await page.locator('link[rel="manifest"]').count()).toBe(1);
     await context.close();
   });
 

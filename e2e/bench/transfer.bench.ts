@@ -1,9 +1,9 @@
 /**
  * What a first visit moves over the wire before the home screen is whole, in headless Chromium at
  * phone size against the reference server (which gzips scripts and styles): the compressed bodies
- * of the scripts, style sheets and fonts the page itself asks for until its network is idle, on a
- * fresh profile with nothing cached. Scripts and styles are held to the first-load budget; fonts
- * are shown beside them. The service worker is kept out: once it holds the page, it would answer
+ * of the page (which carries the first screen's styles), the scripts, style sheets and fonts it
+ * asks for until its network is idle, on a fresh profile with nothing cached. The page, scripts and
+ * styles are held to the first-load budget; fonts are shown beside them. The service worker is kept out: once it holds the page, it would answer
  * the later chunks from what it fetched for itself, and a race would decide what is counted.
  *
  *   npm run bench            (from the repository root)
@@ -17,11 +17,16 @@ const starts = 3;
 const figures = new Figures(`First-load transfer at ${phone.width}×${phone.height}, gzipped, nothing cached`);
 const app = benchApp(figures);
 
-const kinds = { script: 'JS', stylesheet: 'CSS', font: 'fonts' } as const;
+const kinds = { document: 'page', script: 'JS', stylesheet: 'CSS', font: 'fonts' } as const;
 type Kind = keyof typeof kinds;
 
-it('scripts, styles and fonts of a first visit until the home screen is whole', async () => {
-  const runs = { script: [] as number[], stylesheet: [] as number[], font: [] as number[] };
+it('the page, scripts, styles and fonts of a first visit until the home screen is whole', async () => {
+  const runs = {
+    document: [] as number[],
+    script: [] as number[],
+    stylesheet: [] as number[],
+    font: [] as number[],
+  };
   for (let i = 0; i < starts; i++) {
     const context = await app().browser.newContext({
       viewport: { width: phone.width, height: phone.height },
@@ -31,7 +36,7 @@ it('scripts, styles and fonts of a first visit until the home screen is whole', 
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    const bytes = { script: 0, stylesheet: 0, font: 0 };
+    const bytes = { document: 0, script: 0, stylesheet: 0, font: 0 };
     const sizes: Promise<void>[] = [];
     page.on('requestfinished', (request) => {
       const kind = request.resourceType() as Kind;
@@ -50,13 +55,16 @@ it('scripts, styles and fonts of a first visit until the home screen is whole', 
       runs[kind].push(Math.round((bytes[kind] / 1024) * 10) / 10);
     await context.close();
   }
-  const scriptsAndStyles = runs.script.map((js, i) => Math.round((js + runs.stylesheet[i]!) * 10) / 10);
-  figures.record('first load: JS + CSS', scriptsAndStyles, 80, 'KB');
+  const scriptsAndStyles = runs.script.map(
+    (js, i) => Math.round((runs.document[i]! + js + runs.stylesheet[i]!) * 10) / 10,
+  );
+  figures.record('first load: page + JS + CSS', scriptsAndStyles, 80, 'KB');
+  figures.inform('first load: page', runs.document, 'KB');
   figures.inform('first load: JS', runs.script, 'KB');
   figures.inform('first load: CSS', runs.stylesheet, 'KB');
   figures.inform('first load: fonts', runs.font, 'KB');
   figures.inform(
-    'first load: JS + CSS + fonts',
+    'first load: page + JS + CSS + fonts',
     scriptsAndStyles.map((n, i) => Math.round((n + runs.font[i]!) * 10) / 10),
     'KB',
   );

@@ -10,6 +10,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SMS_CODE = '4321';
 export const artifacts = join(root, 'e2e', '.artifacts');
 
+/** A file of the app's own assets (app/public/assets), for journeys that upload a picture. */
+export function appAsset(...path: string[]): string {
+  return join(root, 'app', 'public', 'assets', ...path);
+}
+
 /** Chromium from CHROMIUM_PATH, else the first browser of that family on PATH. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

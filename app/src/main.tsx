@@ -61,7 +61,6 @@ function useShippedFont(): void {
 }
 
 function nameManifest(): void {
-  if (document.head.querySelector('link[rel="manifest"]')) return;
   const manifest = document.createElement('link');
   manifest.rel = 'manifest';
   manifest.href = '/manifest.webmanifest';

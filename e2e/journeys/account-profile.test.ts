@@ -1,8 +1,16 @@
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openProfileMenu, profilePanel, profileTab, signInNew } from '../account.ts';
-import { newPage, pressEscape, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+import {
+  appAsset,
+  newPage,
+  pressEscape,
+  SMS_CODE,
+  snap,
+  startApp,
+  type TestApp,
+  widths,
+} from '../harness.ts';
 
 let app: TestApp;
 
@@ -14,7 +22,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const picture = join(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logos', 'icon-512.png');
+const picture = appAsset('logos', 'icon-512.png');
 const back = (page: Page) => page.getByRole('button', { name: 'بازگشت' }).last().click();
 
 describe.each(widths)('profile at $name width', (size) => {

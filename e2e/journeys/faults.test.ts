@@ -1,11 +1,10 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freshMobile } from '../account.ts';
 import { type FaultKind, type FaultProxy, faultKinds, faultSeed, startFaultProxy } from '../fault-proxy.ts';
 import {
   apiPost,
+  appAsset,
   customerWithAddress,
   newPage,
   nextFrames,
@@ -20,8 +19,7 @@ import { watchSockets } from '../realtime-kit.ts';
 
 let app: TestApp;
 const seed = faultSeed();
-const picture = (name: string) =>
-  join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public', 'assets', 'images', name);
+const picture = (name: string) => appAsset('images', name);
 
 beforeAll(async () => {
   // Printed so that a failing run can be repeated with FAULT_SEED.

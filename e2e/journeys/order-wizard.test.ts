@@ -1,9 +1,8 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   apiPost,
+  appAsset,
   customerWithAddress,
   newPage,
   signInAtService,
@@ -14,16 +13,7 @@ import {
 } from '../harness.ts';
 
 let app: TestApp;
-const picture = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'app',
-  'public',
-  'assets',
-  'images',
-  'saman.png',
-);
+const picture = appAsset('images', 'saman.png');
 
 beforeAll(async () => {
   app = await startApp();

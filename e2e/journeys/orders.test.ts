@@ -1,9 +1,8 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   apiPost,
+  appAsset,
   customerWithAddress,
   newPage,
   SMS_CODE,
@@ -15,8 +14,7 @@ import {
 } from '../harness.ts';
 
 let app: TestApp;
-const picture = (name: string) =>
-  join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public', 'assets', 'images', name);
+const picture = (name: string) => appAsset('images', name);
 
 beforeAll(async () => {
   app = await startApp();

@@ -35,7 +35,7 @@ const channels = new Map<string, NotificationChannel>();
  * list (`getNotifications`) can drop a notification that is read while it is still being drawn,
  * so whoever watches what the app shows (the journeys) listens for this instead of polling it.
  */
-export const notificationShownEvent = 'app-notification-shown';
+const notificationShownEvent = 'app-notification-shown';
 
 /** The page's service-worker registration once it has an active worker: it can show action buttons. */
 async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {

@@ -5,12 +5,6 @@ import { serviceRow } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { userRoute } from '../http/api.ts';
 import { invalid, notFound, ok } from '../http/errors.ts';
-import { assertNotCancelled, State } from '../orders/lifecycle.ts';
-import { allowedMethods } from '../orders/store.ts';
-import { type AdditionRow, orderById, orderJson, ownOrder } from '../orders/views.ts';
-import { nowText } from '../store/database.ts';
-import { all, one, run } from '../store/sql.ts';
-import { clockTime, faDigits, toman } from '../util/persian.ts';
 import {
   addToWallet,
   MIN_ONLINE_AMOUNT,
@@ -20,7 +14,13 @@ import {
   takeFromWallet,
   WalletType,
   walletTypeTitles,
-} from './ledger.ts';
+} from '../ledger/ledger.ts';
+import { assertNotCancelled, State } from '../orders/lifecycle.ts';
+import { allowedMethods } from '../orders/store.ts';
+import { type AdditionRow, orderById, orderJson, ownOrder } from '../orders/views.ts';
+import { nowText } from '../store/database.ts';
+import { all, one, run } from '../store/sql.ts';
+import { clockTime, faDigits, toman } from '../util/persian.ts';
 
 export const PORTALS = ['saman', 'payping'] as const;
 export type Portal = (typeof PORTALS)[number];

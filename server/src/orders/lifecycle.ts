@@ -3,10 +3,11 @@ import { type ProviderRow, providerRow } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
 import { decodeImage, removeStored, storeImage, type UploadFolder } from '../http/storage.ts';
-import { PayMethod, refundOrder } from '../money/ledger.ts';
+import { PayMethod } from '../ledger/ledger.ts';
 import { nowText } from '../store/database.ts';
 import { all, one, run } from '../store/sql.ts';
 import { faDigits, toman } from '../util/persian.ts';
+import { refundOrder } from './refunds.ts';
 import { type AdditionRow, type OrderRow, orderById } from './views.ts';
 
 /**

@@ -7,7 +7,7 @@ import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
 import { removeStored, storeImage } from '../http/storage.ts';
-import { PayMethod, takeFromScore } from '../money/ledger.ts';
+import { PayMethod, takeFromScore } from '../ledger/ledger.ts';
 import { nowText } from '../store/database.ts';
 import { one, run } from '../store/sql.ts';
 import { isoDay, parseIsoDay } from '../util/persian.ts';

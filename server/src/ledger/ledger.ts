@@ -2,7 +2,7 @@ import { SCORE_TOMAN, type UserRow, userById } from '../account/users.ts';
 import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
 import { nowText } from '../store/database.ts';
-import { all, run } from '../store/sql.ts';
+import { run } from '../store/sql.ts';
 import { faDigits, toman } from '../util/persian.ts';
 
 /** Kinds of the account history (`wallet/list`); 0 is money that left the wallet. */
@@ -18,6 +18,15 @@ export const walletTypeTitles: Record<number, string> = {
 
 /** Payment methods, as the order's `type_pay`. */
 export const PayMethod = { online: 0, wallet: 1, score: 2, cash: 3 } as const;
+export type PayMethod = (typeof PayMethod)[keyof typeof PayMethod];
+
+/** How an order or an extra request was (or is to be) paid, as the order page and the invoice name it. */
+export const payMethodTitles: Record<number, string> = {
+  0: 'پرداخت آنلاین',
+  1: 'پرداخت با کیف پول',
+  2: 'پرداخت با امتیاز',
+  3: 'پرداخت نقدی پس از انجام کار',
+};
 
 export const MIN_ONLINE_AMOUNT = 1000;
 
@@ -78,61 +87,34 @@ export function addToWallet(
 }
 
 /**
- * Gives back what was paid for an order and its extra requests, less `feePercent`: to the wallet,
- * or as points when it was paid by score. Cash was paid to the provider, so nothing returns.
- * Run inside a transaction; gives the Toman returned.
+ * Gives `amount` back the way it came: points for a score payment, the wallet for portal and
+ * wallet money; the wallet line names `what` it was for and, when given, why. Cash went to the
+ * provider, so nothing returns. `points` is the number of points to return when it is not simply
+ * the amount's worth (what was taken, less what stays taken). Gives the Toman returned; run inside
+ * a transaction.
  */
-export function refundOrder(
+export function giveBack(
   ctx: ServerContext,
-  order: {
-    id: number;
-    user_id: number;
-    code: string;
-    status_pay: number;
-    type_pay: number;
-    total_price: number;
-  },
-  feePercent: number,
+  userId: number,
+  method: number,
+  amount: number,
+  what: string,
+  options: { why?: string; points?: number } = {},
 ): number {
-  const keep = (amount: number) => amount - Math.floor((amount * feePercent) / 100);
-  let refunded = 0;
-  if (order.status_pay === 1 && order.total_price > 0 && order.type_pay !== PayMethod.cash) {
-    const amount = keep(order.total_price);
-    if (order.type_pay === PayMethod.score) {
-      run(ctx.db, 'UPDATE users SET score = score + ? WHERE id = ?', scorePoints(amount), order.user_id);
-      recordTransaction(ctx, order.user_id, amount, WalletType.refund, `بازگشت امتیاز سفارش ${order.code}`);
-    } else {
-      addToWallet(ctx, order.user_id, amount, WalletType.refund, `بازگشت وجه سفارش ${order.code}`);
-    }
-    refunded += amount;
+  if (amount <= 0 || method === PayMethod.cash) return 0;
+  const why = options.why ? `: ${options.why}` : '';
+  if (method === PayMethod.score) {
+    const points = options.points ?? scorePoints(amount);
+    run(ctx.db, 'UPDATE users SET score = score + ? WHERE id = ?', points, userId);
+    recordTransaction(
+      ctx,
+      userId,
+      amount,
+      WalletType.refund,
+      `بازگشت امتیاز ${what} (${faDigits(points)} امتیاز)${why}`,
+    );
+  } else {
+    addToWallet(ctx, userId, amount, WalletType.refund, `بازگشت وجه ${what}${why}`);
   }
-  const paidAdditions = all<{ amount: number; paid_with: number | null }>(
-    ctx.db,
-    'SELECT amount, paid_with FROM additions WHERE order_id = ? AND status_pay = 1',
-    order.id,
-  );
-  for (const addition of paidAdditions) {
-    if (addition.paid_with === PayMethod.cash) continue;
-    const amount = keep(addition.amount);
-    if (addition.paid_with === PayMethod.score) {
-      run(ctx.db, 'UPDATE users SET score = score + ? WHERE id = ?', scorePoints(amount), order.user_id);
-      recordTransaction(
-        ctx,
-        order.user_id,
-        amount,
-        WalletType.refund,
-        `بازگشت امتیاز درخواست اضافه سفارش ${order.code}`,
-      );
-    } else {
-      addToWallet(
-        ctx,
-        order.user_id,
-        amount,
-        WalletType.refund,
-        `بازگشت وجه درخواست اضافه سفارش ${order.code}`,
-      );
-    }
-    refunded += amount;
-  }
-  return refunded;
+  return amount;
 }

@@ -534,8 +534,8 @@ describe('following an order', () => {
       token,
     );
     expect(accepted.body.data).toMatchObject({ state: 2, provider_id: 2, accepted_provider: { id: 2 } });
-    // Paid before the offer came, so the paid price stands.
-    expect(accepted.body.data.total_price).toBe('450000');
+    // Paid before the offer came: the order settles at the offer and the difference goes back.
+    expect(accepted.body.data).toMatchObject({ total_price: '420000', price_refund: 30000 });
     expect(
       (await server.post('/api/v1/order/acceptProvider', { order_id: orderId, provider_id: 2 }, token))
         .status,
@@ -551,6 +551,9 @@ describe('following an order', () => {
       description: 'نظافت بالکن',
       amount: 80000,
       id: expect.any(Number),
+      status_pay: 0,
+      paid_with: null,
+      created_by: 'user',
     });
     const byWallet = await server.post(
       '/api/v1/payment/order',

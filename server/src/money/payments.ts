@@ -97,7 +97,10 @@ export function settlePayment(ctx: ServerContext, payment: PaymentRow): void {
         payment.purpose === 'addition'
           ? one<AdditionRow>(db, 'SELECT * FROM additions WHERE id = ?', payment.addition_id)
           : undefined;
-      const alreadyPaid = payment.purpose === 'order' ? order.status_pay === 1 : addition?.status_pay === 1;
+      const alreadyPaid =
+        payment.purpose === 'order'
+          ? order.status_pay === 1
+          : addition?.status_pay === 1 || addition?.rejected_at != null;
       // The price may have changed since the link was made (an offer accepted meanwhile).
       const stale = payment.purpose === 'order' && payment.amount !== order.total_price;
       if (alreadyPaid || stale || order.state === State.cancelled) {
@@ -110,8 +113,17 @@ export function settlePayment(ctx: ServerContext, payment: PaymentRow): void {
           `${purpose} (واریز به کیف پول)`,
         );
       } else {
+        // The order is paid the way this money came, whatever method was chosen since the link
+        // was made: a cancel then refunds it, and the invoice names it.
         if (payment.purpose === 'order')
-          run(db, 'UPDATE orders SET status_pay = 1, updated_at = ? WHERE id = ?', nowText(), order.id);
+          run(
+            db,
+            'UPDATE orders SET status_pay = 1, type_pay = ?, type_portal = ?, updated_at = ? WHERE id = ?',
+            PayMethod.online,
+            payment.portal,
+            nowText(),
+            order.id,
+          );
         else
           run(
             db,
@@ -211,7 +223,7 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
     } else {
       addition = one<AdditionRow>(
         db,
-        'SELECT * FROM additions WHERE id = ? AND order_id = ?',
+        'SELECT * FROM additions WHERE id = ? AND order_id = ? AND rejected_at IS NULL',
         additionId,
         order.id,
       );

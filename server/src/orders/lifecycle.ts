@@ -1,9 +1,9 @@
 import { userById } from '../account/users.ts';
 import { type ProviderRow, providerRow } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
-import { invalid } from '../http/errors.ts';
+import { invalid, notFound } from '../http/errors.ts';
 import { decodeImage, removeStored, storeImage, type UploadFolder } from '../http/storage.ts';
-import { PayMethod } from '../ledger/ledger.ts';
+import { giveBack, PayMethod, scorePoints } from '../ledger/ledger.ts';
 import { nowText } from '../store/database.ts';
 import { all, one, run } from '../store/sql.ts';
 import { faDigits, toman } from '../util/persian.ts';
@@ -87,10 +87,12 @@ export function makeOffer(
 }
 
 /**
- * The customer accepts an offer: the provider takes the order and work starts. An order not yet
- * paid takes the offered price (with its discount); a paid one keeps what was paid.
+ * The customer accepts an offer: the provider takes the order and work starts. The order settles
+ * at the offered price (with its discount). When it was paid ahead and the offer is lower, the
+ * difference goes back the way it came and the order says so (`price_refund`); a higher offer
+ * leaves the paid price standing. Gives the Toman returned.
  */
-export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: number): void {
+export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: number): number {
   refuse(order, [State.waiting], 'فقط سفارش در انتظار متخصص را می‌توان به متخصص سپرد');
   if (order.provider_id !== null) throw invalid('برای این سفارش پیش‌تر متخصص انتخاب شده است');
   const offer = one<{ id: number; price: number }>(
@@ -100,16 +102,32 @@ export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: num
     providerId,
   );
   if (!offer) throw invalid('این متخصص پیشنهادی برای سفارش شما نداده است');
-  ctx.db.transaction(() => {
-    if (order.status_pay === 0) {
-      const giftPrice =
-        order.gift_percent === null ? null : Math.floor((offer.price * order.gift_percent) / 100);
+  const giftPrice = order.gift_percent === null ? null : Math.floor((offer.price * order.gift_percent) / 100);
+  const settled = offer.price - (giftPrice ?? 0);
+  const paidAhead = order.status_pay === 1 && order.type_pay !== PayMethod.cash;
+  const refunded = ctx.db.transaction(() => {
+    let back = 0;
+    if (order.status_pay === 0 || (paidAhead && settled < order.total_price)) {
+      if (paidAhead) {
+        back = giveBack(
+          ctx,
+          order.user_id,
+          order.type_pay,
+          order.total_price - settled,
+          `سفارش ${order.code}`,
+          {
+            why: `مبلغ پیشنهاد پذیرفته‌شده (${toman(settled)}) کمتر از مبلغ پرداخت‌شده (${toman(order.total_price)}) است`,
+            points: scorePoints(order.total_price) - scorePoints(settled),
+          },
+        );
+      }
       run(
         ctx.db,
-        'UPDATE orders SET service_price = ?, gift_price = ?, total_price = ? WHERE id = ?',
+        'UPDATE orders SET service_price = ?, gift_price = ?, total_price = ?, price_refund = price_refund + ? WHERE id = ?',
         offer.price,
         giftPrice,
-        offer.price - (giftPrice ?? 0),
+        settled,
+        back,
         order.id,
       );
     }
@@ -122,7 +140,21 @@ export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: num
       order.id,
     );
     touch(ctx, order.id);
+    return back;
   })();
+  if (refunded > 0) {
+    ctx.notify(order.user_id, {
+      type: 'add_transaction',
+      f_id: String(order.id),
+      is_show_alert: '1',
+      status: 'info',
+      message:
+        order.type_pay === PayMethod.score
+          ? `امتیاز مابه‌التفاوت سفارش ${order.code} (${toman(refunded)}) به حساب شما بازگشت`
+          : `مابه‌التفاوت سفارش ${order.code} (${toman(refunded)}) به کیف پول شما بازگشت`,
+    });
+  }
+  return refunded;
 }
 
 /** The provider takes a waiting order: the chosen one, or for a call-out the given or best offer. */
@@ -184,7 +216,7 @@ export function finishOrder(ctx: ServerContext, order: OrderRow, by: 'customer' 
       run(ctx.db, 'UPDATE orders SET status_pay = 1 WHERE id = ?', order.id);
       run(
         ctx.db,
-        'UPDATE additions SET status_pay = 1, paid_with = ? WHERE order_id = ? AND status_pay = 0',
+        'UPDATE additions SET status_pay = 1, paid_with = ? WHERE order_id = ? AND status_pay = 0 AND rejected_at IS NULL',
         PayMethod.cash,
         order.id,
       );
@@ -282,6 +314,28 @@ export function addAddition(
     touch(ctx, order.id);
     return one<AdditionRow>(ctx.db, 'SELECT * FROM additions WHERE id = ?', created.lastInsertRowid)!;
   })();
+}
+
+/**
+ * The customer turns down an unpaid extra request (the provider's, or withdraws their own) while
+ * the order is under way: it is owed no more, and a portal payment that still arrives for it goes
+ * to the wallet.
+ */
+export function rejectAddition(ctx: ServerContext, order: OrderRow, additionId: number): AdditionRow {
+  const addition = one<AdditionRow>(
+    ctx.db,
+    'SELECT * FROM additions WHERE id = ? AND order_id = ? AND rejected_at IS NULL',
+    additionId,
+    order.id,
+  );
+  if (!addition) throw notFound('درخواست اضافه مورد نظر یافت نشد');
+  refuse(order, [State.doing], 'درخواست اضافه فقط در سفارش در حال انجام رد می‌شود');
+  if (addition.status_pay === 1) throw invalid('این درخواست اضافه پرداخت شده است و رد نمی‌شود');
+  ctx.db.transaction(() => {
+    run(ctx.db, 'UPDATE additions SET rejected_at = ? WHERE id = ?', nowText(), addition.id);
+    touch(ctx, order.id);
+  })();
+  return one<AdditionRow>(ctx.db, 'SELECT * FROM additions WHERE id = ?', addition.id)!;
 }
 
 export function assertDocumentsOpen(order: OrderRow): void {

@@ -1,9 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { userById } from '../account/users.ts';
-import { providerRow, serviceRow, typePayTitles } from '../catalogue/views.ts';
+import { providerRow, serviceRow } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { escapeHtml, htmlPage, messagePage, sendPage } from '../http/html.ts';
+import { PayMethod, payMethodTitles } from '../ledger/ledger.ts';
 import { all, one } from '../store/sql.ts';
 import { faDigits, jalaliLabel, parseIsoDay, toman } from '../util/persian.ts';
 import { slotLabel } from './schedule.ts';
@@ -44,13 +45,23 @@ export function registerOrderPages(app: FastifyInstance, ctx: ServerContext): vo
       order.id,
     );
     const day = order.date ? parseIsoDay(order.date) : null;
+    const additionState = (a: AdditionRow) =>
+      a.rejected_at !== null
+        ? 'رد شده'
+        : a.status_pay
+          ? (payMethodTitles[a.paid_with ?? PayMethod.wallet] ?? 'پرداخت‌شده')
+          : 'پرداخت‌نشده';
     const additionRows = additions
       .map(
         (a) =>
-          `<tr><td>${escapeHtml(a.description)}</td><td>${escapeHtml(toman(a.amount))}</td><td>${a.status_pay ? 'پرداخت‌شده' : 'پرداخت‌نشده'}</td></tr>`,
+          `<tr><td>${escapeHtml(a.description)}</td><td>${escapeHtml(toman(a.amount))}</td><td>${escapeHtml(additionState(a))}</td></tr>`,
       )
       .join('');
-    const paidAdditions = additions.filter((a) => a.status_pay).reduce((sum, a) => sum + a.amount, 0);
+    const paidAdditions = additions
+      .filter((a) => a.status_pay && a.rejected_at === null)
+      .reduce((sum, a) => sum + a.amount, 0);
+    // Where the refund went: points for points, the wallet for portal and wallet money.
+    const refundedTo = order.type_pay === PayMethod.score ? 'به امتیاز شما' : 'به کیف پول شما';
     const body = `
       <div class="card">
         <h1>فاکتور سفارش <bdi>${escapeHtml(order.code)}</bdi></h1>
@@ -61,14 +72,17 @@ export function registerOrderPages(app: FastifyInstance, ctx: ServerContext): vo
         ${order.time_slot ? row('ساعت', slotLabel(order.time_slot)) : ''}
         ${order.full_address ? row('آدرس', order.full_address) : ''}
         ${row('وضعیت', stateTitles[order.state] ?? '')}
-        ${row('روش پرداخت', typePayTitles[order.type_pay] ?? '')}
+        ${row('روش پرداخت', payMethodTitles[order.type_pay] ?? '')}
+        ${row('وضعیت پرداخت', order.status_pay ? 'پرداخت‌شده' : 'پرداخت‌نشده')}
       </div>
       <div class="card">
         <h2>هزینه‌ها</h2>
         ${row('هزینه خدمت', toman(order.service_price))}
         ${order.gift_price ? row(`تخفیف (${faDigits(order.gift_percent ?? 0)}٪)`, toman(order.gift_price)) : ''}
         ${row('مبلغ سفارش', toman(order.total_price))}
-        ${additions.length ? `<table><tr><th>درخواست اضافه</th><th>مبلغ</th><th>وضعیت</th></tr>${additionRows}</table>` : ''}
+        ${order.price_refund ? row('پرداخت‌شده پیش از پذیرش پیشنهاد', toman(order.total_price + order.price_refund)) : ''}
+        ${order.price_refund ? row(`بازگشت مابه‌التفاوت ${refundedTo}`, toman(order.price_refund)) : ''}
+        ${additions.length ? `<table><tr><th>درخواست اضافه</th><th>مبلغ</th><th>پرداخت</th></tr>${additionRows}</table>` : ''}
         ${row('جمع پرداخت‌شده', toman((order.status_pay ? order.total_price : 0) + paidAdditions))}
       </div>
       <p class="muted">برای چاپ یا ذخیره فاکتور از منوی مرورگر استفاده کنید.</p>`;

@@ -15,6 +15,7 @@ import {
   cancelOrder,
   finishOrder,
   rateOrder,
+  rejectAddition,
   State,
 } from './lifecycle.ts';
 import { autoPlayNewOrder } from './provider-side.ts';
@@ -187,6 +188,17 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     const addition = addAddition(ctx, order, 'user', description, amount);
     announceOrder(ctx, user.id, order.id);
     return ok(additionJson(addition), 'درخواست اضافه ثبت شد');
+  });
+
+  userRoute(app, ctx, 'POST', 'order/rejectAddition', ({ fields, user }) => {
+    const order = ownOrder(ctx, user, orderId(fields));
+    const addition = rejectAddition(
+      ctx,
+      order,
+      fields.requiredInt('addition_id', 'شناسه درخواست اضافه', { min: 1 }),
+    );
+    announceOrder(ctx, user.id, order.id);
+    return ok(orderJson(ctx, ownOrder(ctx, user, order.id)), `درخواست اضافه «${addition.description}» رد شد`);
   });
 
   /** Calls need a provider on an order that is under way. */

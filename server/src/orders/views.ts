@@ -5,11 +5,11 @@ import {
   providerRow,
   serviceJson,
   serviceRow,
-  typePayTitles,
   viewScope,
 } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
+import { payMethodTitles } from '../ledger/ledger.ts';
 import { all, one } from '../store/sql.ts';
 import { jalaliLabel, parseIsoDay } from '../util/persian.ts';
 import { slotLabel, slotStart } from './schedule.ts';
@@ -38,7 +38,10 @@ export interface OrderRow {
   gift_title: string | null;
   gift_percent: number | null;
   gift_price: number | null;
+  /** The price the order settled at: what is owed, or what was paid less `price_refund`. */
   total_price: number;
+  /** What went back of a payment made ahead, because the order settled lower than was paid. */
+  price_refund: number;
   duration_time: number;
   address_id: number | null;
   full_address: string | null;
@@ -60,8 +63,12 @@ export interface AdditionRow {
   description: string;
   amount: number;
   status_pay: number;
+  /** How it was paid, as a `type_pay` code; null while unpaid. */
+  paid_with: number | null;
   created_by: 'user' | 'provider';
   created_at: string;
+  /** Set when the customer turned it down unpaid; it is owed no more and no longer listed. */
+  rejected_at: string | null;
 }
 
 export const stateTitles: Record<number, string> = {
@@ -87,8 +94,21 @@ export function ownOrder(ctx: ServerContext, user: UserRow, id: number): OrderRo
   return order;
 }
 
+/**
+ * An extra request: whether it is paid (`status_pay` 1, and how: `paid_with`, a `type_pay` code)
+ * and who asked for it (`created_by`, 'user' or 'provider'), so that a row can offer to pay it
+ * or turn it down.
+ */
 export function additionJson(a: AdditionRow): Record<string, unknown> {
-  return { order_id: a.order_id, description: a.description, amount: a.amount, id: a.id };
+  return {
+    order_id: a.order_id,
+    description: a.description,
+    amount: a.amount,
+    id: a.id,
+    status_pay: a.status_pay,
+    paid_with: a.paid_with,
+    created_by: a.created_by,
+  };
 }
 
 /** The `Order` record. Members that would be null and that the client parses as records are left out. */
@@ -108,7 +128,11 @@ export function orderJson(ctx: ServerContext, order: OrderRow): Record<string, u
         );
   const offers =
     one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM offers WHERE order_id = ?', order.id)?.n ?? 0;
-  const additions = all<AdditionRow>(db, 'SELECT * FROM additions WHERE order_id = ? ORDER BY id', order.id);
+  const additions = all<AdditionRow>(
+    db,
+    'SELECT * FROM additions WHERE order_id = ? AND rejected_at IS NULL ORDER BY id',
+    order.id,
+  );
   const answers = all<Record<string, unknown>>(
     db,
     `SELECT id, order_id, question, res, type_question, price, path_image, time, question_id
@@ -132,11 +156,12 @@ export function orderJson(ctx: ServerContext, order: OrderRow): Record<string, u
     status_pay: order.status_pay,
     total_price: String(order.total_price),
     service_price: String(order.service_price),
+    price_refund: order.price_refund,
     duration_time: order.duration_time,
     description: order.description,
     provider_description: order.provider_description,
     type_pay: order.type_pay,
-    type_pay_title: typePayTitles[order.type_pay] ?? null,
+    type_pay_title: payMethodTitles[order.type_pay] ?? null,
     type: order.is_manual,
     type_title: order.is_manual ? 'انتخابی' : 'فراخوان',
     type_call: provider ? service.type_call : 0,

@@ -482,4 +482,25 @@ export const migrations: Migration[] = [
       CREATE INDEX cv_files_provider ON cv_files(provider_id);
     `,
   },
+  {
+    version: 7,
+    name: 'refunds-and-replays',
+    sql: `
+      -- What went back of a payment made ahead, when the order settled at a lower price.
+      ALTER TABLE orders ADD COLUMN price_refund INTEGER NOT NULL DEFAULT 0;
+      -- An unpaid extra request the customer turned down; it is no longer owed.
+      ALTER TABLE additions ADD COLUMN rejected_at TEXT;
+      -- The first answer to each write sent with an Idempotency-Key, per customer, for replays.
+      CREATE TABLE idempotency_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX idempotency_keys_expiry ON idempotency_keys(expires_at);
+    `,
+  },
 ];

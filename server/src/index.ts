@@ -174,7 +174,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     reply
       .header('access-control-allow-origin', origin)
       .header('vary', 'origin')
-      .header('access-control-allow-headers', 'authorization, content-type, access-control-allow-origin')
+      .header(
+        'access-control-allow-headers',
+        'authorization, content-type, access-control-allow-origin, idempotency-key',
+      )
       .header('access-control-allow-methods', 'GET, POST');
     if (request.method === 'OPTIONS') reply.code(204).send();
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { decimalText } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
-import { userRoute } from '../http/api.ts';
+import { idempotentRoute, userRoute } from '../http/api.ts';
 import { invalid, notFound, ok } from '../http/errors.ts';
 import { streetNames } from '../seed/catalogue-data.ts';
 import { nowText } from '../store/database.ts';
@@ -55,7 +55,7 @@ export function registerAddresses(app: FastifyInstance, ctx: ServerContext): voi
 
   userRoute(app, ctx, 'GET', 'user/addresses', ({ user }) => ok(addressJson(ctx, user.id)));
 
-  userRoute(app, ctx, 'POST', 'address/add', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'address/add', ({ fields, user }) => {
     const title = fields.requiredText('title', 'عنوان آدرس', { max: 60 });
     const provinceId = fields.requiredInt('province_id', 'استان', { min: 1 });
     const cityId = fields.requiredInt('city_id', 'شهر', { min: 1 });

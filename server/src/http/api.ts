@@ -3,6 +3,7 @@ import type { UserRow } from '../account/users.ts';
 import type { ServerContext } from '../context.ts';
 import { requireUser, viewer } from './auth.ts';
 import { Fields } from './fields.ts';
+import { once } from './idempotency.ts';
 
 export const API_PREFIX = '/api/v1/';
 
@@ -60,6 +61,27 @@ export function userRoute(
     handler: async (request) => {
       const user = requireUser(ctx.db, request);
       return handler({ ...build(ctx, request, method), user });
+    },
+  });
+}
+
+/**
+ * A write for signed-in users that honours the `Idempotency-Key` header: sent again with the same
+ * key, it gets its first answer and changes nothing. The handler must be synchronous.
+ */
+export function idempotentRoute(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  method: 'POST',
+  path: string,
+  handler: (req: UserRequest) => unknown,
+): void {
+  app.route({
+    method,
+    url: API_PREFIX + path,
+    handler: async (request, reply) => {
+      const user = requireUser(ctx.db, request);
+      return once(ctx, user, request, reply, () => handler({ ...build(ctx, request, method), user }));
     },
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { UserRow } from '../account/users.ts';
 import { serviceRow } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
-import { userRoute } from '../http/api.ts';
+import { idempotentRoute, userRoute } from '../http/api.ts';
 import { invalid, notFound, ok } from '../http/errors.ts';
 import {
   addToWallet,
@@ -202,7 +202,7 @@ function shortDate(iso: string): string {
 export function registerPayments(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  userRoute(app, ctx, 'POST', 'payment/order', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'payment/order', ({ fields, user }) => {
     const order = ownOrder(ctx, user, fields.requiredInt('order_id', 'شناسه سفارش', { min: 1 }));
     assertNotCancelled(order);
     const additionId = fields.int('addition_id', 'شناسه درخواست اضافه', { min: 0 }) ?? 0;
@@ -303,7 +303,7 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
     return ok(data, message);
   });
 
-  userRoute(app, ctx, 'POST', 'wallet/increase', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'wallet/increase', ({ fields, user }) => {
     const amount = fields.requiredInt('amount', 'مبلغ', { min: MIN_ONLINE_AMOUNT, max: MAX_TOP_UP });
     const portal = fields.oneOf('portal', 'درگاه پرداخت', PORTALS, { required: true }) as Portal;
     return ok(

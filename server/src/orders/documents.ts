@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
-import { userRoute } from '../http/api.ts';
+import { idempotentRoute, userRoute } from '../http/api.ts';
 import { invalid, notFound, ok } from '../http/errors.ts';
 import { decodeImage, storeImage } from '../http/storage.ts';
 import { all, one, run } from '../store/sql.ts';
@@ -50,7 +50,7 @@ export function registerDocuments(app: FastifyInstance, ctx: ServerContext): voi
     return ok(documents.map((d) => documentJson(ctx, d)));
   });
 
-  userRoute(app, ctx, 'POST', 'order/storeDocument', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'order/storeDocument', ({ fields, user }) => {
     const order = ownOrder(ctx, user, fields.requiredInt('order_id', 'شناسه سفارش', { min: 1 }));
     const description = fields.text('description', 'توضیحات', { max: 2000, allowEmpty: true }) ?? '';
     const id = addDocument(ctx, order, 'user', user.id, description, []);
@@ -61,7 +61,7 @@ export function registerDocuments(app: FastifyInstance, ctx: ServerContext): voi
     );
   });
 
-  userRoute(app, ctx, 'POST', 'order/storeDocumentFile', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'order/storeDocumentFile', ({ fields, user }) => {
     const documentId = fields.requiredInt('order_document_id', 'شناسه اطلاعات تکمیلی', { min: 1 });
     const document = one<DocumentRow>(db, 'SELECT * FROM documents WHERE id = ?', documentId);
     if (!document || orderById(ctx, document.order_id).user_id !== user.id)

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { existingProvider, existingService } from '../catalogue/routes.ts';
 import { providerJson, serviceRow, viewScope } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
-import { userRoute } from '../http/api.ts';
+import { idempotentRoute, userRoute } from '../http/api.ts';
 import { invalid, ok } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
 import { all, one } from '../store/sql.ts';
@@ -83,7 +83,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     return ok(gift.percent, `کد تخفیف ${gift.percent}٪ اعمال شد`);
   });
 
-  userRoute(app, ctx, 'POST', 'order/store', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'order/store', ({ fields, user }) => {
     const order = storeOrder(ctx, user, fields);
     autoPlayNewOrder(ctx, order.id);
     announceOrder(ctx, user.id, order.id, 'update_user_order');
@@ -136,7 +136,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  userRoute(app, ctx, 'POST', 'order/acceptProvider', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'order/acceptProvider', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     const provider = existingProvider(ctx, fields.requiredInt('provider_id', 'شناسه متخصص', { min: 1 }));
     acceptOffer(ctx, order, provider.id);
@@ -149,7 +149,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     return description === null ? ok(null) : ok({ description });
   });
 
-  userRoute(app, ctx, 'POST', 'order/cancelRegister', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'order/cancelRegister', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     const refunded = cancelOrder(ctx, order, 'customer');
     announceOrder(ctx, user.id, order.id, 'cancel_order');
@@ -165,14 +165,14 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     return ok(orderJson(ctx, ownOrder(ctx, user, order.id)), 'سفارش شما لغو شد');
   });
 
-  userRoute(app, ctx, 'POST', 'order/confirm', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'order/confirm', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     finishOrder(ctx, order, 'customer');
     announceOrder(ctx, user.id, order.id, 'update_user_order');
     return ok(orderJson(ctx, ownOrder(ctx, user, order.id)), 'انجام کار تایید شد');
   });
 
-  userRoute(app, ctx, 'POST', 'order/setRate', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'order/setRate', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     const value = fields.requiredInt('value', 'امتیاز', { min: 0, max: 5 });
     const description = fields.text('description', 'نظر', { max: 1000 });
@@ -181,7 +181,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     return ok(orderJson(ctx, ownOrder(ctx, user, order.id)), 'امتیاز شما ثبت شد. سپاس از نظرتان');
   });
 
-  userRoute(app, ctx, 'POST', 'order/addition', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'order/addition', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     const description = fields.requiredText('description', 'موضوع درخواست', { max: 200 });
     const amount = fields.requiredInt('amount', 'مبلغ', { min: 1000, max: 100_000_000 });
@@ -190,7 +190,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     return ok(additionJson(addition), 'درخواست اضافه ثبت شد');
   });
 
-  userRoute(app, ctx, 'POST', 'order/rejectAddition', ({ fields, user }) => {
+  idempotentRoute(app, ctx, 'POST', 'order/rejectAddition', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     const addition = rejectAddition(
       ctx,

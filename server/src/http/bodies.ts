@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { faDigits } from '../util/persian.ts';
 import { ApiError } from './errors.ts';
+import { fieldLabel } from './field-labels.ts';
 
 /** One request's whole body, pictures included. */
 export const MAX_BODY_BYTES = 24 * 1024 * 1024;
@@ -21,7 +22,7 @@ const MB = 1024 * 1024;
 export const tooLarge = {
   body: `حجم اطلاعات ارسالی بیش از ${faDigits(MAX_BODY_BYTES / MB)} مگابایت است`,
   textBody: `حجم اطلاعات ارسالی بیش از ${faDigits(MAX_TEXT_BODY_BYTES / MB)} مگابایت است`,
-  field: (name: string) => `حجم «${name}» بیش از ${faDigits(MAX_FIELD_BYTES / MB)} مگابایت است`,
+  field: (name: string) => `حجم «${fieldLabel(name)}» بیش از ${faDigits(MAX_FIELD_BYTES / MB)} مگابایت است`,
   length: 'طول اطلاعات ارسالی مشخص نیست',
 };
 

@@ -1,5 +1,6 @@
 import { faDigits } from '../util/persian.ts';
 import { invalid } from './errors.ts';
+import { fieldLabel } from './field-labels.ts';
 
 /**
  * Typed readers over the flat fields of a multipart body or a query string. Every reader refuses
@@ -46,7 +47,7 @@ export class Fields {
     if (typeof value === 'string') return value;
     if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
     if (value === undefined || value === null) return undefined;
-    throw invalid(`مقدار «${name}» معتبر نیست`);
+    throw invalid(`مقدار «${fieldLabel(name)}» معتبر نیست`);
   }
 
   /** A repeated field as a list; one occurrence gives one element, none gives an empty list. */

@@ -3,6 +3,7 @@ import { userById } from '../account/users.ts';
 import { serviceRow } from '../catalogue/views.ts';
 import type { ServerContext, UserEvent } from '../context.ts';
 import { ApiError, invalid, notFound, ok } from '../http/errors.ts';
+import { fieldLabel } from '../http/field-labels.ts';
 import { Fields } from '../http/fields.ts';
 import { escapeHtml, htmlPage, sendPage } from '../http/html.ts';
 import { State } from '../orders/lifecycle.ts';
@@ -38,7 +39,7 @@ function bodyFields(body: unknown): Fields {
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     if (value === null || value === undefined) continue;
     if (Array.isArray(value)) texts[key] = value.map(String);
-    else if (typeof value === 'object') throw invalid(`مقدار «${key}» معتبر نیست`);
+    else if (typeof value === 'object') throw invalid(`مقدار «${fieldLabel(key)}» معتبر نیست`);
     else texts[key] = String(value);
   }
   return new Fields(texts);

@@ -20,7 +20,13 @@ const toman = (n: number) => `${n.toLocaleString('fa-IR')} تومان`;
 async function acceptOffer(token: string, orderId: number, price: number) {
   expect((await server.dev(`/dev/api/orders/${orderId}/offer`, { price })).status).toBe(200);
   const offers = await kit.post('order/getProviders', { order_id: orderId }, token);
-  return kit.post('order/acceptProvider', { order_id: orderId, provider_id: offers[0].provider_id }, token);
+  const reply = await server.post(
+    '/api/v1/order/acceptProvider',
+    { order_id: orderId, provider_id: offers[0].provider_id },
+    token,
+  );
+  expect(reply.status).toBe(200);
+  return { ...reply.body.data, message: reply.body.message as string };
 }
 
 describe('a portal payment settles the order the way its money came', () => {
@@ -103,6 +109,7 @@ describe('paid ahead, then a cheaper offer accepted', () => {
       } finally {
         channel.close();
       }
+      expect(accepted.message).toContain(`مابه‌التفاوت (${toman(paid - offer)}) به شما بازگشت`);
       expect(accepted).toMatchObject({
         status_pay: 1,
         total_price: String(offer),

@@ -6,6 +6,7 @@ import { idempotentRoute, userRoute } from '../http/api.ts';
 import { invalid, ok } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
 import { all, one } from '../store/sql.ts';
+import { toman } from '../util/persian.ts';
 import { checkGift } from './gifts.ts';
 import {
   acceptOffer,
@@ -139,9 +140,13 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
   idempotentRoute(app, ctx, 'POST', 'order/acceptProvider', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     const provider = existingProvider(ctx, fields.requiredInt('provider_id', 'شناسه متخصص', { min: 1 }));
-    acceptOffer(ctx, order, provider.id);
+    const refunded = acceptOffer(ctx, order, provider.id);
     announceOrder(ctx, user.id, order.id);
-    return ok(orderJson(ctx, ownOrder(ctx, user, order.id)), `سفارش به ${provider.show_name} سپرده شد`);
+    const back = refunded > 0 ? `؛ مابه‌التفاوت (${toman(refunded)}) به شما بازگشت` : '';
+    return ok(
+      orderJson(ctx, ownOrder(ctx, user, order.id)),
+      `سفارش به ${provider.show_name} سپرده شد${back}`,
+    );
   });
 
   userRoute(app, ctx, 'POST', 'order/cancelRequest', ({ fields, user }) => {

@@ -1,0 +1,64 @@
+import { request } from 'node:http';
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+export interface RawOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Sent whole; or, as a list, one piece at a time `gapMs` apart (a slow or trickling sender). */
+  body?: string | Buffer | (string | Buffer)[];
+  gapMs?: number;
+}
+
+/**
+ * A request exactly as written: a path fetch would normalise, a Host it would not send, a body
+ * sent piece by piece. Resolves with the reply, or with status 0 when the server hangs up first.
+ */
+export function raw(serverUrl: string, path: string, options: RawOptions = {}): Promise<RawReply> {
+  const { port } = new URL(serverUrl);
+  return new Promise((resolve, reject) => {
+    let timer: NodeJS.Timeout | undefined;
+    const req = request(
+      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          clearTimeout(timer);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString(),
+          });
+        });
+      },
+    );
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      clearTimeout(timer);
+      if (error.code === 'ECONNRESET' || error.code === 'EPIPE')
+        resolve({ status: 0, headers: {}, text: '' });
+      else reject(error);
+    });
+    const { body } = options;
+    if (!Array.isArray(body)) {
+      req.end(body);
+      return;
+    }
+    let next = 0;
+    const send = () => {
+      if (req.destroyed) return;
+      if (next === body.length) {
+        req.end();
+        return;
+      }
+      req.write(body[next]);
+      next += 1;
+      timer = setTimeout(send, options.gapMs ?? 0);
+    };
+    send();
+  });
+}

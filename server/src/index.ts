@@ -11,7 +11,7 @@ import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './account/sign-in-gua
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerClient } from './client/client-routes.ts';
 import type { ServerContext } from './context.ts';
-import { isUnreadableBody, MAX_BODY_BYTES, registerBodies } from './http/bodies.ts';
+import { bodyTooLarge, isUnreadableBody, MAX_TEXT_BODY_BYTES, registerBodies } from './http/bodies.ts';
 import { registerCompression } from './http/compression.ts';
 import { ApiError, messages } from './http/errors.ts';
 import { registerStorage, sweepOrphans } from './http/storage.ts';
@@ -157,7 +157,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const swept = sweepOrphans(ctx);
   if (swept) log(`removed ${swept} stored file(s) that no record names`);
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: MAX_TEXT_BODY_BYTES, trustProxy: false });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
   });
@@ -184,7 +184,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (error instanceof ApiError) return reply.code(error.status).send({ message: error.message });
     if (isUnreadableBody(request, error)) return reply.code(422).send({ message: messages.badBody });
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ message: 'حجم اطلاعات ارسالی بیش از حد مجاز است' });
+    if (status === 413) return reply.code(413).send({ message: bodyTooLarge(request) });
     if (status === 400 || status === 406 || status === 415)
       return reply.code(422).send({ message: messages.badBody });
     if (status === 404) return reply.code(404).send({ message: messages.routeNotFound });

@@ -12,6 +12,8 @@ export interface RawOptions {
   /** Sent whole; or, as a list, one piece at a time `gapMs` apart (a slow or trickling sender). */
   body?: string | Buffer | (string | Buffer)[];
   gapMs?: number;
+  /** After the last piece, keep the request open rather than end it (a body that never ends). */
+  hold?: boolean;
 }
 
 /**
@@ -22,26 +24,34 @@ export function raw(serverUrl: string, path: string, options: RawOptions = {}): 
   const { port } = new URL(serverUrl);
   return new Promise((resolve, reject) => {
     let timer: NodeJS.Timeout | undefined;
+    let answered = false;
+    const settle = (reply: RawReply) => {
+      answered = true;
+      clearTimeout(timer);
+      req.destroy();
+      resolve(reply);
+    };
     const req = request(
       { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          clearTimeout(timer);
-          resolve({
+        res.on('end', () =>
+          settle({
             status: res.statusCode ?? 0,
             headers: res.headers,
             text: Buffer.concat(chunks).toString(),
-          });
-        });
+          }),
+        );
       },
     );
     req.on('error', (error: NodeJS.ErrnoException) => {
-      clearTimeout(timer);
-      if (error.code === 'ECONNRESET' || error.code === 'EPIPE')
-        resolve({ status: 0, headers: {}, text: '' });
-      else reject(error);
+      if (answered) return;
+      if (error.code === 'ECONNRESET' || error.code === 'EPIPE') settle({ status: 0, headers: {}, text: '' });
+      else {
+        clearTimeout(timer);
+        reject(error);
+      }
     });
     const { body } = options;
     if (!Array.isArray(body)) {
@@ -50,9 +60,9 @@ export function raw(serverUrl: string, path: string, options: RawOptions = {}): 
     }
     let next = 0;
     const send = () => {
-      if (req.destroyed) return;
+      if (answered || req.destroyed) return;
       if (next === body.length) {
-        req.end();
+        if (!options.hold) req.end();
         return;
       }
       req.write(body[next]);

@@ -15,6 +15,12 @@ import { bodyTooLarge, isUnreadableBody, MAX_TEXT_BODY_BYTES, registerBodies } f
 import { registerCompression } from './http/compression.ts';
 import { ApiError, messages } from './http/errors.ts';
 import { registerStorage, sweepOrphans } from './http/storage.ts';
+import {
+  DEFAULT_TIME_LIMITS,
+  registerBodyPace,
+  type TimeLimits,
+  timeLimitOptions,
+} from './http/time-limits.ts';
 import { registerPayments } from './money/payments.ts';
 import { registerPortal } from './money/portal.ts';
 import { registerDocuments } from './orders/documents.ts';
@@ -51,6 +57,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** The key `/dev` asks for (`SIMULATOR_KEY`); required with the simulator on a non-loopback host. */
   simulatorKey?: string;
+  /** Header, body-pace and request time limits other than the defaults (a test may shorten them). */
+  timeLimits?: Partial<TimeLimits>;
 }
 
 export interface RunningServer {
@@ -157,7 +165,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const swept = sweepOrphans(ctx);
   if (swept) log(`removed ${swept} stored file(s) that no record names`);
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_TEXT_BODY_BYTES, trustProxy: false });
+  const timeLimits = { ...DEFAULT_TIME_LIMITS, ...opts.timeLimits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_TEXT_BODY_BYTES,
+    trustProxy: false,
+    ...timeLimitOptions(timeLimits),
+  });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
   });
@@ -178,6 +192,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       .header('access-control-allow-methods', 'GET, POST');
     if (request.method === 'OPTIONS') reply.code(204).send();
   });
+  registerBodyPace(app, timeLimits);
   await registerBodies(app);
   registerCompression(app);
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {

@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 
 export interface RawReply {
   status: number;
@@ -70,5 +71,29 @@ export function raw(serverUrl: string, path: string, options: RawOptions = {}): 
       timer = setTimeout(send, options.gapMs ?? 0);
     };
     send();
+  });
+}
+
+/**
+ * A connection that sends `first`, then `drip` every `gapMs` for as long as the server keeps it
+ * open; resolves with all the server wrote once it hangs up.
+ */
+export function drip(serverUrl: string, first: string, drip: string, gapMs: number): Promise<string> {
+  const { port } = new URL(serverUrl);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(first));
+    let written = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (text: string) => {
+      written += text;
+    });
+    const timer = setInterval(() => {
+      if (socket.writable && drip !== '') socket.write(drip);
+    }, gapMs);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve(written);
+    });
   });
 }

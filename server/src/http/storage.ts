@@ -57,12 +57,17 @@ export function storeImage(
   return `${STORAGE_PREFIX}${folder}/${name}`;
 }
 
+/** Whether a file on disk lies in one of the upload folders. */
+function isUpload(ctx: ServerContext, file: string): boolean {
+  const path = normalize(file);
+  return uploadFolders.some((f) => path.startsWith(join(ctx.storageDir, f) + sep));
+}
+
 /** Removes a stored upload by its server path; paths outside the upload folders are left alone. */
 export function removeStored(ctx: ServerContext, path: string | null): void {
   if (!path?.startsWith(STORAGE_PREFIX)) return;
-  const file = normalize(join(ctx.storageDir, path.slice(STORAGE_PREFIX.length)));
-  const uploads = uploadFolders.map((f) => join(ctx.storageDir, f) + sep);
-  if (uploads.some((dir) => file.startsWith(dir))) rmSync(file, { force: true });
+  const file = join(ctx.storageDir, path.slice(STORAGE_PREFIX.length));
+  if (isUpload(ctx, file)) rmSync(file, { force: true });
 }
 
 /**
@@ -104,11 +109,13 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
-    setHeaders(reply) {
+    setHeaders(reply, file) {
       // Stored pictures are shown, never run: an SVG opened on its own gets no scripts.
       reply.header('x-content-type-options', 'nosniff');
       reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
-      reply.header('cache-control', 'public, max-age=3600');
+      // A customer's own pictures (avatar, answers, documents) stay in their browser's cache only;
+      // the catalogue's drawn pictures are the same for everyone.
+      reply.header('cache-control', `${isUpload(ctx, file) ? 'private' : 'public'}, max-age=3600`);
     },
   });
 }

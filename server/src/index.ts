@@ -15,6 +15,7 @@ import { bodyTooLarge, isUnreadableBody, MAX_TEXT_BODY_BYTES, registerBodies } f
 import { registerCompression } from './http/compression.ts';
 import { ApiError, messages } from './http/errors.ts';
 import { registerStorage, sweepOrphans } from './http/storage.ts';
+import { DEFAULT_STORAGE_QUOTA_MB } from './http/storage-quota.ts';
 import {
   DEFAULT_TIME_LIMITS,
   registerBodyPace,
@@ -57,6 +58,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** The key `/dev` asks for (`SIMULATOR_KEY`); required with the simulator on a non-loopback host. */
   simulatorKey?: string;
+  /** The pictures one customer may keep stored, in megabytes (`STORAGE_QUOTA_MB`, 200). */
+  storageQuotaMb?: number;
   /** Header, body-pace and request time limits other than the defaults (a test may shorten them). */
   timeLimits?: Partial<TimeLimits>;
 }
@@ -110,6 +113,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const configuredPublicUrl = opts.publicUrl ? publicOriginSetting(opts.publicUrl) : undefined;
   const sessionDays = opts.sessionDays ?? DEFAULT_SESSION_DAYS;
   if (!(sessionDays > 0)) throw new Error(`SESSION_DAYS must be a positive number, not "${sessionDays}"`);
+  const storageQuotaMb = opts.storageQuotaMb ?? DEFAULT_STORAGE_QUOTA_MB;
+  if (!(storageQuotaMb > 0))
+    throw new Error(`STORAGE_QUOTA_MB must be a positive number, not "${storageQuotaMb}"`);
   const logging = opts.log !== false;
   const log = (line: string) => {
     if (logging) console.log(line);
@@ -141,6 +147,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     appVersion,
     simulator,
     simulatorKey,
+    storageQuotaBytes: Math.floor(storageQuotaMb * 1024 * 1024),
     autoPlay: opts.autoPlay === true,
     tilesApiKey: opts.tilesApiKey || DEFAULT_TILES_API_KEY,
     log,

@@ -15,9 +15,19 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Just past the text limit in 64 KB pieces, sent chunked (no length), and never ended. */
-function endlessChunked(piece: string): string[] {
-  return Array.from({ length: Math.ceil(MAX_TEXT_BODY_BYTES / piece.length) + 1 }, () => piece);
+/**
+ * Exactly the text limit after `first`, in 64 KB pieces sent chunked (no length), then one byte
+ * more, and never ended. The byte that passes the limit is the last one sent, so the server has
+ * read everything when it answers and hangs up, and the answer is not lost to a reset.
+ */
+function pastTheLimit(first: string, fill: string): string[] {
+  const pieces = [first];
+  let left = MAX_TEXT_BODY_BYTES - first.length;
+  while (left > 0) {
+    pieces.push(fill.slice(0, Math.min(left, fill.length)));
+    left -= fill.length;
+  }
+  return [...pieces, fill.slice(0, 1)];
 }
 
 describe('text bodies', () => {
@@ -37,7 +47,7 @@ describe('text bodies', () => {
         const reply = await raw(server.url, path, {
           method: 'POST',
           headers: { 'content-type': type, 'transfer-encoding': 'chunked' },
-          body: [first, ...endlessChunked(rest)],
+          body: pastTheLimit(first, rest),
           hold: true,
         });
         expect({ path, status: reply.status }).toEqual({ path, status: 413 });

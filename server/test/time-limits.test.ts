@@ -10,7 +10,7 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer({
-    timeLimits: { headersMs: 300, bodyGraceMs: 300, minBytesPerSecond: 1024 },
+    timeLimits: { headersMs: 1000, bodyGraceMs: 1000, minBytesPerSecond: 64 },
   });
 });
 
@@ -27,8 +27,8 @@ function answer(written: string): { status: number; body: unknown } {
 describe('time limits', () => {
   it('ends a connection that trickles its headers, or sends none, with 408', async () => {
     const cases = [
-      drip(server.url, 'GET /api/v1/user/getInfo HTTP/1.1\r\nHost: localhost\r\n', 'a', 50),
-      drip(server.url, '', '', 50),
+      drip(server.url, 'GET /api/v1/user/getInfo HTTP/1.1\r\nHost: localhost\r\n', 'a', 100),
+      drip(server.url, '', '', 100),
     ];
     for (const written of await Promise.all(cases)) {
       expect(answer(written)).toEqual({ status: 408, body: { message: refusedText.timeout } });
@@ -43,13 +43,13 @@ describe('time limits', () => {
         server.url,
         post('/api/v1/user/login', 'Content-Type: application/json\r\nContent-Length: 1000'),
         ' ',
-        100,
+        200,
       ),
       drip(
         server.url,
         post('/api/v1/user/login', 'Content-Type: text/plain\r\nTransfer-Encoding: chunked'),
         '1\r\na\r\n',
-        100,
+        200,
       ),
       drip(
         server.url,
@@ -58,7 +58,7 @@ describe('time limits', () => {
           'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000',
         ),
         'a',
-        100,
+        200,
       ),
     ];
     for (const written of await Promise.all(cases)) {
@@ -72,7 +72,7 @@ describe('time limits', () => {
     const part = (name: string, value: string) =>
       `--x\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
     const body = Buffer.from(
-      `${part('file', pngBase64(64, 64))}${part('note', 'a'.repeat(64 * 1024))}--x--\r\n`,
+      `${part('file', pngBase64(64, 64))}${part('note', 'a'.repeat(96 * 1024))}--x--\r\n`,
     );
     const pieces = Array.from({ length: Math.ceil(body.length / 2048) }, (_, i) =>
       body.subarray(i * 2048, (i + 1) * 2048),
@@ -85,7 +85,7 @@ describe('time limits', () => {
         'content-length': String(body.length),
       },
       body: pieces,
-      gapMs: 10,
+      gapMs: 30,
     });
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.text).data.avatar).toMatch(/^\/storage\/avatars\//);

@@ -17,7 +17,7 @@ const MB = 1024 * 1024;
 export const quotaFull = (quotaBytes: number) =>
   `فضای تصویرهای شما پر است: هر حساب تا ${faDigits(Math.round((quotaBytes / MB) * 10) / 10)} مگابایت تصویر نگه می‌دارد و با این تصویر از آن بیشتر می‌شود`;
 
-export function storedBytes(ctx: ServerContext, userId: number): number {
+function storedBytes(ctx: ServerContext, userId: number): number {
   return (
     one<{ bytes: number }>(
       ctx.db,

@@ -74,6 +74,6 @@ export function registerSimulatorGuard(app: FastifyInstance, ctx: ServerContext,
   });
 }
 
-export function isSimulatorPath(routeUrl: string): boolean {
+function isSimulatorPath(routeUrl: string): boolean {
   return routeUrl === '/dev' || routeUrl.startsWith('/dev/');
 }

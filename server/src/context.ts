@@ -26,6 +26,8 @@ export interface ServerContext {
   closeChannel: (channel: string) => void;
   /** The key `/dev` asks for; undefined on a loopback host with none set. */
   simulatorKey: string | undefined;
+  /** How many bytes of pictures one customer may keep stored (`STORAGE_QUOTA_MB`). */
+  storageQuotaBytes: number;
 }
 
 /** The payload fields of a user event; all texts, as the client reads them. */

@@ -11,10 +11,17 @@ import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './account/sign-in-gua
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerClient } from './client/client-routes.ts';
 import type { ServerContext } from './context.ts';
-import { isUnreadableBody, MAX_BODY_BYTES, registerBodies } from './http/bodies.ts';
+import { bodyTooLarge, isUnreadableBody, MAX_TEXT_BODY_BYTES, registerBodies } from './http/bodies.ts';
 import { registerCompression } from './http/compression.ts';
 import { ApiError, messages } from './http/errors.ts';
 import { registerStorage, sweepOrphans } from './http/storage.ts';
+import { DEFAULT_STORAGE_QUOTA_MB } from './http/storage-quota.ts';
+import {
+  DEFAULT_TIME_LIMITS,
+  registerBodyPace,
+  type TimeLimits,
+  timeLimitOptions,
+} from './http/time-limits.ts';
 import { registerPayments } from './money/payments.ts';
 import { registerPortal } from './money/portal.ts';
 import { registerDocuments } from './orders/documents.ts';
@@ -51,6 +58,10 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** The key `/dev` asks for (`SIMULATOR_KEY`); required with the simulator on a non-loopback host. */
   simulatorKey?: string;
+  /** The pictures one customer may keep stored, in megabytes (`STORAGE_QUOTA_MB`, 200). */
+  storageQuotaMb?: number;
+  /** Header, body-pace and request time limits other than the defaults (a test may shorten them). */
+  timeLimits?: Partial<TimeLimits>;
 }
 
 export interface RunningServer {
@@ -102,6 +113,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const configuredPublicUrl = opts.publicUrl ? publicOriginSetting(opts.publicUrl) : undefined;
   const sessionDays = opts.sessionDays ?? DEFAULT_SESSION_DAYS;
   if (!(sessionDays > 0)) throw new Error(`SESSION_DAYS must be a positive number, not "${sessionDays}"`);
+  const storageQuotaMb = opts.storageQuotaMb ?? DEFAULT_STORAGE_QUOTA_MB;
+  if (!(storageQuotaMb > 0))
+    throw new Error(`STORAGE_QUOTA_MB must be a positive number, not "${storageQuotaMb}"`);
   const logging = opts.log !== false;
   const log = (line: string) => {
     if (logging) console.log(line);
@@ -133,6 +147,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     appVersion,
     simulator,
     simulatorKey,
+    storageQuotaBytes: Math.floor(storageQuotaMb * 1024 * 1024),
     autoPlay: opts.autoPlay === true,
     tilesApiKey: opts.tilesApiKey || DEFAULT_TILES_API_KEY,
     log,
@@ -157,7 +172,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const swept = sweepOrphans(ctx);
   if (swept) log(`removed ${swept} stored file(s) that no record names`);
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, trustProxy: false });
+  const timeLimits = { ...DEFAULT_TIME_LIMITS, ...opts.timeLimits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_TEXT_BODY_BYTES,
+    trustProxy: false,
+    ...timeLimitOptions(timeLimits),
+  });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
   });
@@ -181,13 +202,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       .header('access-control-allow-methods', 'GET, POST');
     if (request.method === 'OPTIONS') reply.code(204).send();
   });
+  registerBodyPace(app, timeLimits);
   await registerBodies(app);
   registerCompression(app);
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ message: error.message });
     if (isUnreadableBody(request, error)) return reply.code(422).send({ message: messages.badBody });
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ message: 'حجم اطلاعات ارسالی بیش از حد مجاز است' });
+    if (status === 413) return reply.code(413).send({ message: bodyTooLarge(request) });
     if (status === 400 || status === 406 || status === 415)
       return reply.code(422).send({ message: messages.badBody });
     if (status === 404) return reply.code(404).send({ message: messages.routeNotFound });

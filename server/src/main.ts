@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SESSION_DAYS } from './account/sign-in.ts';
+import { DEFAULT_STORAGE_QUOTA_MB } from './http/storage-quota.ts';
 import { DEFAULT_TILES_API_KEY, startServer } from './index.ts';
 
 /** `npm start`: the reference server with the settings of the environment. */
@@ -42,6 +43,17 @@ function days(name: string, fallback: number): number {
   return value;
 }
 
+function megabytes(name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    console.error(`${name} must be a positive number of megabytes, not "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
 const options = {
   host: env.HOST || '127.0.0.1',
   port: port('PORT', 8080),
@@ -57,6 +69,7 @@ const options = {
   publicUrl: env.PUBLIC_URL || undefined,
   sessionDays: days('SESSION_DAYS', DEFAULT_SESSION_DAYS),
   simulatorKey: env.SIMULATOR_KEY || undefined,
+  storageQuotaMb: megabytes('STORAGE_QUOTA_MB', DEFAULT_STORAGE_QUOTA_MB),
   log: true,
 };
 const server = await startServer(options).catch((error: Error) => {

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context.ts';
 import { userRoute } from '../http/api.ts';
 import { invalid, ok } from '../http/errors.ts';
 import { decodeImage, removeStored, storeImage } from '../http/storage.ts';
+import { assertStorageRoom } from '../http/storage-quota.ts';
 import { nowText } from '../store/database.ts';
 import { one, run } from '../store/sql.ts';
 import { addressJson } from './addresses.ts';
@@ -87,7 +88,8 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
       fields.requiredText('file', 'تصویر پروفایل', { max: 12 * 1024 * 1024 }),
       'تصویر پروفایل',
     );
-    const path = storeImage(ctx, 'avatars', image);
+    assertStorageRoom(ctx, user.id, [image], user.avatar);
+    const path = storeImage(ctx, 'avatars', image, user.id);
     run(db, 'UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?', path, nowText(), user.id);
     removeStored(ctx, user.avatar);
     ctx.notify(user.id, { type: 'update_user', is_show_alert: '0' });

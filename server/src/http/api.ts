@@ -6,6 +6,8 @@ import { Fields } from './fields.ts';
 import { once } from './idempotency.ts';
 
 export const API_PREFIX = '/api/v1/';
+/** Per-customer replies and their refusals: stored by no browser or proxy cache. */
+export const PRIVATE_REPLY = 'no-store';
 
 export interface ApiRequest {
   fields: Fields;
@@ -43,7 +45,12 @@ export function guestRoute(
   app.route({
     method,
     url: API_PREFIX + path,
-    handler: async (request) => handler({ ...build(ctx, request, method), viewer: viewer(ctx.db, request) }),
+    handler: async (request, reply) => {
+      const who = viewer(ctx.db, request);
+      // What a signed-in viewer is shown carries their own marks; no cache along the way keeps it.
+      if (who) reply.header('cache-control', PRIVATE_REPLY);
+      return handler({ ...build(ctx, request, method), viewer: who });
+    },
   });
 }
 
@@ -58,7 +65,9 @@ export function userRoute(
   app.route({
     method,
     url: API_PREFIX + path,
-    handler: async (request) => {
+    handler: async (request, reply) => {
+      // Set before the token is checked, so that the 401 is not kept either.
+      reply.header('cache-control', PRIVATE_REPLY);
       const user = requireUser(ctx.db, request);
       return handler({ ...build(ctx, request, method), user });
     },

@@ -50,12 +50,22 @@ export function isUnreadableBody(request: FastifyRequest, error: { statusCode?: 
   return error.statusCode === undefined && request.isMultipart() && !bodiesRead.has(request);
 }
 
+/** The refusal of a body past its path's limit, counted as it arrived. */
+export function bodyTooLarge(request: FastifyRequest): string {
+  return picturePaths.has(request.routeOptions.url ?? '') ? tooLarge.body : tooLarge.textBody;
+}
+
 /**
  * The client posts every body as multipart fields named by its form rules, and a POST without a
  * body still says `multipart/form-data`, with no boundary; that one is read as an empty body.
  * Simulator forms post ordinary url-encoded fields.
  */
 export async function registerBodies(app: FastifyInstance): Promise<void> {
+  // The server's own limit is the text one; the body readers count bytes as they arrive, chunked
+  // or not, and stop at the route's limit, so only the picture paths get the larger one.
+  app.addHook('onRoute', (route) => {
+    if (picturePaths.has(route.url ?? route.path)) route.bodyLimit = MAX_BODY_BYTES;
+  });
   app.addHook('onRequest', async (request, reply) => {
     // Refused before a byte is read: the declared length is what the connection will carry, and
     // the connection closes after the refusal rather than read the rest.

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context.ts';
 import { all } from '../store/sql.ts';
 import { faDigits } from '../util/persian.ts';
 import { invalid } from './errors.ts';
+import { countStored, recountStored, uncountStored } from './storage-quota.ts';
 
 export const STORAGE_PREFIX = '/storage/';
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
@@ -44,29 +45,42 @@ export function decodeImage(base64: string, label: string): { bytes: Buffer; ext
   return { bytes, ext: kind.ext };
 }
 
-/** Stores a checked picture and gives the server path it is served at. */
+/**
+ * Stores a checked picture and gives the server path it is served at; a customer's picture
+ * (`owner`) counts against their quota, which the caller has checked for all its pictures at once.
+ */
 export function storeImage(
   ctx: ServerContext,
   folder: UploadFolder,
   image: { bytes: Buffer; ext: string },
+  owner?: number,
 ): string {
   const dir = join(ctx.storageDir, folder);
   mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(12).toString('hex')}.${image.ext}`;
   writeFileSync(join(dir, name), image.bytes);
-  return `${STORAGE_PREFIX}${folder}/${name}`;
+  const path = `${STORAGE_PREFIX}${folder}/${name}`;
+  if (owner !== undefined) countStored(ctx, path, owner, image.bytes.length);
+  return path;
+}
+
+/** Whether a file on disk lies in one of the upload folders. */
+function isUpload(ctx: ServerContext, file: string): boolean {
+  const path = normalize(file);
+  return uploadFolders.some((f) => path.startsWith(join(ctx.storageDir, f) + sep));
 }
 
 /** Removes a stored upload by its server path; paths outside the upload folders are left alone. */
 export function removeStored(ctx: ServerContext, path: string | null): void {
   if (!path?.startsWith(STORAGE_PREFIX)) return;
-  const file = normalize(join(ctx.storageDir, path.slice(STORAGE_PREFIX.length)));
-  const uploads = uploadFolders.map((f) => join(ctx.storageDir, f) + sep);
-  if (uploads.some((dir) => file.startsWith(dir))) rmSync(file, { force: true });
+  const file = join(ctx.storageDir, path.slice(STORAGE_PREFIX.length));
+  if (!isUpload(ctx, file)) return;
+  rmSync(file, { force: true });
+  uncountStored(ctx, path);
 }
 
 /**
- * Removes uploads that no row names. A picture is written before the transaction that records it;
+ * Removes uploads that no row names, and brings the customers' counts in line. A picture is written before the transaction that records it;
  * a crash in between leaves a file behind, and at start-up no such transaction is in flight.
  */
 export function sweepOrphans(ctx: ServerContext): number {
@@ -93,6 +107,12 @@ export function sweepOrphans(ctx: ServerContext): number {
       removed += 1;
     }
   }
+  recountStored(
+    ctx,
+    (path) =>
+      path.startsWith(STORAGE_PREFIX) &&
+      isUpload(ctx, join(ctx.storageDir, path.slice(STORAGE_PREFIX.length))),
+  );
   return removed;
 }
 
@@ -104,11 +124,13 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
-    setHeaders(reply) {
+    setHeaders(reply, file) {
       // Stored pictures are shown, never run: an SVG opened on its own gets no scripts.
       reply.header('x-content-type-options', 'nosniff');
       reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
-      reply.header('cache-control', 'public, max-age=3600');
+      // A customer's own pictures (avatar, answers, documents) stay in their browser's cache only;
+      // the catalogue's drawn pictures are the same for everyone.
+      reply.header('cache-control', `${isUpload(ctx, file) ? 'private' : 'public'}, max-age=3600`);
     },
   });
 }

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context.ts';
 import { idempotentRoute, userRoute } from '../http/api.ts';
 import { invalid, notFound, ok } from '../http/errors.ts';
 import { decodeImage, storeImage } from '../http/storage.ts';
+import { assertStorageRoom } from '../http/storage-quota.ts';
 import { all, one, run } from '../store/sql.ts';
 import { faDigits } from '../util/persian.ts';
 import {
@@ -72,7 +73,8 @@ export function registerDocuments(app: FastifyInstance, ctx: ServerContext): voi
       throw invalid(`حداکثر ${faDigits(MAX_DOCUMENT_FILES)} تصویر برای هر مورد می‌توانید بفرستید`);
     }
     const image = decodeImage(fields.requiredText('file', 'تصویر', { max: 12 * 1024 * 1024 }), 'تصویر');
-    const file = storeImage(ctx, 'documents', image);
+    assertStorageRoom(ctx, user.id, [image]);
+    const file = storeImage(ctx, 'documents', image, user.id);
     const created = run(
       db,
       'INSERT INTO document_files (document_id, file) VALUES (?, ?)',

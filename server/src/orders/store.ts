@@ -7,6 +7,7 @@ import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
 import { removeStored, storeImage } from '../http/storage.ts';
+import { assertStorageRoom } from '../http/storage-quota.ts';
 import { PayMethod, takeFromScore } from '../ledger/ledger.ts';
 import { nowText } from '../store/database.ts';
 import { one, run } from '../store/sql.ts';
@@ -109,8 +110,10 @@ export function storeOrder(ctx: ServerContext, user: UserRow, fields: Fields): O
   const total = servicePrice - (giftPrice ?? 0);
 
   // Pictures are written first; if the order is then refused they are removed again.
+  const pictures = path.answers.flatMap((a) => a.images);
+  assertStorageRoom(ctx, user.id, pictures);
   const stored: string[][] = path.answers.map((a) =>
-    a.images.map((image) => storeImage(ctx, 'answers', image)),
+    a.images.map((image) => storeImage(ctx, 'answers', image, user.id)),
   );
   try {
     const id = db.transaction(() => {

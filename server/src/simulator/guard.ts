@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { sameSecret } from '../http/auth.ts';
 import { ApiError } from '../http/errors.ts';
@@ -39,9 +39,7 @@ export function registerSimulatorGuard(app: FastifyInstance, ctx: ServerContext,
   );
   const allowedHost = (name: string) => ownHosts.has(name) || isLoopbackHost(name);
 
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path !== '/dev' && !path.startsWith('/dev/')) return;
+  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
     const host = typeof request.headers.host === 'string' ? hostName(request.headers.host) : '';
     if (!allowedHost(host)) throw new ApiError(421, 'این نشانی برای شبیه‌ساز پذیرفته نیست');
     if (ctx.simulatorKey !== undefined) {
@@ -65,5 +63,17 @@ export function registerSimulatorGuard(app: FastifyInstance, ctx: ServerContext,
       (from.origin === new URL(ctx.publicUrl).origin ||
         from.host.toLowerCase() === request.headers.host?.toLowerCase());
     if (!ours) throw new ApiError(403, 'شبیه‌ساز فقط از صفحه خود این سرور پذیرفته می‌شود');
+  };
+
+  // Each simulator route carries the guard itself: the router has decoded and matched the path
+  // by then, so no spelling of it (percent-encoded, doubled slashes, dot segments) walks around.
+  app.addHook('onRoute', (route) => {
+    if (!isSimulatorPath(route.url ?? route.path)) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [guard, ...own];
   });
+}
+
+function isSimulatorPath(routeUrl: string): boolean {
+  return routeUrl === '/dev' || routeUrl.startsWith('/dev/');
 }

@@ -503,4 +503,13 @@ export const migrations: Migration[] = [
       CREATE INDEX idempotency_keys_expiry ON idempotency_keys(expires_at);
     `,
   },
+  {
+    version: 8,
+    name: 'stored-files',
+    sql: `
+      -- A customer's stored pictures by size: the storage quota is a sum over an index.
+      CREATE TABLE stored_files (path TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), bytes INTEGER NOT NULL);
+      CREATE INDEX stored_files_user ON stored_files(user_id);
+    `,
+  },
 ];

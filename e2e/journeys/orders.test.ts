@@ -273,7 +273,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await sheet.getByRole('checkbox').check();
     await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
     await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
-    expect(await page.locator('.order-sheet-amount').innerText()).toBe('80,000 تومان');
+    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('80,000 تومان');
     await snap(page, `order-addition-payment-${size.name}`);
     await context.close();
   });

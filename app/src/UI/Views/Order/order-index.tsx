@@ -19,7 +19,8 @@ import { MapItem } from '../../Components/Items/map-item';
 import { stateColorOf } from '../../Components/Items/order-item';
 import { OverviewItem } from '../../Components/Items/overview-item';
 import { Loading } from '../../Components/Popups/loading';
-import { extraRequestRoute, orderPaymentRoute, rateSheetRoute, totalPriceOf } from './order-sheets';
+import { extraRequestRoute, rateSheetRoute } from './order-sheets';
+import { orderPaymentRoute, totalPriceOf } from './payment-sheet';
 import './order-index.css';
 
 /** " ", then hours and " ساعت ", "و" between, and minutes with "دقیقه" written close. */

@@ -11,25 +11,18 @@ import {
   SMS_CODE,
   signInAtService,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
 import { watchSockets } from '../realtime-kit.ts';
 
-let app: TestApp;
 const seed = faultSeed();
-const picture = (name: string) => appAsset('images', name);
-
-beforeAll(async () => {
+beforeAll(() => {
   // Printed so that a failing run can be repeated with FAULT_SEED.
   console.info(`fault journeys: FAULT_SEED=${seed}`);
-  app = await startApp();
 });
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
+const picture = (name: string) => appAsset('images', name);
 
 // These journeys walk a whole order, twice over, on a machine that other runs keep busy.
 vi.setConfig({ testTimeout: 150_000 });
@@ -38,7 +31,7 @@ let journey = 0;
 // A journey that failed while the server was down leaves it up for the next one.
 afterEach(async () => {
   journey++;
-  await app?.restartServer();
+  await app.restartServer();
 });
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   apiPost,
   appAsset,
@@ -8,21 +8,12 @@ import {
   SMS_CODE,
   settled,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
 
-let app: TestApp;
+const app = useTestApp();
 const picture = (name: string) => appAsset('images', name);
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
 
 const post = (path: string, fields: Record<string, string>, token?: string) =>
   apiPost(app, path, fields, token);

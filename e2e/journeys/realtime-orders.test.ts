@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openProfileMenu } from '../account.ts';
 import {
   apiPost,
@@ -7,8 +7,7 @@ import {
   customerWithAddress,
   newPage,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
 import {
@@ -24,15 +23,7 @@ import {
   watchSockets,
 } from '../realtime-kit.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 /** Opens my orders from the profile tab; gives the list. */
 async function openMyOrders(page: Page) {

@@ -1,18 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { freshMobile } from '../account.ts';
-import {
-  apiPost,
-  customerWithAddress,
-  newPage,
-  SMS_CODE,
-  snap,
-  startApp,
-  type TestApp,
-  widths,
-} from '../harness.ts';
+import { apiPost, customerWithAddress, newPage, SMS_CODE, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
+const app = useTestApp();
 
 interface StartUpAnswer {
   main_info: { categories: { id: number; title: string; category_id: number | null; has_sub: boolean }[] };
@@ -21,13 +12,8 @@ interface StartUpAnswer {
 let categories: StartUpAnswer['main_info']['categories'];
 
 beforeAll(async () => {
-  app = await startApp();
   const answer = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as StartUpAnswer;
   categories = answer.main_info.categories;
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 /** The query of the page's address, as the address bar shows it. */

@@ -164,7 +164,7 @@ function ProviderBlock({ order }: { order: Order }) {
       <MyDivider />
       <div class="order-index-provider">
         <div class="order-index-provider-text">
-          <p class="order-index-provider-name" style={text()}>
+          <p class="clamp-lines" style={text()}>
             نام متخصص : {provider.show_name ?? ''}
           </p>
           <div class="order-index-tags">

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openProfileMenu } from '../account.ts';
+import { openMyOrders, openProfileMenu } from '../account.ts';
 import {
   apiPost,
   completedCustomer,
@@ -24,14 +24,6 @@ import {
 } from '../realtime-kit.ts';
 
 const app = useTestApp();
-
-/** Opens my orders from the profile tab; gives the list. */
-async function openMyOrders(page: Page) {
-  await openProfileMenu(page, 'لیست سفارشات من');
-  const list = page.locator('[data-route="MyOrders"]');
-  await list.getByRole('heading', { name: 'لیست سفارشات' }).waitFor();
-  return list;
-}
 
 /** The codes of the rows the open tab of my orders lists. */
 async function listedCodes(list: ReturnType<Page['locator']>): Promise<string[]> {

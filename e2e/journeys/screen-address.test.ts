@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { freshMobile } from '../account.ts';
 import { apiPost, customerWithAddress, newPage, SMS_CODE, snap, useTestApp, widths } from '../harness.ts';
+import { waitingOrder } from '../realtime-kit.ts';
 
 const app = useTestApp();
 
@@ -32,12 +33,7 @@ async function mainFrameAlone(page: Page): Promise<void> {
 async function orderOfNewCustomer(): Promise<{ mobile: string; orderId: number; serviceTitle: string }> {
   const mobile = freshMobile();
   const { token, addressId } = await customerWithAddress(app, mobile);
-  const order = (await apiPost(
-    app,
-    'order/store',
-    { service_id: '28', address_id: String(addressId), type_pay: '3' },
-    token,
-  )) as { id: number };
+  const order = await waitingOrder(app, token, addressId);
   const service = (await apiPost(app, 'service/find', { id: '28' })) as { title: string };
   return { mobile, orderId: order.id, serviceTitle: service.title };
 }

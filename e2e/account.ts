@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { SMS_CODE, type TestApp } from './harness.ts';
 
 let next = 0;
@@ -7,6 +7,14 @@ let next = 0;
 export function freshMobile(): string {
   next++;
   return `0935${String(process.pid % 1000).padStart(3, '0')}${String(next).padStart(4, '0')}`;
+}
+
+/** Types a number and the code the server sent on the stand-alone sign-in page. */
+export async function enterSignInCode(app: TestApp, page: Page, mobile: string): Promise<void> {
+  await page.goto(`${app.url}/?login`);
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
+  await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
+  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
 }
 
 /**
@@ -19,10 +27,7 @@ export async function signInNew(
   name = { fname: 'سارا', lname: 'محمدی' },
 ): Promise<string> {
   const mobile = freshMobile();
-  await page.goto(`${app.url}/?login`);
-  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
-  await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
-  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
+  await enterSignInCode(app, page, mobile);
   await page.getByRole('heading', { name: 'اطلاعات کاربر' }).waitFor();
   await page.getByRole('textbox', { name: 'نام', exact: true }).fill(name.fname);
   await page.getByRole('textbox', { name: 'نام خانوادگی' }).fill(name.lname);
@@ -38,4 +43,12 @@ export const profilePanel = (page: Page) => page.getByRole('tabpanel', { name: '
 export async function openProfileMenu(page: Page, title: string): Promise<void> {
   await profileTab(page).click();
   await profilePanel(page).getByRole('button', { name: title }).click();
+}
+
+/** Opens my orders from the profile tab's menu; gives the list once it shows. */
+export async function openMyOrders(page: Page): Promise<Locator> {
+  await openProfileMenu(page, 'لیست سفارشات من');
+  const list = page.locator('[data-route="MyOrders"]');
+  await list.getByRole('heading', { name: 'لیست سفارشات' }).waitFor();
+  return list;
 }

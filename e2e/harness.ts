@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, startServer } from '../server/src/index.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -97,6 +98,39 @@ export async function startApp(options: { seedScale?: number } = {}): Promise<Te
       await server?.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * The app of one journey file: started before the file's first journey and closed after its last.
+ * The handle stands for the running app from the first hook on, so a file keeps it in a constant
+ * and hooks it registers later see the app started.
+ */
+export function useTestApp(options: { seedScale?: number } = {}): TestApp {
+  let started: TestApp | undefined;
+  const running = (): TestApp => {
+    if (!started) throw new Error('the test app starts before the first journey: use it inside one');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startApp(options);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return {
+    get url() {
+      return running().url;
+    },
+    get realtimeUrl() {
+      return running().realtimeUrl;
+    },
+    get browser() {
+      return running().browser;
+    },
+    stopServer: () => running().stopServer(),
+    restartServer: () => running().restartServer(),
+    close: () => running().close(),
   };
 }
 

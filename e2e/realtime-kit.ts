@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page, WebSocket } from 'playwright-core';
 import { expect } from 'vitest';
+import { enterSignInCode } from './account.ts';
 import { apiPost, artifacts, SMS_CODE, type TestApp } from './harness.ts';
 
 /** Signs in on the stand-alone sign-in page; gives the signed-in user's id. */
@@ -144,10 +145,7 @@ export function watchSockets(page: Page) {
 
 /** Signs a customer whose profile is complete in on the stand-alone sign-in page; ends on the main frame. */
 export async function signInCustomer(app: TestApp, page: Page, mobile: string): Promise<void> {
-  await page.goto(`${app.url}/?login`);
-  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
-  await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
-  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
+  await enterSignInCode(app, page, mobile);
   await page.getByRole('tab', { name: 'پروفایل' }).first().waitFor();
 }
 

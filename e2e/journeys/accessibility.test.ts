@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openProfileMenu, signInNew } from '../account.ts';
 import {
   announceUpdate,
@@ -10,30 +10,24 @@ import {
   SMS_CODE,
   settled,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
 
 const require = createRequire(import.meta.url);
 
-let app: TestApp;
+const app = useTestApp();
 /** A service and a category that the seed holds, read from the start-up answer. */
 let serviceId: number;
 let categoryId: number;
 
 beforeAll(async () => {
-  app = await startApp();
   const answer = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as {
     main_info: { categories: { id: number; category_id: number | null; has_sub: boolean }[] };
     service_list: { id: number }[];
   };
   serviceId = answer.service_list[0]!.id;
   categoryId = answer.main_info.categories.find((c) => c.category_id !== null && !c.has_sub)!.id;
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 const phone = widths[0];

@@ -1,26 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openProfileMenu, profilePanel, profileTab, signInNew } from '../account.ts';
-import {
-  appAsset,
-  newPage,
-  pressEscape,
-  SMS_CODE,
-  snap,
-  startApp,
-  type TestApp,
-  widths,
-} from '../harness.ts';
+import { appAsset, newPage, pressEscape, SMS_CODE, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 const picture = appAsset('logos', 'icon-512.png');
 const back = (page: Page) => page.getByRole('button', { name: 'بازگشت' }).last().click();

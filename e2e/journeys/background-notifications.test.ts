@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { describe, expect, it } from 'vitest';
+import { newPage, snap, useTestApp, widths } from '../harness.ts';
 import { sendEvent, signIn, watchSockets } from '../realtime-kit.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 /**
  * Sends the page behind (another tab in front, the screen off) or brings it back. Headless

@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  completedCustomer,
-  newPage,
-  nextFrames,
-  SMS_CODE,
-  snap,
-  startApp,
-  type TestApp,
-  widths,
-} from '../harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { completedCustomer, newPage, nextFrames, SMS_CODE, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
+const app = useTestApp();
 
 interface ServiceJson {
   id: number;
@@ -30,12 +21,7 @@ interface StartUpAnswer {
 let startUp: StartUpAnswer;
 
 beforeAll(async () => {
-  app = await startApp();
   startUp = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as StartUpAnswer;
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 /** The ids of the customer's favourite services, as the server keeps them. */

@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freshMobile } from '../account.ts';
-import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 const errorTitle = (page: Page) => page.getByText('خطا در برقراری ارتباط !');
 const mobileField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل' });

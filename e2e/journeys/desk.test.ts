@@ -1,17 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openProfileMenu, profilePanel, profileTab, signInNew } from '../account.ts';
-import { newPage, nextFrames, pressEscape, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, nextFrames, pressEscape, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 /** A desk's forms keep to a column about this wide, whatever the window. */
 const FORM_COLUMN = 560;

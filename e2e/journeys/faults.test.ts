@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { freshMobile } from '../account.ts';
+import { enterSignInCode, freshMobile, openMyOrders } from '../account.ts';
 import { type FaultKind, type FaultProxy, faultKinds, faultSeed, startFaultProxy } from '../fault-proxy.ts';
 import {
   apiPost,
@@ -8,28 +8,20 @@ import {
   customerWithAddress,
   newPage,
   nextFrames,
-  SMS_CODE,
   signInAtService,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
-import { watchSockets } from '../realtime-kit.ts';
+import { simulate, waitingOrder, watchSockets } from '../realtime-kit.ts';
 
-let app: TestApp;
 const seed = faultSeed();
-const picture = (name: string) => appAsset('images', name);
-
-beforeAll(async () => {
+beforeAll(() => {
   // Printed so that a failing run can be repeated with FAULT_SEED.
   console.info(`fault journeys: FAULT_SEED=${seed}`);
-  app = await startApp();
 });
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
+const picture = (name: string) => appAsset('images', name);
 
 // These journeys walk a whole order, twice over, on a machine that other runs keep busy.
 vi.setConfig({ testTimeout: 150_000 });
@@ -38,7 +30,7 @@ let journey = 0;
 // A journey that failed while the server was down leaves it up for the next one.
 afterEach(async () => {
   journey++;
-  await app?.restartServer();
+  await app.restartServer();
 });
 
 /**
@@ -338,28 +330,13 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     const server = serverCut();
     const mobile = freshMobile();
     const { token, addressId } = await customerWithAddress(app, mobile);
-    const order = (await apiPost(
-      app,
-      'order/store',
-      { service_id: '28', address_id: String(addressId), type_pay: '3' },
-      token,
-    )) as ServerOrder;
-    const moved = await fetch(`${app.url}/dev/api/orders/${order.id}/state`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ state: 2 }),
-    });
-    expect(moved.status).toBe(200);
+    const order = await waitingOrder(app, token, addressId);
+    await simulate(app, order.id, 'state', { state: 2 });
 
     const { context, page } = await newPage(app, size);
     const errors = crashWatch(page);
-    await page.goto(`${app.url}/?login`);
-    await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
-    await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
-    await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
-    await page.getByRole('tab', { name: 'پروفایل' }).first().click();
-    await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
-    const list = page.locator('[data-route="MyOrders"]');
+    await enterSignInCode(app, page, mobile);
+    const list = await openMyOrders(page);
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
     await list.locator('.order-item-open').filter({ hasText: order.code }).click();
     const orderPage = page.locator('[data-route="OrderIndex"]');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   apiPost,
   appAsset,
@@ -7,21 +7,12 @@ import {
   newPage,
   signInAtService,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
 
-let app: TestApp;
+const app = useTestApp();
 const picture = appAsset('images', 'saman.png');
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
 
 function post(path: string, fields: Record<string, string>, token?: string): Promise<unknown> {
   return apiPost(app, path, fields, token);

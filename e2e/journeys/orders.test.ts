@@ -1,28 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { enterSignInCode, openMyOrders } from '../account.ts';
 import {
   apiPost,
   appAsset,
   customerWithAddress,
   newPage,
-  SMS_CODE,
   settled,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
+import { simulate, waitingOrder } from '../realtime-kit.ts';
 
-let app: TestApp;
+const app = useTestApp();
 const picture = (name: string) => appAsset('images', name);
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
 
 const post = (path: string, fields: Record<string, string>, token?: string) =>
   apiPost(app, path, fields, token);
@@ -36,15 +28,6 @@ interface ServerOrder {
 
 const customer = (mobile: string) => customerWithAddress(app, mobile);
 
-/** A call-out moving order (cash, no appointment): it waits for offers. */
-function movingOrder(token: string, addressId: number): Promise<ServerOrder> {
-  return post(
-    'order/store',
-    { service_id: '28', address_id: String(addressId), type_pay: '3' },
-    token,
-  ) as Promise<ServerOrder>;
-}
-
 /** An order of the urgent legal advice (online, nothing to choose), to be paid through a portal. */
 function adviceOrder(token: string, typePay = '0'): Promise<ServerOrder> {
   return post(
@@ -56,16 +39,6 @@ function adviceOrder(token: string, typePay = '0'): Promise<ServerOrder> {
 
 async function serverOrder(token: string, id: number): Promise<ServerOrder> {
   return (await post('order/get', { order_id: String(id) }, token)) as ServerOrder;
-}
-
-/** A provider simulator action on an order. */
-async function simulate(orderId: number, action: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${app.url}/dev/api/orders/${orderId}/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status, await reply.clone().text()).toBe(200);
 }
 
 /** Pays an order at the portal, as the payer would on the portal page. */
@@ -87,16 +60,9 @@ async function openOrder(page: Page, list: ReturnType<Page['locator']>, code: st
 }
 
 /** Signs in on the stand-alone sign-in page and opens my orders from the profile tab. */
-async function openMyOrders(page: Page, mobile: string) {
-  await page.goto(`${app.url}/?login`);
-  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
-  await page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
-  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
-  await page.getByRole('tab', { name: 'پروفایل' }).first().click();
-  await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
-  const list = page.locator('[data-route="MyOrders"]');
-  await list.getByRole('heading', { name: 'لیست سفارشات' }).waitFor();
-  return list;
+async function signInToMyOrders(page: Page, mobile: string) {
+  await enterSignInCode(app, page, mobile);
+  return openMyOrders(page);
 }
 
 describe.each(widths)('following orders at $name width', (size) => {
@@ -121,7 +87,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     };
 
     const { context, page } = await newPage(app, size);
-    const list = await openMyOrders(page, mobile);
+    const list = await signInToMyOrders(page, mobile);
     const row = list.locator('.order-item').filter({ hasText: order.code });
     await row.waitFor();
     await snap(page, `orders-waiting-${size.name}`);
@@ -148,10 +114,10 @@ describe.each(widths)('following orders at $name width', (size) => {
     const mobile = `0912666020${n}`;
     const { token, addressId } = await customer(mobile);
     const codes: string[] = [];
-    for (let i = 0; i < 7; i++) codes.push((await movingOrder(token, addressId)).code);
+    for (let i = 0; i < 7; i++) codes.push((await waitingOrder(app, token, addressId)).code);
 
     const { context, page } = await newPage(app, size);
-    const list = await openMyOrders(page, mobile);
+    const list = await signInToMyOrders(page, mobile);
     const rows = list.locator('.order-item');
     await rows.nth(4).waitFor();
     // A tap on the title of the open tab asks for its next page; where five rows leave the list
@@ -173,7 +139,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     expect(order.status_pay).toBe(0);
 
     const { context, page } = await newPage(app, size);
-    const list = await openMyOrders(page, mobile);
+    const list = await signInToMyOrders(page, mobile);
     await list.locator('.order-item-open').filter({ hasText: order.code }).click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
     const unpaidText = orderPage.getByText('این سفارش بدون پرداخت ثبت شده است', { exact: false });
@@ -197,14 +163,14 @@ describe.each(widths)('following orders at $name width', (size) => {
   it('on orders in progress: extra requests, cash and online, and a document with two pictures both ways', async () => {
     const mobile = `0912666040${n}`;
     const { token, addressId } = await customer(mobile);
-    const cashOrder = await movingOrder(token, addressId);
-    await simulate(cashOrder.id, 'state', { state: 2 });
+    const cashOrder = await waitingOrder(app, token, addressId);
+    await simulate(app, cashOrder.id, 'state', { state: 2 });
     const online = await adviceOrder(token);
     await payAtPortal(token, online.id);
-    await simulate(online.id, 'state', { state: 2 });
+    await simulate(app, online.id, 'state', { state: 2 });
 
     const { context, page } = await newPage(app, size);
-    const list = await openMyOrders(page, mobile);
+    const list = await signInToMyOrders(page, mobile);
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
     let orderPage = await openOrder(page, list, cashOrder.code);
     await orderPage
@@ -246,7 +212,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await mine.getByRole('button', { name: 'عکس محل نشتی' }).click();
     await mine.getByRole('button', { name: 'تصویر 2' }).waitFor();
     expect(await mine.getAttribute('dir')).toBe('rtl');
-    await simulate(cashOrder.id, 'document', { description: 'Parts list attached' });
+    await simulate(app, cashOrder.id, 'document', { description: 'Parts list attached' });
     await page.goBack();
     await documents.waitFor({ state: 'detached' });
     await orderPage.getByRole('button', { name: 'اطلاعات تکمیلی' }).click();
@@ -273,7 +239,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await sheet.getByRole('checkbox').check();
     await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
     await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
-    expect(await page.locator('.order-sheet-amount').innerText()).toBe('80,000 تومان');
+    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('80,000 تومان');
     await snap(page, `order-addition-payment-${size.name}`);
     await context.close();
   });
@@ -283,10 +249,10 @@ describe.each(widths)('following orders at $name width', (size) => {
     const { token } = await customer(mobile);
     const order = await adviceOrder(token);
     await payAtPortal(token, order.id);
-    await simulate(order.id, 'state', { state: 2 });
+    await simulate(app, order.id, 'state', { state: 2 });
 
     const { context, page } = await newPage(app, size);
-    const list = await openMyOrders(page, mobile);
+    const list = await signInToMyOrders(page, mobile);
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
     const orderPage = await openOrder(page, list, order.code);
     await orderPage.getByRole('button', { name: 'تایید انجام کار' }).click();
@@ -332,8 +298,8 @@ describe.each(widths)('following orders at $name width', (size) => {
       { service_id: '24', date: day.value, time: day.time[0]!, type_date: '1' },
       token,
     )) as ServerOrder;
-    await simulate(order.id, 'offer', { price: 310000, description: 'جلسه اول با بررسی کارنامه' });
-    await simulate(order.id, 'offer', { price: 270000 });
+    await simulate(app, order.id, 'offer', { price: 310000, description: 'جلسه اول با بررسی کارنامه' });
+    await simulate(app, order.id, 'offer', { price: 270000 });
     const offers = (await post('order/getProviders', { order_id: String(order.id) }, token)) as {
       price: string;
       description: string | null;
@@ -343,7 +309,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     const [described, plain] = offers as [(typeof offers)[0], (typeof offers)[0]];
 
     const { context, page } = await newPage(app, size);
-    const list = await openMyOrders(page, mobile);
+    const list = await signInToMyOrders(page, mobile);
     const orderPage = await openOrder(page, list, order.code);
     await orderPage.getByText('تعداد پیشنهادات متخصصین : 2').waitFor();
     await orderPage.getByRole('button', { name: 'انتخاب متخصص' }).click();

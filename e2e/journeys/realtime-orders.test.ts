@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openProfileMenu } from '../account.ts';
+import { describe, expect, it } from 'vitest';
+import { openMyOrders, openProfileMenu } from '../account.ts';
 import {
   apiPost,
   completedCustomer,
   customerWithAddress,
   newPage,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
 import {
@@ -24,23 +23,7 @@ import {
   watchSockets,
 } from '../realtime-kit.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-/** Opens my orders from the profile tab; gives the list. */
-async function openMyOrders(page: Page) {
-  await openProfileMenu(page, 'لیست سفارشات من');
-  const list = page.locator('[data-route="MyOrders"]');
-  await list.getByRole('heading', { name: 'لیست سفارشات' }).waitFor();
-  return list;
-}
+const app = useTestApp();
 
 /** The codes of the rows the open tab of my orders lists. */
 async function listedCodes(list: ReturnType<Page['locator']>): Promise<string[]> {

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, startApp, type TestApp, widths } from '../harness.ts';
+import { describe, expect, it } from 'vitest';
+import { newPage, useTestApp, widths } from '../harness.ts';
 import { sendEvent, signIn, snapSnack, watchSockets } from '../realtime-kit.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 describe.each(widths)('real-time messages at $name width', (size) => {
   const mobile = size.width < 600 ? '09131110001' : '09131110002';

@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { freshMobile } from '../account.ts';
-import {
-  apiPost,
-  customerWithAddress,
-  newPage,
-  SMS_CODE,
-  snap,
-  startApp,
-  type TestApp,
-  widths,
-} from '../harness.ts';
+import { apiPost, customerWithAddress, newPage, SMS_CODE, snap, useTestApp, widths } from '../harness.ts';
+import { waitingOrder } from '../realtime-kit.ts';
 
-let app: TestApp;
+const app = useTestApp();
 
 interface StartUpAnswer {
   main_info: { categories: { id: number; title: string; category_id: number | null; has_sub: boolean }[] };
@@ -21,13 +13,8 @@ interface StartUpAnswer {
 let categories: StartUpAnswer['main_info']['categories'];
 
 beforeAll(async () => {
-  app = await startApp();
   const answer = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as StartUpAnswer;
   categories = answer.main_info.categories;
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 /** The query of the page's address, as the address bar shows it. */
@@ -46,12 +33,7 @@ async function mainFrameAlone(page: Page): Promise<void> {
 async function orderOfNewCustomer(): Promise<{ mobile: string; orderId: number; serviceTitle: string }> {
   const mobile = freshMobile();
   const { token, addressId } = await customerWithAddress(app, mobile);
-  const order = (await apiPost(
-    app,
-    'order/store',
-    { service_id: '28', address_id: String(addressId), type_pay: '3' },
-    token,
-  )) as { id: number };
+  const order = await waitingOrder(app, token, addressId);
   const service = (await apiPost(app, 'service/find', { id: '28' })) as { title: string };
   return { mobile, orderId: order.id, serviceTitle: service.title };
 }

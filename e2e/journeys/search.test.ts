@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, pressEscape, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { describe, expect, it } from 'vitest';
+import { newPage, pressEscape, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'جستجو در خدمات و سرویس ها ...' });
 const results = (page: Page) => page.locator('.layer-page:not(.layer-covered) .service-item');

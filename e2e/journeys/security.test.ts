@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freshMobile } from '../account.ts';
-import { apiPost, newPage, SMS_CODE, startApp, type TestApp, widths } from '../harness.ts';
+import { apiPost, newPage, SMS_CODE, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 interface Verified {
   data: { token: string; user: { notification_token: string } };

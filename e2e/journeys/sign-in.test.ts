@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, pressEscape, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { describe, expect, it } from 'vitest';
+import { newPage, pressEscape, SMS_CODE, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 const persianDigits = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 const profileTab = (page: Page) => page.getByRole('tab', { name: 'پروفایل' }).first();

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { newPage, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
+const app = useTestApp();
 let leaf: { id: number; title: string };
 
 beforeAll(async () => {
-  app = await startApp();
   const answer = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as {
     main_info: { categories: { id: number; title: string; category_id: number | null; has_sub: boolean }[] };
   };
   leaf = answer.main_info.categories.find((c) => c.category_id !== null && !c.has_sub)!;
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 describe.each(widths)('start address at $name width', (size) => {

@@ -2,18 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchProfile, newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { describe, expect, it } from 'vitest';
+import { launchProfile, newPage, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 const mainFrame = (page: Page) => page.getByRole('tab', { name: 'خانه' }).first();
 /** Whether anything of the main frame is left in the page, seen or not. */

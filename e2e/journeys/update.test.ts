@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { announceUpdate, newPage, pressEscape, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { describe, expect, it } from 'vitest';
+import { announceUpdate, newPage, pressEscape, snap, useTestApp, widths } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 describe.each(widths)('update offer at $name width', (size) => {
   it('offers an optional update; closing it leaves the app running', async () => {

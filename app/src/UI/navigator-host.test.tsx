@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { navigator } from '../platform/navigator';
-import { renderStack, settle } from './Components/Popups/test-host';
+import { renderStack, settle } from '../test/stack-host';
 
 const page = (name: string, body: () => preact.ComponentChild) => ({
   kind: 'page' as const,

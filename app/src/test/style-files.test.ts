@@ -13,6 +13,7 @@ const shared = new Set([
   'Components/Inputs/field-box.css', // the outlined field of the mobile field and the select box
   'Views/User/sign-in.css', // the two pages of the sign-in
   'Views/User/account.css', // the account's pages: their frame, list rows and the row that adds one
+  'Views/Order/provider-page.css', // the frame of the provider's profile, comments and résumé
 ]);
 
 const ui = resolve(__dirname, '../UI');

@@ -41,10 +41,13 @@ export function OrderItem({ order }: { order: Order }) {
         <button type="button" class="order-item-open" onClick={() => openOrder(order)}>
           <Img path={service?.images[0] ?? ''} network width={80} height={80} radius={10} alt="" />
           <span class="order-item-text">
-            <span class="order-item-title" style={AppController.fontStyle(fontTypes.heading4, darkText)}>
+            <span
+              class="order-item-title clamp-lines"
+              style={AppController.fontStyle(fontTypes.heading4, darkText)}
+            >
               {service?.title ?? ''}
             </span>
-            <span class="order-item-when" style={AppController.fontStyle(fontTypes.text1, greyText)}>
+            <span class="clamp-lines" style={AppController.fontStyle(fontTypes.text1, greyText)}>
               {orderWhenText(order)}
             </span>
             <span class="order-item-line" style={AppController.fontStyle(fontTypes.text1, color)}>

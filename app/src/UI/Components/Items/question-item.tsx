@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import type { Answer } from '../../../Logic/Models/answer';
 import type { Question } from '../../../Logic/Models/question';
-import { darkText, greyText, lightGreyText } from '../../../Public/styles';
-import { Img } from '../General/img';
+import { darkText, greyText } from '../../../Public/styles';
 import { showAlertDialog } from '../Popups/alert-dialog';
+import { FoldedCard } from './folded-card';
 import './question-item.css';
 
 /** The title of the question's option with that id; null when none has it. */
@@ -83,30 +83,18 @@ export interface QuestionItemProps {
 
 /** A titled item, folded: a tap on the head opens or closes its body. */
 export function FoldedItem({ title, children }: { title: string; children: ComponentChildren }) {
-  const [open, setOpen] = useState(false);
-  const bodyId = useId();
   return (
-    <div class="question-item">
-      <button
-        type="button"
-        class="question-item-head"
-        aria-expanded={open}
-        aria-controls={bodyId}
-        onClick={() => setOpen((o) => !o)}
-      >
+    <FoldedCard
+      class="question-item"
+      arrowSize={20}
+      head={
         <span class="question-item-title" style={AppController.fontStyle(fontTypes.heading4, darkText)}>
           {title}
         </span>
-        <span class={`question-item-arrow${open ? ' open' : ''}`}>
-          <Img path="assets/images/down.svg" width={20} height={20} color={lightGreyText} />
-        </span>
-      </button>
-      {open && (
-        <div id={bodyId} class="question-item-body">
-          {children}
-        </div>
-      )}
-    </div>
+      }
+    >
+      {children}
+    </FoldedCard>
   );
 }
 

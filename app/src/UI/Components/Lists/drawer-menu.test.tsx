@@ -7,7 +7,7 @@ import { User } from '../../../Logic/Models/user';
 import { navigator } from '../../../platform/navigator';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { userJson } from '../../../test/factories';
-import { renderStack, settle } from '../Popups/test-host';
+import { renderStack, settle } from '../../../test/stack-host';
 import { drawerItemDelayMs } from './drawer-item';
 import { aboutUsLinkId, drawerWidth, showDrawerMenu } from './drawer-menu';
 

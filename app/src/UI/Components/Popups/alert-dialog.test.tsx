@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../platform/navigator';
+import { renderStack, settle } from '../../../test/stack-host';
 import { alert_dialog, showAlertDialog } from './alert-dialog';
-import { renderStack, settle } from './test-host';
 
 async function open(onClose = vi.fn()) {
   renderStack();

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../platform/navigator';
 import { keyboardHeight } from '../../../platform/screen';
+import { renderStack, settle } from '../../../test/stack-host';
 import { bottom_modal, showBottomModal } from './bottom-modal';
-import { renderStack, settle } from './test-host';
 
 afterEach(() => {
   keyboardHeight.value = 0;

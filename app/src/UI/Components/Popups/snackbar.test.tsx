@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackTypes } from '../../../Logic/Controllers/app-controller';
 import { navigator } from '../../../platform/navigator';
 import { setScreenSizeForTest } from '../../../platform/screen';
+import { renderStack, settle } from '../../../test/stack-host';
 import { snackbar, snackWidth } from './snackbar';
-import { renderStack, settle } from './test-host';
 
 beforeEach(() => {
   vi.useFakeTimers();

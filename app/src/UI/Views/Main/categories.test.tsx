@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
-import { addCategory, renderRoot, resetCatalogue, stackNames } from './catalogue-test-kit';
+import { addCategory, renderRoot, resetCatalogue, stackNames } from '../../../test/catalogue-kit';
 import { Categories } from './categories';
 
 const field = () => screen.getByRole('textbox', { name: 'جستجو در دسته بندی ها ...' });

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { Tag } from '../../../Logic/Models/tag';
+import { addCategory, addService, renderRoot, resetCatalogue, stackNames } from '../../../test/catalogue-kit';
 import { tagJson } from '../../../test/factories';
-import { addCategory, addService, renderRoot, resetCatalogue, stackNames } from './catalogue-test-kit';
 import { Search } from './search';
 
 const field = () => screen.getByRole('textbox', { name: 'جستجو در خدمات و سرویس ها ...' });

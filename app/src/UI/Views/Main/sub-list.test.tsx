@@ -6,9 +6,15 @@ import type { JsonObject } from '../../../Logic/Helpers/json-reader';
 import { Provider } from '../../../Logic/Models/provider';
 import { Tag } from '../../../Logic/Models/tag';
 import { api, multipartFields, useApiServer } from '../../../test/api-server';
+import {
+  addCategory,
+  addService,
+  chooseProvinces,
+  renderRoot,
+  resetCatalogue,
+} from '../../../test/catalogue-kit';
 import { providerJson, serviceJson, tagJson } from '../../../test/factories';
 import { serviceRowHeight } from '../../Components/Items/service-item';
-import { addCategory, addService, chooseProvinces, renderRoot, resetCatalogue } from './catalogue-test-kit';
 import { SubList } from './sub-list';
 
 const serviceTitles = () => [...document.querySelectorAll('.service-item-title')].map((e) => e.textContent);

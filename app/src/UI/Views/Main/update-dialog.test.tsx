@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '../../../Logic/Models/app-version';
 import { navigator } from '../../../platform/navigator';
 import { urlLauncher } from '../../../platform/url-launcher';
-import { renderStack, settle } from '../../Components/Popups/test-host';
+import { renderStack, settle } from '../../../test/stack-host';
 import { updateDialogRoute } from './update-dialog';
 
 function version(required: boolean): AppVersion {

@@ -5,15 +5,15 @@ import { MyScroll } from '../../Components/General/my-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { CommentItem } from '../../Components/Items/comment-item';
 import { EmptyList } from '../../Components/Lists/empty-list';
-import './comments-list.css';
+import './provider-page.css';
 
 /** Every comment on a provider, in the server's order. */
 export function CommentsList({ provider }: { provider: Provider }) {
   return (
-    <div class="comments-list">
+    <div class="provider-page">
       <BackHeader title="نظرات" />
-      <MyScroll class="comments-list-scroll">
-        <div class="comments-list-body">
+      <MyScroll class="provider-page-scroll">
+        <div class="provider-page-body">
           {provider.comments.length === 0 ? (
             <EmptyList
               image="assets/images/info.svg"

@@ -19,7 +19,8 @@ import { MapItem } from '../../Components/Items/map-item';
 import { stateColorOf } from '../../Components/Items/order-item';
 import { OverviewItem } from '../../Components/Items/overview-item';
 import { Loading } from '../../Components/Popups/loading';
-import { extraRequestRoute, orderPaymentRoute, rateSheetRoute, totalPriceOf } from './order-sheets';
+import { extraRequestRoute, rateSheetRoute } from './order-sheets';
+import { orderPaymentRoute, totalPriceOf } from './payment-sheet';
 import './order-index.css';
 
 /** " ", then hours and " ساعت ", "و" between, and minutes with "دقیقه" written close. */
@@ -163,7 +164,7 @@ function ProviderBlock({ order }: { order: Order }) {
       <MyDivider />
       <div class="order-index-provider">
         <div class="order-index-provider-text">
-          <p class="order-index-provider-name" style={text()}>
+          <p class="clamp-lines" style={text()}>
             نام متخصص : {provider.show_name ?? ''}
           </p>
           <div class="order-index-tags">

@@ -3,14 +3,13 @@ import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { Addition } from '../../../Logic/Models/addition';
 import type { Order } from '../../../Logic/Models/order';
 import { Rate } from '../../../Logic/Models/rate';
-import { darkText, greyText, lightGreyText, primaryColor } from '../../../Public/styles';
+import { darkText, greyText, lightGreyText } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
 import { Input } from '../../Components/Inputs/input';
 import { bottomModalRoute } from '../../Components/Popups/bottom-modal';
 import { CheckBox } from '../../Components/Selectors/check-box';
-import { SelectPay } from '../../Components/Selectors/select-pay';
 import { StarRating } from '../../Components/Selectors/star-rating';
 import './order-sheets.css';
 
@@ -129,76 +128,4 @@ export function extraRequestRoute(order: Order): RouteSpec {
   return bottomModalRoute(450, <ExtraRequestSheet order={order} addition={addition} />, {
     title: 'افزودن درخواست جدید',
   });
-}
-
-/** The payment methods for an amount; the choices are written into the order held in the list. */
-function PaySheet({
-  order,
-  amount,
-  label,
-  onPay,
-}: {
-  order: Order;
-  amount: number;
-  label: string;
-  onPay: () => Promise<void>;
-}) {
-  return (
-    <div class="order-sheet">
-      <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>روش پرداخت را انتخاب کنید :</p>
-      <p class="order-sheet-amount" style={AppController.fontStyle(fontTypes.heading3, primaryColor)}>
-        <bdi>{AppController.priceFormat(amount)}</bdi> تومان
-      </p>
-      <SelectPay
-        selected={order.type_pay}
-        amount={amount}
-        cashOffered={false}
-        onMethod={(m) => {
-          order.type_pay = m;
-        }}
-        onPortal={(code) => {
-          order.type_portal = code;
-        }}
-      />
-      <Btn
-        label={label}
-        onPressed={() => {
-          navigator.pop();
-          return onPay();
-        }}
-      />
-    </div>
-  );
-}
-
-/** The order's total as a whole number of Toman; 0 when it does not read. */
-export function totalPriceOf(order: Order): number {
-  const n = Number.parseInt(order.total_price ?? '', 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Paying an unpaid order from its page. */
-export function orderPaymentRoute(order: Order): RouteSpec {
-  return bottomModalRoute(
-    550,
-    <PaySheet
-      order={order}
-      amount={totalPriceOf(order)}
-      label=" پرداخت"
-      onPay={() => OrderController.paymentOrder(order, 0)}
-    />,
-  );
-}
-
-/** Paying an extra request that is not paid in cash. */
-export function additionPaymentRoute(order: Order, addition: Addition): RouteSpec {
-  return bottomModalRoute(
-    600,
-    <PaySheet
-      order={order}
-      amount={addition.amount ?? 0}
-      label="پرداخت"
-      onPay={() => OrderController.paymentOrder(order, addition.id ?? 0)}
-    />,
-  );
 }

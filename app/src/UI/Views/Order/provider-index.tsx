@@ -13,6 +13,7 @@ import { IconItem } from '../../Components/Items/icon-item';
 import { selectProvider } from '../../Components/Items/provider-item';
 import { ResumeItem } from '../../Components/Items/resume-item';
 import { ServiceItem } from '../../Components/Items/service-item';
+import './provider-page.css';
 import './provider-index.css';
 
 const figure = (n: number | null) => <bdi>{n === null ? '' : String(n)}</bdi>;
@@ -24,10 +25,10 @@ export function ProviderIndex({ provider, selectable }: { provider: Provider; se
     .map((id) => ServiceController.services.get(id))
     .filter((s) => s !== undefined);
   return (
-    <div class="provider-index">
+    <div class="provider-page">
       <BackHeader title="مشخصات متخصص" />
-      <MyScroll class="provider-index-scroll">
-        <div class="provider-index-body">
+      <MyScroll class="provider-page-scroll">
+        <div class="provider-page-body">
           <Img path={provider.avatar ?? ''} network width={100} height={100} radius={50} alt="" />
           <h2
             class="provider-index-name clamp-lines"

@@ -13,6 +13,7 @@ import { BackHeader } from '../../Components/Headers/back-header';
 import { EmptyList } from '../../Components/Lists/empty-list';
 import { TabBar } from '../../Components/Lists/tab-bar';
 import { Loading } from '../../Components/Popups/loading';
+import './provider-page.css';
 import './provider-resume.css';
 
 /** The approved files of one kind; unapproved files never show. */
@@ -62,12 +63,12 @@ const tabs = ['رزومه', 'تصاویر', 'ویدئو'] as const;
 export function ProviderResume({ provider }: { provider: Provider }) {
   const [tab, setTab] = useState(0);
   return (
-    <div class="provider-resume">
+    <div class="provider-page provider-resume">
       <BackHeader title="رزومه متخصص" />
       <TabBar labels={tabs} selected={tab} onSelect={setTab} label="رزومه متخصص" />
       <div class="provider-resume-panel" role="tabpanel" aria-label={tabs[tab]}>
         {tab === 0 ? (
-          <MyScroll class="provider-resume-scroll">
+          <MyScroll class="provider-page-scroll">
             <p class="provider-resume-cv" style={AppController.fontStyle(fontTypes.heading5, darkText)}>
               {provider.cv ?? ''}
             </p>

@@ -65,7 +65,7 @@ describe('QuestionItem', () => {
     answer.value = value as Answer['value'];
     render(<QuestionItem question={question} answer={answer} />);
     fireEvent.click(screen.getByRole('button', { name: 'نوع' }));
-    const body = document.querySelector('.question-item-body')!;
+    const body = document.querySelector('.question-item .folded-card-body')!;
     expect([...body.querySelectorAll('p')].map((p) => p.textContent)).toEqual(lines);
   });
 });

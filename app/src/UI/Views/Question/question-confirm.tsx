@@ -27,7 +27,7 @@ export function QuestionConfirm() {
             تکمیل کنید .
           </p>
         ) : (
-          <p class="two-lines" style={{ fontSize: '12px', fontWeight: 500, color: darkText }}>
+          <p class="clamp-lines" style={{ fontSize: '12px', fontWeight: 500, color: darkText }}>
             با مراجعه به صفحه پروفایل میتوانید لیست سفارشات خودتان را مشاهده کنید .
           </p>
         )}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackTypes } from '../../../Logic/Controllers/app-controller';
 import { NotificationController } from '../../../Logic/Controllers/notification-controller';
 import { notifications } from '../../../platform/notifications';
-import { renderStack } from '../../Components/Popups/test-host';
+import { renderStack } from '../../../test/stack-host';
 
 describe('a system notification not yet allowed', () => {
   let permission: NotificationPermission;

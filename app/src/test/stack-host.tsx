@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/preact';
-import { navigator } from '../../../platform/navigator';
-import { NavigatorHost } from '../../navigator-host';
+import { navigator } from '../platform/navigator';
+import { NavigatorHost } from '../UI/navigator-host';
 
 /** Renders the stack over a root page whose button has the focus, as when a tap opens a popup. */
 export function renderStack() {

@@ -1,46 +1,12 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
-import type { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { LinkKind } from '../../../Logic/Helpers/screens';
-import { darkText, primaryColor } from '../../../Public/styles';
+import { darkText } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
 import { navigator } from '../../../platform/navigator';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { Btn } from '../../Components/Buttons/btn';
 import { alertDialogRoute } from '../../Components/Popups/alert-dialog';
-import { bottomModalRoute } from '../../Components/Popups/bottom-modal';
-import { SelectPay } from '../../Components/Selectors/select-pay';
-import './payment-sheet.css';
-
-function PaymentSheet({ c, amount }: { c: OrderController; amount: number }) {
-  return (
-    <div class="payment-sheet">
-      <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>روش پرداخت را انتخاب کنید :</p>
-      <p class="payment-sheet-amount" style={AppController.fontStyle(fontTypes.heading3, primaryColor)}>
-        <bdi>{AppController.priceFormat(amount)}</bdi> تومان
-      </p>
-      <SelectPay
-        selected={c.order.type_pay}
-        amount={amount}
-        cashOffered={c.cashOffered}
-        onMethod={(m) => {
-          c.order.type_pay = m;
-        }}
-        onPortal={(code) => {
-          c.order.type_portal = code;
-        }}
-      />
-      <div class="payment-sheet-send">
-        <Btn
-          label=" ثبت سفارش"
-          onPressed={() => {
-            navigator.pop();
-            return c.createOrder();
-          }}
-        />
-      </div>
-    </div>
-  );
-}
+import './pay-link-dialog.css';
 
 /** What the dialog of each kind of page says, its title and its button. */
 const linkTexts: Record<LinkKind, { title: string; text: string; button: string }> = {
@@ -67,10 +33,6 @@ function PayLinkDialog({ url, kind }: { url: string; kind: LinkKind }) {
       />
     </div>
   );
-}
-
-export function wizardPaymentRoute(c: OrderController, amount: number): RouteSpec {
-  return bottomModalRoute(600, <PaymentSheet c={c} amount={amount} />);
 }
 
 export function payLinkRoute(url: string, kind: LinkKind = 'portal'): RouteSpec {

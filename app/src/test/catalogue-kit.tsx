@@ -1,16 +1,16 @@
 import { render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
-import { ServiceController } from '../../../Logic/Controllers/service-controller';
-import { UserController } from '../../../Logic/Controllers/user-controller';
-import type { JsonObject } from '../../../Logic/Helpers/json-reader';
-import { Category } from '../../../Logic/Models/category';
-import { Service } from '../../../Logic/Models/service';
-import { UserCity } from '../../../Logic/Models/user-city';
-import { navigator } from '../../../platform/navigator';
-import { categoryJson, serviceJson } from '../../../test/factories';
-import { NavigatorHost } from '../../navigator-host';
-import { categorySearchText } from './categories';
-import { serviceSearchText } from './search';
+import { ServiceController } from '../Logic/Controllers/service-controller';
+import { UserController } from '../Logic/Controllers/user-controller';
+import type { JsonObject } from '../Logic/Helpers/json-reader';
+import { Category } from '../Logic/Models/category';
+import { Service } from '../Logic/Models/service';
+import { UserCity } from '../Logic/Models/user-city';
+import { navigator } from '../platform/navigator';
+import { NavigatorHost } from '../UI/navigator-host';
+import { categorySearchText } from '../UI/Views/Main/categories';
+import { serviceSearchText } from '../UI/Views/Main/search';
+import { categoryJson, serviceJson } from './factories';
 
 /**
  * Test helpers of the category and search screens: the texts those screens keep (the

@@ -1,30 +1,9 @@
 import { signal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
+import { fontTypes } from '../Helpers/ui-kinds';
 import { ObservableList } from '../observable';
 
-/** Text style kinds, in the order of their sizes. */
-export enum fontTypes {
-  heading1 = 'heading1',
-  heading2 = 'heading2',
-  heading3 = 'heading3',
-  heading4 = 'heading4',
-  heading5 = 'heading5',
-  text1 = 'text1',
-  text2 = 'text2',
-}
-
-export enum btnType {
-  primary = 'primary',
-  secondary = 'secondary',
-  mini = 'mini',
-}
-
-export enum snackTypes {
-  error = 'error',
-  success = 'success',
-  info = 'info',
-  warning = 'warning',
-}
+export { btnType, fontTypes, snackTypes } from '../Helpers/ui-kinds';
 
 const fontTable: Record<fontTypes, { size: number; weight: number }> = {
   [fontTypes.heading1]: { size: 33, weight: 600 },

@@ -25,6 +25,13 @@ import { AppController, snackTypes, whileLoading } from './app-controller';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
+declare module '../Helpers/screens' {
+  interface ScreenParams {
+    /** The wizard's payment-method sheet before an order that has to be paid is sent. */
+    wizardPayment: [controller: OrderController, amount: number];
+  }
+}
+
 /** The messages of a refused move forward. */
 export const wizardMessages = {
   required: 'لطفا اطلاعات مورد نیاز را وارد کنید',

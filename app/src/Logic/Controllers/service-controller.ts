@@ -8,15 +8,16 @@ import { FormatError, JsonReader } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import type { Category } from '../Models/category';
 import { Service, sortByOrderIndex } from '../Models/service';
+import { store } from '../Models/store';
 import { Tag } from '../Models/tag';
-import { ObservableList, ObservableMap } from '../observable';
+import { ObservableList } from '../observable';
 import { snackTypes, whileLoading } from './app-controller';
 
 export class ServiceController {
   /** Every category in the server's order; sub-categories are also linked into their parents. */
-  static readonly categories = new ObservableMap<number, Category>();
+  static readonly categories = store.categories;
   /** Every service met so far; never emptied, a newer record replaces the one with its id. */
-  static readonly services = new ObservableMap<number, Service>();
+  static readonly services = store.services;
   /** The category filter of the search; 0 means none. */
   static readonly selectedCategory = signal(0);
   /** The tag filter of the search. */

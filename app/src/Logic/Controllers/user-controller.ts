@@ -17,6 +17,7 @@ import { Token } from '../Helpers/token-methods';
 import { Address } from '../Models/address';
 import { Payment } from '../Models/payment';
 import { Service, sortByOrderIndex } from '../Models/service';
+import { store } from '../Models/store';
 import { User } from '../Models/user';
 import { UserCity } from '../Models/user-city';
 import { Wallet } from '../Models/wallet';
@@ -71,7 +72,7 @@ export class UserController {
   /** Saved addresses by id, in the server's order. */
   static readonly addresses = new ObservableMap<number, Address>();
   /** One service city per province, keyed by province id: the filter of services and providers. */
-  static readonly userCities = new ObservableMap<number, UserCity>();
+  static readonly userCities = store.userCities;
   /** Every chosen service city, keyed by city id. */
   static readonly userCitiesShow = new ObservableMap<number, UserCity>();
   /** Favourite service ids. */

@@ -1,6 +1,4 @@
 import { navigator, type RouteSpec } from '../../platform/navigator';
-import { snackTypes } from '../Controllers/app-controller';
-import type { OrderController } from '../Controllers/order-controller';
 import type { Addition } from '../Models/addition';
 import type { AppVersion } from '../Models/app-version';
 import type { Category } from '../Models/category';
@@ -11,6 +9,7 @@ import type { Service } from '../Models/service';
 import type { Tag } from '../Models/tag';
 import { messages } from './messages';
 import { screenAddress } from './screen-address';
+import { snackTypes } from './ui-kinds';
 
 /**
  * Every named screen of the app and what it is opened with. Logic and the UI open screens by
@@ -47,8 +46,8 @@ export interface ScreenParams {
   updateDialog: [version: AppVersion];
   /** The order wizard's page; it works on the `OrderController` in the registry. */
   questionIndex: [];
-  /** The wizard's payment-method sheet before an order that has to be paid is sent. */
-  wizardPayment: [controller: OrderController, amount: number];
+  // `wizardPayment`, the wizard's payment-method sheet, is named beside `OrderController`, which
+  // it is opened with (a helper does not import a controller).
   /**
    * A page the server prepared (a payment portal's by default, an invoice, a meeting) that the
    * browser would not open by itself, offered behind a button.

@@ -1,4 +1,3 @@
-import { ServiceController } from '../Controllers/service-controller';
 import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
 import { Addition } from './addition';
@@ -9,6 +8,7 @@ import { OrderQuestion } from './order-question';
 import { Provider } from './provider';
 import { any, bool, fieldsOf, int, list, realPair, record, shape, text } from './record-shape';
 import { Service } from './service';
+import { store } from './store';
 
 /** Icon and colour of each order state; every other state (null included) looks cancelled. */
 const stateLooks: Record<number, { icon: string; color: string }> = {
@@ -138,7 +138,7 @@ export class Order extends fieldsOf(wire) {
       const o = w.record;
       o.setColorIconState();
       const key = o.service_id ?? w.service?.id ?? null;
-      if (w.service && key !== null) filing.put(ServiceController.services, key, w.service);
+      if (w.service && key !== null) filing.put(store.services, key, w.service);
       if (w.provider !== null) o.provider = Provider.fromJson(w.provider);
       if (w.accepted_provider !== null) o.provider = Provider.fromJson(w.accepted_provider);
       if (w.lat_long !== null) [o.lat, o.long] = w.lat_long;

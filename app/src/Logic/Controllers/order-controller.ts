@@ -11,6 +11,16 @@ import { type LinkKind, screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Addition } from '../Models/addition';
 import { Answer } from '../Models/answer';
+import {
+  OrderState,
+  PayStatus,
+  PayType,
+  paymentChosen,
+  QuestionType,
+  ServicePay,
+  ServicePlace,
+  ServiceTime,
+} from '../Models/codes';
 import { CvFile } from '../Models/cv-file';
 import { Date as ServiceDate } from '../Models/date';
 import { Order } from '../Models/order';
@@ -120,7 +130,7 @@ export class OrderController {
   /** The user's orders by id; every action replaces the entry with the order the server returns. */
   static readonly myOrders = new ObservableMap<number, Order>();
   /** Payment state of the order just created or last paid: 0 still waits for payment. */
-  static readonly statusPay = signal(0);
+  static readonly statusPay = signal<number>(PayStatus.unpaid);
   /** Seconds left until the appointment of the order last opened. */
   static readonly timerDuration = signal(0);
   /** The appointment countdown; null while none runs (cancelling null does nothing). */
@@ -176,7 +186,7 @@ export class OrderController {
 
   /** Whether step 3 uses a provider's calendar rather than the offered day list. */
   get reservationMode(): boolean {
-    return this.order.provider_id !== null && this.service?.typeTime === 3;
+    return this.order.provider_id !== null && this.service?.typeTime === ServiceTime.providerCalendar;
   }
 
   // ---- questions ----
@@ -214,8 +224,8 @@ export class OrderController {
           this.computeCost();
           if (questions.length === 0) {
             const service = this.service;
-            if (service?.typePlace === 1) this.step = 2;
-            else if ((service?.typeTime ?? 0) !== 0) {
+            if (service?.typePlace === ServicePlace.atAddress) this.step = 2;
+            else if ((service?.typeTime ?? ServiceTime.none) !== ServiceTime.none) {
               await this.getDates();
               this.step = 3;
             } else this.step = 4;
@@ -279,7 +289,7 @@ export class OrderController {
   toggleOption(answer: Answer, question: Question, i: number, ticked: boolean): void {
     const option = question.options?.[i];
     if (!option || option.id === null) return;
-    const ids = Array.isArray(answer.value) ? (answer.value as number[]) : [];
+    const ids = answer.optionIds;
     if (ticked === ids.includes(option.id)) return;
     const sign = ticked ? 1 : -1;
     answer.value = ticked ? [...ids, option.id] : ids.filter((id) => id !== option.id);
@@ -339,16 +349,9 @@ export class OrderController {
     if (question && answer) {
       // The type loaded with the question, not the one blanked for a moment by the refresh.
       const type = answer.questionType;
-      const answerable = type === 0 || type === 1 || type === 2 || type === 3;
-      if (answerable && question.required === 1) {
-        const value = answer.value;
-        const empty =
-          value === null || ((type === 2 || type === 3) && (!Array.isArray(value) || value.length === 0));
-        if (empty) return fail(wizardMessages.required);
-      }
-      if (type === 2 && question.max !== null && question.max !== 0) {
-        const count = Array.isArray(answer.value) ? answer.value.length : 0;
-        if (count > question.max) return fail(wizardMessages.max(question.max));
+      if (type !== null && question.required === 1 && answer.empty) return fail(wizardMessages.required);
+      if (type === QuestionType.images && question.max !== null && question.max !== 0) {
+        if (answer.pictures.length > question.max) return fail(wizardMessages.max(question.max));
       }
     }
     if (this.step === 2 && this.selectedAddressId.peek() === 0) return fail(wizardMessages.address);
@@ -395,7 +398,10 @@ export class OrderController {
       return;
     }
     const service = this.service;
-    while ((a === 2 && service?.typePlace !== 1) || (a === 3 && (service?.typeTime ?? 0) === 0)) {
+    while (
+      (a === 2 && service?.typePlace !== ServicePlace.atAddress) ||
+      (a === 3 && (service?.typeTime ?? ServiceTime.none) === ServiceTime.none)
+    ) {
       a += isNext ? 1 : -1;
     }
     if (isNext && a === 3) void this.getDates();
@@ -413,7 +419,7 @@ export class OrderController {
   async finish(): Promise<void> {
     const service = this.service;
     const typePay = service?.typePay ?? null;
-    if ((typePay === 0 || typePay === 1) && this.total !== 0) {
+    if (paymentChosen(typePay) && this.total !== 0) {
       await screens.push('wizardPayment', this, this.payAmount);
       return;
     }
@@ -429,7 +435,7 @@ export class OrderController {
   /** Cash is offered for a service paid as the user chooses, except online ones. */
   get cashOffered(): boolean {
     const service = this.service;
-    return service?.typePlace !== 2 && service?.typePay === 0;
+    return service?.typePlace !== ServicePlace.online && service?.typePay === ServicePay.chosenWithCash;
   }
 
   async createOrder(): Promise<void> {
@@ -441,10 +447,9 @@ export class OrderController {
           const created = Order.fromJson(dataOf(reply).object('data'));
           this.order.id = created.id;
           this.order.code = created.code;
-          OrderController.statusPay.value = created.status_pay ?? 0;
-          const typePay = this.service?.typePay;
-          if (typePay !== 0 && typePay !== 1) {
-            OrderController.statusPay.value = 1;
+          OrderController.statusPay.value = created.status_pay ?? PayStatus.unpaid;
+          if (!paymentChosen(this.service?.typePay)) {
+            OrderController.statusPay.value = PayStatus.paid;
             this.step = 5;
           } else if (this.total > 0) {
             await OrderController.paymentOrder(this.order, 0);
@@ -452,7 +457,7 @@ export class OrderController {
             // there to send it twice. The confirmation says it waits for payment.
             this.step = 5;
           } else {
-            OrderController.statusPay.value = 1;
+            OrderController.statusPay.value = PayStatus.paid;
             this.step = 5;
           }
           void UserController.getUser();
@@ -718,7 +723,7 @@ export class OrderController {
     });
     const added = stored as Addition | null;
     if (!added) return;
-    if (order.type_pay === 3) {
+    if (order.type_pay === PayType.cash) {
       const held = added.order_id === null ? undefined : OrderController.myOrders.peek().get(added.order_id);
       held?.additions.push(added);
       return;
@@ -990,7 +995,7 @@ export class OrderController {
     OrderController.timerDuration.value = 0;
     const service =
       order.service_id === null ? undefined : ServiceController.services.peek().get(order.service_id);
-    if (order.state !== 2 || service?.typePlace !== 2) return;
+    if (order.state !== OrderState.doing || service?.typePlace !== ServicePlace.online) return;
     if (order.time !== null && !order.time.includes(':')) order.time = `${order.time.padStart(2, '0')}:00`;
     if (order.date === null || order.time === null) return;
     const at = new globalThis.Date(`${order.date}T${order.time}`);

@@ -59,11 +59,11 @@ export class AppController {
   }
 }
 
-/** Runs an operation with the app's loading flag on, clearing it on every path. */
-export async function whileLoading(run: () => Promise<void>): Promise<void> {
+/** Runs an operation with the app's loading flag on, clearing it on every path; gives what it gives. */
+export async function whileLoading<T>(run: () => Promise<T>): Promise<T> {
   AppController.isLoading.value = true;
   try {
-    await run();
+    return await run();
   } finally {
     AppController.isLoading.value = false;
   }

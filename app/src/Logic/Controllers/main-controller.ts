@@ -14,7 +14,7 @@ import { LinkMenu } from '../Models/link-menu';
 import { Province } from '../Models/province';
 import { settingPath, store } from '../Models/store';
 import { ObservableList } from '../observable';
-import { AppController } from './app-controller';
+import { whileLoading } from './app-controller';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
@@ -122,25 +122,19 @@ export class MainController {
   /** The start-up sequence. */
   static async getInitData(): Promise<void> {
     MainController.mainShown.value = false;
-    AppController.isLoading.value = true;
-    try {
+    await whileLoading(async () => {
       await UserController.getInitData();
       void UserController.getMyLocation(false);
       await MainController.firstPageRoute();
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    });
   }
 
   /** Asks for the start-up answer again, from the main frame, after a start-up that got none. */
   static async retryStartUp(): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
+    await whileLoading(async () => {
       await UserController.getInitData();
       await UserController.startUpApplied;
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    });
   }
 
   /**

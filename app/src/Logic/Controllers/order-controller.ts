@@ -1,15 +1,15 @@
 import { signal } from '@preact/signals';
-import { ServerBaseUrl } from '../../config';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
-import { type Reply, RestApi } from '../Helpers/api-methods';
-import type { FormMap } from '../Helpers/form-encoding';
-import { FormatError, JsonReader } from '../Helpers/json-reader';
+import { type CallInfo, orderApi } from '../Api/order-api';
+import { paymentApi } from '../Api/payment-api';
+import { providerApi } from '../Api/provider-api';
+import { serviceApi } from '../Api/service-api';
 import { messages } from '../Helpers/messages';
 import { type LinkKind, screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
-import { Addition } from '../Models/addition';
+import type { Addition } from '../Models/addition';
 import { Answer } from '../Models/answer';
 import {
   OrderState,
@@ -21,13 +21,12 @@ import {
   ServicePlace,
   ServiceTime,
 } from '../Models/codes';
-import { CvFile } from '../Models/cv-file';
-import { Date as ServiceDate } from '../Models/date';
+import type { Date as ServiceDate } from '../Models/date';
 import { Order } from '../Models/order';
-import { OrderDocument } from '../Models/order-document';
-import { OrderDocumentFile } from '../Models/order-document-file';
-import { Provider } from '../Models/provider';
-import { Question } from '../Models/question';
+import type { OrderDocument } from '../Models/order-document';
+import type { OrderDocumentFile } from '../Models/order-document-file';
+import type { Provider } from '../Models/provider';
+import type { Question } from '../Models/question';
 import type { Rate } from '../Models/rate';
 import type { Service } from '../Models/service';
 import { ObservableList, ObservableMap } from '../observable';
@@ -85,10 +84,6 @@ export function providerTimeText(minutes: number): string {
 
 /** Whitespace of every kind, which provider search ignores on both sides. */
 const whitespace = /\s/gu;
-
-function dataOf(reply: Reply | null): JsonReader {
-  return JsonReader.of('reply', reply!.data);
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -192,52 +187,35 @@ export class OrderController {
   // ---- questions ----
 
   async getQuestions(): Promise<void> {
-    let read = false;
     await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/question/getQuestions`, {
-        body: { service_id: this.order.service_id, provider_id: this.order.provider_id },
+      const got = await orderApi.questions(this.order.service_id, this.order.provider_id);
+      this.questionsFailed = got === null;
+      if (!got) return;
+      const { questions } = got;
+      this.questions = questions;
+      this.order.answers = questions.map((q) => new Answer(q.id, q.type));
+      this.order.basePrice = got.price;
+      this.order.baseTime = got.time;
+      questions.forEach((q, c) => {
+        const target = q.target_question_id;
+        if (target !== null && target !== 0 && target !== -1) {
+          this.order.answers[c]!.nextIndex = this.indexOfQuestion(target);
+        }
       });
-      await RestApi.responseHandler(reply, {
-        printResponse: true,
-        successCallback: async () => {
-          const data = dataOf(reply).nested('data') ?? JsonReader.of('reply', {});
-          const price = Number.parseInt(data.text('price') ?? '0', 10);
-          const time = data.int('time') ?? 0;
-          const raw = data.any('questions');
-          // A list, or an object of questions; absent is none. Anything else is not questions.
-          if (raw !== null && typeof raw !== 'object')
-            throw new FormatError('reply', 'data.questions', 'a list');
-          const elements = Array.isArray(raw) ? raw : raw !== null ? Object.values(raw) : [];
-          const questions = elements.map((q) => Question.fromJson(q));
-          // Read whole before anything is applied.
-          this.questions = questions;
-          this.order.answers = questions.map((q) => new Answer(q.id, q.type));
-          this.order.basePrice = Number.isFinite(price) ? price : 0;
-          this.order.baseTime = time;
-          questions.forEach((q, c) => {
-            const target = q.target_question_id;
-            if (target !== null && target !== 0 && target !== -1) {
-              this.order.answers[c]!.nextIndex = this.indexOfQuestion(target);
-            }
-          });
-          this.questionIndex = 0;
-          this.computeCost();
-          if (questions.length === 0) {
-            const service = this.service;
-            if (service?.typePlace === ServicePlace.atAddress) this.step = 2;
-            else if ((service?.typeTime ?? ServiceTime.none) !== ServiceTime.none) {
-              await this.getDates();
-              this.step = 3;
-            } else this.step = 4;
-          } else {
-            this.step = 1;
-          }
-          read = true;
-          this.update();
-        },
-      });
+      this.questionIndex = 0;
+      this.computeCost();
+      if (questions.length === 0) {
+        const service = this.service;
+        if (service?.typePlace === ServicePlace.atAddress) this.step = 2;
+        else if ((service?.typeTime ?? ServiceTime.none) !== ServiceTime.none) {
+          await this.getDates();
+          this.step = 3;
+        } else this.step = 4;
+      } else {
+        this.step = 1;
+      }
+      this.update();
     });
-    this.questionsFailed = !read;
   }
 
   indexOfQuestion(id: number): number {
@@ -440,72 +418,51 @@ export class OrderController {
 
   async createOrder(): Promise<void> {
     await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/store`, { body: this.order.toJson() });
-      await RestApi.responseHandler(reply, {
-        printResponse: true,
-        successCallback: async () => {
-          const created = Order.fromJson(dataOf(reply).object('data'));
-          this.order.id = created.id;
-          this.order.code = created.code;
-          OrderController.statusPay.value = created.status_pay ?? PayStatus.unpaid;
-          if (!paymentChosen(this.service?.typePay)) {
-            OrderController.statusPay.value = PayStatus.paid;
-            this.step = 5;
-          } else if (this.total > 0) {
-            await OrderController.paymentOrder(this.order, 0);
-            // The order exists now, paid or not: a refused payment must not leave "ثبت سفارش"
-            // there to send it twice. The confirmation says it waits for payment.
-            this.step = 5;
-          } else {
-            OrderController.statusPay.value = PayStatus.paid;
-            this.step = 5;
-          }
-          void UserController.getUser();
-          this.update();
-        },
-      });
+      const created = await orderApi.store(this.order.toJson());
+      if (!created) return;
+      this.order.id = created.id;
+      this.order.code = created.code;
+      OrderController.statusPay.value = created.status_pay ?? PayStatus.unpaid;
+      if (!paymentChosen(this.service?.typePay)) {
+        OrderController.statusPay.value = PayStatus.paid;
+        this.step = 5;
+      } else if (this.total > 0) {
+        await OrderController.paymentOrder(this.order, 0);
+        // The order exists now, paid or not: a refused payment must not leave "ثبت سفارش"
+        // there to send it twice. The confirmation says it waits for payment.
+        this.step = 5;
+      } else {
+        OrderController.statusPay.value = PayStatus.paid;
+        this.step = 5;
+      }
+      void UserController.getUser();
+      this.update();
     });
   }
 
   /** Asks the server to take the payment of an order (or of its extra request `additionId`). */
   static async paymentOrder(order: Order, additionId: number): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
-      const body: FormMap = {
-        order_id: order.id,
-        type: order.type_pay,
-        type_portal: order.type_portal,
-        addition_id: additionId,
-      };
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/payment/order`, { body });
-      await RestApi.responseHandler(reply, {
-        printResponse: true,
-        successCallback: async () => {
-          const data = dataOf(reply).nested('data');
-          const orderJson = data?.object('order') ?? null;
-          const updated = orderJson === null ? null : Order.fromJson(orderJson);
-          const payLink = data?.text('pay_link') ?? null;
-          if (updated) {
-            if (updated.status_pay !== null) OrderController.statusPay.value = updated.status_pay;
-            OrderController.store(updated);
-          }
-          // The portal page is a path on the server; one that would leave its origin opens nothing.
-          const url = serverUrl(payLink);
-          if (url) {
-            const result = await urlLauncher.launch(url);
-            if (result === 'blocked') void screens.push('payLink', url);
-          }
-          await wait(confirmPauseMs);
-          if (registry.has(OrderController)) {
-            const wizard = registry.find(OrderController);
-            wizard.step = 5;
-            wizard.update();
-          }
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      const started = await paymentApi.payOrder(order.id, order.type_pay, order.type_portal, additionId);
+      if (!started) return;
+      const updated = started.order;
+      if (updated) {
+        if (updated.status_pay !== null) OrderController.statusPay.value = updated.status_pay;
+        OrderController.store(updated);
+      }
+      // The portal page is a path on the server; one that would leave its origin opens nothing.
+      const url = serverUrl(started.payLink);
+      if (url) {
+        const result = await urlLauncher.launch(url);
+        if (result === 'blocked') void screens.push('payLink', url);
+      }
+      await wait(confirmPauseMs);
+      const wizard = OrderController.registered();
+      if (wizard) {
+        wizard.step = 5;
+        wizard.update();
+      }
+    });
   }
 
   // ---- following orders ----
@@ -525,21 +482,15 @@ export class OrderController {
     const key = orderTabKey(tab);
     AppController.startLoading(key);
     try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/myOrders`, {
-        body: { page, number: myOrdersPageSize, state: tab },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          // Read whole before anything is stored, so a page that does not read is asked for again.
-          const orders = (dataOf(reply).list('data') ?? []).map((item) => Order.fromJson(item.value));
-          if (orders.length === 0) {
-            OrderController.tabPageinations.set(tab, 0);
-            return;
-          }
-          for (const o of orders) OrderController.store(o);
-          OrderController.tabPageinations.set(tab, page + 1);
-        },
-      });
+      // Read whole before anything is stored, so a page that does not read is asked for again.
+      const orders = await orderApi.myOrders(page, myOrdersPageSize, tab);
+      if (!orders) return;
+      if (orders.length === 0) {
+        OrderController.tabPageinations.set(tab, 0);
+        return;
+      }
+      for (const o of orders) OrderController.store(o);
+      OrderController.tabPageinations.set(tab, page + 1);
     } finally {
       AppController.finishLoading(key);
     }
@@ -570,24 +521,17 @@ export class OrderController {
     orderId: number,
     { hasLoading = false, popupMessage = true }: { hasLoading?: boolean; popupMessage?: boolean } = {},
   ): Promise<void> {
-    const run = async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/get`, { body: { order_id: orderId } });
-      await RestApi.responseHandler(reply, {
-        popupMessage,
-        successCallback: () => {
-          const order = Order.fromJson(dataOf(reply).object('data'));
-          OrderController.store(order);
-          const wizard = OrderController.registered();
-          if (wizard && order.id !== null && wizard.order.id === order.id) {
-            wizard.order = order;
-            if (order.status_pay !== null) OrderController.statusPay.value = order.status_pay;
-            wizard.update();
-          }
-        },
-      });
-    };
-    if (hasLoading) await whileLoading(run);
-    else await run();
+    const order = await (hasLoading
+      ? whileLoading(() => orderApi.get(orderId, { popupMessage }))
+      : orderApi.get(orderId, { popupMessage }));
+    if (!order) return;
+    OrderController.store(order);
+    const wizard = OrderController.registered();
+    if (wizard && order.id !== null && wizard.order.id === order.id) {
+      wizard.order = order;
+      if (order.status_pay !== null) OrderController.statusPay.value = order.status_pay;
+      wizard.update();
+    }
   }
 
   /**
@@ -610,99 +554,46 @@ export class OrderController {
   /** The offers on the wizard's current order, each provider with its offered price and words. */
   static async getOrderProviders(orderId: number): Promise<void> {
     if (OrderController.registered()?.order.id !== orderId) return;
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/getProviders`, {
-        body: { order_id: orderId },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          const providers = new Map<number, Provider>();
-          for (const item of dataOf(reply).list('data') ?? []) {
-            const offer = JsonReader.of('offer', item.value);
-            const provider = Provider.fromJson(offer.object('provider'));
-            provider.price = offer.text('price');
-            provider.description = offer.text('description');
-            if (provider.id !== null) providers.set(provider.id, provider);
-          }
-          OrderController.providers = providers;
-        },
-      });
-    });
+    const offers = await whileLoading(() => orderApi.offers(orderId));
+    if (offers) OrderController.providers = offers;
   }
 
   /** Gives a waiting order to the provider of an offer; the screen that chose closes. */
   static async acceptProvider(orderId: number, providerId: number): Promise<void> {
     await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/acceptProvider`, {
-        body: { order_id: orderId, provider_id: providerId },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          OrderController.store(Order.fromJson(dataOf(reply).object('data')), orderId);
-          navigator.pop();
-        },
-      });
+      const order = await orderApi.acceptProvider(orderId, providerId);
+      if (!order) return;
+      OrderController.store(order, orderId);
+      navigator.pop();
     });
   }
 
   /** Asks what cancelling would mean; the cancel sheet shows it and confirms. */
   static async cancelOrder(orderId: number): Promise<void> {
-    let notice: string | null = null;
-    let asked = false;
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/cancelRequest`, {
-        body: { order_id: orderId },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          notice = dataOf(reply).nested('data')?.text('description') ?? null;
-          asked = true;
-        },
-      });
-    });
-    if (asked) await screens.push('cancelSheet', orderId, notice ?? cancelQuestion);
+    const asked = await whileLoading(() => orderApi.cancelRequest(orderId));
+    if (asked) await screens.push('cancelSheet', orderId, asked.description ?? cancelQuestion);
   }
 
   /** The cancel sheet's confirmation. */
   static async cancelRegister(orderId: number): Promise<void> {
-    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/cancelRegister`, {
-      body: { order_id: orderId },
-    });
-    await RestApi.responseHandler(reply, {
-      successCallback: () => {
-        OrderController.store(Order.fromJson(dataOf(reply).object('data')), orderId);
-        void UserController.getUser();
-      },
-    });
+    const order = await orderApi.cancelRegister(orderId);
+    if (!order) return;
+    OrderController.store(order, orderId);
+    void UserController.getUser();
   }
 
   /** The customer confirms the work is done, then rates it. */
   static async confirmOrder(orderId: number): Promise<void> {
-    let confirmed = false;
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/confirm`, {
-        body: { order_id: orderId },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          OrderController.store(Order.fromJson(dataOf(reply).object('data')), orderId);
-          void UserController.getUser();
-          confirmed = true;
-        },
-      });
-    });
-    if (confirmed) await screens.push('rateSheet', orderId);
+    const order = await whileLoading(() => orderApi.confirm(orderId));
+    if (!order) return;
+    OrderController.store(order, orderId);
+    void UserController.getUser();
+    await screens.push('rateSheet', orderId);
   }
 
   static async setRate(rate: Rate): Promise<void> {
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/setRate`, { body: rate.toJson() });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          OrderController.store(Order.fromJson(dataOf(reply).object('data')), rate.order_id);
-        },
-      });
-    });
+    const order = await whileLoading(() => orderApi.setRate(rate));
+    if (order) OrderController.store(order, rate.order_id);
   }
 
   /**
@@ -710,18 +601,9 @@ export class OrderController {
    * through the addition's payment sheet.
    */
   static async additionOrder(addition: Addition, order: Order): Promise<void> {
-    let stored: Addition | null = null;
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/addition`, {
-        body: { order_id: addition.order_id, description: addition.description, amount: addition.amount },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          stored = Addition.fromJson(dataOf(reply).object('data'));
-        },
-      });
-    });
-    const added = stored as Addition | null;
+    const added = await whileLoading(() =>
+      orderApi.addition(addition.order_id, addition.description, addition.amount),
+    );
     if (!added) return;
     if (order.type_pay === PayType.cash) {
       const held = added.order_id === null ? undefined : OrderController.myOrders.peek().get(added.order_id);
@@ -733,110 +615,68 @@ export class OrderController {
 
   /** A call through the server to an online service's provider. */
   static async callProvider(orderId: number): Promise<void> {
-    await OrderController.infoCall('order/call', orderId);
+    await OrderController.infoCall(orderApi.call, orderId);
   }
 
   /** A call through the server's own number. */
   static async callPrivate(orderId: number): Promise<void> {
-    await OrderController.infoCall('order/callPrivate', orderId);
+    await OrderController.infoCall(orderApi.callPrivate, orderId);
   }
 
   /** The online meeting: its page opens once the server has it ready. */
   static async meetProvider(orderId: number): Promise<void> {
-    const link = await OrderController.infoCall('order/meet', orderId);
+    const link = await OrderController.infoCall(orderApi.meet, orderId);
     if (link !== null) await openLink(link, 'meeting');
   }
 
   /** The invoice of a done order, opened as a page. */
   static async getExportOrder(orderId: number): Promise<void> {
-    let link: string | null = null;
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/exportUrl`, { body: { id: orderId } });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          link = dataOf(reply).text('data');
-        },
-      });
-    });
+    const link = (await whileLoading(() => orderApi.exportUrl(orderId)))?.link ?? null;
     if (link !== null) await openLink(link, 'invoice');
   }
 
-  /** Posts an order call, shows the server's words as information and gives the reply's `data` text. */
-  private static async infoCall(path: string, orderId: number): Promise<string | null> {
-    let data: string | null = null;
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/${path}`, { body: { order_id: orderId } });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          const read = dataOf(reply);
-          const message = read.text('message');
-          if (message !== null) messages.show(snackTypes.info, message);
-          data = read.has('data') && typeof read.any('data') === 'string' ? read.text('data') : null;
-        },
-      });
-    });
-    return data;
+  /** Makes an order call, shows the server's words as information and gives the reply's `data` text. */
+  private static async infoCall(
+    call: (orderId: number) => Promise<CallInfo | null>,
+    orderId: number,
+  ): Promise<string | null> {
+    const info = await whileLoading(() => call(orderId));
+    if (info?.message != null) messages.show(snackTypes.info, info.message);
+    return info?.data ?? null;
   }
 
   // ---- documents ----
 
   /** The supplementary information of an order held in `myOrders`. */
   static async getOrderDocuments(orderId: number): Promise<void> {
-    await whileLoading(async () => {
-      const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/order/getDocuments`, {
-        query: { order_id: orderId },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          const documents = new Map<number, OrderDocument>();
-          for (const item of dataOf(reply).list('data') ?? []) {
-            const d = OrderDocument.fromJson(item.value);
-            if (d.id !== null) documents.set(d.id, d);
-          }
-          const order = OrderController.myOrders.peek().get(orderId);
-          if (order) order.documents = documents;
-        },
-      });
-    });
+    const documents = await whileLoading(() => orderApi.documents(orderId));
+    const order = OrderController.myOrders.peek().get(orderId);
+    if (documents && order) order.documents = documents;
   }
 
   /** Sends the text of a new entry, then its images one after another. */
   static async addOrderDocument(entry: OrderDocument): Promise<void> {
     await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/storeDocument`, {
-        body: entry.toJson(),
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: async () => {
-          const stored = OrderDocument.fromJson(dataOf(reply).object('data'));
-          navigator.pop();
-          if (stored.id === null) return;
-          const order =
-            entry.order_id === null ? undefined : OrderController.myOrders.peek().get(entry.order_id);
-          order?.documents.set(stored.id, stored);
-          for (const file of entry.uploadFiles) {
-            file.order_document_id = stored.id;
-            await OrderController.addOrderDocumentFile(file);
-          }
-        },
-      });
+      const stored = await orderApi.storeDocument(entry);
+      if (!stored) return;
+      navigator.pop();
+      if (stored.id === null) return;
+      const order = entry.order_id === null ? undefined : OrderController.myOrders.peek().get(entry.order_id);
+      order?.documents.set(stored.id, stored);
+      for (const file of entry.uploadFiles) {
+        file.order_document_id = stored.id;
+        await OrderController.addOrderDocumentFile(file);
+      }
     });
   }
 
   /** One image of an entry; a failure is reported and leaves the entry without it. */
   static async addOrderDocumentFile(file: OrderDocumentFile): Promise<void> {
-    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/storeDocumentFile`, {
-      body: file.toJson(),
-    });
-    await RestApi.responseHandler(reply, {
-      successCallback: () => {
-        const stored = OrderDocumentFile.fromJson(dataOf(reply).object('data'));
-        const order = file.orderId === null ? undefined : OrderController.myOrders.peek().get(file.orderId);
-        const entry =
-          file.order_document_id === null ? undefined : order?.documents.get(file.order_document_id);
-        if (entry && stored.file !== null) entry.files.push(stored.file);
-      },
-    });
+    const stored = await orderApi.storeDocumentFile(file);
+    if (!stored) return;
+    const order = file.orderId === null ? undefined : OrderController.myOrders.peek().get(file.orderId);
+    const entry = file.order_document_id === null ? undefined : order?.documents.get(file.order_document_id);
+    if (entry && stored.file !== null) entry.files.push(stored.file);
   }
 
   // ---- discount ----
@@ -848,47 +688,29 @@ export class OrderController {
   async checkGiftCode(): Promise<void> {
     const gift = this.order.gift;
     if (!gift) return;
-    let accepted = false;
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/checkGiftCode`, {
-        body: { service_id: this.order.service_id, code: gift.gift_title },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          gift.gift_percent = dataOf(reply).int('data');
-          accepted = true;
-        },
-      });
-    });
-    if (!accepted) gift.gift_title = null;
+    const checked = await whileLoading(() => orderApi.checkGiftCode(this.order.service_id, gift.gift_title));
+    if (checked) gift.gift_percent = checked.percent;
+    else gift.gift_title = null;
   }
 
   // ---- day and time ----
 
   async getDates({ date }: { date?: string } = {}): Promise<void> {
     await whileLoading(async () => {
-      let reply: Reply | null;
+      let days: ServiceDate[] | null;
       if (this.reservationMode) {
         const d = date ?? dateTimeText(new globalThis.Date());
-        reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/getReservation`, {
-          body: { date: d, time: this.totalTime, provider_id: this.order.provider_id },
-        });
+        days = await orderApi.reservation(d, this.totalTime, this.order.provider_id);
         this.order.time = null;
         this.order.date = d.split(' ')[0]!;
       } else {
-        reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/getDate`, {
-          body: { service_id: this.order.service_id, provider_id: this.order.provider_id },
-        });
+        days = await orderApi.dates(this.order.service_id, this.order.provider_id);
       }
-      await RestApi.responseHandler(reply, {
-        printResponse: true,
-        successCallback: () => {
-          const days = (dataOf(reply).list('data') ?? []).map((item) => ServiceDate.fromJson(item.value));
-          const dates = new Map<string, ServiceDate>();
-          for (const day of days) if (day.value !== null) dates.set(day.value, day);
-          this.dates = dates;
-        },
-      });
+      if (days) {
+        const dates = new Map<string, ServiceDate>();
+        for (const day of days) if (day.value !== null) dates.set(day.value, day);
+        this.dates = dates;
+      }
       this.update();
     });
   }
@@ -905,21 +727,8 @@ export class OrderController {
 
   /** The providers who offer a service, in the server's order. */
   static async getServiceProviders(serviceId: number): Promise<void> {
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/getProviders`, {
-        body: { service_id: serviceId },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          const providers = new Map<number, Provider>();
-          for (const item of dataOf(reply).list('data') ?? []) {
-            const provider = Provider.fromJson(item.value);
-            if (provider.id !== null) providers.set(provider.id, provider);
-          }
-          OrderController.providers = providers;
-        },
-      });
-    });
+    const providers = await whileLoading(() => serviceApi.providers(serviceId));
+    if (providers) OrderController.providers = providers;
   }
 
   /** The providers whose `show_name` holds the query, whitespace ignored on both sides. */
@@ -936,29 +745,13 @@ export class OrderController {
 
   /** Toggles the server-side bookmark of a provider; the caller has already flipped `is_mark`. */
   static async setMarkProvider(providerId: number): Promise<void> {
-    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/provider/setMark`, {
-      body: { provider_id: providerId },
-    });
-    await RestApi.responseHandler(reply, {});
+    await providerApi.setMark(providerId);
   }
 
   /** A provider's CV files, replacing the ones of the last visit. */
   static async getProviderCvFiles(provider: Provider): Promise<void> {
-    await whileLoading(async () => {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/provider/getCvFiles`, {
-        body: { id: provider.id },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          const files = new Map<number, CvFile>();
-          for (const item of dataOf(reply).list('data') ?? []) {
-            const file = CvFile.fromJson(item.value);
-            if (file.id !== null) files.set(file.id, file);
-          }
-          provider.cvFiles = files;
-        },
-      });
-    });
+    const files = await whileLoading(() => providerApi.cvFiles(provider.id));
+    if (files) provider.cvFiles = files;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
+import { groupedDigits } from '../Helpers/format';
 import { fontTypes } from '../Helpers/ui-kinds';
 import { ObservableList } from '../observable';
 
@@ -14,22 +15,6 @@ const fontTable: Record<fontTypes, { size: number; weight: number }> = {
   [fontTypes.text1]: { size: 13, weight: 400 },
   [fontTypes.text2]: { size: 15, weight: 700 },
 };
-
-/**
- * Whole digits grouped by threes with ",". Written out rather than with a number formatter: the
- * first formatter of a page takes tens of milliseconds to make, which a slow phone pays at start-up.
- */
-function groupedDigits(whole: number): string {
-  if (!Number.isFinite(whole)) return String(whole);
-  // Digits in full even past 1e21, where the plain number text turns to an exponent.
-  const digits = BigInt(Math.abs(whole)).toString();
-  let grouped = '';
-  for (let end = digits.length; end > 0; end -= 3) {
-    const group = digits.slice(Math.max(0, end - 3), end);
-    grouped = grouped === '' ? group : `${group},${grouped}`;
-  }
-  return whole < 0 ? `-${grouped}` : grouped;
-}
 
 export class AppController {
   /** A blocking operation is running; `Loading` covers its area while this is true. */

@@ -4,12 +4,13 @@ import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
 import { providerJson } from '../../test/factories';
+import { providerTimeText } from '../Helpers/format';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { Provider } from '../Models/provider';
 import { AppController, snackTypes } from './app-controller';
-import { OrderController, providerTimeText } from './order-controller';
+import { OrderController } from './order-controller';
 
 const server = useApiServer();
 const sent: { path: string; fields: Record<string, string> }[] = [];

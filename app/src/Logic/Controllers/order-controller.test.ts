@@ -5,13 +5,15 @@ import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
 import { orderJson, serviceJson } from '../../test/factories';
+import { durationText } from '../Helpers/format';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
+import { discountedAmount, wizardMessages } from '../Helpers/wizard-path';
 import { Order } from '../Models/order';
 import { Service } from '../Models/service';
 import { AppController, snackTypes } from './app-controller';
-import { discountedAmount, durationText, OrderController, wizardMessages } from './order-controller';
+import { OrderController } from './order-controller';
 import { ServiceController } from './service-controller';
 
 const server = useApiServer();

@@ -1,8 +1,7 @@
-import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { pathsAndFields, useApiServer, useCannedReplies } from '../../test/api-server';
 import { providerJson } from '../../test/factories';
 import { providerTimeText } from '../Helpers/format';
 import type { JsonObject } from '../Helpers/json-reader';
@@ -13,16 +12,8 @@ import { AppController, snackTypes } from './app-controller';
 import { OrderController } from './order-controller';
 
 const server = useApiServer();
-const sent: { path: string; fields: Record<string, string> }[] = [];
-
-function answer(path: string, body: unknown, status = 200) {
-  server.use(
-    http.post(`${api}/${path}`, async ({ request }) => {
-      sent.push({ path, fields: Object.fromEntries(await multipartFields(request)) });
-      return HttpResponse.json(body as JsonObject, { status });
-    }),
-  );
-}
+const { sent, answer: answerWith } = useCannedReplies(server);
+const answer = (path: string, body: unknown, status = 200) => answerWith(path, { body, status });
 
 const provider = (overrides: JsonObject) => Provider.fromJson(providerJson(overrides));
 
@@ -47,7 +38,7 @@ describe('loading the providers of a service', () => {
     await load;
     expect([...OrderController.providers.keys()]).toEqual([7, 3]);
     expect(OrderController.providers.get(3)!.lat).toBeNull();
-    expect(sent).toEqual([{ path: 'service/getProviders', fields: { service_id: '12' } }]);
+    expect(pathsAndFields(sent)).toEqual([{ path: 'service/getProviders', fields: { service_id: '12' } }]);
     expect(AppController.isLoading.value).toBe(false);
   });
 
@@ -100,7 +91,7 @@ describe('marks and CV files', () => {
   it('sends the bookmark toggle and shows the refusal', async () => {
     answer('provider/setMark', { message: 'ابتدا وارد شوید' }, 401);
     await OrderController.setMarkProvider(5);
-    expect(sent).toEqual([{ path: 'provider/setMark', fields: { provider_id: '5' } }]);
+    expect(pathsAndFields(sent)).toEqual([{ path: 'provider/setMark', fields: { provider_id: '5' } }]);
     expect(shown).toHaveBeenCalledWith(snackTypes.error, 'ابتدا وارد شوید');
   });
 
@@ -117,7 +108,7 @@ describe('marks and CV files', () => {
     answer('provider/getCvFiles', { data: [file(1), file(2, { confirmed: 0, is_video: 1 })] });
     await OrderController.getProviderCvFiles(p);
     expect([...p.cvFiles.keys()]).toEqual([1, 2]);
-    expect(sent[0]).toEqual({ path: 'provider/getCvFiles', fields: { id: '9' } });
+    expect(pathsAndFields(sent)[0]).toEqual({ path: 'provider/getCvFiles', fields: { id: '9' } });
     server.resetHandlers();
     answer('provider/getCvFiles', { data: [file(3)] });
     await OrderController.getProviderCvFiles(p);

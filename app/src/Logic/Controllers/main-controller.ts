@@ -168,6 +168,8 @@ export class MainController {
       const category = ServiceController.categories.peek().get(categoryId);
       if (category) {
         await screens.push('subList', category, false);
+        // The list loads its services as it opens; the start-up waits for that same load (it
+        // joins it), so the splash's loading cover stays until the list is there.
         await ServiceController.getCategoryServices(categoryId);
       }
     }

@@ -160,7 +160,7 @@ export async function openLinkedOrder(orderId: number): Promise<void> {
     await ServiceController.findService(order.service_id);
   }
   OrderController.setTime(order);
-  await screens.push('orderIndex', orderId);
+  await screens.push('orderIndex', orderId, true);
 }
 
 /** The offers on the wizard's current order, each provider with its offered price and words. */

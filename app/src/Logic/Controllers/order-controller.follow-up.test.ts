@@ -86,7 +86,8 @@ describe('an order a link names', () => {
     answer('service/find', ok(serviceJson({ id: 8, title: 'نظافت منزل' })));
     answer('service/related', ok([]));
     await OrderController.openLinkedOrder(31);
-    expect(pushed).toHaveBeenCalledWith('orderIndex', 31);
+    // Its copy has just come: the page need not load it again.
+    expect(pushed).toHaveBeenCalledWith('orderIndex', 31, true);
     expect(OrderController.myOrders.get(31)?.state).toBe(2);
     expect(ServiceController.services.get(8)?.title).toBe('نظافت منزل');
   });

@@ -23,6 +23,8 @@ import { snackTypes } from './ui-kinds';
  *    `wallet: () => import('./User/wallet').then((m) => m.walletRoute),`
  * 4. open it from anywhere with `screens.push('wallet', id)`.
  * The view module loads when the screen is first opened, so it stays out of the first load.
+ * A screen's data starts loading in its route maker (or, for data that follows the screen's own
+ * state, in its view), never at the caller: a caller only pushes.
  */
 export interface ScreenParams {
   /** The first page, shown while the start-up answer loads. */
@@ -54,9 +56,8 @@ export interface ScreenParams {
    */
   payLink: [url: string, kind?: LinkKind];
   /**
-   * The providers of a service, to choose one by hand; the list loads them. With `orderId`, the
-   * offers made on that waiting order instead: the order page has put the order in the wizard
-   * and started `OrderController.getOrderProviders`, so the list loads nothing itself.
+   * The providers of a service, to choose one by hand. With `orderId`, the offers made on that
+   * waiting order instead, which the order page has put in the wizard.
    */
   providersList: [serviceId: number, orderId?: number];
   /** A new saved address, picked on a map; reached from the wizard's address step too. */
@@ -81,8 +82,8 @@ export interface ScreenParams {
   payments: [];
   /** The customer's orders by state; opening it loads the first page of the waiting ones afresh. */
   myOrders: [];
-  /** The page of an order held in `OrderController.myOrders`. */
-  orderIndex: [orderId: number];
+  /** The page of an order held in `OrderController.myOrders`; `loaded`: its copy was just fetched. */
+  orderIndex: [orderId: number, loaded?: boolean];
   /** Server pictures in a full-page gallery. */
   questionImages: [paths: string[]];
   /** The cancel sheet: what cancelling means, and its confirmation. */
@@ -91,7 +92,7 @@ export interface ScreenParams {
   rateSheet: [orderId: number];
   /** The payment sheet of an extra request that is not paid in cash. */
   additionPayment: [order: Order, addition: Addition];
-  /** The supplementary information of an order; the caller starts its loading. */
+  /** The supplementary information of an order. */
   orderDocumentList: [order: Order];
   /** The invitation to allow notifications (a dialog); `answer` gets whether permission came. */
   notificationPermission: [answer: (allowed: boolean) => void];

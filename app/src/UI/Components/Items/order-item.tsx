@@ -23,11 +23,10 @@ export function orderWhenText(order: Order): string {
   return `${order.full_date ?? ''} ${order.type_date !== 0 ? `- ساعت ${order.full_time ?? ''}` : ''}`;
 }
 
-/** Opens an order: its countdown starts, its newest copy loads, and its page shows. */
+/** Opens an order: its countdown starts and its page shows (which loads its newest copy). */
 export function openOrder(order: Order): void {
   if (order.id === null) return;
   OrderController.setTime(order);
-  void OrderController.getOrder(order.id, { hasLoading: true });
   void screens.push('orderIndex', order.id);
 }
 

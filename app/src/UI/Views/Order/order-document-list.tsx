@@ -86,6 +86,8 @@ export function OrderDocumentList({ order }: { order: Order }) {
   );
 }
 
+/** An order's supplementary information, which starts loading as the screen opens. */
 export function orderDocumentListRoute(order: Order): RouteSpec {
+  if (order.id !== null) void OrderController.getOrderDocuments(order.id);
   return { kind: 'page', name: 'OrderDocumentList', render: () => <OrderDocumentList order={order} /> };
 }

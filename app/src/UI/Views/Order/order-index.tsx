@@ -63,7 +63,6 @@ function chooseProvider(order: Order): void {
   if (order.id === null || order.service_id === null) return;
   registry.delete(OrderController);
   OrderController.wizard.order = order;
-  void OrderController.getOrderProviders(order.id);
   void screens.push('providersList', order.service_id, order.id);
 }
 
@@ -258,9 +257,7 @@ function OrderPage({ order }: { order: Order }) {
             <Btn
               label="اطلاعات تکمیلی"
               onPressed={() => {
-                if (order.id === null) return;
-                void OrderController.getOrderDocuments(order.id);
-                void screens.push('orderDocumentList', order);
+                if (order.id !== null) void screens.push('orderDocumentList', order);
               }}
             />
           </InfoCard>
@@ -307,6 +304,11 @@ export function OrderIndex({ orderId }: { orderId: number }) {
   );
 }
 
-export function orderIndexRoute(orderId: number): RouteSpec {
+/**
+ * An order's page; the order's newest copy starts loading as it opens, unless the caller has just
+ * fetched it (`loaded`: a link checks that the order is the customer's before it opens it).
+ */
+export function orderIndexRoute(orderId: number, loaded = false): RouteSpec {
+  if (!loaded) void OrderController.getOrder(orderId, { hasLoading: true });
   return { kind: 'page', name: 'OrderIndex', render: () => <OrderIndex orderId={orderId} /> };
 }

@@ -14,6 +14,7 @@ import { EmptyList } from '../../Components/Lists/empty-list';
 import { TabBar } from '../../Components/Lists/tab-bar';
 import { Loading } from '../../Components/Popups/loading';
 import './provider-resume.css';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
 
 /** The approved files of one kind; unapproved files never show. */
 export function confirmedFiles(provider: Provider, videos: boolean): CvFile[] {
@@ -80,6 +81,8 @@ export function ProviderResume({ provider }: { provider: Provider }) {
   );
 }
 
+/** A provider's CV; its files start loading as the screen opens. */
 export function providerResumeRoute(provider: Provider): RouteSpec {
+  void OrderController.getProviderCvFiles(provider);
   return { kind: 'page', name: 'ProviderResume', render: () => <ProviderResume provider={provider} /> };
 }

@@ -133,17 +133,19 @@ export async function getOrder(
   orderId: number,
   { hasLoading = false, popupMessage = true }: { hasLoading?: boolean; popupMessage?: boolean } = {},
 ): Promise<void> {
-  const order = await (hasLoading
-    ? whileLoading(() => orderApi.get(orderId, { popupMessage }))
-    : orderApi.get(orderId, { popupMessage }));
-  if (!order) return;
-  OrderController.store(order);
-  const wizard = registered();
-  if (wizard && order.id !== null && wizard.order.id === order.id) {
-    wizard.order = order;
-    if (order.status_pay !== null) OrderController.statusPay.value = order.status_pay;
-    wizard.update();
-  }
+  const run = async () => {
+    const order = await orderApi.get(orderId, { popupMessage });
+    if (!order) return;
+    OrderController.store(order);
+    const wizard = registered();
+    if (wizard && order.id !== null && wizard.order.id === order.id) {
+      wizard.order = order;
+      if (order.status_pay !== null) OrderController.statusPay.value = order.status_pay;
+      wizard.update();
+    }
+  };
+  if (hasLoading) await whileLoading(run);
+  else await run();
 }
 
 /**
@@ -166,8 +168,11 @@ export async function openLinkedOrder(orderId: number): Promise<void> {
 /** The offers on the wizard's current order, each provider with its offered price and words. */
 export async function getOrderProviders(orderId: number): Promise<void> {
   if (registered()?.order.id !== orderId) return;
-  const offers = await whileLoading(() => orderApi.offers(orderId));
-  if (offers) OrderController.providers = offers;
+  // Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
+  await whileLoading(async () => {
+    const offers = await orderApi.offers(orderId);
+    if (offers) OrderController.providers = offers;
+  });
 }
 
 /** Gives a waiting order to the provider of an offer; the screen that chose closes. */
@@ -196,16 +201,21 @@ export async function cancelRegister(orderId: number): Promise<void> {
 
 /** The customer confirms the work is done, then rates it. */
 export async function confirmOrder(orderId: number): Promise<void> {
-  const order = await whileLoading(() => orderApi.confirm(orderId));
-  if (!order) return;
-  OrderController.store(order, orderId);
-  void UserController.getUser();
-  await screens.push('rateSheet', orderId);
+  const confirmed = await whileLoading(async () => {
+    const order = await orderApi.confirm(orderId);
+    if (!order) return false;
+    OrderController.store(order, orderId);
+    void UserController.getUser();
+    return true;
+  });
+  if (confirmed) await screens.push('rateSheet', orderId);
 }
 
 export async function setRate(rate: Rate): Promise<void> {
-  const order = await whileLoading(() => orderApi.setRate(rate));
-  if (order) OrderController.store(order, rate.order_id);
+  await whileLoading(async () => {
+    const order = await orderApi.setRate(rate);
+    if (order) OrderController.store(order, rate.order_id);
+  });
 }
 
 /**
@@ -252,16 +262,21 @@ async function infoCall(
   call: (orderId: number) => Promise<CallInfo | null>,
   orderId: number,
 ): Promise<string | null> {
-  const info = await whileLoading(() => call(orderId));
-  if (info?.message != null) messages.show(snackTypes.info, info.message);
-  return info?.data ?? null;
+  return whileLoading(async () => {
+    const info = await call(orderId);
+    if (info?.message != null) messages.show(snackTypes.info, info.message);
+    return info?.data ?? null;
+  });
 }
 
 /** The supplementary information of an order held in `myOrders`. */
 export async function getOrderDocuments(orderId: number): Promise<void> {
-  const documents = await whileLoading(() => orderApi.documents(orderId));
-  const order = OrderController.myOrders.peek().get(orderId);
-  if (documents && order) order.documents = documents;
+  // Stored before the loading flag goes off: the list re-renders on that flag, not on the order.
+  await whileLoading(async () => {
+    const documents = await orderApi.documents(orderId);
+    const order = OrderController.myOrders.peek().get(orderId);
+    if (documents && order) order.documents = documents;
+  });
 }
 
 /** Sends the text of a new entry, then its images one after another. */

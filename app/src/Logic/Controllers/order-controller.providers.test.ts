@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
@@ -41,6 +42,35 @@ describe('loading the providers of a service', () => {
     expect(pathsAndFields(sent)).toEqual([{ path: 'service/getProviders', fields: { service_id: '12' } }]);
     expect(AppController.isLoading.value).toBe(false);
   });
+
+  it.each<[string, () => Promise<void>, string, unknown]>([
+    [
+      'a service',
+      () => OrderController.getServiceProviders(12),
+      'service/getProviders',
+      [providerJson({ id: 7 })],
+    ],
+    [
+      'an order',
+      () => OrderController.getOrderProviders(40),
+      'order/getProviders',
+      [{ provider: providerJson({ id: 7 }) }],
+    ],
+  ])(
+    // The list re-renders when the loading flag goes off, not when the plain map is replaced.
+    'the providers of %s are in place by the time the loading flag goes off',
+    async (_case, load, path, data) => {
+      registry.put(OrderController, new OrderController()).order.id = 40;
+      answer(path, { data });
+      const seen: number[][] = [];
+      const stop = effect(() => {
+        if (!AppController.isLoading.value) seen.push([...OrderController.providers.keys()]);
+      });
+      await load();
+      stop();
+      expect(seen.at(-1)).toEqual([7]);
+    },
+  );
 
   it.each([
     ['a refusal', { message: 'خدمت یافت نشد' }, 422, 'خدمت یافت نشد'],

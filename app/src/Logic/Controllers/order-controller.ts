@@ -374,9 +374,12 @@ export class OrderController {
   async checkGiftCode(): Promise<void> {
     const gift = this.order.gift;
     if (!gift) return;
-    const checked = await whileLoading(() => orderApi.checkGiftCode(this.order.service_id, gift.gift_title));
-    if (checked) gift.gift_percent = checked.percent;
-    else gift.gift_title = null;
+    // Applied before the loading flag goes off: the sheet re-renders on that flag, not on the gift.
+    await whileLoading(async () => {
+      const checked = await orderApi.checkGiftCode(this.order.service_id, gift.gift_title);
+      if (checked) gift.gift_percent = checked.percent;
+      else gift.gift_title = null;
+    });
   }
 
   // ---- day and time ----

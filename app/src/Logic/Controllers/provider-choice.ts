@@ -17,8 +17,11 @@ const whitespace = /\s/gu;
 
 /** The providers who offer a service, in the server's order. */
 export async function getServiceProviders(serviceId: number): Promise<void> {
-  const providers = await whileLoading(() => serviceApi.providers(serviceId));
-  if (providers) OrderController.providers = providers;
+  // Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
+  await whileLoading(async () => {
+    const providers = await serviceApi.providers(serviceId);
+    if (providers) OrderController.providers = providers;
+  });
 }
 
 /** The providers whose `show_name` holds the query, whitespace ignored on both sides. */
@@ -40,8 +43,10 @@ export async function setMarkProvider(providerId: number): Promise<void> {
 
 /** A provider's CV files, replacing the ones of the last visit. */
 export async function getProviderCvFiles(provider: Provider): Promise<void> {
-  const files = await whileLoading(() => providerApi.cvFiles(provider.id));
-  if (files) provider.cvFiles = files;
+  await whileLoading(async () => {
+    const files = await providerApi.cvFiles(provider.id);
+    if (files) provider.cvFiles = files;
+  });
 }
 
 /**

@@ -221,13 +221,14 @@ export class UserController {
     const address = new Address();
     address.lat = UserController.myPosition.lat;
     address.long = UserController.myPosition.long;
-    const found = await whileLoading(() => addressApi.find(address.lat, address.long));
-    if (found) {
+    await whileLoading(async () => {
+      const found = await addressApi.find(address.lat, address.long);
+      if (!found) return;
       address.province_id = found.province;
       MainController.cities.assign(provinceCities(found.province));
       address.city_id = found.city;
       address.place = found.place;
-    }
+    });
     return address;
   }
 
@@ -242,7 +243,9 @@ export class UserController {
   }
 
   static async deleteAddress(addressId: number): Promise<void> {
-    if (await whileLoading(() => addressApi.delete(addressId))) UserController.addresses.delete(addressId);
+    await whileLoading(async () => {
+      if (await addressApi.delete(addressId)) UserController.addresses.delete(addressId);
+    });
   }
 
   /** The signed-in user's service cities. */
@@ -267,10 +270,12 @@ export class UserController {
   static async addCity(city: UserCity): Promise<void> {
     const { province_id: provinceId, city_id: cityId } = city;
     if (provinceId === null || cityId === null) return;
-    if (!(await whileLoading(() => cityApi.add(city)))) return;
-    batch(() => {
-      UserController.userCities.set(provinceId, city);
-      UserController.userCitiesShow.set(cityId, city);
+    await whileLoading(async () => {
+      if (!(await cityApi.add(city))) return;
+      batch(() => {
+        UserController.userCities.set(provinceId, city);
+        UserController.userCitiesShow.set(cityId, city);
+      });
     });
   }
 
@@ -279,7 +284,13 @@ export class UserController {
    * left: that city then stands for the province.
    */
   static async deleteCity(city: UserCity): Promise<void> {
-    if (!(await whileLoading(() => cityApi.delete(city)))) return;
+    await whileLoading(async () => {
+      if (await cityApi.delete(city)) UserController.dropCity(city);
+    });
+  }
+
+  /** Takes a removed service city out of both maps. */
+  private static dropCity(city: UserCity): void {
     batch(() => {
       if (city.city_id !== null) UserController.userCitiesShow.delete(city.city_id);
       if (city.province_id === null) return;
@@ -309,18 +320,24 @@ export class UserController {
 
   /** The wallet's history; then the user again, for a fresh balance. */
   static async getWalletList(loading: boolean): Promise<void> {
-    const wallets = await (loading ? whileLoading(paymentApi.walletList) : paymentApi.walletList());
-    if (!wallets) return;
-    UserController.myWallets.assign(wallets);
-    void UserController.getUser();
+    const run = async () => {
+      const wallets = await paymentApi.walletList();
+      if (!wallets) return;
+      UserController.myWallets.assign(wallets);
+      void UserController.getUser();
+    };
+    await (loading ? whileLoading(run) : run());
   }
 
   /** The user's payments; then the user again, for a fresh balance. */
   static async getPayList(loading: boolean): Promise<void> {
-    const payments = await (loading ? whileLoading(paymentApi.payments) : paymentApi.payments());
-    if (!payments) return;
-    UserController.myPayments.assign(payments);
-    void UserController.getUser();
+    const run = async () => {
+      const payments = await paymentApi.payments();
+      if (!payments) return;
+      UserController.myPayments.assign(payments);
+      void UserController.getUser();
+    };
+    await (loading ? whileLoading(run) : run());
   }
 
   /**
@@ -338,10 +355,12 @@ export class UserController {
 
   /** Sends the profile as the form has edited it; a complete profile closes the form. */
   static async editUser(): Promise<void> {
-    const user = await whileLoading(() => userApi.update(UserController.user.peek()));
-    if (!user) return;
-    UserController.user.value = user;
-    if (user.is_completed === true) navigator.pop();
+    await whileLoading(async () => {
+      const user = await userApi.update(UserController.user.peek());
+      if (!user) return;
+      UserController.user.value = user;
+      if (user.is_completed === true) navigator.pop();
+    });
   }
 
   /**
@@ -357,10 +376,10 @@ export class UserController {
       maxSide: avatarMaxSide,
     });
     if (!cropped) return;
-    const user = await whileLoading(async () =>
-      userApi.updateAvatar(bytesToBase64(new Uint8Array(await cropped.arrayBuffer()))),
-    );
-    if (user) UserController.user.value = user;
+    await whileLoading(async () => {
+      const user = await userApi.updateAvatar(bytesToBase64(new Uint8Array(await cropped.arrayBuffer())));
+      if (user) UserController.user.value = user;
+    });
   }
 
   /**

@@ -320,21 +320,28 @@ export class UserController {
 
   /** The wallet's history; then the user again, for a fresh balance. */
   static async getWalletList(loading: boolean): Promise<void> {
-    const run = async () => {
-      const wallets = await paymentApi.walletList();
-      if (!wallets) return;
-      UserController.myWallets.assign(wallets);
-      void UserController.getUser();
-    };
-    await (loading ? whileLoading(run) : run());
+    await UserController.loadMoneyList(loading, paymentApi.walletList, (w) =>
+      UserController.myWallets.assign(w),
+    );
   }
 
   /** The user's payments; then the user again, for a fresh balance. */
   static async getPayList(loading: boolean): Promise<void> {
+    await UserController.loadMoneyList(loading, paymentApi.payments, (p) =>
+      UserController.myPayments.assign(p),
+    );
+  }
+
+  /** Loads a list of money records and stores it; then the user again, for a fresh balance. */
+  private static async loadMoneyList<T>(
+    loading: boolean,
+    load: () => Promise<T | null>,
+    store: (list: T) => void,
+  ): Promise<void> {
     const run = async () => {
-      const payments = await paymentApi.payments();
-      if (!payments) return;
-      UserController.myPayments.assign(payments);
+      const list = await load();
+      if (!list) return;
+      store(list);
       void UserController.getUser();
     };
     await (loading ? whileLoading(run) : run());

@@ -1,3 +1,4 @@
+import { delay, HttpResponse, http, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { ServerBaseUrl } from '../config';
@@ -41,4 +42,58 @@ export async function multipartFields(request: Request): Promise<[string, string
     if (m) fields.push([m[1]!, m[2]!]);
   }
   return fields;
+}
+
+/** What the fake server saw of one request: a GET's fields are its query, a POST's its form. */
+export interface SentRequest {
+  method: 'get' | 'post';
+  path: string;
+  fields: Record<string, string>;
+  auth: string | null;
+}
+
+/** One canned reply: its body, its status (200 unless told), and how long it waits first. */
+export interface CannedReply {
+  body: unknown;
+  status?: number;
+  wait?: number;
+}
+
+/**
+ * The canned replies of a test file's fake server: `answer(path, ...replies)` answers the path
+ * (under `api`), by POST and GET alike unless a method is named, with each reply in turn (the
+ * last one again once they run out). Every request is recorded in `sent`, emptied before each test.
+ */
+export function useCannedReplies(server: ReturnType<typeof setupServer>) {
+  const sent: SentRequest[] = [];
+  beforeEach(() => {
+    sent.length = 0;
+  });
+  function answerBy(methods: readonly ('get' | 'post')[], path: string, ...replies: CannedReply[]): void {
+    let n = 0;
+    const handler = async ({ request }: { request: Request }) => {
+      const method = request.method === 'GET' ? 'get' : 'post';
+      const fields =
+        method === 'get'
+          ? Object.fromEntries(new URL(request.url).searchParams)
+          : Object.fromEntries(await multipartFields(request));
+      sent.push({ method, path, fields, auth: request.headers.get('authorization') });
+      const { body, status = 200, wait } = replies[Math.min(n++, replies.length - 1)]!;
+      if (wait) await delay(wait);
+      return HttpResponse.json(body as JsonBodyType, { status });
+    };
+    server.use(...methods.map((m) => http[m](`${api}/${path}`, handler)));
+  }
+  return {
+    sent,
+    answer: (path: string, ...replies: CannedReply[]) => answerBy(['post', 'get'], path, ...replies),
+    answerBy,
+  };
+}
+
+/** The requests as their paths and fields, for a check that names nothing else. */
+export function pathsAndFields(
+  sent: readonly SentRequest[],
+): { path: string; fields: Record<string, string> }[] {
+  return sent.map(({ path, fields }) => ({ path, fields }));
 }

@@ -40,6 +40,9 @@ describe('layers', () => {
     ['platform', 'Logic'],
     ['platform', 'UI'],
     ['UI/Components', 'UI/Views'],
+    // Inside Logic: records and helpers sit below the controllers (records file into the store).
+    ['Logic/Models', 'Logic/Controllers'],
+    ['Logic/Helpers', 'Logic/Controllers'],
   ])('nothing under %s imports from %s', (from, to) => {
     expect(importsInto(from, to)).toEqual([]);
   });

@@ -1,30 +1,10 @@
 import { signal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
+import { groupedDigits } from '../Helpers/format';
+import { fontTypes } from '../Helpers/ui-kinds';
 import { ObservableList } from '../observable';
 
-/** Text style kinds, in the order of their sizes. */
-export enum fontTypes {
-  heading1 = 'heading1',
-  heading2 = 'heading2',
-  heading3 = 'heading3',
-  heading4 = 'heading4',
-  heading5 = 'heading5',
-  text1 = 'text1',
-  text2 = 'text2',
-}
-
-export enum btnType {
-  primary = 'primary',
-  secondary = 'secondary',
-  mini = 'mini',
-}
-
-export enum snackTypes {
-  error = 'error',
-  success = 'success',
-  info = 'info',
-  warning = 'warning',
-}
+export { btnType, fontTypes, snackTypes } from '../Helpers/ui-kinds';
 
 const fontTable: Record<fontTypes, { size: number; weight: number }> = {
   [fontTypes.heading1]: { size: 33, weight: 600 },
@@ -35,22 +15,6 @@ const fontTable: Record<fontTypes, { size: number; weight: number }> = {
   [fontTypes.text1]: { size: 13, weight: 400 },
   [fontTypes.text2]: { size: 15, weight: 700 },
 };
-
-/**
- * Whole digits grouped by threes with ",". Written out rather than with a number formatter: the
- * first formatter of a page takes tens of milliseconds to make, which a slow phone pays at start-up.
- */
-function groupedDigits(whole: number): string {
-  if (!Number.isFinite(whole)) return String(whole);
-  // Digits in full even past 1e21, where the plain number text turns to an exponent.
-  const digits = BigInt(Math.abs(whole)).toString();
-  let grouped = '';
-  for (let end = digits.length; end > 0; end -= 3) {
-    const group = digits.slice(Math.max(0, end - 3), end);
-    grouped = grouped === '' ? group : `${group},${grouped}`;
-  }
-  return whole < 0 ? `-${grouped}` : grouped;
-}
 
 export class AppController {
   /** A blocking operation is running; `Loading` covers its area while this is true. */
@@ -80,11 +44,11 @@ export class AppController {
   }
 }
 
-/** Runs an operation with the app's loading flag on, clearing it on every path. */
-export async function whileLoading(run: () => Promise<void>): Promise<void> {
+/** Runs an operation with the app's loading flag on, clearing it on every path; gives what it gives. */
+export async function whileLoading<T>(run: () => Promise<T>): Promise<T> {
   AppController.isLoading.value = true;
   try {
-    await run();
+    return await run();
   } finally {
     AppController.isLoading.value = false;
   }

@@ -11,10 +11,10 @@ import { AppVersion, isNewerVersion } from '../Models/app-version';
 import { Category } from '../Models/category';
 import type { City } from '../Models/city';
 import { LinkMenu } from '../Models/link-menu';
-import type { Provider } from '../Models/provider';
 import { Province } from '../Models/province';
-import { ObservableList, ObservableMap } from '../observable';
-import { AppController } from './app-controller';
+import { settingPath, store } from '../Models/store';
+import { ObservableList } from '../observable';
+import { whileLoading } from './app-controller';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
@@ -27,9 +27,9 @@ function wholeNumber(value: string | undefined): number | null {
 
 export class MainController {
   /** Provinces by id, in the server's order, each with its cities. */
-  static readonly provinces = new ObservableMap<number, Province>();
+  static readonly provinces = store.provinces;
   /** The server's `setting` object, key by key. */
-  static readonly setting = new ObservableMap<string, unknown>();
+  static readonly setting = store.setting;
   /** Server paths of the home slider's pictures. */
   static readonly mainSlider = new ObservableList<string>();
   static readonly sidebarLinks = new ObservableList<LinkMenu>();
@@ -38,7 +38,7 @@ export class MainController {
   /** The cities of the province chosen last in a province and city chooser. */
   static readonly cities = new ObservableList<City>();
   /** Every provider met inside a tag; never emptied. */
-  static readonly tagProviders = new ObservableMap<number, Provider>();
+  static readonly tagProviders = store.tagProviders;
   /** The main frame has taken the splash screen's place in this start. */
   static readonly mainShown = signal(false);
 
@@ -116,32 +116,25 @@ export class MainController {
 
   /** A setting that names a picture: its non-empty text, or nothing. */
   static settingPath(key: string): string | null {
-    const value = filing.get(MainController.setting, key);
-    return typeof value === 'string' && value !== '' ? value : null;
+    return settingPath(key);
   }
 
   /** The start-up sequence. */
   static async getInitData(): Promise<void> {
     MainController.mainShown.value = false;
-    AppController.isLoading.value = true;
-    try {
+    await whileLoading(async () => {
       await UserController.getInitData();
       void UserController.getMyLocation(false);
       await MainController.firstPageRoute();
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    });
   }
 
   /** Asks for the start-up answer again, from the main frame, after a start-up that got none. */
   static async retryStartUp(): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
+    await whileLoading(async () => {
       await UserController.getInitData();
       await UserController.startUpApplied;
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    });
   }
 
   /**
@@ -175,6 +168,8 @@ export class MainController {
       const category = ServiceController.categories.peek().get(categoryId);
       if (category) {
         await screens.push('subList', category, false);
+        // The list loads its services as it opens; the start-up waits for that same load (it
+        // joins it), so the splash's loading cover stays until the list is there.
         await ServiceController.getCategoryServices(categoryId);
       }
     }

@@ -1,11 +1,9 @@
-import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
-import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { useApiServer, useCannedReplies } from '../../test/api-server';
 import { orderJson, providerJson, serviceJson } from '../../test/factories';
-import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { Addition } from '../Models/addition';
@@ -19,23 +17,7 @@ import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
 const server = useApiServer();
-const sent: { path: string; fields: Record<string, string> }[] = [];
-
-/** Answers `path` with each body in turn (the last one again once they run out). */
-function answer(path: string, ...bodies: { body: unknown; status?: number }[]) {
-  let n = 0;
-  const handler = async ({ request }: { request: Request }) => {
-    const url = new URL(request.url);
-    const fields =
-      request.method === 'GET'
-        ? Object.fromEntries(url.searchParams)
-        : Object.fromEntries(await multipartFields(request));
-    sent.push({ path, fields });
-    const { body, status = 200 } = bodies[Math.min(n++, bodies.length - 1)]!;
-    return HttpResponse.json(body as JsonObject, { status });
-  };
-  server.use(http.post(`${api}/${path}`, handler), http.get(`${api}/${path}`, handler));
-}
+const { sent, answer } = useCannedReplies(server);
 const ok = (data: unknown, message?: string) => ({ body: { data, message } });
 const fails = (message: string) => ({ body: { message }, status: 422 });
 const sentTo = (path: string) => sent.filter((s) => s.path === path).map((s) => s.fields);
@@ -104,7 +86,8 @@ describe('an order a link names', () => {
     answer('service/find', ok(serviceJson({ id: 8, title: 'نظافت منزل' })));
     answer('service/related', ok([]));
     await OrderController.openLinkedOrder(31);
-    expect(pushed).toHaveBeenCalledWith('orderIndex', 31);
+    // Its copy has just come: the page need not load it again.
+    expect(pushed).toHaveBeenCalledWith('orderIndex', 31, true);
     expect(OrderController.myOrders.get(31)?.state).toBe(2);
     expect(ServiceController.services.get(8)?.title).toBe('نظافت منزل');
   });

@@ -1,27 +1,20 @@
-import { HttpResponse, http } from 'msw';
+import { effect } from '@preact/signals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { pathsAndFields, useApiServer, useCannedReplies } from '../../test/api-server';
 import { providerJson } from '../../test/factories';
+import { providerTimeText } from '../Helpers/format';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { Provider } from '../Models/provider';
 import { AppController, snackTypes } from './app-controller';
-import { OrderController, providerTimeText } from './order-controller';
+import { OrderController } from './order-controller';
 
 const server = useApiServer();
-const sent: { path: string; fields: Record<string, string> }[] = [];
-
-function answer(path: string, body: unknown, status = 200) {
-  server.use(
-    http.post(`${api}/${path}`, async ({ request }) => {
-      sent.push({ path, fields: Object.fromEntries(await multipartFields(request)) });
-      return HttpResponse.json(body as JsonObject, { status });
-    }),
-  );
-}
+const { sent, answer: answerWith } = useCannedReplies(server);
+const answer = (path: string, body: unknown, status = 200) => answerWith(path, { body, status });
 
 const provider = (overrides: JsonObject) => Provider.fromJson(providerJson(overrides));
 
@@ -46,9 +39,38 @@ describe('loading the providers of a service', () => {
     await load;
     expect([...OrderController.providers.keys()]).toEqual([7, 3]);
     expect(OrderController.providers.get(3)!.lat).toBeNull();
-    expect(sent).toEqual([{ path: 'service/getProviders', fields: { service_id: '12' } }]);
+    expect(pathsAndFields(sent)).toEqual([{ path: 'service/getProviders', fields: { service_id: '12' } }]);
     expect(AppController.isLoading.value).toBe(false);
   });
+
+  it.each<[string, () => Promise<void>, string, unknown]>([
+    [
+      'a service',
+      () => OrderController.getServiceProviders(12),
+      'service/getProviders',
+      [providerJson({ id: 7 })],
+    ],
+    [
+      'an order',
+      () => OrderController.getOrderProviders(40),
+      'order/getProviders',
+      [{ provider: providerJson({ id: 7 }) }],
+    ],
+  ])(
+    // The list re-renders when the loading flag goes off, not when the plain map is replaced.
+    'the providers of %s are in place by the time the loading flag goes off',
+    async (_case, load, path, data) => {
+      registry.put(OrderController, new OrderController()).order.id = 40;
+      answer(path, { data });
+      const seen: number[][] = [];
+      const stop = effect(() => {
+        if (!AppController.isLoading.value) seen.push([...OrderController.providers.keys()]);
+      });
+      await load();
+      stop();
+      expect(seen.at(-1)).toEqual([7]);
+    },
+  );
 
   it.each([
     ['a refusal', { message: 'خدمت یافت نشد' }, 422, 'خدمت یافت نشد'],
@@ -99,7 +121,7 @@ describe('marks and CV files', () => {
   it('sends the bookmark toggle and shows the refusal', async () => {
     answer('provider/setMark', { message: 'ابتدا وارد شوید' }, 401);
     await OrderController.setMarkProvider(5);
-    expect(sent).toEqual([{ path: 'provider/setMark', fields: { provider_id: '5' } }]);
+    expect(pathsAndFields(sent)).toEqual([{ path: 'provider/setMark', fields: { provider_id: '5' } }]);
     expect(shown).toHaveBeenCalledWith(snackTypes.error, 'ابتدا وارد شوید');
   });
 
@@ -116,7 +138,7 @@ describe('marks and CV files', () => {
     answer('provider/getCvFiles', { data: [file(1), file(2, { confirmed: 0, is_video: 1 })] });
     await OrderController.getProviderCvFiles(p);
     expect([...p.cvFiles.keys()]).toEqual([1, 2]);
-    expect(sent[0]).toEqual({ path: 'provider/getCvFiles', fields: { id: '9' } });
+    expect(pathsAndFields(sent)[0]).toEqual({ path: 'provider/getCvFiles', fields: { id: '9' } });
     server.resetHandlers();
     answer('provider/getCvFiles', { data: [file(3)] });
     await OrderController.getProviderCvFiles(p);

@@ -1,31 +1,24 @@
-import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
-import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
-import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { pathsAndFields, useApiServer, useCannedReplies } from '../../test/api-server';
 import { orderJson, serviceJson } from '../../test/factories';
+import { wizard as wizardFixture } from '../../test/wizard';
+import { durationText } from '../Helpers/format';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
+import { discountedAmount, wizardMessages } from '../Helpers/wizard-path';
 import { Order } from '../Models/order';
 import { Service } from '../Models/service';
 import { AppController, snackTypes } from './app-controller';
-import { discountedAmount, durationText, OrderController, wizardMessages } from './order-controller';
+import { OrderController } from './order-controller';
 import { ServiceController } from './service-controller';
 
 const server = useApiServer();
 
-const sent: { path: string; fields: Record<string, string> }[] = [];
-
-function answer(path: string, body: unknown, status = 200) {
-  server.use(
-    http.post(`${api}/${path}`, async ({ request }) => {
-      sent.push({ path, fields: Object.fromEntries(await multipartFields(request)) });
-      return HttpResponse.json(body as JsonObject, { status });
-    }),
-  );
-}
+const { sent, answer: answerWith } = useCannedReplies(server);
+const answer = (path: string, body: unknown, status = 200) => answerWith(path, { body, status });
 
 function withService(overrides: JsonObject = {}): Service {
   const s = Service.fromJson(serviceJson({ id: 10, ...overrides }));
@@ -33,11 +26,7 @@ function withService(overrides: JsonObject = {}): Service {
   return s;
 }
 
-function wizard(): OrderController {
-  const c = registry.put(OrderController, new OrderController());
-  c.order.service_id = 10;
-  return c;
-}
+const wizard = () => wizardFixture();
 
 const q = (id: number, extra: JsonObject = {}) => ({
   id,
@@ -408,7 +397,7 @@ describe('days and times', () => {
     c.answersTime = 30;
     c.order.time = '09:00';
     await c.getDates({ date: '2023-10-04 00:00' });
-    expect(sent[0]).toEqual({
+    expect(pathsAndFields(sent)[0]).toEqual({
       path: 'order/getReservation',
       fields: { date: '2023-10-04 00:00', time: '90', provider_id: '4' },
     });

@@ -1,6 +1,6 @@
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { api, type CannedReply, pathsAndFields, useApiServer, useCannedReplies } from '../../test/api-server';
 import { categoryJson, serviceJson } from '../../test/factories';
 import { UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
 import type { JsonObject } from '../Helpers/json-reader';
@@ -15,7 +15,6 @@ import { ServiceController } from './service-controller';
 const server = useApiServer();
 
 /** Every request the fake server saw: its path and its form fields. */
-const sent: { path: string; fields: Record<string, string> }[] = [];
 
 beforeEach(() => {
   sent.length = 0;
@@ -31,21 +30,8 @@ function category(id: number, overrides: JsonObject = {}): Category {
   return c;
 }
 
-type Answer = { status?: number; body: unknown; wait?: number };
-
-/** Answers a path with the given replies in turn (the last one repeats), recording each request. */
-function answer(path: string, ...answers: Answer[]) {
-  let n = 0;
-  server.use(
-    http.post(`${api}/${path}`, async ({ request }) => {
-      const fields = Object.fromEntries(await multipartFields(request));
-      sent.push({ path, fields });
-      const a = answers[Math.min(n++, answers.length - 1)]!;
-      if (a.wait) await delay(a.wait);
-      return HttpResponse.json(a.body as Record<string, unknown>, { status: a.status ?? 200 });
-    }),
-  );
-}
+const { sent, answerBy } = useCannedReplies(server);
+const answer = (path: string, ...replies: CannedReply[]) => answerBy(['post'], path, ...replies);
 
 const searched = () => [...ServiceController.searchedServices.peek()];
 const snacks = () => vi.spyOn(messages, 'show').mockImplementation(() => undefined);
@@ -60,7 +46,7 @@ describe('getSearchedServices', () => {
   ])('sends %s as q, with no category "0" and no tag ""', async (_case, text, q) => {
     answer('service/list', { body: { data: [] } });
     await ServiceController.getSearchedServices(text);
-    expect(sent).toEqual([{ path: 'service/list', fields: { categoryId: '0', q, tag: '' } }]);
+    expect(pathsAndFields(sent)).toEqual([{ path: 'service/list', fields: { categoryId: '0', q, tag: '' } }]);
   });
 
   it('sends the chosen category and the tags in list order, each followed by a comma', async () => {
@@ -128,7 +114,7 @@ describe('getSearchedServices', () => {
     vi.unstubAllGlobals();
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, CannedReply]>([
     ['an error status', { status: 500, body: { message: 'خطای سرور' } }],
     ['a reply whose list does not read', { body: { data: [service(1, 1), { id: '2' }] } }],
     ['a reply whose data is not a list', { body: { data: { id: 1 } } }],
@@ -160,7 +146,7 @@ describe('getCategoryServices', () => {
     answer('service/list', { body: { data: [service(1, 2), service(2, 9)] } });
     await ServiceController.getCategoryServices(4);
     await ServiceController.getCategoryServices(4);
-    expect(sent).toEqual([{ path: 'service/list', fields: { categoryId: '4' } }]);
+    expect(pathsAndFields(sent)).toEqual([{ path: 'service/list', fields: { categoryId: '4' } }]);
     expect(leaf.serviceIds).toEqual([2, 1]);
     expect(AppController.isLoading.peek()).toBe(false);
   });
@@ -201,7 +187,7 @@ describe('findService and getRelatedServices', () => {
     answer('service/related', { body: { data: [service(20, 1), service(21, 8)] } });
     await ServiceController.findService(12);
     await vi.waitFor(() => expect(ServiceController.services.peek().get(12)?.relatedIds).toEqual([21, 20]));
-    expect(sent).toEqual([
+    expect(pathsAndFields(sent)).toEqual([
       { path: 'service/find', fields: { id: '12' } },
       { path: 'service/related', fields: { service_id: '12' } },
     ]);

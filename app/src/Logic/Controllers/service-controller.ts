@@ -1,22 +1,22 @@
 import { batch, signal } from '@preact/signals';
-import { ServerBaseUrl } from '../../config';
 import { yieldToMain } from '../../platform/scheduling';
-import { type Reply, RestApi, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
+import { readServices, readServicesInSlices, type ServiceList, serviceApi } from '../Api/service-api';
+import { UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
 import { filing } from '../Helpers/atomic-filing';
-import type { FormMap } from '../Helpers/form-encoding';
-import { FormatError, JsonReader } from '../Helpers/json-reader';
+import { JsonReader } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import type { Category } from '../Models/category';
 import { Service, sortByOrderIndex } from '../Models/service';
+import { store } from '../Models/store';
 import { Tag } from '../Models/tag';
-import { ObservableList, ObservableMap } from '../observable';
+import { ObservableList } from '../observable';
 import { snackTypes, whileLoading } from './app-controller';
 
 export class ServiceController {
   /** Every category in the server's order; sub-categories are also linked into their parents. */
-  static readonly categories = new ObservableMap<number, Category>();
+  static readonly categories = store.categories;
   /** Every service met so far; never emptied, a newer record replaces the one with its id. */
-  static readonly services = new ObservableMap<number, Service>();
+  static readonly services = store.services;
   /** The category filter of the search; 0 means none. */
   static readonly selectedCategory = signal(0);
   /** The tag filter of the search. */
@@ -99,14 +99,10 @@ export class ServiceController {
 
   /** Fetches one service into `services`, then its related services. */
   static async findService(id: number): Promise<void> {
-    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/service/find`, { body: { id } });
-    await RestApi.responseHandler(reply, {
-      successCallback: () => {
-        const service = Service.fromJson(payload(reply!).object('data'));
-        ServiceController.services.set(id, service);
-        void ServiceController.getRelatedServices(id);
-      },
-    });
+    const service = await serviceApi.find(id);
+    if (!service) return;
+    ServiceController.services.set(id, service);
+    void ServiceController.getRelatedServices(id);
   }
 
   /**
@@ -117,15 +113,10 @@ export class ServiceController {
     const service = ServiceController.services.peek().get(serviceId);
     if (!service || service.relatedIds.length > 0) return;
     await ServiceController.once(`related ${serviceId}`, () =>
-      whileLoading(() =>
-        postForServices(
-          'service/related',
-          { service_id: serviceId },
-          (ids) => {
-            service.relatedIds = ids;
-          },
-          `related:${serviceId}`,
-        ),
+      whileLoading(async () =>
+        storeLatest(await serviceApi.related(serviceId), `related:${serviceId}`, (ids) => {
+          service.relatedIds = ids;
+        }),
       ),
     );
   }
@@ -140,16 +131,10 @@ export class ServiceController {
     const leaf = category.hasSub === false || (category.hasSub === null && category.categories.length === 0);
     if (!leaf) return;
     await ServiceController.once(`category ${categoryId}`, () =>
-      whileLoading(() =>
-        postForServices(
-          'service/list',
-          { categoryId },
-          (ids) => {
-            category.serviceIds = ids;
-          },
-          `category:${categoryId}`,
-          true,
-        ),
+      whileLoading(async () =>
+        storeLatest(await serviceApi.ofCategory(categoryId), `category:${categoryId}`, (ids) => {
+          category.serviceIds = ids;
+        }),
       ),
     );
   }
@@ -159,12 +144,9 @@ export class ServiceController {
    * replace the results when their own reply arrives, so the reply that arrives last wins.
    */
   static async getSearchedServices(text: string): Promise<void> {
-    await whileLoading(() =>
-      postForServices(
-        'service/list',
-        searchFields(text),
-        (ids) => ServiceController.searchedServices.assign(ids),
-        'search',
+    await whileLoading(async () =>
+      storeLatest(await serviceApi.search(searchFields(text)), 'search', (ids) =>
+        ServiceController.searchedServices.assign(ids),
       ),
     );
   }
@@ -201,21 +183,6 @@ function withoutBlanks(text: string): string {
   return text.replaceAll(' ', '');
 }
 
-/** A reader over a reply's body, whose payload lies under `data`. */
-function payload(reply: Reply): JsonReader {
-  return JsonReader.of('reply', reply.data);
-}
-
-/**
- * Reads a list of service objects whole, so a reply that does not read stores nothing. An
- * absent list reads as empty, as every list member does.
- */
-function readServices(list: unknown, where: string): Service[] {
-  if (list === null || list === undefined) return [];
-  if (!Array.isArray(list)) throw new FormatError(where, '', 'a list');
-  return list.map((item: unknown) => Service.fromJson(item)).filter((s) => s.id !== null);
-}
-
 /**
  * Stores services in `services` and hands their ids, highest `orderIndex` first, to `apply`, all
  * in one notification.
@@ -227,58 +194,22 @@ function storeServices(services: Service[], apply: (ids: number[]) => void): voi
   });
 }
 
-/** Services read between two yields to the page: a slice takes a few milliseconds on a slow phone. */
-const SERVICES_PER_SLICE = 400;
-
-/**
- * {@link readServices} in slices, each a task of its own after the one that decoded the reply,
- * so that a reply of thousands of services never holds the page for long. Read whole before
- * anything is stored, as the one-task read.
- */
-async function readServicesInSlices(
-  list: unknown,
-  where: string,
-  read: (json: unknown) => Service = Service.fromJson,
-): Promise<Service[]> {
-  if (list === null || list === undefined) return [];
-  if (!Array.isArray(list)) throw new FormatError(where, '', 'a list');
-  const services: Service[] = [];
-  for (let start = 0; start < list.length; start += SERVICES_PER_SLICE) {
-    await yieldToMain();
-    for (const item of list.slice(start, start + SERVICES_PER_SLICE) as unknown[]) {
-      const service = read(item);
-      if (service.id !== null) services.push(service);
-    }
-  }
-  return services;
-}
-
-/** Replies counted as they arrive, and the arrival number last stored per `lane`. */
-let arrivals = 0;
+/** The arrival number last stored per `lane`. */
 const storedArrival = new Map<string, number>();
 
 /**
- * Posts a request whose reply data is a list of service objects; see {@link storeServices}.
- * Of overlapping requests in one `lane`, the reply that arrives last is the one that stays,
+ * Stores a list of services (see {@link storeServices}) unless a reply of the same `lane` that
+ * arrived later is stored already: of overlapping requests, the reply that arrives last stays,
  * however long each takes to read.
  */
-async function postForServices(
-  path: string,
-  body: FormMap,
-  apply: (ids: number[]) => void,
+async function storeLatest(
+  list: ServiceList | null,
   lane: string,
-  printResponse = false,
+  apply: (ids: number[]) => void,
 ): Promise<void> {
-  const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/${path}`, { body });
-  const arrival = ++arrivals;
-  await RestApi.responseHandler(reply, {
-    printResponse,
-    successCallback: async () => {
-      const services = await readServicesInSlices(payload(reply!).any('data'), 'data');
-      await yieldToMain();
-      if ((storedArrival.get(lane) ?? 0) > arrival) return;
-      storedArrival.set(lane, arrival);
-      storeServices(services, apply);
-    },
-  });
+  if (!list) return;
+  await yieldToMain();
+  if ((storedArrival.get(lane) ?? 0) > list.arrival) return;
+  storedArrival.set(lane, list.arrival);
+  storeServices(list.services, apply);
 }

@@ -1,11 +1,11 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type GeolocationBackend, useGeolocationBackend } from '../../platform/geolocation';
 import { type ImageCropperBackend, useImageCropperBackend } from '../../platform/image-cropper';
 import { imagePicker } from '../../platform/image-picker';
 import { navigator } from '../../platform/navigator';
 import { urlLauncher } from '../../platform/url-launcher';
-import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { api, useApiServer, useCannedReplies } from '../../test/api-server';
 import { mainInfoJson, serviceJson, userJson } from '../../test/factories';
 import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
@@ -19,17 +19,9 @@ import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
 const server = useApiServer();
-const sent: { method: string; path: string; fields: Record<string, string> }[] = [];
-
-function answer(method: 'get' | 'post', path: string, status: number, body: JsonBodyType) {
-  server.use(
-    http[method](`${api}/${path}`, async ({ request }) => {
-      const fields = Object.fromEntries(await multipartFields(request));
-      sent.push({ method, path, fields });
-      return HttpResponse.json(body, { status });
-    }),
-  );
-}
+const { sent, answerBy } = useCannedReplies(server);
+const answer = (method: 'get' | 'post', path: string, status: number, body: unknown) =>
+  answerBy([method], path, { body, status });
 
 const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
 const names = () => navigator.stack.filter((e) => e.kind !== 'snack').map((e) => e.name);

@@ -1,7 +1,7 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
-import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { api, useApiServer, useCannedReplies } from '../../test/api-server';
 import { userJson } from '../../test/factories';
 import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
@@ -10,17 +10,8 @@ import { AppController } from './app-controller';
 import { mobileAsInteger, UserController } from './user-controller';
 
 const server = useApiServer();
-const sent: { path: string; fields: Record<string, string>; auth: string | null }[] = [];
-
-function answer(path: string, status: number, body: JsonBodyType) {
-  server.use(
-    http.post(`${api}/${path}`, async ({ request }) => {
-      const fields = Object.fromEntries(await multipartFields(request));
-      sent.push({ path, fields, auth: request.headers.get('authorization') });
-      return HttpResponse.json(body, { status });
-    }),
-  );
-}
+const { sent, answerBy } = useCannedReplies(server);
+const answer = (path: string, status: number, body: unknown) => answerBy(['post'], path, { body, status });
 
 const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
 const names = () => navigator.stack.filter((e) => e.kind !== 'snack').map((e) => e.name);

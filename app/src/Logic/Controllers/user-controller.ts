@@ -1,5 +1,4 @@
 import { batch, signal } from '@preact/signals';
-import { ServerBaseUrl } from '../../config';
 import { appInfo } from '../../platform/app-info';
 import { connectivity } from '../../platform/connectivity';
 import { geolocation } from '../../platform/geolocation';
@@ -7,21 +6,26 @@ import { imageCropper } from '../../platform/image-cropper';
 import { type ImageSource, imagePicker } from '../../platform/image-picker';
 import { navigator } from '../../platform/navigator';
 import { urlLauncher } from '../../platform/url-launcher';
-import { RestApi } from '../Helpers/api-methods';
+import { addressApi } from '../Api/address-api';
+import { cityApi } from '../Api/city-api';
+import { paymentApi } from '../Api/payment-api';
+import { byId } from '../Api/request';
+import { startUpApi } from '../Api/start-up-api';
+import { userApi } from '../Api/user-api';
 import { filing } from '../Helpers/atomic-filing';
 import { bytesToBase64 } from '../Helpers/base64';
-import { JsonReader } from '../Helpers/json-reader';
 import { screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Token } from '../Helpers/token-methods';
 import { Address } from '../Models/address';
-import { Payment } from '../Models/payment';
-import { Service, sortByOrderIndex } from '../Models/service';
+import type { Payment } from '../Models/payment';
+import { type Service, sortByOrderIndex } from '../Models/service';
+import { store } from '../Models/store';
 import { User } from '../Models/user';
-import { UserCity } from '../Models/user-city';
-import { Wallet } from '../Models/wallet';
+import type { UserCity } from '../Models/user-city';
+import type { Wallet } from '../Models/wallet';
 import { ObservableList, ObservableMap } from '../observable';
-import { AppController } from './app-controller';
+import { whileLoading } from './app-controller';
 import { MainController } from './main-controller';
 import { ServiceController } from './service-controller';
 
@@ -71,7 +75,7 @@ export class UserController {
   /** Saved addresses by id, in the server's order. */
   static readonly addresses = new ObservableMap<number, Address>();
   /** One service city per province, keyed by province id: the filter of services and providers. */
-  static readonly userCities = new ObservableMap<number, UserCity>();
+  static readonly userCities = store.userCities;
   /** Every chosen service city, keyed by city id. */
   static readonly userCitiesShow = new ObservableMap<number, UserCity>();
   /** Favourite service ids. */
@@ -91,11 +95,6 @@ export class UserController {
   /** The running resend countdown; a new code request replaces it. */
   private static countdown: ReturnType<typeof setInterval> | null = null;
 
-  /**
-   * Fetches the start-up answer; its handling runs on without being waited for. The whole answer
-   * is read before any of it is stored, so an answer with one member of the wrong kind changes
-   * nothing (the reply handler reports it).
-   */
   /** Whether the page's own preload of the start-up answer has been taken by a request. */
   private static pagePreloadTaken = false;
 
@@ -111,35 +110,36 @@ export class UserController {
     if ((await connectivity.check()) === 'none') void fetch(address).catch(() => undefined);
   }
 
+  /**
+   * Fetches the start-up answer; its handling runs on without being waited for. The whole answer
+   * is read before any of it is stored, so an answer with one member of the wrong kind changes
+   * nothing (the reply handler reports it).
+   */
   static async getInitData(): Promise<void> {
     let read = () => {};
     UserController.startUpRead = new Promise((resolve) => {
       read = resolve;
     });
-    const address = `${ServerBaseUrl}/api/v1/getFullInfo?version=${await versionDigits()}`;
-    await UserController.settlePagePreload(address);
-    const reply = await RestApi.get(address);
+    const version = await versionDigits();
+    await UserController.settlePagePreload(startUpApi.fullInfoAddress(version));
     let stored = false;
-    const applied = RestApi.responseHandler(reply, {
-      printResponse: false,
-      successCallback: async () => {
-        const installed = await appInfo.version();
-        const answer = JsonReader.of('getFullInfo', reply!.data);
-        // The long list first, in tasks of its own after the one that decoded the answer. It files
-        // nothing, so an answer that does not read still changes nothing.
-        const firstServices = await ServiceController.readServiceListInSlices(answer.json.service_list);
-        const versions = filing.atomic(() => {
-          const versions = MainController.readMainInfo(answer.json.main_info);
-          ServiceController.readTagInfo(answer.json.tag_info);
-          for (const service of firstServices) service.settle();
-          return versions;
-        });
-        stored = true;
-        read();
-        MainController.offerUpdate(versions, installed);
-        await UserController.getUserInfo();
-        void ServiceController.getFirstSearchedServices(firstServices);
-      },
+    const applied = startUpApi.fullInfo(version, async (answer) => {
+      const installed = await appInfo.version();
+      // The long list first, in tasks of its own after the one that decoded the answer. It files
+      // nothing, so an answer that does not read still changes nothing.
+      const firstServices = await ServiceController.readServiceListInSlices(answer.json.service_list);
+      const versions = filing.atomic(() => {
+        const versions = MainController.readMainInfo(answer.json.main_info);
+        ServiceController.readTagInfo(answer.json.tag_info);
+        for (const service of firstServices) service.settle();
+        return versions;
+      });
+      stored = true;
+      read();
+      MainController.offerUpdate(versions, installed);
+      await UserController.getUserInfo();
+      void ServiceController.getFirstSearchedServices(firstServices);
+      return true;
     });
     UserController.startUpApplied = applied.then(() => {
       UserController.startUpFailed.value = !stored;
@@ -153,40 +153,21 @@ export class UserController {
    */
   static async getUserInfo(): Promise<void> {
     if (!(await Token.getToken())) return;
-    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/user/getInfo?version=${await versionDigits()}`);
-    await RestApi.responseHandler(reply, {
-      successCallback: async () => {
-        const read = filing.atomic(() => {
-          const data = JsonReader.of('data', JsonReader.of('reply', reply!.data).req.object('data'));
-          const user = User.fromJson(data.json.user);
-          const cities = (data.list('cities') ?? []).map((item) => UserCity.fromJson(item.value));
-          const addresses = (data.list('addressess') ?? []).map((item) => Address.fromJson(item.value));
-          const favorites = (data.list('favorites') ?? []).map((item) =>
-            Service.fromJson(item.reader()?.json.service),
-          );
-          return { user, cities, addresses, favorites };
-        });
-        await UserController.setSignedInUser(read.user);
-        batch(() => {
-          UserController.storeCities(read.cities);
-          UserController.addresses.assign(read.addresses.filter((a) => a.id !== null).map((a) => [a.id!, a]));
-          UserController.storeFavorites(read.favorites);
-        });
-      },
+    const info = await userApi.info(await versionDigits());
+    if (!info) return;
+    await UserController.setSignedInUser(info.user);
+    batch(() => {
+      UserController.storeCities(info.cities);
+      UserController.addresses.assign(byId(info.addresses));
+      UserController.storeFavorites(info.favorites);
     });
   }
 
   /** Refreshes the signed-in user alone; a failure shows nothing and keeps the user as it was. */
   static async getUser(): Promise<void> {
     if (!(await Token.getToken())) return;
-    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/user/getUser?version=${await versionDigits()}`);
-    await RestApi.responseHandler(reply, {
-      popupMessage: false,
-      successCallback: async () => {
-        const user = User.fromJson(JsonReader.of('reply', reply!.data).json.data);
-        await UserController.setSignedInUser(user);
-      },
-    });
+    const user = await userApi.get(await versionDigits(), { popupMessage: false });
+    if (user) await UserController.setSignedInUser(user);
   }
 
   /** Takes a user the server sent for the signed-in account and keeps its notification token. */
@@ -228,17 +209,8 @@ export class UserController {
   /** The signed-in user's saved addresses, in the server's order. */
   static async getAddresses(): Promise<void> {
     if (UserController.user.peek().id === null) return;
-    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/user/addresses`);
-    await RestApi.responseHandler(reply, {
-      successCallback: () => UserController.storeAddresses(reply!.data),
-    });
-  }
-
-  /** Replaces the saved addresses with the list under `data` of a reply. */
-  private static storeAddresses(body: unknown): void {
-    const list = JsonReader.of('reply', body).list('data') ?? [];
-    const addresses = list.map((item) => Address.fromJson(item.value)).filter((a) => a.id !== null);
-    UserController.addresses.assign(addresses.map((a) => [a.id!, a]));
+    const addresses = await addressApi.list();
+    if (addresses) UserController.addresses.assign(addresses);
   }
 
   /**
@@ -246,74 +218,41 @@ export class UserController {
    * and street. A failed lookup still gives the address, with those left empty, for the form.
    */
   static async findAddress(): Promise<Address> {
-    AppController.isLoading.value = true;
     const address = new Address();
     address.lat = UserController.myPosition.lat;
     address.long = UserController.myPosition.long;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/findAddress`, {
-        body: { lat: address.lat, long: address.long },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          const data = JsonReader.of('findAddress', JsonReader.of('reply', reply!.data).req.object('data'));
-          const province = data.int('province');
-          const city = data.int('city');
-          const place = data.text('address');
-          address.province_id = province;
-          MainController.cities.assign(provinceCities(province));
-          address.city_id = city;
-          address.place = place;
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      const found = await addressApi.find(address.lat, address.long);
+      if (!found) return;
+      address.province_id = found.province;
+      MainController.cities.assign(provinceCities(found.province));
+      address.city_id = found.city;
+      address.place = found.place;
+    });
     return address;
   }
 
   /** Saves a new address; the server answers with the whole list, and the map page gives way. */
   static async addAddress(address: Address): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/address/add`, { body: address.toJson() });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          UserController.storeAddresses(reply!.data);
-          navigator.pop();
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      const addresses = await addressApi.add(address);
+      if (!addresses) return;
+      UserController.addresses.assign(addresses);
+      navigator.pop();
+    });
   }
 
   static async deleteAddress(addressId: number): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/deleteAddress`, {
-        body: { address_id: addressId },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          UserController.addresses.delete(addressId);
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      if (await addressApi.delete(addressId)) UserController.addresses.delete(addressId);
+    });
   }
 
   /** The signed-in user's service cities. */
   static async getUserCities(): Promise<void> {
     if (UserController.user.peek().id === null) return;
-    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/userCities`);
-    await RestApi.responseHandler(reply, {
-      successCallback: () => {
-        const list = JsonReader.of('reply', reply!.data).list('data') ?? [];
-        UserController.storeCities(list.map((item) => UserCity.fromJson(item.value)));
-      },
-    });
+    const cities = await cityApi.list();
+    if (cities) UserController.storeCities(cities);
   }
 
   /** Files the service cities under both keys; a later city of a province takes its place there. */
@@ -329,21 +268,15 @@ export class UserController {
   }
 
   static async addCity(city: UserCity): Promise<void> {
-    if (city.province_id === null || city.city_id === null) return;
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/userCity/add`, { body: city.toJson() });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          batch(() => {
-            UserController.userCities.set(city.province_id!, city);
-            UserController.userCitiesShow.set(city.city_id!, city);
-          });
-        },
+    const { province_id: provinceId, city_id: cityId } = city;
+    if (provinceId === null || cityId === null) return;
+    await whileLoading(async () => {
+      if (!(await cityApi.add(city))) return;
+      batch(() => {
+        UserController.userCities.set(provinceId, city);
+        UserController.userCitiesShow.set(cityId, city);
       });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    });
   }
 
   /**
@@ -351,39 +284,30 @@ export class UserController {
    * left: that city then stands for the province.
    */
   static async deleteCity(city: UserCity): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/userCity/delete`, { body: city.toJson() });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          batch(() => {
-            if (city.city_id !== null) UserController.userCitiesShow.delete(city.city_id);
-            if (city.province_id === null) return;
-            const remaining = UserController.userCitiesShow
-              .values()
-              .filter((c) => c.province_id === city.province_id);
-            const last = remaining[remaining.length - 1];
-            if (last) UserController.userCities.set(city.province_id, last);
-            else UserController.userCities.delete(city.province_id);
-          });
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      if (await cityApi.delete(city)) UserController.dropCity(city);
+    });
+  }
+
+  /** Takes a removed service city out of both maps. */
+  private static dropCity(city: UserCity): void {
+    batch(() => {
+      if (city.city_id !== null) UserController.userCitiesShow.delete(city.city_id);
+      if (city.province_id === null) return;
+      const remaining = UserController.userCitiesShow
+        .values()
+        .filter((c) => c.province_id === city.province_id);
+      const last = remaining[remaining.length - 1];
+      if (last) UserController.userCities.set(city.province_id, last);
+      else UserController.userCities.delete(city.province_id);
+    });
   }
 
   /** The signed-in user's favourite services, highest `orderIndex` first. */
   static async getFavorites(): Promise<void> {
     if (UserController.user.peek().id === null) return;
-    const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/user/getListFavorite`);
-    await RestApi.responseHandler(reply, {
-      successCallback: () => {
-        const list = JsonReader.of('reply', reply!.data).list('data') ?? [];
-        const favorites = list.map((item) => Service.fromJson(item.reader()?.json.service));
-        UserController.storeFavorites(favorites);
-      },
-    });
+    const favorites = await userApi.favorites();
+    if (favorites) UserController.storeFavorites(favorites);
   }
 
   private static storeFavorites(services: readonly Service[]): void {
@@ -396,35 +320,31 @@ export class UserController {
 
   /** The wallet's history; then the user again, for a fresh balance. */
   static async getWalletList(loading: boolean): Promise<void> {
-    await UserController.fetchList(loading, 'wallet/list', (body) => {
-      const list = JsonReader.of('reply', body).list('data') ?? [];
-      const wallets = list.map((item) => Wallet.fromJson(item.value)).filter((w) => w.id !== null);
-      UserController.myWallets.assign(wallets.map((w) => [w.id!, w]));
-    });
+    await UserController.loadMoneyList(loading, paymentApi.walletList, (w) =>
+      UserController.myWallets.assign(w),
+    );
   }
 
   /** The user's payments; then the user again, for a fresh balance. */
   static async getPayList(loading: boolean): Promise<void> {
-    await UserController.fetchList(loading, 'payment/list', (body) => {
-      const list = JsonReader.of('reply', body).list('data') ?? [];
-      const payments = list.map((item) => Payment.fromJson(item.value)).filter((p) => p.id !== null);
-      UserController.myPayments.assign(payments.map((p) => [p.id!, p]));
-    });
+    await UserController.loadMoneyList(loading, paymentApi.payments, (p) =>
+      UserController.myPayments.assign(p),
+    );
   }
 
-  private static async fetchList(loading: boolean, path: string, store: (body: unknown) => void) {
-    if (loading) AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.get(`${ServerBaseUrl}/api/v1/${path}`);
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          store(reply!.data);
-          void UserController.getUser();
-        },
-      });
-    } finally {
-      if (loading) AppController.isLoading.value = false;
-    }
+  /** Loads a list of money records and stores it; then the user again, for a fresh balance. */
+  private static async loadMoneyList<T>(
+    loading: boolean,
+    load: () => Promise<T | null>,
+    store: (list: T) => void,
+  ): Promise<void> {
+    const run = async () => {
+      const list = await load();
+      if (!list) return;
+      store(list);
+      void UserController.getUser();
+    };
+    await (loading ? whileLoading(run) : run());
   }
 
   /**
@@ -433,40 +353,21 @@ export class UserController {
    * page is offered behind a button instead.
    */
   static async addToWallet(amount: string, portal: string): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/wallet/increase`, {
-        body: { amount, portal },
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: async () => {
-          const data = JsonReader.of('wallet', JsonReader.of('reply', reply!.data).req.object('data'));
-          const link = serverUrl(data.req.text('pay_link'));
-          if (link && (await urlLauncher.launch(link)) === 'blocked') void screens.push('payLink', link);
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      const started = await paymentApi.increaseWallet(amount, portal);
+      const link = started && serverUrl(started.payLink);
+      if (link && (await urlLauncher.launch(link)) === 'blocked') void screens.push('payLink', link);
+    });
   }
 
   /** Sends the profile as the form has edited it; a complete profile closes the form. */
   static async editUser(): Promise<void> {
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/update`, {
-        body: UserController.user.peek().toJson(),
-      });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          const user = User.fromJson(JsonReader.of('reply', reply!.data).json.data);
-          UserController.user.value = user;
-          if (user.is_completed === true) navigator.pop();
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      const user = await userApi.update(UserController.user.peek());
+      if (!user) return;
+      UserController.user.value = user;
+      if (user.is_completed === true) navigator.pop();
+    });
   }
 
   /**
@@ -482,18 +383,10 @@ export class UserController {
       maxSide: avatarMaxSide,
     });
     if (!cropped) return;
-    AppController.isLoading.value = true;
-    try {
-      const file = bytesToBase64(new Uint8Array(await cropped.arrayBuffer()));
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/updateAvatar`, { body: { file } });
-      await RestApi.responseHandler(reply, {
-        successCallback: () => {
-          UserController.user.value = User.fromJson(JsonReader.of('reply', reply!.data).json.data);
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      const user = await userApi.updateAvatar(bytesToBase64(new Uint8Array(await cropped.arrayBuffer())));
+      if (user) UserController.user.value = user;
+    });
   }
 
   /**
@@ -503,21 +396,14 @@ export class UserController {
   static async login(embedded: boolean): Promise<void> {
     const mobile = mobileAsInteger(UserController.enteredMobile.peek());
     if (mobile === null) return;
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/login`, { body: { mobile } });
-      await RestApi.responseHandler(reply, {
-        successCallback: async () => {
-          UserController.startCountdown();
-          // A new code makes the one typed before meaningless; the fresh page starts empty.
-          UserController.enteredCode.value = '';
-          if (embedded) await screens.push('verify');
-          else await screens.replace('verify');
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    await whileLoading(async () => {
+      if (!(await userApi.login(mobile))) return;
+      UserController.startCountdown();
+      // A new code makes the one typed before meaningless; the fresh page starts empty.
+      UserController.enteredCode.value = '';
+      if (embedded) await screens.push('verify');
+      else await screens.replace('verify');
+    });
   }
 
   private static startCountdown(): void {
@@ -542,81 +428,44 @@ export class UserController {
   static async verify(): Promise<void> {
     const mobile = mobileAsInteger(UserController.enteredMobile.peek());
     if (mobile === null) return;
-    AppController.isLoading.value = true;
-    try {
-      const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/verify`, {
-        body: { mobile, verify_code: UserController.enteredCode.peek() },
-      });
-      void RestApi.responseHandler(reply, {
-        successCallback: async () => {
-          const data = JsonReader.of(
-            'verify',
-            JsonReader.of('verify', reply!.data).req.object('data'),
-            'data',
-          );
-          const user = User.fromJson(data.req.object('user'));
-          const token = data.req.text('token');
-          UserController.user.value = user;
-          await Token.setToken(token);
-          void UserController.getFavorites();
-          void UserController.getAddresses();
-          void UserController.getUserCities();
-          void UserController.getUser();
-          // Without the profile form in place the user still lands where a complete profile would.
-          if (user.is_completed === true || !screens.has('editProfile')) navigator.pop();
-          else await screens.replace('editProfile');
-        },
-      });
-    } finally {
-      AppController.isLoading.value = false;
-    }
+    const signedIn = await whileLoading(() => userApi.verify(mobile, UserController.enteredCode.peek()));
+    if (!signedIn) return;
+    UserController.user.value = signedIn.user;
+    await Token.setToken(signedIn.token);
+    void UserController.getFavorites();
+    void UserController.getAddresses();
+    void UserController.getUserCities();
+    void UserController.getUser();
+    // Without the profile form in place the user still lands where a complete profile would.
+    if (signedIn.user.is_completed === true || !screens.has('editProfile')) navigator.pop();
+    else await screens.replace('editProfile');
   }
 
   /** Signs out on the server, then forgets the token and the user; nothing else is cleared. */
   static async logout(): Promise<void> {
-    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/logout`);
-    await RestApi.responseHandler(reply, {
-      successCallback: async () => {
-        await Token.removeToken();
-        UserController.user.value = new User();
-      },
-    });
+    if (!(await userApi.logout())) return;
+    await Token.removeToken();
+    UserController.user.value = new User();
   }
 
   /** Marks a service as a favourite once the server confirms; it goes last in the list. */
-  static async addFavorites(service: Service): Promise<void> {
-    const id = service.id;
-    if (id === null) return;
-    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/addFavorite`, {
-      body: { service_id: id },
-    });
-    await RestApi.responseHandler(reply, {
-      successCallback: () => {
-        markFavorite(service, true);
-        if (!UserController.myFavorites.peek().includes(id)) UserController.myFavorites.push(id);
-      },
-    });
+  static addFavorites(service: Service): Promise<void> {
+    return UserController.setFavorite(service, true);
   }
 
   /** Clears a service's favourite mark once the server confirms. */
-  static async deleteFavorites(service: Service): Promise<void> {
-    const id = service.id;
-    if (id === null) return;
-    const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/user/deleteFavorite`, {
-      body: { service_id: id },
-    });
-    await RestApi.responseHandler(reply, {
-      successCallback: () => {
-        markFavorite(service, false);
-        UserController.myFavorites.remove(id);
-      },
-    });
+  static deleteFavorites(service: Service): Promise<void> {
+    return UserController.setFavorite(service, false);
   }
-}
 
-/** Sets the mark on the catalogue's record of the service, and on the one a screen holds. */
-function markFavorite(service: Service, favorite: boolean): void {
-  const stored = service.id === null ? undefined : ServiceController.services.peek().get(service.id);
-  if (stored) stored.isFavorite = favorite;
-  service.isFavorite = favorite;
+  /** Sets or clears a service's favourite mark, on the catalogue's record and on `service`, once the server confirms. */
+  static async setFavorite(service: Service, favorite: boolean): Promise<void> {
+    const id = service.id;
+    if (id === null || !(await userApi.setFavorite(id, favorite))) return;
+    const stored = ServiceController.services.peek().get(id);
+    if (stored) stored.isFavorite = favorite;
+    service.isFavorite = favorite;
+    if (!favorite) UserController.myFavorites.remove(id);
+    else if (!UserController.myFavorites.peek().includes(id)) UserController.myFavorites.push(id);
+  }
 }

@@ -2,10 +2,10 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
-import { snackTypes } from '../Controllers/app-controller';
 import { MyHttpOverrides, RestApi, SERVER_FAILURE_MESSAGE, UNREADABLE_REPLY_MESSAGE } from './api-methods';
 import { messages } from './messages';
 import { Token } from './token-methods';
+import { snackTypes } from './ui-kinds';
 
 const base = api;
 const server = useApiServer();

@@ -1,9 +1,9 @@
 import { connectivity } from '../../platform/connectivity';
-import { snackTypes } from '../Controllers/app-controller';
 import { connectionLost } from './connection-lost';
 import { type FormMap, toFormData } from './form-encoding';
 import { messages } from './messages';
 import { Token } from './token-methods';
+import { snackTypes } from './ui-kinds';
 
 /** The HTTP client's reply: its status and its decoded body (JSON, or the text when it is not JSON). */
 export interface Reply {

@@ -1,4 +1,4 @@
-import type { snackTypes } from '../Controllers/app-controller';
+import type { snackTypes } from './ui-kinds';
 
 type Show = (type: snackTypes, text: string) => void;
 

@@ -1,6 +1,4 @@
 import { navigator, type RouteSpec } from '../../platform/navigator';
-import { snackTypes } from '../Controllers/app-controller';
-import type { OrderController } from '../Controllers/order-controller';
 import type { Addition } from '../Models/addition';
 import type { AppVersion } from '../Models/app-version';
 import type { Category } from '../Models/category';
@@ -11,6 +9,7 @@ import type { Service } from '../Models/service';
 import type { Tag } from '../Models/tag';
 import { messages } from './messages';
 import { screenAddress } from './screen-address';
+import { snackTypes } from './ui-kinds';
 
 /**
  * Every named screen of the app and what it is opened with. Logic and the UI open screens by
@@ -24,6 +23,8 @@ import { screenAddress } from './screen-address';
  *    `wallet: () => import('./User/wallet').then((m) => m.walletRoute),`
  * 4. open it from anywhere with `screens.push('wallet', id)`.
  * The view module loads when the screen is first opened, so it stays out of the first load.
+ * A screen's data starts loading in its route maker (or, for data that follows the screen's own
+ * state, in its view), never at the caller: a caller only pushes.
  */
 export interface ScreenParams {
   /** The first page, shown while the start-up answer loads. */
@@ -47,17 +48,16 @@ export interface ScreenParams {
   updateDialog: [version: AppVersion];
   /** The order wizard's page; it works on the `OrderController` in the registry. */
   questionIndex: [];
-  /** The wizard's payment-method sheet before an order that has to be paid is sent. */
-  wizardPayment: [controller: OrderController, amount: number];
+  // `wizardPayment`, the wizard's payment-method sheet, is named beside `OrderController`, which
+  // it is opened with (a helper does not import a controller).
   /**
    * A page the server prepared (a payment portal's by default, an invoice, a meeting) that the
    * browser would not open by itself, offered behind a button.
    */
   payLink: [url: string, kind?: LinkKind];
   /**
-   * The providers of a service, to choose one by hand; the list loads them. With `orderId`, the
-   * offers made on that waiting order instead: the order page has put the order in the wizard
-   * and started `OrderController.getOrderProviders`, so the list loads nothing itself.
+   * The providers of a service, to choose one by hand. With `orderId`, the offers made on that
+   * waiting order instead, which the order page has put in the wizard.
    */
   providersList: [serviceId: number, orderId?: number];
   /** A new saved address, picked on a map; reached from the wizard's address step too. */
@@ -82,8 +82,8 @@ export interface ScreenParams {
   payments: [];
   /** The customer's orders by state; opening it loads the first page of the waiting ones afresh. */
   myOrders: [];
-  /** The page of an order held in `OrderController.myOrders`. */
-  orderIndex: [orderId: number];
+  /** The page of an order held in `OrderController.myOrders`; `loaded`: its copy was just fetched. */
+  orderIndex: [orderId: number, loaded?: boolean];
   /** Server pictures in a full-page gallery. */
   questionImages: [paths: string[]];
   /** The cancel sheet: what cancelling means, and its confirmation. */
@@ -92,7 +92,7 @@ export interface ScreenParams {
   rateSheet: [orderId: number];
   /** The payment sheet of an extra request that is not paid in cash. */
   additionPayment: [order: Order, addition: Addition];
-  /** The supplementary information of an order; the caller starts its loading. */
+  /** The supplementary information of an order. */
   orderDocumentList: [order: Order];
   /** The invitation to allow notifications (a dialog); `answer` gets whether permission came. */
   notificationPermission: [answer: (allowed: boolean) => void];

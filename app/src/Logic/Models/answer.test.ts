@@ -78,6 +78,39 @@ describe('Answer.toJson', () => {
   });
 
   it('starts images and multiple choice with an empty list and the rest with nothing', () => {
-    expect([0, 1, 2, 3].map((t) => new Answer(1, t).value)).toEqual([null, null, [], []]);
+    expect([0, 1, 2, 3, 7, null].map((t) => new Answer(1, t).value)).toEqual([
+      null,
+      null,
+      [],
+      [],
+      null,
+      null,
+    ]);
+  });
+
+  it('sends a kind this app does not know with its value as it stands', () => {
+    const a = answer(7, 'x');
+    expect(a.questionType).toBeNull();
+    expect(Object.entries(a.toJson())).toEqual([
+      ['question_id', 12],
+      ['value', 'x'],
+    ]);
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['text, unanswered', answer(0), true],
+    ['text', answer(0, ''), false],
+    ['single choice', answer(1, 4), false],
+    ['images, none', answer(2), true],
+    ['images', answer(2, [new Uint8Array([1])]), false],
+    ['multiple choice, none', answer(3, []), true],
+    ['multiple choice, a list of another kind', answer(3, 5), true],
+  ])('counts as unanswered: %s', (_case, a, empty) => {
+    expect(a.empty).toBe(empty);
+  });
+
+  it('hands the picture picker the list it holds, not a copy', () => {
+    const a = answer(2);
+    expect(a.pictures).toBe(a.value);
   });
 });

@@ -1,5 +1,5 @@
-import { MainController } from '../Controllers/main-controller';
 import { bool, fieldsOf, int, shape, text } from './record-shape';
+import { settingPath } from './store';
 
 const wire = shape('Category', {
   id: int,
@@ -25,7 +25,7 @@ export class Category extends fieldsOf(wire) {
   static fromJson(json: unknown): Category {
     const w = wire.read(json, Category);
     const c = w.record;
-    c.icon = w.icon === null || w.icon === '' ? MainController.settingPath('category_image') : w.icon;
+    c.icon = w.icon === null || w.icon === '' ? settingPath('category_image') : w.icon;
     return c;
   }
 }

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../Helpers/json-reader';
+import { QuestionType } from './codes';
 import { any, fieldsOf, int, shape, text } from './record-shape';
 
 const wire = shape(
@@ -27,7 +28,7 @@ export class OrderQuestion extends fieldsOf(wire) {
   static fromJson(json: unknown): OrderQuestion {
     const w = wire.read(json, OrderQuestion);
     const q = w.record;
-    q.res = q.type_question === 2 ? q.path_image : w.res;
+    q.res = q.type_question === QuestionType.images ? q.path_image : w.res;
     return q;
   }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { orderJson, providerJson, serviceJson } from '../../test/factories';
-import { ServiceController } from '../Controllers/service-controller';
 import { FormatError } from '../Helpers/json-reader';
 import { Answer } from './answer';
 import { Order } from './order';
 import { OrderDocument } from './order-document';
+import { store } from './store';
 
 describe('Order.fromJson', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('Order.fromJson', () => {
 
   it("files its service under the order's service id", () => {
     Order.fromJson(orderJson({ service_id: 10, service: serviceJson({ id: 10, title: 'تازه' }) }));
-    expect(ServiceController.services.peek().get(10)?.title).toBe('تازه');
+    expect(store.services.peek().get(10)?.title).toBe('تازه');
   });
 
   it("lets the provider's own copy of the service win over the order's, as the provider is read last", () => {
@@ -43,13 +43,13 @@ describe('Order.fromJson', () => {
         provider: providerJson({ id: 1, services: [serviceJson({ id: 10, title: 'از ارائه‌دهنده' })] }),
       }),
     );
-    expect(ServiceController.services.peek().get(10)?.title).toBe('از ارائه‌دهنده');
+    expect(store.services.peek().get(10)?.title).toBe('از ارائه‌دهنده');
   });
 
   it('files nothing when a later member does not read', () => {
     const bad = { ...orderJson({ service: serviceJson({ id: 10 }) }), gift: { gift_percent: '10' } };
     expect(() => Order.fromJson(bad)).toThrow(FormatError);
-    expect(ServiceController.services.peek().size).toBe(0);
+    expect(store.services.peek().size).toBe(0);
   });
 
   it('gathers picture and multiple-choice rows into one list per question; other types keep the last row', () => {

@@ -1,20 +1,21 @@
-import { ServiceController } from '../Controllers/service-controller';
 import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
 import { Addition } from './addition';
 import type { Answer } from './answer';
+import { OrderState, QuestionType } from './codes';
 import { Gift } from './gift';
 import type { OrderDocument } from './order-document';
 import { OrderQuestion } from './order-question';
 import { Provider } from './provider';
 import { any, bool, fieldsOf, int, list, realPair, record, shape, text } from './record-shape';
 import { Service } from './service';
+import { store } from './store';
 
 /** Icon and colour of each order state; every other state (null included) looks cancelled. */
 const stateLooks: Record<number, { icon: string; color: string }> = {
-  1: { icon: 'assets/images/waiting-state.svg', color: '#FFB300' },
-  2: { icon: 'assets/images/doing-state.svg', color: '#1E88E5' },
-  3: { icon: 'assets/images/done-state.svg', color: '#4CAF50' },
+  [OrderState.waiting]: { icon: 'assets/images/waiting-state.svg', color: '#FFB300' },
+  [OrderState.doing]: { icon: 'assets/images/doing-state.svg', color: '#1E88E5' },
+  [OrderState.done]: { icon: 'assets/images/done-state.svg', color: '#4CAF50' },
 };
 const cancelledLook = { icon: 'assets/images/cancel-state.svg', color: '#D32F2F' };
 
@@ -27,7 +28,7 @@ function gathered(rows: OrderQuestion[]): Map<number, OrderQuestion> {
   for (const q of rows) {
     if (q.question_id === null) continue;
     const held = questions.get(q.question_id);
-    if (q.type_question === 2 || q.type_question === 3) {
+    if (q.type_question === QuestionType.images || q.type_question === QuestionType.multipleChoice) {
       if (held && Array.isArray(held.res)) {
         held.res.push(q.res);
         continue;
@@ -138,7 +139,7 @@ export class Order extends fieldsOf(wire) {
       const o = w.record;
       o.setColorIconState();
       const key = o.service_id ?? w.service?.id ?? null;
-      if (w.service && key !== null) filing.put(ServiceController.services, key, w.service);
+      if (w.service && key !== null) filing.put(store.services, key, w.service);
       if (w.provider !== null) o.provider = Provider.fromJson(w.provider);
       if (w.accepted_provider !== null) o.provider = Provider.fromJson(w.accepted_provider);
       if (w.lat_long !== null) [o.lat, o.long] = w.lat_long;

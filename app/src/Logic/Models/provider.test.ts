@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { providerJson, serviceJson } from '../../test/factories';
-import { MainController } from '../Controllers/main-controller';
-import { ServiceController } from '../Controllers/service-controller';
-import { UserController } from '../Controllers/user-controller';
 import { FormatError } from '../Helpers/json-reader';
 import { Provider } from './provider';
+import { store } from './store';
 import { UserCity } from './user-city';
 
 describe('Provider.fromJson', () => {
@@ -15,7 +13,7 @@ describe('Provider.fromJson', () => {
     ['a single space', ' ', ' '],
     ['its own', '/me.png', '/me.png'],
   ])('avatar %s', (_case, avatar, expected) => {
-    MainController.setting.set('provider_image', '/default.png');
+    store.setting.set('provider_image', '/default.png');
     expect(Provider.fromJson(providerJson({ avatar })).avatar).toBe(expected);
   });
 
@@ -46,7 +44,7 @@ describe('Provider.fromJson', () => {
       }),
     );
     expect(p.serviceIds).toEqual([2, 3, 1]);
-    expect([...ServiceController.services.peek().keys()]).toEqual([1, 2, 3]);
+    expect([...store.services.peek().keys()]).toEqual([1, 2, 3]);
   });
 
   it.each([undefined, null, []])('services and comments %j leave both lists empty', (value) => {
@@ -78,7 +76,7 @@ describe('Provider.hasUserCity', () => {
     [[8, 11], 9, false],
     [[8, 11], null, false],
   ])('user provinces %j, provider province %s: %s', (provinces, province, expected) => {
-    for (const id of provinces) UserController.userCities.set(id, new UserCity());
+    for (const id of provinces) store.userCities.set(id, new UserCity());
     expect(Provider.fromJson(providerJson({ province_id: province })).hasUserCity()).toBe(expected);
   });
 });

@@ -1,12 +1,10 @@
-import { MainController } from '../Controllers/main-controller';
-import { ServiceController } from '../Controllers/service-controller';
-import { UserController } from '../Controllers/user-controller';
 import { filing } from '../Helpers/atomic-filing';
 import type { JsonObject } from '../Helpers/json-reader';
 import { Comment } from './comment';
 import type { CvFile } from './cv-file';
 import { bool, fieldsOf, int, list, real, record, shape, text } from './record-shape';
 import { Service, sortByOrderIndex } from './service';
+import { settingPath, store } from './store';
 
 const wire = shape(
   'Provider',
@@ -61,11 +59,10 @@ export class Provider extends fieldsOf(wire) {
     return filing.atomic(() => {
       const w = wire.read(json, Provider);
       const p = w.record;
-      p.avatar =
-        w.avatar === null || w.avatar === '' ? MainController.settingPath('provider_image') : w.avatar;
+      p.avatar = w.avatar === null || w.avatar === '' ? settingPath('provider_image') : w.avatar;
       for (const service of w.services ?? []) {
         if (service.id === null) continue;
-        filing.put(ServiceController.services, service.id, service);
+        filing.put(store.services, service.id, service);
         p.serviceIds.push(service.id);
       }
       p.serviceIds = sortByOrderIndex(p.serviceIds);
@@ -76,7 +73,7 @@ export class Provider extends fieldsOf(wire) {
 
   /** Whether the provider works where the user wants services. */
   hasUserCity(): boolean {
-    const cities = UserController.userCities;
+    const cities = store.userCities;
     if (cities.size === 0) return true;
     return this.province_id !== null && cities.has(this.province_id);
   }

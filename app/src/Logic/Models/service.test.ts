@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { categoryJson, serviceJson } from '../../test/factories';
-import { MainController } from '../Controllers/main-controller';
-import { ServiceController } from '../Controllers/service-controller';
-import { UserController } from '../Controllers/user-controller';
 import { Category } from './category';
 import { Service, sortByOrderIndex } from './service';
+import { store } from './store';
 import { UserCity } from './user-city';
 
 function storeCategories(...objects: Record<string, unknown>[]) {
-  ServiceController.categories.assign(
-    objects.map((o) => [o.id as number, Category.fromJson(categoryJson(o))]),
-  );
+  store.categories.assign(objects.map((o) => [o.id as number, Category.fromJson(categoryJson(o))]));
 }
 
 describe('Service.fromJson', () => {
@@ -26,7 +22,7 @@ describe('Service.fromJson', () => {
     ],
     ['an empty setting is no picture', { images: null }, { service_image: '' }, []],
   ])('images: %s', (_case, overrides, setting, images) => {
-    MainController.setting.assign(Object.entries(setting));
+    store.setting.assign(Object.entries(setting));
     expect(Service.fromJson(serviceJson(overrides)).images).toEqual(images);
   });
 
@@ -61,7 +57,7 @@ describe('Service.hasUserCity', () => {
     for (const id of ids) {
       const c = new UserCity();
       c.province_id = id;
-      UserController.userCities.set(id, c);
+      store.userCities.set(id, c);
     }
   }
 
@@ -89,7 +85,7 @@ describe('sortByOrderIndex', () => {
       [6, null],
     ];
     for (const [id, order_index] of indexes) {
-      ServiceController.services.set(id, Service.fromJson(serviceJson({ id, order_index })));
+      store.services.set(id, Service.fromJson(serviceJson({ id, order_index })));
     }
     expect(sortByOrderIndex([1, 2, 3, 4, 5, 6, 7])).toEqual([2, 5, 4, 1, 3, 6, 7]);
   });

@@ -1,10 +1,8 @@
-import { MainController } from '../Controllers/main-controller';
-import { ServiceController } from '../Controllers/service-controller';
-import { UserController } from '../Controllers/user-controller';
 import { filing } from '../Helpers/atomic-filing';
 import type { JsonObject } from '../Helpers/json-reader';
 import type { Category } from './category';
 import { bool, fieldsOf, int, list, object, shape, text } from './record-shape';
+import { settingPath, store } from './store';
 
 /**
  * Orders service ids by the `orderIndex` of the stored services, highest first. The sort is
@@ -12,7 +10,7 @@ import { bool, fieldsOf, int, list, object, shape, text } from './record-shape';
  * an index (or not stored) goes after every indexed one, also in arrival order.
  */
 export function sortByOrderIndex(ids: number[]): number[] {
-  const index = (id: number) => filing.get(ServiceController.services, id)?.orderIndex ?? null;
+  const index = (id: number) => filing.get(store.services, id)?.orderIndex ?? null;
   return ids
     .map((id) => ({ id, at: index(id) }))
     .sort((a, b) => {
@@ -97,7 +95,7 @@ export class Service extends fieldsOf(wire) {
 
   /** Completes a read service with the settings' picture, when it has none, and its category trail. */
   settle(): void {
-    const fallback = this.ownImages.length === 0 ? MainController.settingPath('service_image') : null;
+    const fallback = this.ownImages.length === 0 ? settingPath('service_image') : null;
     this.images = fallback === null ? [...this.ownImages] : [fallback];
     this.setBreadcrumb();
   }
@@ -107,7 +105,7 @@ export class Service extends fieldsOf(wire) {
     this.breadcrumb = [];
     let id = this.categoryId;
     while (id !== null) {
-      const category = filing.get(ServiceController.categories, id);
+      const category = filing.get(store.categories, id);
       if (!category || this.breadcrumb.includes(category)) break;
       this.breadcrumb.push(category);
       id = category.categoryId;
@@ -116,7 +114,7 @@ export class Service extends fieldsOf(wire) {
 
   /** Whether the service is offered where the user wants services. */
   hasUserCity(): boolean {
-    const cities = UserController.userCities;
+    const cities = store.userCities;
     if (cities.size === 0) return true;
     if (this.type === 3 || this.typePlace === 2) return true;
     return this.provinceIds.some((id) => cities.has(id));

@@ -1,7 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MainController } from '../Controllers/main-controller';
-import { ServiceController } from '../Controllers/service-controller';
 import { FormatError } from '../Helpers/json-reader';
 import { Addition } from './addition';
 import { Address } from './address';
@@ -25,6 +23,7 @@ import { Province } from './province';
 import { Question } from './question';
 import type { AnyMember, Members } from './record-shape';
 import { Service } from './service';
+import { store } from './store';
 import { Tag } from './tag';
 import { User } from './user';
 import { UserCity } from './user-city';
@@ -179,10 +178,7 @@ function withOneWrongMember(members: Members): fc.Arbitrary<{ json: unknown; at:
 }
 
 function sharedMaps() {
-  return [
-    [...ServiceController.services.peek().entries()],
-    [...MainController.tagProviders.peek().entries()],
-  ];
+  return [[...store.services.peek().entries()], [...store.tagProviders.peek().entries()]];
 }
 
 describe.each(readers)('%s.fromJson', (_name, fromJson, members) => {
@@ -216,7 +212,7 @@ describe.each(readers)('%s.fromJson', (_name, fromJson, members) => {
   it('refuses one member of the wrong kind and files nothing of the record', () => {
     fc.assert(
       fc.property(withOneWrongMember(members), ({ json }) => {
-        ServiceController.services.set(-1, new Service());
+        store.services.set(-1, new Service());
         const before = sharedMaps();
         expect(() => fromJson(json)).toThrow(FormatError);
         expect(sharedMaps()).toEqual(before);

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { providerJson, serviceJson, tagJson } from '../../test/factories';
-import { MainController } from '../Controllers/main-controller';
-import { ServiceController } from '../Controllers/service-controller';
 import { FormatError, type JsonObject } from '../Helpers/json-reader';
 import { Service } from './service';
+import { store } from './store';
 import { Tag } from './tag';
 
 describe('Tag.fromJson', () => {
   it('files its services, ordered by index highest first, replacing older records', () => {
     const older = Service.fromJson(serviceJson({ id: 2, title: 'قدیمی' }));
-    ServiceController.services.set(2, older);
+    store.services.set(2, older);
     const tag = Tag.fromJson(
       tagJson({
         services: [
@@ -21,8 +20,8 @@ describe('Tag.fromJson', () => {
       }),
     );
     expect(tag.serviceIds).toEqual([2, 3, 1]);
-    expect(ServiceController.services.peek().get(2)).not.toBe(older);
-    expect(ServiceController.services.peek().get(2)?.orderIndex).toBe(5);
+    expect(store.services.peek().get(2)).not.toBe(older);
+    expect(store.services.peek().get(2)?.orderIndex).toBe(5);
   });
 
   it('keeps one id when one element has a null service', () => {
@@ -41,7 +40,7 @@ describe('Tag.fromJson', () => {
       }),
     );
     expect(tag.providerIds).toEqual([9, 4]);
-    expect([...MainController.tagProviders.peek().keys()]).toEqual([9, 4]);
+    expect([...store.tagProviders.peek().keys()]).toEqual([9, 4]);
   });
 
   it("lets a provider's own copy of a service win over the tag's, as the provider is read last", () => {
@@ -53,7 +52,7 @@ describe('Tag.fromJson', () => {
         ],
       }),
     );
-    expect(ServiceController.services.peek().get(1)?.title).toBe('از ارائه‌دهنده');
+    expect(store.services.peek().get(1)?.title).toBe('از ارائه‌دهنده');
   });
 
   it('files nothing when a provider deep inside it does not read', () => {
@@ -63,7 +62,7 @@ describe('Tag.fromJson', () => {
       providers: [{ provider: providerJson({ id: 9, services: [priceAsNumber] }) }],
     });
     expect(() => Tag.fromJson(bad)).toThrow(FormatError);
-    expect(ServiceController.services.peek().size).toBe(0);
-    expect(MainController.tagProviders.peek().size).toBe(0);
+    expect(store.services.peek().size).toBe(0);
+    expect(store.tagProviders.peek().size).toBe(0);
   });
 });

@@ -1,10 +1,9 @@
-import { MainController } from '../Controllers/main-controller';
-import { ServiceController } from '../Controllers/service-controller';
 import { filing } from '../Helpers/atomic-filing';
 import type { JsonObject } from '../Helpers/json-reader';
 import { Provider } from './provider';
 import { fieldsOf, int, list, object, record, shape, text } from './record-shape';
 import { Service, sortByOrderIndex } from './service';
+import { store } from './store';
 
 const wire = shape(
   'Tag',
@@ -39,7 +38,7 @@ export class Tag extends fieldsOf(wire) {
       for (const item of w.services ?? []) {
         const service = item.service;
         if (service === null || service.id === null) continue;
-        filing.put(ServiceController.services, service.id, service);
+        filing.put(store.services, service.id, service);
         t.serviceIds.push(service.id);
       }
       t.serviceIds = sortByOrderIndex(t.serviceIds);
@@ -47,7 +46,7 @@ export class Tag extends fieldsOf(wire) {
         if (item.provider === null) continue;
         const provider = Provider.fromJson(item.provider);
         if (provider.id === null) continue;
-        filing.put(MainController.tagProviders, provider.id, provider);
+        filing.put(store.tagProviders, provider.id, provider);
         t.providerIds.push(provider.id);
       }
       return t;

@@ -1,9 +1,9 @@
-import { MainController } from '../Controllers/main-controller';
 import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
 import type { City } from './city';
 import type { Province } from './province';
 import { fieldsOf, int, shape } from './record-shape';
+import { store } from './store';
 
 const wire = shape(
   'UserCity',
@@ -30,7 +30,7 @@ export class UserCity extends fieldsOf(wire) {
   /** Looks the province and the city up again from the two ids. */
   setModels(): void {
     this.province =
-      this.province_id === null ? null : (filing.get(MainController.provinces, this.province_id) ?? null);
+      this.province_id === null ? null : (filing.get(store.provinces, this.province_id) ?? null);
     this.city = this.city_id === null ? null : (this.province?.cities.get(this.city_id) ?? null);
   }
 

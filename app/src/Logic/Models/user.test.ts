@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userJson } from '../../test/factories';
-import { MainController } from '../Controllers/main-controller';
 import { FormatError } from '../Helpers/json-reader';
 import { Address } from './address';
 import { Payment } from './payment';
 import { Province } from './province';
+import { store } from './store';
 import { User } from './user';
 import { UserCity } from './user-city';
 
-afterEach(() => MainController.provinces.clear());
+afterEach(() => store.provinces.clear());
 
 describe('User.fromJson', () => {
   it.each([undefined, null])('wallet total %j reads as 0', (wallet_total) => {
@@ -60,7 +60,7 @@ describe('Payment', () => {
 
 describe('UserCity', () => {
   function storeTehran() {
-    MainController.provinces.set(
+    store.provinces.set(
       8,
       Province.fromJson({ id: 8, name: 'تهران', cities: [{ id: 301, province_id: 8, name: 'تهران' }] }),
     );

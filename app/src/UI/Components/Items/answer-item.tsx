@@ -1,4 +1,5 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { QuestionType } from '../../../Logic/Models/codes';
 import type { OrderQuestion } from '../../../Logic/Models/order-question';
 import { greyText } from '../../../Public/styles';
 import { ServerThumbs } from '../General/server-thumbs';
@@ -13,13 +14,14 @@ function answerText(res: unknown): string {
 
 /** A question stored with an order and its answer, folded like `QuestionItem`. */
 export function AnswerItem({ question }: { question: OrderQuestion }) {
+  const images = question.type_question === QuestionType.images;
   const pictures =
-    question.type_question === 2 && Array.isArray(question.res)
+    images && Array.isArray(question.res)
       ? question.res.filter((p): p is string => typeof p === 'string')
       : [];
   return (
     <FoldedItem title={question.question ?? ''}>
-      {question.type_question === 2 ? (
+      {images ? (
         <ServerThumbs paths={pictures} />
       ) : (
         <p style={AppController.fontStyle(fontTypes.heading5, greyText)}>{answerText(question.res)}</p>

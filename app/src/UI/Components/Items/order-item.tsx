@@ -2,6 +2,7 @@ import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/ap
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { screens } from '../../../Logic/Helpers/screens';
+import { OrderState, PayStatus } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
 import { darkText, greyText, lightGreyText } from '../../../Public/styles';
 import { Btn } from '../Buttons/btn';
@@ -14,7 +15,7 @@ export const unpaidColor = '#D32F2F';
 
 /** The colour an order's state is written in: red while unpaid, else the state's own. */
 export function stateColorOf(order: Order): string {
-  return order.status_pay === 0 ? unpaidColor : (order.stateColor ?? unpaidColor);
+  return order.status_pay === PayStatus.unpaid ? unpaidColor : (order.stateColor ?? unpaidColor);
 }
 
 /** The reserved day, and its hour when the order has one. */
@@ -22,11 +23,10 @@ export function orderWhenText(order: Order): string {
   return `${order.full_date ?? ''} ${order.type_date !== 0 ? `- ساعت ${order.full_time ?? ''}` : ''}`;
 }
 
-/** Opens an order: its countdown starts, its newest copy loads, and its page shows. */
+/** Opens an order: its countdown starts and its page shows (which loads its newest copy). */
 export function openOrder(order: Order): void {
   if (order.id === null) return;
   OrderController.setTime(order);
-  void OrderController.getOrder(order.id, { hasLoading: true });
   void screens.push('orderIndex', order.id);
 }
 
@@ -34,7 +34,7 @@ export function openOrder(order: Order): void {
 export function OrderItem({ order }: { order: Order }) {
   const service = order.service_id === null ? undefined : ServiceController.services.get(order.service_id);
   const color = stateColorOf(order);
-  const cancellable = order.state === 1 || order.state === 2;
+  const cancellable = order.state === OrderState.waiting || order.state === OrderState.doing;
   return (
     <div class="order-item">
       <div class="order-item-row">

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
-import { OrderController, providerTimeText } from '../../../Logic/Controllers/order-controller';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { providerTimeText } from '../../../Logic/Helpers/format';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';

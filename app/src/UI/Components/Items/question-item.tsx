@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import type { Answer } from '../../../Logic/Models/answer';
+import { assertNever, QuestionType, questionTypeOf } from '../../../Logic/Models/codes';
 import type { Question } from '../../../Logic/Models/question';
 import { darkText, greyText } from '../../../Public/styles';
 import { showAlertDialog } from '../Popups/alert-dialog';
@@ -15,13 +16,11 @@ function optionTitle(question: Question, id: unknown): string | null {
 }
 
 /** Object addresses for picked pictures, released when the pictures change or the card goes. */
-export function usePictureUrls(value: Answer['value']): string[] {
-  const urls = useMemo(() => {
-    if (!Array.isArray(value)) return [];
-    return (value as unknown[])
-      .filter((v): v is Uint8Array => v instanceof Uint8Array)
-      .map((bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
-  }, [value]);
+export function usePictureUrls(pictures: readonly Uint8Array[]): string[] {
+  const urls = useMemo(
+    () => pictures.map((bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))),
+    [pictures],
+  );
   useEffect(
     () => () => {
       for (const u of urls) URL.revokeObjectURL(u);
@@ -31,15 +30,18 @@ export function usePictureUrls(value: Answer['value']): string[] {
   return urls;
 }
 
+const noPictures: readonly Uint8Array[] = [];
+
 function showPicture(url: string): void {
   showAlertDialog(<img class="question-item-picture" src={url} alt="" width={340} height={340} />);
 }
 
 function AnswerView({ question, answer }: { question: Question; answer: Answer }) {
-  const pictures = usePictureUrls(question.type === 2 ? answer.value : null);
+  const type = questionTypeOf(question.type);
+  const pictures = usePictureUrls(type === QuestionType.images ? answer.pictures : noPictures);
   const text = AppController.fontStyle(fontTypes.heading5, greyText);
-  switch (question.type) {
-    case 2:
+  switch (type) {
+    case QuestionType.images:
       return (
         <div class="question-item-thumbs">
           {pictures.map((url) => (
@@ -55,12 +57,12 @@ function AnswerView({ question, answer }: { question: Question; answer: Answer }
           ))}
         </div>
       );
-    case 1: {
-      const title = optionTitle(question, answer.value);
+    case QuestionType.singleChoice: {
+      const title = optionTitle(question, answer.optionId);
       return title === null ? null : <p style={text}>{title}</p>;
     }
-    case 3: {
-      const ids = Array.isArray(answer.value) ? (answer.value as unknown[]) : [];
+    case QuestionType.multipleChoice: {
+      const ids = answer.optionIds;
       return (
         <>
           {ids.map((id) => (
@@ -71,8 +73,11 @@ function AnswerView({ question, answer }: { question: Question; answer: Answer }
         </>
       );
     }
-    default:
+    case QuestionType.text:
+    case null:
       return <p style={text}>{answer.value === null ? '' : String(answer.value)}</p>;
+    default:
+      return assertNever(type);
   }
 }
 

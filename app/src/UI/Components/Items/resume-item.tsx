@@ -1,5 +1,4 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
-import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
@@ -9,14 +8,7 @@ import './resume-item.css';
 /** The way from a profile to the provider's CV, whose files load as it opens. */
 export function ResumeItem({ provider }: { provider: Provider }) {
   return (
-    <button
-      type="button"
-      class="resume-item"
-      onClick={() => {
-        void OrderController.getProviderCvFiles(provider);
-        void screens.push('providerResume', provider);
-      }}
-    >
+    <button type="button" class="resume-item" onClick={() => void screens.push('providerResume', provider)}>
       <Img path="assets/images/transaction.svg" width={28} height={28} color={primaryColor} />
       <span class="resume-item-text" style={AppController.fontStyle(fontTypes.heading4, darkText)}>
         رزومه و نمونه کار

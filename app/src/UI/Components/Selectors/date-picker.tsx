@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
-import { dateTimeText } from '../../../Logic/Controllers/order-controller';
+import { dateTimeText } from '../../../Logic/Helpers/format';
 import { darkText, lightGreyText } from '../../../Public/styles';
 import { Img } from '../General/img';
 import { showAlertDialog } from '../Popups/alert-dialog';

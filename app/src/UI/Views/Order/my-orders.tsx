@@ -66,7 +66,7 @@ export function MyOrders() {
   );
 }
 
-/** My orders, starting again from the first page of the waiting ones. */
+/** My orders; the first page of the waiting ones starts loading afresh as the screen opens. */
 export function myOrdersRoute(): RouteSpec {
   void OrderController.getMyOrders(true, 1);
   return { kind: 'page', name: 'MyOrders', render: () => <MyOrders /> };

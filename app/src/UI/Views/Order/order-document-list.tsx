@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { OrderState } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
 import { OrderDocument } from '../../../Logic/Models/order-document';
 import { lightGreyText } from '../../../Public/styles';
@@ -15,9 +16,9 @@ import { bottomModalRoute } from '../../Components/Popups/bottom-modal';
 import { Loading } from '../../Components/Popups/loading';
 import './order-document-list.css';
 
-/** Whether entries may still be added: not once the order is done or cancelled by state 0. */
+/** Whether entries may still be added: not once the order is done, or annulled. */
 export function documentsOpen(order: Order): boolean {
-  return order.state !== 0 && order.state !== 3;
+  return order.state !== OrderState.annulled && order.state !== OrderState.done;
 }
 
 function AddSheet({ entry }: { entry: OrderDocument }) {
@@ -85,6 +86,8 @@ export function OrderDocumentList({ order }: { order: Order }) {
   );
 }
 
+/** An order's supplementary information, which starts loading as the screen opens. */
 export function orderDocumentListRoute(order: Order): RouteSpec {
+  if (order.id !== null) void OrderController.getOrderDocuments(order.id);
   return { kind: 'page', name: 'OrderDocumentList', render: () => <OrderDocumentList order={order} /> };
 }

@@ -3,6 +3,7 @@ import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/ap
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { screens } from '../../../Logic/Helpers/screens';
+import { OrderState, PayStatus, PayType, ServicePlace } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
@@ -30,24 +31,25 @@ export function orderDurationText(minutes: number): string {
   return ` ${h >= 1 ? `${h} ساعت ` : ''}${h >= 1 && m >= 1 ? 'و' : ''}${m >= 1 ? `${m}دقیقه` : ''}`;
 }
 
-const unpaid = (o: Order) => o.status_pay === 0;
-const cash = (o: Order) => o.type_pay === 3;
+const unpaid = (o: Order) => o.status_pay === PayStatus.unpaid;
+const cash = (o: Order) => o.type_pay === PayType.cash;
 
 /** What the order page shows and allows in the order's state. */
 export function orderPageLayout(order: Order, service: Service | undefined, counting: boolean) {
   const state = order.state;
   const owed = unpaid(order) && !cash(order);
-  const online = service?.typePlace === 2;
+  const online = service?.typePlace === ServicePlace.online;
+  const doing = state === OrderState.doing;
   let mainLabel: string | null = null;
-  if (state === 2) mainLabel = order.status_pay === 1 ? 'تایید انجام کار' : 'در انتظار پرداخت';
-  else if (state === 3) mainLabel = order.is_rate === false ? 'امتیاز دهی' : 'دانلود فاکتور';
+  if (doing) mainLabel = order.status_pay === PayStatus.paid ? 'تایید انجام کار' : 'در انتظار پرداخت';
+  else if (state === OrderState.done) mainLabel = order.is_rate === false ? 'امتیاز دهی' : 'دانلود فاکتور';
   if (online && counting) mainLabel = null;
   return {
-    paymentCard: owed || state === 2,
-    offersRow: state === 1 && order.provider === null,
-    documentsCard: state === 2,
+    paymentCard: owed || doing,
+    offersRow: state === OrderState.waiting && order.provider === null,
+    documentsCard: doing,
     mainLabel,
-    callButton: state === 2 && online,
+    callButton: doing && online,
   };
 }
 
@@ -62,15 +64,14 @@ function chooseProvider(order: Order): void {
   if (order.id === null || order.service_id === null) return;
   registry.delete(OrderController);
   OrderController.wizard.order = order;
-  void OrderController.getOrderProviders(order.id);
   void screens.push('providersList', order.service_id, order.id);
 }
 
 function mainTapped(order: Order): void {
   if (order.id === null) return;
-  if (order.state === 2) {
-    if (order.status_pay === 1) void OrderController.confirmOrder(order.id);
-  } else if (order.state === 3) {
+  if (order.state === OrderState.doing) {
+    if (order.status_pay === PayStatus.paid) void OrderController.confirmOrder(order.id);
+  } else if (order.state === OrderState.done) {
     if (order.is_rate === false) void navigator.push(rateSheetRoute(order.id));
     else void OrderController.getExportOrder(order.id);
   }
@@ -204,7 +205,7 @@ function OrderPage({ order }: { order: Order }) {
   const layout = orderPageLayout(order, service, counting);
   const color = stateColorOf(order);
   const paidText =
-    order.status_pay !== 0 || cash(order)
+    !unpaid(order) || cash(order)
       ? 'جهت پرداخت آنلاین اعتباری یا درخواست جدید روی دکمه پرداخت کلیک کنید'
       : 'این سفارش بدون پرداخت ثبت شده است . جهت تکمیل فرآیند درخواست به متخصصین اقدام به پرداخت نمایید .';
   return (
@@ -257,9 +258,7 @@ function OrderPage({ order }: { order: Order }) {
             <Btn
               label="اطلاعات تکمیلی"
               onPressed={() => {
-                if (order.id === null) return;
-                void OrderController.getOrderDocuments(order.id);
-                void screens.push('orderDocumentList', order);
+                if (order.id !== null) void screens.push('orderDocumentList', order);
               }}
             />
           </InfoCard>
@@ -306,6 +305,11 @@ export function OrderIndex({ orderId }: { orderId: number }) {
   );
 }
 
-export function orderIndexRoute(orderId: number): RouteSpec {
+/**
+ * An order's page; the order's newest copy starts loading as it opens, unless the caller has just
+ * fetched it (`loaded`: a link checks that the order is the customer's before it opens it).
+ */
+export function orderIndexRoute(orderId: number, loaded = false): RouteSpec {
+  if (!loaded) void OrderController.getOrder(orderId, { hasLoading: true });
   return { kind: 'page', name: 'OrderIndex', render: () => <OrderIndex orderId={orderId} /> };
 }

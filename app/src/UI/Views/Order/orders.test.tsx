@@ -126,14 +126,14 @@ describe('my orders', () => {
     expect(screen.getByRole('button', { name: 'لغو' })).toBeTruthy();
   });
 
-  it('a done order has no cancel button; a tap opens its page and reloads it', () => {
-    const push = vi.spyOn(screens, 'push').mockResolvedValue(true);
+  it('a done order has no cancel button; a tap opens its page, which reloads it', async () => {
+    const push = vi.spyOn(screens, 'push');
     const get = vi.spyOn(OrderController, 'getOrder').mockResolvedValue();
     render(<OrderItem order={order({ id: 77, state: 3, code: 'TR-77' })} />);
     expect(screen.queryByRole('button', { name: 'لغو' })).toBeNull();
     fireEvent.click(screen.getByText('TR-77'));
-    expect(get).toHaveBeenCalledWith(77, { hasLoading: true });
     expect(push).toHaveBeenCalledWith('orderIndex', 77);
+    await waitFor(() => expect(get).toHaveBeenCalledWith(77, { hasLoading: true }));
   });
 });
 
@@ -177,8 +177,8 @@ describe('documents and the order page', () => {
     return screen.findByRole('button', { name: 'تایید انجام کار' });
   });
 
-  it('"انتخاب متخصص" puts the order in a fresh wizard, loads its offers and opens the list in offers mode', () => {
-    const push = vi.spyOn(screens, 'push').mockResolvedValue(true);
+  it('"انتخاب متخصص" puts the order in a fresh wizard and opens the list in offers mode, which loads them', async () => {
+    const push = vi.spyOn(screens, 'push');
     const offers = vi.spyOn(OrderController, 'getOrderProviders').mockResolvedValue();
     const old = registry.put(OrderController, new OrderController());
     ServiceController.services.set(10, service(1));
@@ -188,8 +188,8 @@ describe('documents and the order page', () => {
     const wizard = registry.find(OrderController);
     expect(wizard).not.toBe(old);
     expect(wizard.order.id).toBe(9);
-    expect(offers).toHaveBeenCalledWith(9);
     expect(push).toHaveBeenCalledWith('providersList', 10, 9);
+    await waitFor(() => expect(offers).toHaveBeenCalledWith(9));
   });
 
   it('the map item shows a still map with one marker on the point; a tap shows the point in the first map', async () => {

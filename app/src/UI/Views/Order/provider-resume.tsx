@@ -15,6 +15,7 @@ import { TabBar } from '../../Components/Lists/tab-bar';
 import { Loading } from '../../Components/Popups/loading';
 import './provider-page.css';
 import './provider-resume.css';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
 
 /** The approved files of one kind; unapproved files never show. */
 export function confirmedFiles(provider: Provider, videos: boolean): CvFile[] {
@@ -81,6 +82,8 @@ export function ProviderResume({ provider }: { provider: Provider }) {
   );
 }
 
+/** A provider's CV; its files start loading as the screen opens. */
 export function providerResumeRoute(provider: Provider): RouteSpec {
+  void OrderController.getProviderCvFiles(provider);
   return { kind: 'page', name: 'ProviderResume', render: () => <ProviderResume provider={provider} /> };
 }

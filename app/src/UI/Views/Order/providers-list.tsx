@@ -89,7 +89,7 @@ export function ProvidersList() {
 
 /** The list of a service's providers, which start loading as it opens; with `orderId`, that order's offers. */
 export function providersListRoute(serviceId: number, orderId?: number): RouteSpec {
-  // The offers on a waiting order are loaded by the order page that opens the list.
   if (orderId === undefined) void OrderController.getServiceProviders(serviceId);
+  else void OrderController.getOrderProviders(orderId);
   return { kind: 'page', name: 'ProvidersList', render: () => <ProvidersList /> };
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
-import { OrderController, providerTimeText } from '../../../Logic/Controllers/order-controller';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { providerTimeText } from '../../../Logic/Helpers/format';
 import { screens } from '../../../Logic/Helpers/screens';
 import { assetUrl } from '../../../Logic/Helpers/server-url';
 import type { Provider } from '../../../Logic/Models/provider';

@@ -1,5 +1,6 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { PayStatus, PayType } from '../../../Logic/Models/codes';
 import { darkText, primaryColor } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
 import './question-confirm.css';
@@ -9,7 +10,7 @@ const red = '#D32F2F';
 /** Step 5: the tracking code and whether the order still waits for payment. */
 export function QuestionConfirm() {
   const c = OrderController.wizard;
-  const waiting = OrderController.statusPay.value === 0 && c.order.type_pay !== 3;
+  const waiting = OrderController.statusPay.value === PayStatus.unpaid && c.order.type_pay !== PayType.cash;
   return (
     <div class="question-confirm">
       <div class="question-confirm-middle">

@@ -1,5 +1,6 @@
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
-import { durationText, OrderController } from '../../../Logic/Controllers/order-controller';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { durationText } from '../../../Logic/Helpers/format';
 import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, greyText } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';

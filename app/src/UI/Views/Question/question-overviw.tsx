@@ -1,6 +1,7 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { paymentChosen } from '../../../Logic/Models/codes';
 import { darkText, greyText, lightGreyText } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
 import { Input } from '../../Components/Inputs/input';
@@ -53,7 +54,7 @@ export function QuestionOverviw() {
           inline={false}
         />
       )}
-      {(service?.typePay === 0 || service?.typePay === 1) && <DiscountItem />}
+      {paymentChosen(service?.typePay) && <DiscountItem />}
       <p class="question-overview-note" style={AppController.fontStyle(fontTypes.heading5, greyText)}>
         در صورتی که نکته خاصی در رابطه با این سفارش مدنظرتان است در کادر زیر وارد کنید :
       </p>

@@ -1,6 +1,7 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { Answer } from '../../../Logic/Models/answer';
+import { assertNever, QuestionType, questionTypeOf } from '../../../Logic/Models/codes';
 import type { Question } from '../../../Logic/Models/question';
 import { darkText, lightGreyText } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
@@ -22,21 +23,22 @@ function optionLabels(question: Question): Map<string, number> {
 }
 
 function Control({ c, question, answer }: { c: OrderController; question: Question; answer: Answer }) {
-  switch (question.type) {
-    case 0:
+  const type = questionTypeOf(question.type);
+  switch (type) {
+    case QuestionType.text:
       return (
         <Input
           label="توضیحات"
           lines={10}
           icon={<Img path="assets/images/edit.svg" width={20} height={20} color={lightGreyText} />}
-          initValue={typeof answer.value === 'string' ? answer.value : undefined}
+          initValue={answer.text ?? undefined}
           onChanged={(text) => {
             answer.value = text;
           }}
         />
       );
-    case 1: {
-      const selected = (question.options ?? []).findIndex((o) => o.id !== null && o.id === answer.value);
+    case QuestionType.singleChoice: {
+      const selected = (question.options ?? []).findIndex((o) => o.id !== null && o.id === answer.optionId);
       return (
         <RadioGroup
           label={question.title ?? undefined}
@@ -47,17 +49,17 @@ function Control({ c, question, answer }: { c: OrderController; question: Questi
         />
       );
     }
-    case 2:
+    case QuestionType.images:
       return (
         <FilePicker
-          files={Array.isArray(answer.value) ? (answer.value as Uint8Array[]) : null}
+          files={Array.isArray(answer.value) ? answer.pictures : null}
           onChanged={(files) => {
             answer.value = files;
           }}
         />
       );
-    case 3: {
-      const ids = Array.isArray(answer.value) ? (answer.value as number[]) : [];
+    case QuestionType.multipleChoice: {
+      const ids = answer.optionIds;
       return (
         <div class="question-checks">
           {(question.options ?? []).map((o, i) => (
@@ -71,8 +73,10 @@ function Control({ c, question, answer }: { c: OrderController; question: Questi
         </div>
       );
     }
-    default:
+    case null:
       return null;
+    default:
+      return assertNever(type);
   }
 }
 

@@ -1,18 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
-import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import type { JsonObject } from '../../../Logic/Helpers/json-reader';
 import { Address } from '../../../Logic/Models/address';
-import { Answer } from '../../../Logic/Models/answer';
 import { Date as ServiceDate } from '../../../Logic/Models/date';
-import { Question } from '../../../Logic/Models/question';
-import { Service } from '../../../Logic/Models/service';
 import { imagePicker } from '../../../platform/image-picker';
 import { navigator } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
-import { serviceJson } from '../../../test/factories';
 import { renderStack } from '../../../test/stack-host';
+import { wizard as wizardFixture } from '../../../test/wizard';
 import { FilePicker } from '../../Components/Inputs/file-picker';
 import { jalaliFullText, pickerDateText } from '../../Components/Selectors/date-picker';
 import { JalaliCalendar } from '../../Components/Selectors/jalali-calendar';
@@ -24,14 +20,7 @@ import { QuestionOverviw } from './question-overviw';
 import { QuestionTime } from './question-time';
 import { QuestionTypes } from './question-types';
 
-function wizard(questions: object[] = [], service: object = {}): OrderController {
-  ServiceController.services.set(10, Service.fromJson(serviceJson({ id: 10, ...service })));
-  const c = registry.put(OrderController, new OrderController());
-  c.order.service_id = 10;
-  c.questions = questions.map((q) => Question.fromJson(q));
-  c.order.answers = c.questions.map((q) => new Answer(q.id, q.type));
-  return c;
-}
+const wizard = (questions: object[] = [], service: JsonObject = {}) => wizardFixture({ questions, service });
 
 const choice = (id: number, type = 1) => ({
   id,

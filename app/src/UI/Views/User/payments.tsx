@@ -25,6 +25,8 @@ export function Payments() {
   );
 }
 
+/** The payments, which start loading as the screen opens. */
 export function paymentsRoute(): RouteSpec {
+  void UserController.getPayList(true);
   return { kind: 'page', name: 'payments', render: () => <Payments /> };
 }

@@ -92,18 +92,12 @@ const menu: readonly { icon: string; title: string; tap: () => unknown }[] = [
   {
     icon: 'wallet',
     title: 'کیف پول',
-    tap: () => {
-      void UserController.getWalletList(true);
-      void screens.push('walletList');
-    },
+    tap: () => screens.push('walletList'),
   },
   {
     icon: 'transaction',
     title: 'پرداخت ها و تراکنش ها',
-    tap: () => {
-      void UserController.getPayList(true);
-      void screens.push('payments');
-    },
+    tap: () => screens.push('payments'),
   },
   { icon: 'share', title: 'دعوت از دوستان', tap: () => void invite() },
   { icon: 'ticket', title: 'پشتیبانی با تیکت', tap: openTicket },

@@ -98,6 +98,8 @@ export function WalletList() {
   );
 }
 
+/** The wallet; its history starts loading as the screen opens. */
 export function walletListRoute(): RouteSpec {
+  void UserController.getWalletList(true);
   return { kind: 'page', name: 'walletList', render: () => <WalletList /> };
 }

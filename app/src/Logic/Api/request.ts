@@ -1,0 +1,77 @@
+import { ServerBaseUrl } from '../../config';
+import { type Reply, type ResponseOptions, RestApi } from '../Helpers/api-methods';
+import type { FormMap } from '../Helpers/form-encoding';
+import { type JsonItem, JsonReader } from '../Helpers/json-reader';
+
+/**
+ * The ground of the API modules: every server path goes through here, to the one REST client and
+ * its one reply handler. A module per resource (`order-api.ts`, `user-api.ts`…) gives one typed
+ * function per path: the path, the form it sends and the record its reply reads into.
+ */
+
+/** What a caller may ask of the reply handler: keep a refusal quiet, log the reply body. */
+export type CallOptions = Pick<ResponseOptions, 'popupMessage' | 'printResponse'>;
+
+/** What a reply reads into. Never null: a call gives null for "no reply to use". */
+export type Read<T extends NonNullable<unknown>> = (reply: JsonReader) => T | Promise<T>;
+
+/** A path of the server's REST API as an address. */
+export function apiAddress(path: string): string {
+  return `${ServerBaseUrl}/api/v1/${path}`;
+}
+
+/**
+ * Hands a reply to the reply handler and reads it inside the handler's success step, so a reply
+ * that does not read is reported like any failure. Gives the record read, or null when there was
+ * no reply, a refusal, or a reply that did not read (each already shown to the user).
+ */
+export async function handled<T extends NonNullable<unknown>>(
+  reply: Reply | null,
+  read: Read<T>,
+  options: CallOptions = {},
+): Promise<T | null> {
+  const out: { value: T | null } = { value: null };
+  await RestApi.responseHandler(reply, {
+    ...options,
+    successCallback: async () => {
+      out.value = await read(JsonReader.of('reply', reply?.data));
+    },
+  });
+  return out.value;
+}
+
+export async function apiPost<T extends NonNullable<unknown>>(
+  path: string,
+  body: FormMap | undefined,
+  read: Read<T>,
+  options?: CallOptions,
+): Promise<T | null> {
+  return handled(await RestApi.post(apiAddress(path), { body }), read, options);
+}
+
+export async function apiGet<T extends NonNullable<unknown>>(
+  path: string,
+  query: Record<string, string | number> | undefined,
+  read: Read<T>,
+  options?: CallOptions,
+): Promise<T | null> {
+  return handled(await RestApi.get(apiAddress(path), { query }), read, options);
+}
+
+/** The reply of a call whose success is all it says. */
+export const accepted: Read<true> = () => true;
+
+/** The records of the list under `key` (the reply's `data` unless told); an absent list is none. */
+export function listOf<T>(r: JsonReader, read: (json: unknown) => T, key = 'data'): T[] {
+  return (r.list(key) ?? []).map((item: JsonItem) => read(item.value));
+}
+
+/**
+ * Records by their id, in the order given; a record without an id is left out. The one way a
+ * reply's list becomes a map.
+ */
+export function byId<T extends { id: number | null }>(records: readonly T[]): Map<number, T> {
+  const map = new Map<number, T>();
+  for (const record of records) if (record.id !== null) map.set(record.id, record);
+  return map;
+}

@@ -1,0 +1,305 @@
+import { navigator } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { urlLauncher } from '../../platform/url-launcher';
+import { type CallInfo, orderApi } from '../Api/order-api';
+import { paymentApi } from '../Api/payment-api';
+import { messages } from '../Helpers/messages';
+import { type LinkKind, screens } from '../Helpers/screens';
+import { serverUrl } from '../Helpers/server-url';
+import type { Addition } from '../Models/addition';
+import { PayType } from '../Models/codes';
+import type { Order } from '../Models/order';
+import type { OrderDocument } from '../Models/order-document';
+import type { OrderDocumentFile } from '../Models/order-document-file';
+import type { Rate } from '../Models/rate';
+import { AppController, snackTypes, whileLoading } from './app-controller';
+import { OrderController } from './order-controller';
+import { ServiceController } from './service-controller';
+import { UserController } from './user-controller';
+
+/**
+ * The order actions behind `OrderController`: paying, following the customer's orders, every
+ * action on an order and its supplementary information. The class gives each under its own
+ * name (`OrderController.acceptProvider`); these functions reach its state through it, only
+ * when they run, never while the modules load.
+ */
+
+/** Between a successful payment call and the confirmation step. */
+export const confirmPauseMs = 1000;
+/** The page size of my orders. */
+export const myOrdersPageSize = 5;
+/** The cancel sheet's question when the server has nothing to say about cancelling. */
+export const cancelQuestion = 'آیا از لغو سفارش خود مطمین هستید؟';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The first page of each tab of my orders (1 waiting, 2 in progress, 3 done, 4 cancelled). */
+export function firstPages(): [number, number][] {
+  return [
+    [1, 1],
+    [2, 1],
+    [3, 1],
+    [4, 1],
+  ];
+}
+
+/** The loading key of a tab of my orders. */
+export function orderTabKey(tab: number): string {
+  return `orderTab${tab}`;
+}
+
+/**
+ * Opens a page the server prepared. The browser may refuse a new tab once the request has taken
+ * the tap's moment; the address is then offered behind a button.
+ */
+async function openLink(link: string, kind: LinkKind): Promise<void> {
+  const result = await urlLauncher.launch(link);
+  if (result === 'blocked') void screens.push('payLink', link, kind);
+}
+
+/** Asks the server to take the payment of an order (or of its extra request `additionId`). */
+export async function paymentOrder(order: Order, additionId: number): Promise<void> {
+  await whileLoading(async () => {
+    const started = await paymentApi.payOrder(order.id, order.type_pay, order.type_portal, additionId);
+    if (!started) return;
+    const updated = started.order;
+    if (updated) {
+      if (updated.status_pay !== null) OrderController.statusPay.value = updated.status_pay;
+      OrderController.store(updated);
+    }
+    // The portal page is a path on the server; one that would leave its origin opens nothing.
+    const url = serverUrl(started.payLink);
+    if (url) {
+      const result = await urlLauncher.launch(url);
+      if (result === 'blocked') void screens.push('payLink', url);
+    }
+    await wait(confirmPauseMs);
+    const wizard = registered();
+    if (wizard) {
+      wizard.step = 5;
+      wizard.update();
+    }
+  });
+}
+
+/** One page of a tab of my orders; `reset` empties the list and starts every tab again. */
+export async function getMyOrders(reset: boolean, tab: number): Promise<void> {
+  if (reset) {
+    OrderController.myOrders.clear();
+    for (const [k, v] of firstPages()) OrderController.tabPageinations.set(k, v);
+  }
+  if (UserController.user.peek().id === null) return;
+  const page = OrderController.tabPageinations.get(tab) ?? 0;
+  if (page === 0) return;
+  const key = orderTabKey(tab);
+  AppController.startLoading(key);
+  try {
+    // Read whole before anything is stored, so a page that does not read is asked for again.
+    const orders = await orderApi.myOrders(page, myOrdersPageSize, tab);
+    if (!orders) return;
+    if (orders.length === 0) {
+      OrderController.tabPageinations.set(tab, 0);
+      return;
+    }
+    for (const o of orders) OrderController.store(o);
+    OrderController.tabPageinations.set(tab, page + 1);
+  } finally {
+    AppController.finishLoading(key);
+  }
+}
+
+/** The wizard in the registry, without registering one. */
+export function registered(): OrderController | null {
+  return registry.has(OrderController) ? registry.find(OrderController) : null;
+}
+
+/**
+ * Stores the server's copy of an order under `id` (its own id unless told). The server's copy
+ * carries no supplementary information: the entries loaded for the held copy stay with the
+ * order, so a refresh while the list is open does not empty it.
+ */
+export function store(order: Order, id: number | null = order.id): void {
+  if (id === null) return;
+  const held = OrderController.myOrders.peek().get(id);
+  if (held && order.documents.size === 0) order.documents = held.documents;
+  OrderController.myOrders.set(id, order);
+}
+
+/**
+ * Reloads an order; the wizard's current order, and its payment state, follow when it is that
+ * one. `popupMessage` false keeps the server's refusal quiet.
+ */
+export async function getOrder(
+  orderId: number,
+  { hasLoading = false, popupMessage = true }: { hasLoading?: boolean; popupMessage?: boolean } = {},
+): Promise<void> {
+  const run = async () => {
+    const order = await orderApi.get(orderId, { popupMessage });
+    if (!order) return;
+    OrderController.store(order);
+    const wizard = registered();
+    if (wizard && order.id !== null && wizard.order.id === order.id) {
+      wizard.order = order;
+      if (order.status_pay !== null) OrderController.statusPay.value = order.status_pay;
+      wizard.update();
+    }
+  };
+  if (hasLoading) await whileLoading(run);
+  else await run();
+}
+
+/**
+ * Opens the order that a link names, once its copy has come: only a signed-in customer's own
+ * order opens (the server refuses anyone else's, quietly here), and nothing for a guest.
+ */
+export async function openLinkedOrder(orderId: number): Promise<void> {
+  if (UserController.user.peek().id === null) return;
+  await OrderController.getOrder(orderId, { popupMessage: false });
+  const order = OrderController.myOrders.peek().get(orderId);
+  if (!order) return;
+  // The page names the order's service, which the first lists may not hold.
+  if (order.service_id !== null && !ServiceController.services.peek().has(order.service_id)) {
+    await ServiceController.findService(order.service_id);
+  }
+  OrderController.setTime(order);
+  await screens.push('orderIndex', orderId, true);
+}
+
+/** The offers on the wizard's current order, each provider with its offered price and words. */
+export async function getOrderProviders(orderId: number): Promise<void> {
+  if (registered()?.order.id !== orderId) return;
+  // Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
+  await whileLoading(async () => {
+    const offers = await orderApi.offers(orderId);
+    if (offers) OrderController.providers = offers;
+  });
+}
+
+/** Gives a waiting order to the provider of an offer; the screen that chose closes. */
+export async function acceptProvider(orderId: number, providerId: number): Promise<void> {
+  await whileLoading(async () => {
+    const order = await orderApi.acceptProvider(orderId, providerId);
+    if (!order) return;
+    OrderController.store(order, orderId);
+    navigator.pop();
+  });
+}
+
+/** Asks what cancelling would mean; the cancel sheet shows it and confirms. */
+export async function cancelOrder(orderId: number): Promise<void> {
+  const asked = await whileLoading(() => orderApi.cancelRequest(orderId));
+  if (asked) await screens.push('cancelSheet', orderId, asked.description ?? cancelQuestion);
+}
+
+/** The cancel sheet's confirmation. */
+export async function cancelRegister(orderId: number): Promise<void> {
+  const order = await orderApi.cancelRegister(orderId);
+  if (!order) return;
+  OrderController.store(order, orderId);
+  void UserController.getUser();
+}
+
+/** The customer confirms the work is done, then rates it. */
+export async function confirmOrder(orderId: number): Promise<void> {
+  const confirmed = await whileLoading(async () => {
+    const order = await orderApi.confirm(orderId);
+    if (!order) return false;
+    OrderController.store(order, orderId);
+    void UserController.getUser();
+    return true;
+  });
+  if (confirmed) await screens.push('rateSheet', orderId);
+}
+
+export async function setRate(rate: Rate): Promise<void> {
+  await whileLoading(async () => {
+    const order = await orderApi.setRate(rate);
+    if (order) OrderController.store(order, rate.order_id);
+  });
+}
+
+/**
+ * An extra request. On a cash order it joins the order's list as it is; any other order pays it
+ * through the addition's payment sheet.
+ */
+export async function additionOrder(addition: Addition, order: Order): Promise<void> {
+  const added = await whileLoading(() =>
+    orderApi.addition(addition.order_id, addition.description, addition.amount),
+  );
+  if (!added) return;
+  if (order.type_pay === PayType.cash) {
+    const held = added.order_id === null ? undefined : OrderController.myOrders.peek().get(added.order_id);
+    held?.additions.push(added);
+    return;
+  }
+  await screens.push('additionPayment', order, added);
+}
+
+/** A call through the server to an online service's provider. */
+export async function callProvider(orderId: number): Promise<void> {
+  await infoCall(orderApi.call, orderId);
+}
+
+/** A call through the server's own number. */
+export async function callPrivate(orderId: number): Promise<void> {
+  await infoCall(orderApi.callPrivate, orderId);
+}
+
+/** The online meeting: its page opens once the server has it ready. */
+export async function meetProvider(orderId: number): Promise<void> {
+  const link = await infoCall(orderApi.meet, orderId);
+  if (link !== null) await openLink(link, 'meeting');
+}
+
+/** The invoice of a done order, opened as a page. */
+export async function getExportOrder(orderId: number): Promise<void> {
+  const link = (await whileLoading(() => orderApi.exportUrl(orderId)))?.link ?? null;
+  if (link !== null) await openLink(link, 'invoice');
+}
+
+/** Makes an order call, shows the server's words as information and gives the reply's `data` text. */
+async function infoCall(
+  call: (orderId: number) => Promise<CallInfo | null>,
+  orderId: number,
+): Promise<string | null> {
+  return whileLoading(async () => {
+    const info = await call(orderId);
+    if (info?.message != null) messages.show(snackTypes.info, info.message);
+    return info?.data ?? null;
+  });
+}
+
+/** The supplementary information of an order held in `myOrders`. */
+export async function getOrderDocuments(orderId: number): Promise<void> {
+  // Stored before the loading flag goes off: the list re-renders on that flag, not on the order.
+  await whileLoading(async () => {
+    const documents = await orderApi.documents(orderId);
+    const order = OrderController.myOrders.peek().get(orderId);
+    if (documents && order) order.documents = documents;
+  });
+}
+
+/** Sends the text of a new entry, then its images one after another. */
+export async function addOrderDocument(entry: OrderDocument): Promise<void> {
+  await whileLoading(async () => {
+    const stored = await orderApi.storeDocument(entry);
+    if (!stored) return;
+    navigator.pop();
+    if (stored.id === null) return;
+    const order = entry.order_id === null ? undefined : OrderController.myOrders.peek().get(entry.order_id);
+    order?.documents.set(stored.id, stored);
+    for (const file of entry.uploadFiles) {
+      file.order_document_id = stored.id;
+      await OrderController.addOrderDocumentFile(file);
+    }
+  });
+}
+
+/** One image of an entry; a failure is reported and leaves the entry without it. */
+export async function addOrderDocumentFile(file: OrderDocumentFile): Promise<void> {
+  const stored = await orderApi.storeDocumentFile(file);
+  if (!stored) return;
+  const order = file.orderId === null ? undefined : OrderController.myOrders.peek().get(file.orderId);
+  const entry = file.order_document_id === null ? undefined : order?.documents.get(file.order_document_id);
+  if (entry && stored.file !== null) entry.files.push(stored.file);
+}

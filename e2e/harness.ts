@@ -141,7 +141,10 @@ export const widths = [
 
 export type Width = (typeof widths)[number];
 
-export async function newPage(app: TestApp, size: Width): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPage(
+  app: TestApp,
+  size: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext({
     viewport: { width: size.width, height: size.height },
     locale: 'fa-IR',

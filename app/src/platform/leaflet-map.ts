@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leaflet-map.css';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
@@ -77,6 +78,17 @@ export function mountLeafletMap(el: HTMLElement, options: MapOptions): MapHandle
         }
       : {}),
   });
+  // Buttons for a mouse, which cannot pinch; a touch screen hides them (leaflet-map.css).
+  if (!options.still)
+    L.control
+      .zoom({
+        position: 'bottomright',
+        zoomInText: '+',
+        zoomInTitle: 'بزرگ‌نمایی نقشه',
+        zoomOutText: '−',
+        zoomOutTitle: 'کوچک‌نمایی نقشه',
+      })
+      .addTo(map);
   const layer = new KeyedTileLayer(MapTileUrl, { maxZoom: 19, minZoom: 5 });
   layer.on('tileunload', release);
   layer.addTo(map);

@@ -23,6 +23,9 @@ function CostBar({ c }: { c: OrderController }) {
   const value = AppController.fontStyle(fontTypes.heading5, darkText);
   return (
     <div class="cost-bar">
+      <h2 class="cost-bar-title" style={AppController.fontStyle(fontTypes.heading4, darkText)}>
+        {c.service?.title ?? ''}
+      </h2>
       <div class="cost-bar-group">
         <Img path="assets/images/money.svg" width={20} height={20} />
         <span style={label}>هزینه خدمات :</span>

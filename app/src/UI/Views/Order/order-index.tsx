@@ -2,12 +2,12 @@ import type { ComponentChild } from 'preact';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { openOffers } from '../../../Logic/Helpers/screen-openers';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Order } from '../../../Logic/Models/order';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
@@ -54,15 +54,6 @@ export function orderPageLayout(order: Order, service: Service | undefined, coun
 function payTapped(order: Order): void {
   if (unpaid(order) && !cash(order)) void navigator.push(orderPaymentRoute(order));
   else if (unpaid(order) || !cash(order)) void navigator.push(extraRequestRoute(order));
-}
-
-/** "انتخاب متخصص": the offers on this order, in a fresh wizard that holds it. */
-function chooseProvider(order: Order): void {
-  if (order.id === null || order.service_id === null) return;
-  registry.delete(OrderController);
-  OrderController.wizard.order = order;
-  void OrderController.getOrderProviders(order.id);
-  void screens.push('providersList', order.service_id, order.id);
 }
 
 function mainTapped(order: Order): void {
@@ -243,7 +234,7 @@ function OrderPage({ order }: { order: Order }) {
                 type={btnType.mini}
                 label="انتخاب متخصص"
                 width={150}
-                onPressed={() => chooseProvider(order)}
+                onPressed={() => void openOffers(order)}
               />
             </div>
             <MyDivider />

@@ -172,7 +172,7 @@ describe.each(widths)('the address follows the screen at $name width', (size) =>
     await notice.getByText('این سفارش در حساب شما یافت نشد.').waitFor();
     await snap(page, `address-foreign-order-${size.name}`);
     // The way on: my orders.
-    await notice.getByRole('button', { name: 'لیست سفارشات من' }).click();
+    await notice.getByRole('button', { name: 'سفارشات من' }).click();
     await page.locator('[data-route="MyOrders"]').getByRole('heading', { name: 'لیست سفارشات' }).waitFor();
     await expect.poll(() => query(page)).toBe('?orders=1');
     await context.close();

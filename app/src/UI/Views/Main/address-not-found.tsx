@@ -13,9 +13,9 @@ function Notice({ notice, close }: { notice: AddressNotice; close: () => void })
       <div class="address-not-found-actions">
         {notice.wayOn === 'myOrders' && (
           <Btn
-            label="لیست سفارشات من"
+            label="سفارشات من"
             fontType={fontTypes.heading5}
-            width={130}
+            width={120}
             height={40}
             onPressed={() => {
               close();

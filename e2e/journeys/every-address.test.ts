@@ -1,7 +1,18 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshMobile, profilePanel, profileTab, signInNew } from '../account.ts';
-import { completedCustomer, newPage, SMS_CODE, snap, startApp, type TestApp, widths } from '../harness.ts';
+import {
+  artifacts,
+  completedCustomer,
+  newPage,
+  nextFrames,
+  SMS_CODE,
+  snap,
+  startApp,
+  type TestApp,
+  widths,
+} from '../harness.ts';
 
 let app: TestApp;
 
@@ -51,6 +62,21 @@ async function backTo(page: Page, title: string, key: string): Promise<void> {
   await back(page).last().click();
   await heading(page, title).waitFor({ state: 'detached' });
   await expect.poll(() => query(page)).toBe(key);
+}
+
+/** A screenshot of the message while it shows: `snap` would wait for its way out too. */
+async function snapMessage(page: Page, name: string): Promise<void> {
+  // Once it has come in, before it starts to leave.
+  await page.getByRole('status').evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations()
+        .filter((a) => (a as CSSAnimation).animationName === 'snack-in')
+        .map((a) => a.finished),
+    ),
+  );
+  await nextFrames(page);
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
 async function signInHere(page: Page, mobile: string): Promise<void> {
@@ -236,7 +262,7 @@ describe.each(widths)('sharing at $name width', (size) => {
     await page.goto(`${app.url}/?service=${chosenService}`);
     await page.locator('[data-route="ServiceIndex"]').getByRole('button', { name: 'اشتراک گذاری' }).click();
     await copied.waitFor();
-    await snap(page, `share-service-${size.name}`);
+    await snapMessage(page, `share-service-${size.name}`);
     expect(await clipboard()).toBe(`${app.url}/?service=${chosenService}`);
 
     await page.goto(`${app.url}/?tag=${tag.id}`);
@@ -244,7 +270,7 @@ describe.each(widths)('sharing at $name width', (size) => {
     await heading(page, 'مشخصات متخصص').waitFor();
     await page.locator('[data-route="ProviderIndex"]').getByRole('button', { name: 'اشتراک گذاری' }).click();
     await copied.waitFor();
-    await snap(page, `share-provider-${size.name}`);
+    await snapMessage(page, `share-provider-${size.name}`);
     const shared = await clipboard();
     expect(shared).toBe(page.url());
     // The link shared opens the profile in a browser of its own.

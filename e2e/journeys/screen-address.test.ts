@@ -55,6 +55,10 @@ describe.each(widths)('the address follows the screen at $name width', (size) =>
     await page.reload();
     await page.getByRole('heading', { name: sub.title }).waitFor();
     await snap(page, `address-category-reloaded-${size.name}`);
+    // The reload rebuilt the stack the taps had built: back goes to the category above.
+    await back(page).last().click();
+    await page.locator('[data-route="SubList"]').last().getByRole('heading', { name: top.title }).waitFor();
+    await expect.poll(() => query(page)).toBe(`?ref=sms&category=${top.id}`);
     await back(page).click();
     await mainFrame(page).waitFor();
     await expect.poll(() => query(page)).toBe('?ref=sms');
@@ -88,7 +92,10 @@ describe.each(widths)('the address follows the screen at $name width', (size) =>
     await page.reload();
     await servicePage.getByRole('heading', { level: 1, name: chosen.title }).waitFor();
     await snap(page, `address-service-reloaded-${size.name}`);
-    // Opened by the address, the service lies over the main frame alone.
+    // The reload rebuilt the category beneath, as the taps had built it.
+    await back(page).last().click();
+    await servicePage.waitFor({ state: 'detached' });
+    await expect.poll(() => query(page)).toBe(`?category=${leaf.id}`);
     await back(page).click();
     await mainFrame(page).waitFor();
     await expect.poll(() => query(page)).toBe('');
@@ -97,7 +104,7 @@ describe.each(widths)('the address follows the screen at $name width', (size) =>
     await context.close();
   });
 
-  it('an order names itself for its customer; someone else’s order, or a guest’s link, opens the main frame alone', async () => {
+  it('an order names itself for its customer, with my orders beneath; someone else’s order says so; a guest is asked to sign in', async () => {
     const own = await orderOfNewCustomer();
     const other = await orderOfNewCustomer();
     const { context, page } = await newPage(app, size);
@@ -109,7 +116,9 @@ describe.each(widths)('the address follows the screen at $name width', (size) =>
     await page.getByRole('textbox', { name: 'کد تایید' }).waitFor({ state: 'detached' });
     await expect.poll(() => query(page)).toBe('');
     await page.getByRole('tab', { name: 'پروفایل' }).first().click();
+    await expect.poll(() => query(page)).toBe('?tab=profile');
     await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
+    await expect.poll(() => query(page)).toBe('?orders=1');
     const list = page.locator('[data-route="MyOrders"]');
     await list.locator('.order-item-open').first().click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
@@ -120,8 +129,14 @@ describe.each(widths)('the address follows the screen at $name width', (size) =>
     await orderPage.getByRole('heading', { name: own.serviceTitle }).waitFor();
     expect(await orderPage.getByText('وضعیت : ', { exact: false }).isVisible()).toBe(true);
     await snap(page, `address-order-reloaded-${size.name}`);
+    // Back goes where the taps would have gone: my orders, then the profile tab.
+    await back(page).last().click();
+    await list.getByRole('heading', { name: 'لیست سفارشات' }).waitFor();
+    await expect.poll(() => query(page)).toBe('?orders=1');
     await back(page).click();
-    await mainFrame(page).waitFor();
+    await page.getByRole('tab', { name: 'پروفایل', selected: true }).first().waitFor();
+    await expect.poll(() => query(page)).toBe('?tab=profile');
+    await page.getByRole('tab', { name: 'خانه' }).first().click();
     await expect.poll(() => query(page)).toBe('');
     await page.reload();
     await mainFrameAlone(page);
@@ -131,19 +146,32 @@ describe.each(widths)('the address follows the screen at $name width', (size) =>
     await mainFrameAlone(page);
     await expect.poll(() => query(page)).toBe('');
 
-    // Someone else's order: the server refuses it, and the app shows the main frame without a word.
+    // Someone else's order: the server refuses it, and the app says so over the main frame.
     const refused = page.waitForResponse((r) => r.url().includes('/api/v1/order/get'));
     await page.goto(`${app.url}/?order=${other.orderId}`);
     expect((await refused).status()).toBe(404);
-    await mainFrameAlone(page);
-    expect(await page.getByText('سفارش مورد نظر یافت نشد').count()).toBe(0);
-    expect(query(page)).toBe('');
+    const notice = page.getByRole('dialog', { name: 'صفحه پیدا نشد' });
+    await notice.getByText('این سفارش در حساب شما یافت نشد.').waitFor();
+    await snap(page, `address-foreign-order-${size.name}`);
+    // The way on: my orders.
+    await notice.getByRole('button', { name: 'سفارشات من' }).click();
+    await page.locator('[data-route="MyOrders"]').getByRole('heading', { name: 'لیست سفارشات' }).waitFor();
+    await expect.poll(() => query(page)).toBe('?orders=1');
     await context.close();
 
+    // A guest is asked to sign in first; the order opens once they have.
     const guest = await newPage(app, size);
     await guest.page.goto(`${app.url}/?order=${own.orderId}`);
+    await guest.page.getByRole('textbox', { name: 'شماره موبایل' }).fill(own.mobile);
+    await guest.page.getByRole('button', { name: 'ثبت نام / ورود' }).click();
+    await guest.page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(SMS_CODE);
+    await guest.page
+      .locator('[data-route="OrderIndex"]')
+      .getByRole('heading', { name: own.serviceTitle })
+      .waitFor();
+    await expect.poll(() => query(guest.page)).toBe(`?order=${own.orderId}`);
+    await back(guest.page).click();
     await mainFrameAlone(guest.page);
-    await expect.poll(() => query(guest.page)).toBe('');
     await guest.context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { addressBar } from './address-bar';
 
@@ -14,8 +14,12 @@ export interface RouteSpec {
   /** A route's name, so tests and flows can ask what is shown. */
   name?: string;
   render: () => ComponentChild;
-  /** The start-address key and value that open this screen again after a reload, if any. */
-  address?: RouteAddress;
+  /**
+   * The start-address key and value that open this screen again after a reload, if any. Given
+   * as a function when it follows the screen's own state (a tab): the page address is then
+   * rewritten whenever a signal it reads changes.
+   */
+  address?: RouteAddress | (() => RouteAddress | undefined);
   /** Runs exactly once, whenever and however the entry leaves the stack. */
   onRemoved?: () => void;
 }
@@ -46,11 +50,14 @@ function create(spec: RouteSpec): LiveEntry {
   const done = new Promise<unknown>((r) => {
     resolve = r;
   });
+  const address = spec.address;
   return {
     key: nextKey++,
     kind: spec.kind ?? 'page',
     name: spec.name,
-    address: spec.address,
+    get address() {
+      return typeof address === 'function' ? address() : address;
+    },
     render: spec.render,
     done,
     resolve,
@@ -179,7 +186,8 @@ const history = {
   backPending: false,
   scheduled: false,
   started: false,
-  addressOf: null as ((stack: readonly RouteEntry[]) => string) | null,
+  addressOf: null as ((stack: readonly RouteEntry[]) => ShownAddress) | null,
+  stopFollowing: null as (() => void) | null,
 
   start(): void {
     if (this.started || typeof window === 'undefined') return;
@@ -216,13 +224,18 @@ const history = {
       window.history.back();
       return;
     }
-    if (this.addressOf) addressBar.show(this.addressOf(entries.peek()));
+    if (this.addressOf) {
+      const { query, trail } = this.addressOf(entries.peek());
+      addressBar.show(query, trail);
+    }
   },
 
   reset(): void {
     this.guarded = false;
     this.backPending = false;
     this.addressOf = null;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   },
 };
 
@@ -232,11 +245,23 @@ export function listenToBrowserBack(): void {
   history.apply();
 }
 
+/** What the page address shows for a stack: its query, and the addresses of the screens beneath. */
+export interface ShownAddress {
+  query: string;
+  /** Every screen's address in stack order, kept with the history entry so a reload can rebuild them. */
+  trail: readonly RouteAddress[];
+}
+
 /**
- * From now on the page address's query follows the stack: `addressOf` gives the query for the
- * stack as it stands, and it is written after every change (and at once).
+ * From now on the page address follows the stack: `addressOf` gives what to show for the stack
+ * as it stands, and it is written after every change of the stack or of a signal an entry's
+ * address reads (and at once).
  */
-export function followAddress(addressOf: (stack: readonly RouteEntry[]) => string): void {
+export function followAddress(addressOf: (stack: readonly RouteEntry[]) => ShownAddress): void {
+  history.stopFollowing?.();
   history.addressOf = addressOf;
-  history.sync();
+  history.stopFollowing = effect(() => {
+    addressOf(entries.value);
+    history.sync();
+  });
 }

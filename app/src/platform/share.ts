@@ -1,19 +1,26 @@
 /**
- * The system share sheet. Where the browser has none (most desktops), the text is copied to the
- * clipboard instead and the caller tells the user so.
+ * The system share sheet. Where the browser has none (most desktops), the text and the link are
+ * copied to the clipboard instead and the caller tells the user so.
  */
 export type ShareResult = 'shared' | 'copied' | 'failed';
 
+export interface ShareData {
+  title: string;
+  text?: string;
+  /** A link of this app's own page. */
+  url?: string;
+}
+
 export interface ShareBackend {
-  share(data: { text: string; title: string }): Promise<ShareResult>;
+  share(data: ShareData): Promise<ShareResult>;
 }
 
 export const webShare: ShareBackend = {
-  async share({ text, title }) {
+  async share({ text, title, url }) {
     const nav = window.navigator;
     if (typeof nav.share === 'function') {
       try {
-        await nav.share({ text, title });
+        await nav.share({ title, ...(text ? { text } : {}), ...(url ? { url } : {}) });
         return 'shared';
       } catch (e) {
         // The user closing the sheet is an answer, not a reason to copy.
@@ -21,7 +28,7 @@ export const webShare: ShareBackend = {
       }
     }
     try {
-      await nav.clipboard.writeText(text);
+      await nav.clipboard.writeText([text, url].filter(Boolean).join('\n'));
       return 'copied';
     } catch {
       return 'failed';
@@ -32,7 +39,7 @@ export const webShare: ShareBackend = {
 let backend: ShareBackend = webShare;
 
 export const share = {
-  share: (text: string, subject: string) => backend.share({ text, title: subject }),
+  share: (text: string, subject: string, url?: string) => backend.share({ text, title: subject, url }),
 };
 
 export function useShareBackend(next: ShareBackend): ShareBackend {

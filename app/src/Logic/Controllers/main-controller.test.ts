@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
-import { categoryJson, serviceJson } from '../../test/factories';
+import { categoryJson, serviceJson, userJson } from '../../test/factories';
 import { RestApi } from '../Helpers/api-methods';
 import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
 import { Category } from '../Models/category';
 import { Service } from '../Models/service';
+import { User } from '../Models/user';
 import { MainController } from './main-controller';
 import { OrderController } from './order-controller';
 import { ServiceController } from './service-controller';
+import { UserController } from './user-controller';
 
 const opened: string[] = [];
 const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
@@ -23,6 +25,7 @@ beforeEach(() => {
     login: async () => () => page('login'),
     subList: async () => (item) => page(`category ${item.id}`),
     service: async () => (service) => page(`service ${service.id}`),
+    addressNotFound: async () => (notice) => page(`not found: ${notice.text}`),
   });
   ServiceController.categories.set(3, Category.fromJson(categoryJson({ id: 3 })));
   vi.spyOn(ServiceController, 'getCategoryServices').mockImplementation(async (id) => {
@@ -49,11 +52,11 @@ describe('MainController.firstPageRoute', () => {
     ['', ['main']],
     ['?login', ['main', 'login']],
     ['?login&service=12', ['main', 'login', 'service 12']],
-    ['?category=7', ['main']],
+    ['?category=7', ['main', 'not found: دسته‌بندی مورد نظر یافت نشد.']],
     ['?category=3&category=4', ['main', 'category 3']],
     ['?category=3.5', ['main']],
     ['?service=12abc', ['main']],
-    ['?service=99', ['main']],
+    ['?service=99', ['main', 'not found: خدمت مورد نظر یافت نشد.']],
   ])('start address "%s" opens %j', async (query, expected) => {
     startAt(query);
     await MainController.firstPageRoute();
@@ -76,7 +79,10 @@ describe('MainController.firstPageRoute', () => {
     [true, '?order=5x', []],
   ])('signed in %s, "%s" asks to open the orders %j', async (signedIn, query, expected) => {
     const linked = vi.spyOn(OrderController, 'openLinkedOrder').mockResolvedValue();
-    if (signedIn) await Token.setToken('stored');
+    if (signedIn) {
+      await Token.setToken('stored');
+      UserController.user.value = User.fromJson(userJson({ id: 1 }));
+    }
     startAt(query);
     await MainController.firstPageRoute();
     expect(linked.mock.calls.map(([id]) => id)).toEqual(expected);

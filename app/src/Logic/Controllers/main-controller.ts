@@ -4,9 +4,8 @@ import { appInfo } from '../../platform/app-info';
 import { RestApi } from '../Helpers/api-methods';
 import { filing } from '../Helpers/atomic-filing';
 import { JsonReader } from '../Helpers/json-reader';
-import { followScreenAddress } from '../Helpers/screen-address';
+import { followScreenAddress, startAddress } from '../Helpers/screen-address';
 import { screens } from '../Helpers/screens';
-import { Token } from '../Helpers/token-methods';
 import { AppVersion, isNewerVersion } from '../Models/app-version';
 import { Category } from '../Models/category';
 import type { City } from '../Models/city';
@@ -17,13 +16,6 @@ import { ObservableList } from '../observable';
 import { whileLoading } from './app-controller';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
-
-/** Reads a query value as a whole number; anything else (7.5, 7a, empty) is no number. */
-function wholeNumber(value: string | undefined): number | null {
-  if (value === undefined || !/^-?\d+$/.test(value.trim())) return null;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 export class MainController {
   /** Provinces by id, in the server's order, each with its cities. */
@@ -148,43 +140,17 @@ export class MainController {
     // its own, so that the reading and the building never make one long task together.
     await UserController.startUpRead;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    if (!(await screens.replace('main'))) return;
+    const start = startAddress(addressBar.query, addressBar.trail);
+    if (!(await screens.replace('main', start.tab))) return;
     MainController.mainShown.value = true;
     try {
-      await MainController.openStartAddress(new URLSearchParams(addressBar.query));
+      if (start.screens.length > 0) {
+        const { openStartAddress } = await import('./screen-openers');
+        await openStartAddress(start.screens);
+      }
     } finally {
       // From here on the address names the screen on top, the start address's own included.
       followScreenAddress();
-    }
-  }
-
-  /** Opens, over the main frame, the screens that the start address's query names. */
-  private static async openStartAddress(query: URLSearchParams): Promise<void> {
-    // A stored token is a signed-in customer: a sign-in link then just opens the app.
-    if (query.has('login') && (await Token.getToken()) === null) await screens.push('login');
-    const categoryId = wholeNumber(query.getAll('category')[0]);
-    if (categoryId !== null) {
-      await UserController.startUpApplied;
-      const category = ServiceController.categories.peek().get(categoryId);
-      if (category) {
-        await screens.push('subList', category, false);
-        // The list loads its services as it opens; the start-up waits for that same load (it
-        // joins it), so the splash's loading cover stays until the list is there.
-        await ServiceController.getCategoryServices(categoryId);
-      }
-    }
-    const serviceId = wholeNumber(query.getAll('service')[0]);
-    if (serviceId !== null) {
-      await UserController.startUpApplied;
-      await ServiceController.findService(serviceId);
-      const service = ServiceController.services.peek().get(serviceId);
-      if (service) await screens.push('service', service);
-    }
-    const orderId = wholeNumber(query.getAll('order')[0]);
-    if (orderId !== null && (await Token.getToken()) !== null) {
-      await UserController.startUpApplied;
-      const { OrderController } = await import('./order-controller');
-      await OrderController.openLinkedOrder(orderId);
     }
   }
 }

@@ -31,8 +31,8 @@ export interface ScreenParams {
   splash: [];
   /** Shown alone when the device has no connection. */
   networkError: [];
-  /** The main frame: home, categories, search and profile tabs. */
-  main: [];
+  /** The main frame: home, categories, search and profile tabs; it opens on `tab` (home when none). */
+  main: [tab?: number];
   /** The stand-alone sign-in page. */
   login: [];
   /** The second sign-in step: the code sent by SMS. */
@@ -80,8 +80,11 @@ export interface ScreenParams {
   walletList: [];
   /** The user's payments. */
   payments: [];
-  /** The customer's orders by state; opening it loads the first page of the waiting ones afresh. */
-  myOrders: [];
+  /**
+   * The customer's orders by state, on the tab of state `tab` (waiting when none); opening it
+   * loads the first page of that tab afresh.
+   */
+  myOrders: [tab?: number];
   /** The page of an order held in `OrderController.myOrders`; `loaded`: its copy was just fetched. */
   orderIndex: [orderId: number, loaded?: boolean];
   /** Server pictures in a full-page gallery. */
@@ -96,6 +99,15 @@ export interface ScreenParams {
   orderDocumentList: [order: Order];
   /** The invitation to allow notifications (a dialog); `answer` gets whether permission came. */
   notificationPermission: [answer: (allowed: boolean) => void];
+  /** Says that the screen a page address names cannot be opened, and offers the way on (a dialog). */
+  addressNotFound: [notice: AddressNotice];
+}
+
+/** Why an address did not open, and where the customer may go instead. */
+export interface AddressNotice {
+  text: string;
+  /** The way on besides closing (which leaves the screens already open): my orders. */
+  wayOn: 'myOrders' | null;
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -132,6 +144,8 @@ async function routeOf<N extends ScreenName>(name: N, params: ScreenParams[N]): 
     return null;
   }
   const route = make(...params);
+  // A screen whose address follows its own state (a tab) gives it itself.
+  if (route.address !== undefined) return route;
   const address = screenAddress(name, params);
   return address ? { ...route, address } : route;
 }

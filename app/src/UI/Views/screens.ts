@@ -46,6 +46,7 @@ export const screenTable: ScreenTable = {
   providerIndex: () => import('./Order/provider-index').then((m) => m.providerIndexRoute),
   commentsList: () => import('./Order/comments-list').then((m) => m.commentsListRoute),
   providerResume: () => import('./Order/provider-resume').then((m) => m.providerResumeRoute),
+  addressNotFound: () => import('./Main/address-not-found').then((m) => m.addressNotFoundRoute),
 };
 
 /** Files every screen of the table into the registry. */

@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { darkText } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
@@ -7,10 +8,12 @@ import './back-header.css';
 export interface BackHeaderProps {
   title: string;
   showLogo?: boolean;
+  /** Buttons of the page's own, shown beside the back button. */
+  actions?: ComponentChild;
 }
 
 /** A page's header: the logo and title at the start, a back button at the end that pops. */
-export function BackHeader({ title, showLogo = false }: BackHeaderProps) {
+export function BackHeader({ title, showLogo = false, actions }: BackHeaderProps) {
   return (
     <header class="back-header">
       <div class="back-header-start">
@@ -19,7 +22,16 @@ export function BackHeader({ title, showLogo = false }: BackHeaderProps) {
           {title}
         </h1>
       </div>
-      <Img path="assets/images/back.svg" width={40} height={40} alt="بازگشت" onTap={() => navigator.pop()} />
+      <div class="back-header-end">
+        {actions}
+        <Img
+          path="assets/images/back.svg"
+          width={40}
+          height={40}
+          alt="بازگشت"
+          onTap={() => navigator.pop()}
+        />
+      </div>
     </header>
   );
 }

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import type { RouteSpec } from '../../../platform/navigator';
 import { screenWidth } from '../../../platform/screen';
 import { showDrawerMenu } from '../../Components/Lists/drawer-menu';
@@ -163,10 +164,11 @@ function TabPages() {
 }
 
 /** The main frame: header, the four tab pages, and the bottom bar up to tablet width. */
-export function MainIndex() {
-  // Every new frame starts on home, as its own tab controller would.
+export function MainIndex({ tab = mainTabs.home }: { tab?: number }) {
+  // Every new frame starts on its first tab (home unless its address named another), as its own
+  // tab controller would.
   useState(() => {
-    mainTabController.index.value = mainTabs.home;
+    mainTabController.index.value = tab >= 0 && tab < mainTabController.length ? tab : mainTabs.home;
   });
   return (
     <div class="main-index">
@@ -177,7 +179,12 @@ export function MainIndex() {
   );
 }
 
-/** The main frame's route. */
-export function mainRoute(): RouteSpec {
-  return { kind: 'page', name: 'main', render: () => <MainIndex /> };
+/** The main frame's route, opening on `tab`; its address names the tab on show. */
+export function mainRoute(tab?: number): RouteSpec {
+  return {
+    kind: 'page',
+    name: 'main',
+    render: () => <MainIndex tab={tab} />,
+    address: () => screenAddress('main', [mainTabController.index.value]) ?? undefined,
+  };
 }

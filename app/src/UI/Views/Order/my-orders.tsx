@@ -1,5 +1,6 @@
-import { useState } from 'preact/hooks';
+import { type Signal, signal } from '@preact/signals';
 import { OrderController, orderTabKey } from '../../../Logic/Controllers/order-controller';
+import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import type { Order } from '../../../Logic/Models/order';
 import type { RouteSpec } from '../../../platform/navigator';
 import { ColumnScroll } from '../../Components/General/column-scroll';
@@ -44,8 +45,11 @@ function OrderTab({ tab }: { tab: number }) {
 }
 
 /** The customer's orders in four tabs by state; a tap on a tab title loads its next page. */
-export function MyOrders() {
-  const [selected, setSelected] = useState(0);
+export function MyOrders({ shown }: { shown: Signal<number> }) {
+  const selected = Math.max(
+    0,
+    orderTabs.findIndex((t) => t.tab === shown.value),
+  );
   const tab = orderTabs[selected]!.tab;
   return (
     <div class="my-orders">
@@ -55,7 +59,7 @@ export function MyOrders() {
         selected={selected}
         label="وضعیت سفارش"
         onSelect={(i) => {
-          setSelected(i);
+          shown.value = orderTabs[i]!.tab;
           void OrderController.getMyOrders(false, orderTabs[i]!.tab);
         }}
       />
@@ -66,8 +70,16 @@ export function MyOrders() {
   );
 }
 
-/** My orders; the first page of the waiting ones starts loading afresh as the screen opens. */
-export function myOrdersRoute(): RouteSpec {
-  void OrderController.getMyOrders(true, 1);
-  return { kind: 'page', name: 'MyOrders', render: () => <MyOrders /> };
+/** My orders on the tab of state `tab` (waiting by default), starting again from that tab's first page. */
+export function myOrdersRoute(tab = 1): RouteSpec {
+  const start = orderTabs.some((t) => t.tab === tab) ? tab : 1;
+  const shown = signal(start);
+  void OrderController.getMyOrders(true, start);
+  return {
+    kind: 'page',
+    name: 'MyOrders',
+    render: () => <MyOrders shown={shown} />,
+    // The address names the tab on show, so a reload opens the same tab.
+    address: () => screenAddress('myOrders', [shown.value]) ?? undefined,
+  };
 }

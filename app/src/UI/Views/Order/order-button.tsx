@@ -1,11 +1,10 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
-import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { beginOrder } from '../../../Logic/Controllers/screen-openers';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, primaryColor } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
 import { Btn } from '../../Components/Buttons/btn';
 import { BtnIcon } from '../../Components/Buttons/btn-icon';
 import { Img } from '../../Components/General/img';
@@ -69,10 +68,7 @@ export async function startOrder(service: Service): Promise<void> {
     await screens.push('editProfile');
     return;
   }
-  registry.delete(OrderController);
-  const controller = registry.put(OrderController, new OrderController());
-  controller.order.service_id = service.id;
-  controller.order.provider_id = null;
+  beginOrder(service.id);
   switch (service.type) {
     case 1:
       openProviders(service.id);

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { openOffers } from '../../../Logic/Controllers/screen-openers';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import { OrderState, PayStatus, PayType, ServicePlace } from '../../../Logic/Models/codes';
@@ -8,7 +9,6 @@ import type { Order } from '../../../Logic/Models/order';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
@@ -57,14 +57,6 @@ export function orderPageLayout(order: Order, service: Service | undefined, coun
 function payTapped(order: Order): void {
   if (unpaid(order) && !cash(order)) void navigator.push(orderPaymentRoute(order));
   else if (unpaid(order) || !cash(order)) void navigator.push(extraRequestRoute(order));
-}
-
-/** "انتخاب متخصص": the offers on this order, in a fresh wizard that holds it. */
-function chooseProvider(order: Order): void {
-  if (order.id === null || order.service_id === null) return;
-  registry.delete(OrderController);
-  OrderController.wizard.order = order;
-  void screens.push('providersList', order.service_id, order.id);
 }
 
 function mainTapped(order: Order): void {
@@ -245,7 +237,7 @@ function OrderPage({ order }: { order: Order }) {
                 type={btnType.mini}
                 label="انتخاب متخصص"
                 width={150}
-                onPressed={() => chooseProvider(order)}
+                onPressed={() => void openOffers(order)}
               />
             </div>
             <MyDivider />

@@ -1,10 +1,12 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
+import { ShareButton } from '../../Components/Buttons/share-button';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
@@ -26,7 +28,15 @@ export function ProviderIndex({ provider, selectable }: { provider: Provider; se
     .filter((s) => s !== undefined);
   return (
     <div class="provider-page">
-      <BackHeader title="مشخصات متخصص" />
+      <BackHeader
+        title="مشخصات متخصص"
+        actions={
+          <ShareButton
+            address={screenAddress('providerIndex', [provider, false])}
+            title={provider.show_name ?? 'مشخصات متخصص'}
+          />
+        }
+      />
       <MyScroll class="provider-page-scroll">
         <div class="provider-page-body">
           <Img path={provider.avatar ?? ''} network width={100} height={100} radius={50} alt="" />

@@ -3,9 +3,11 @@ import { useEffect, useRef } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, greyText, primaryColor, styles } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
+import { ShareButton } from '../../Components/Buttons/share-button';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
@@ -132,6 +134,9 @@ function ServiceBody({ service }: { service: Service }) {
         <ServiceHeader
           isFavorite={favoriteOf(service)}
           onToggle={(favorite) => saveFavorite(service, favorite)}
+          share={
+            <ShareButton address={screenAddress('service', [service])} title={service.title ?? 'تیناوا'} />
+          }
         />
       </div>
       <MyScroll class="service-index-scroll">

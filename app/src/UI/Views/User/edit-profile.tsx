@@ -1,6 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { invitedBy } from '../../../Logic/Helpers/screen-address';
 import type { User } from '../../../Logic/Models/user';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
@@ -20,12 +21,22 @@ const sexes = { آقا: 1, خانم: 0 } as const;
  * The profile form. It edits the signed-in user in place and sends it whole; the referral code
  * is asked for only until the profile is complete.
  */
+/** A customer who came by a friend's invitation starts with the friend's code as the referral code. */
+function invitedEdits(user: User): Partial<Pick<User, 'invite_code'>> {
+  const code = invitedBy();
+  return user.is_completed !== true && user.invite_code === null && code !== null
+    ? { invite_code: code }
+    : {};
+}
+
 export function EditProfile() {
   const user = UserController.user.peek();
   // What was typed and chosen here. An avatar upload or a refresh of the user replaces the record
   // the fields write into; the form's edits are carried onto the new one, so what is sent is what
   // the fields show.
-  const edits = useRef<Partial<Pick<User, 'fname' | 'lname' | 'invite_code' | 'sex'>>>({}).current;
+  const edits = useRef<Partial<Pick<User, 'fname' | 'lname' | 'invite_code' | 'sex'>>>(
+    invitedEdits(user),
+  ).current;
   Object.assign(user, edits);
   const edit = <K extends keyof typeof edits>(key: K, value: User[K]) => {
     edits[key] = value;

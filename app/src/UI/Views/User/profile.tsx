@@ -1,20 +1,19 @@
-import { ServerBaseUrl } from '../../../config';
-import { AppController, fontTypes, snackTypes } from '../../../Logic/Controllers/app-controller';
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { inviteLink } from '../../../Logic/Helpers/screen-address';
 import { screens } from '../../../Logic/Helpers/screens';
 import { greyText, primaryAlpha, primaryColor } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
-import { share } from '../../../platform/share';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { BtnIcon } from '../../Components/Buttons/btn-icon';
+import { shareWithFeedback } from '../../Components/Buttons/share-button';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { IconItem } from '../../Components/Items/icon-item';
 import { ListMenuItem } from '../../Components/Items/list-menu-item';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
 import { Spinner } from '../../Components/Popups/loading';
-import { snackbar } from '../../Components/Popups/snackbar';
 import './profile.css';
 
 const tinted = (path: string, w = 30, h = 30) => (
@@ -73,10 +72,14 @@ export function Avatar({
   );
 }
 
-async function invite(): Promise<void> {
-  const result = await share.share(ServerBaseUrl, 'تیناوا');
-  if (result === 'copied') snackbar.showSnackbar(snackTypes.info, 'نشانی تیناوا کپی شد');
-  else if (result === 'failed') snackbar.showSnackbar(snackTypes.error, 'اشتراک گذاری انجام نشد');
+/** The invitation: the app's link with the customer's own code, and the code in words. */
+export function inviteText(code: string | null): string {
+  return code ? `با کد معرف ${code} در تیناوا ثبت نام کنید:` : 'تیناوا را ببینید:';
+}
+
+function invite(): Promise<void> {
+  const { code } = UserController.user.peek();
+  return shareWithFeedback('تیناوا', inviteText(code), inviteLink(code), 'پیوند دعوت کپی شد');
 }
 
 function openTicket(): void {

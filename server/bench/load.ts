@@ -286,7 +286,9 @@ try {
     body: list.body,
   });
   const rows: Row[] = [];
-  for (const connections of [10, 100]) {
+  // `npm run bench -w server -- load` (or `-- flood`) measures that part alone.
+  const only = process.argv[2];
+  for (const connections of only === 'flood' ? [] : [10, 100]) {
     const result = (await load(port, [fullInfo], connections)).get(fullInfo) as Result;
     rows.push(loadRow(fullInfo.label, connections, result));
     // The large seed's customer has 600 orders, 150 in each state.
@@ -298,7 +300,7 @@ try {
     rows.push(loadRow('getFullInfo + 1 myOrders', connections, mixed.get(fullInfo) as Result));
     rows.push(loadRow(side.label, 1, mixed.get(side) as Result));
   }
-  rows.push(...(await favouritesFlood(port, child.pid, token)));
+  if (only !== 'load') rows.push(...(await favouritesFlood(port, child.pid, token)));
   const header = ['figure', 'value', 'budget', '', 'detail'];
   const cells = rows.map((r) => [
     r.name,

@@ -17,6 +17,8 @@ const TIMEOUT_MS = 5000;
 const SMS_CODE = '1234';
 /** Favourites the flooding customer adds, each followed by the start-up answer. */
 const FLOOD_FAVOURITES = 256;
+/** Every this many favourites, the other customer cancels an order: the catalogue's counts change and the answer is built again. */
+const FLOOD_CHANGE_EVERY = 32;
 /** The busy customer's list of orders at 100 connections: its slowest 1 % within this. */
 const MY_ORDERS_P99_BUDGET_MS = 100;
 /** Another customer's requests beside the flood: the slowest 1 % within this. */
@@ -188,8 +190,9 @@ function loadRow(label: string, connections: number, result: Result, budget: num
 
 /**
  * One customer adds favourites one after another, loading the start-up answer after each as the
- * app does, while another customer's app asks for its profile on one connection; the server's
- * memory is read before and after.
+ * app does, while another customer's app asks for its profile on one connection and now and then
+ * cancels an order (which changes the catalogue's order counts, so the answer is built again); the
+ * server's memory is read before and after.
  */
 async function favouritesFlood(port: number, pid: number | undefined, besideToken: string): Promise<Row[]> {
   const token = await signIn(port, '9120000002');
@@ -205,6 +208,22 @@ async function favouritesFlood(port: number, pid: number | undefined, besideToke
   const step = Math.max(1, Math.floor(ids.length / FLOOD_FAVOURITES));
   const chosen = ids.filter((_, i) => i % step === 0).slice(0, FLOOD_FAVOURITES);
   const signedIn = { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' };
+  const besideAuth = { authorization: `Bearer ${besideToken}` };
+  const besidePost = async (path: string, fields: Record<string, string>) => {
+    const { body, type } = form(fields);
+    const reply = await send(
+      agent,
+      port,
+      { label: path, method: 'POST', path, headers: { ...besideAuth, 'content-type': type } },
+      body,
+    );
+    if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${reply.text}`);
+    return JSON.parse(reply.text) as { data: { id: number }[] };
+  };
+  const waiting = (
+    await besidePost('/api/v1/order/myOrders', { state: '1', page: '1', number: '50' })
+  ).data.map((o) => o.id);
+  let changes = 0;
   const before = residentMb(pid);
   let flooding = true;
   const beside: number[] = [];
@@ -218,7 +237,11 @@ async function favouritesFlood(port: number, pid: number | undefined, besideToke
     while (flooding) beside.push((await send(agent, port, target)).ms);
   })();
   const started = performance.now();
-  for (const id of chosen) {
+  for (const [n, id] of chosen.entries()) {
+    if (n % FLOOD_CHANGE_EVERY === FLOOD_CHANGE_EVERY - 1 && waiting.length) {
+      await besidePost('/api/v1/order/cancelRegister', { order_id: String(waiting.shift()) });
+      changes += 1;
+    }
     const add = form({ service_id: String(id) });
     const added = await send(
       agent,
@@ -245,7 +268,7 @@ async function favouritesFlood(port: number, pid: number | undefined, besideToke
   await other;
   const after = residentMb(pid);
   agent.destroy();
-  const flood = `${chosen.length} favourites, each followed by getFullInfo`;
+  const flood = `${chosen.length} favourites, each followed by getFullInfo, ${changes} catalogue changes`;
   return [
     { name: `${flood}: server memory before`, value: before, unit: 'MB', budget: null, note: '' },
     { name: `${flood}: server memory after`, value: after, unit: 'MB', budget: null, note: '' },

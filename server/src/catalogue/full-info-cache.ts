@@ -23,6 +23,8 @@ import type { Piece } from './full-info.ts';
 const SLICE_MS = 8;
 /** The gzip form is packed in blocks of this size; a viewer's marks repack only theirs. */
 const BLOCK_BYTES = 64 * 1024;
+/** Text is turned into bytes this many characters at a time. */
+const ENCODE_CHARS = 256 * 1024;
 /** Builds that a change of the catalogue may restart, before one is sent as it stands. */
 const MAX_ATTEMPTS = 3;
 const FAVORITE_OFF = Buffer.from('"is_favorite":false');
@@ -121,17 +123,26 @@ async function build(pieces: Iterable<Piece>, generation: number, sliceMs: numbe
     await pause();
     sliceStart = performance.now();
   };
-  const texts: string[] = [];
+  // Encoded a stretch at a time, for the same reason.
+  const encoded: Buffer[] = [];
+  let texts: string[] = [];
+  let length = 0;
+  const encode = () => {
+    encoded.push(Buffer.from(texts.join('')));
+    texts = [];
+    length = 0;
+  };
   const found: Found[] = [];
   for (const piece of pieces) {
-    if (typeof piece === 'string') texts.push(piece);
-    else {
-      collectMarks(piece.record, found);
-      texts.push(JSON.stringify(piece.record));
-    }
+    const text = typeof piece === 'string' ? piece : JSON.stringify(piece.record);
+    if (typeof piece !== 'string') collectMarks(piece.record, found);
+    texts.push(text);
+    length += text.length;
+    if (length >= ENCODE_CHARS) encode();
     await slice();
   }
-  const json = Buffer.from(texts.join(''));
+  encode();
+  const json = Buffer.concat(encoded);
   await slice();
   const favorites = new Map<number, number[]>();
   const marks = new Map<number, number[]>();

@@ -3,7 +3,7 @@ import { all } from '../store/sql.ts';
 import {
   type CategoryRow,
   categoryJson,
-  type ServiceRow,
+  heldServiceRow,
   serviceJson,
   type TagRow,
   tagJson,
@@ -81,9 +81,15 @@ export function* fullInfoPieces(scope: ViewScope, origin: string): Generator<Pie
     }
   }
   yield ']},"service_list":[';
-  const services = all<ServiceRow>(db, 'SELECT * FROM services ORDER BY order_index DESC, id');
-  for (const [n, service] of services.entries()) {
-    if (n > 0) yield ',';
+  // One service at a time: reading thousands of whole rows at once would hold the event loop.
+  const services = all<{ id: number }>(db, 'SELECT id FROM services ORDER BY order_index DESC, id');
+  let first = true;
+  for (const { id } of services) {
+    // Gone since the list was read: the build sees the change and starts again.
+    const service = heldServiceRow(scope, id);
+    if (!service) continue;
+    if (!first) yield ',';
+    first = false;
     yield { record: serviceJson(scope, service) };
   }
   yield ']}';

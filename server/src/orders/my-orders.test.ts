@@ -38,6 +38,13 @@ for (const sort of [2, 1])
     `INSERT INTO order_answers (order_id, question_id, question, type_question, res, price, time, sort)
      VALUES (?, ?, 'پرسش', 1, ?, 1000, 10, ?)`,
   ).run(answered.id, question.id, `پاسخ ${sort}`, sort);
+// Coordinates with more digits than a record shows, and a text that needs escaping in JSON.
+db.prepare('UPDATE orders SET lat = ?, long = ?, description = ? WHERE id = ?').run(
+  35.69971234567891,
+  -51.33890000000049,
+  'خط اول\n"دوم" \\ سوم',
+  orders[2].id,
+);
 // An order of state 0 belongs to the cancelled tab.
 db.prepare('UPDATE orders SET state = 0 WHERE id = ?').run(orders[500].id);
 
@@ -97,6 +104,10 @@ describe('my orders, a page at a time', () => {
         .flatMap((tab) => [1, 2, 3, 4].flatMap((page) => myOrdersPage(ctx, user, tab, page, 50)))
         .find((o) => o.id === id) ?? {};
     expect(find(offered.id)).toMatchObject({ count_provider: 1, accepted_provider: { price: '90000' } });
+    expect(find(orders[2].id)).toMatchObject({
+      lat_long: '35.6997123,-51.3389',
+      description: 'خط اول\n"دوم" \\ سوم',
+    });
     expect((find(added.id).additions as { amount: number }[]).map((a) => a.amount)).toEqual([5000, 7000]);
     expect((find(answered.id).questions as { res: string }[]).map((a) => a.res)).toEqual([
       'پاسخ 1',

@@ -11,7 +11,7 @@ import {
 } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
-import { all, one } from '../store/sql.ts';
+import { all, one, sql } from '../store/sql.ts';
 import { jalaliLabel, parseIsoDay } from '../util/persian.ts';
 import { slotLabel, slotStart } from './schedule.ts';
 
@@ -92,12 +92,47 @@ export function additionJson(a: AdditionRow): Record<string, unknown> {
   return { order_id: a.order_id, description: a.description, amount: a.amount, id: a.id };
 }
 
+/** The columns an order's record shows. */
+const RECORD_COLUMNS = [
+  'id',
+  'user_id',
+  'service_id',
+  'provider_id',
+  'accepted_offer_id',
+  'is_manual',
+  'code',
+  'state',
+  'status_pay',
+  'type_pay',
+  'type_date',
+  'date',
+  'time_slot',
+  'description',
+  'provider_description',
+  'service_price',
+  'total_price',
+  'duration_time',
+  'gift_title',
+  'gift_percent',
+  'gift_price',
+  'full_address',
+  'lat',
+  'long',
+  'city_id',
+  'is_rate',
+  'rate_value',
+] as const;
+
+export type OrderRecordRow = Pick<OrderRow, (typeof RECORD_COLUMNS)[number]>;
+
 /**
  * One page of a customer's tab in my orders, newest first. The tab is the order's state, and the
  * cancelled tab (4) also holds state 0; the expression is the one `orders_user_tab` indexes, so the
- * page is read in order from the index.
+ * page is read in order from the index. Each row comes as one JSON text: an order has many
+ * columns, and handing them over one by one costs more than the read itself.
  */
-export const MY_ORDERS_PAGE_SQL = `SELECT orders.* FROM orders WHERE id IN (
+export const MY_ORDERS_PAGE_SQL = `SELECT json_object(${RECORD_COLUMNS.map((c) => `'${c}', ${c}`).join(', ')})
+  FROM orders WHERE id IN (
     SELECT id FROM orders WHERE user_id = ? AND (CASE state WHEN 0 THEN 4 ELSE state END) = ?
     ORDER BY id DESC LIMIT ? OFFSET ?)
   ORDER BY id DESC`;
@@ -109,7 +144,11 @@ export function myOrdersPage(
   page: number,
   number: number,
 ): Record<string, unknown>[] {
-  const rows = all<OrderRow>(ctx.db, MY_ORDERS_PAGE_SQL, user.id, tab, number, (page - 1) * number);
+  const rows = (
+    sql(ctx.db, MY_ORDERS_PAGE_SQL)
+      .pluck()
+      .all(user.id, tab, number, (page - 1) * number) as string[]
+  ).map((text) => JSON.parse(text) as OrderRecordRow);
   const lookups = orderLookups(ctx, user, rows);
   return rows.map((order) => orderJson(ctx, order, lookups));
 }
@@ -134,7 +173,7 @@ function grouped<T extends { order_id: number }>(rows: T[]): Map<number, T[]> {
   return by;
 }
 
-function orderLookups(ctx: ServerContext, owner: UserRow, orders: OrderRow[]): OrderLookups {
+function orderLookups(ctx: ServerContext, owner: UserRow, orders: OrderRecordRow[]): OrderLookups {
   const { db } = ctx;
   const ids = JSON.stringify(orders.map((o) => o.id));
   const offerIds = JSON.stringify(orders.map((o) => o.accepted_offer_id).filter((id) => id !== null));
@@ -176,7 +215,7 @@ function orderLookups(ctx: ServerContext, owner: UserRow, orders: OrderRow[]): O
  */
 export function orderJson(
   ctx: ServerContext,
-  order: OrderRow,
+  order: OrderRecordRow,
   lookups = orderLookups(ctx, userById(ctx.db, order.user_id), [order]),
 ): Record<string, unknown> {
   const { db } = ctx;

@@ -123,7 +123,7 @@ async function build(pieces: Iterable<Piece>, generation: number, sliceMs: numbe
     await pause();
     sliceStart = performance.now();
   };
-  // Encoded a stretch at a time, for the same reason.
+  // Turned into bytes a stretch at a time: the whole text at once would hold the event loop too long.
   const encoded: Buffer[] = [];
   let texts: string[] = [];
   let length = 0;

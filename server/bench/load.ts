@@ -15,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 const PHASE_MS = 4000;
 const TIMEOUT_MS = 5000;
 const SMS_CODE = '1234';
+/** The large seed unless SEED_SCALE names another: its customer 09120000001 has the 600 orders. */
+const SEED_SCALE = process.env.SEED_SCALE || '150';
 /** Favourites the flooding customer adds, each followed by the start-up answer. */
 const FLOOD_FAVOURITES = 256;
 /** Every this many favourites, the other customer cancels an order: the catalogue's counts change and the answer is built again. */
@@ -47,7 +49,15 @@ interface Result {
 function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', REALTIME_PORT: '0', DATA_DIR: dataDir, SMS_CODE },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      REALTIME_PORT: '0',
+      DATA_DIR: dataDir,
+      SMS_CODE,
+      SEED_SCALE,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -346,7 +356,7 @@ try {
 
 /** Adds each row to the results file that `npm run bench` prints as one table, beside its budget. */
 function writeResults(file: string, rows: Row[]): void {
-  const seed = process.env.SEED_SCALE ? `, seed ×${process.env.SEED_SCALE}` : '';
+  const seed = `, seed ×${SEED_SCALE}`;
   for (const r of rows) {
     const row = {
       table: `Reference server under load, own process on loopback, ${PHASE_MS / 1000} s a phase${seed}`,

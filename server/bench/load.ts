@@ -348,6 +348,8 @@ try {
   console.log(`\n${line(header)}`);
   for (const c of cells) console.log(line(c));
   if (process.env.BENCH_RESULTS) writeResults(process.env.BENCH_RESULTS, rows);
+  // A figure past its budget fails the run, as a browser bench's does.
+  if (rows.some((r) => r.budget !== null && !(r.value <= r.budget))) process.exitCode = 1;
 } finally {
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));

@@ -51,7 +51,7 @@ export interface SharedAnswer {
   marks: Map<number, number[]>;
   /** CRC-32 of the body, for the gzip trailer. */
   crc: number;
-  packed: { gzipBlocks?: Promise<Buffer[]>; br?: Promise<Buffer> };
+  packed: { gzip?: Promise<SharedGzip>; br?: Promise<Buffer> };
 }
 
 export interface ViewerMarks {
@@ -188,9 +188,24 @@ function blocksOf(json: Buffer): Buffer[] {
 /** A block packed so that blocks packed one by one can follow each other in one stream. */
 const packed = (block: Buffer) => packBlock(block, { finishFlush: constants.Z_SYNC_FLUSH });
 
-function sharedGzipBlocks(shared: SharedAnswer): Promise<Buffer[]> {
-  shared.packed.gzipBlocks ??= Promise.all(blocksOf(shared.json).map(packed));
-  return shared.packed.gzipBlocks;
+/** The shared body's gzip stream, made once, and each block's packed stretch of it. */
+interface SharedGzip {
+  stream: Buffer;
+  blocks: Buffer[];
+}
+
+function sharedGzip(shared: SharedAnswer): Promise<SharedGzip> {
+  shared.packed.gzip ??= Promise.all(blocksOf(shared.json).map(packed)).then((pieces) => {
+    const stream = gzipStream(pieces, shared.crc, shared.json.length);
+    // The blocks are read back out of the one stream rather than kept twice.
+    let at = GZIP_HEADER.length;
+    const blocks = pieces.map((piece) => {
+      at += piece.length;
+      return stream.subarray(at - piece.length, at);
+    });
+    return { stream, blocks };
+  });
+  return shared.packed.gzip;
 }
 
 function gzipStream(pieces: Buffer[], crc: number, length: number): Buffer {
@@ -227,8 +242,7 @@ export function answerFor(shared: SharedAnswer, viewer: ViewerMarks): ViewerAnsw
           });
           return shared.packed.br;
         }
-        if (coding === 'gzip')
-          return gzipStream(await sharedGzipBlocks(shared), shared.crc, shared.json.length);
+        if (coding === 'gzip') return (await sharedGzip(shared)).stream;
         return shared.json;
       },
     };
@@ -257,7 +271,7 @@ export function answerFor(shared: SharedAnswer, viewer: ViewerMarks): ViewerAnsw
       for (const id of marks) set(shared.marks.get(id));
       const blocks = blocksOf(shared.json).map((block, i) => changed.get(i) ?? block);
       if (coding !== 'gzip') return Buffer.concat(blocks);
-      const sharedPieces = await sharedGzipBlocks(shared);
+      const sharedPieces = (await sharedGzip(shared)).blocks;
       const pieces = await Promise.all(
         blocks.map((block, i) => (changed.has(i) ? packed(block) : Promise.resolve(sharedPieces[i]))),
       );

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { seedScaled } from '../seed/scale.ts';
 import { seedDatabase } from '../seed/seed.ts';
 import { openDatabase } from '../store/database.ts';
 import { fullInfoPieces, type Piece } from './full-info.ts';
@@ -12,6 +13,8 @@ import { viewScope } from './views.ts';
 const dir = mkdtempSync(join(tmpdir(), 'tinava-full-info-'));
 const db = openDatabase(dir);
 seedDatabase(db, '1.0.0');
+// Eight times the catalogue: an answer of several packed blocks.
+seedScaled(db, 8);
 const origin = 'http://127.0.0.1:8080';
 
 afterAll(() => {
@@ -63,8 +66,16 @@ describe('the start-up answer, shared by every viewer', () => {
       marksOf([services[services.length - 1]], [providers[1]]),
       // A favourite the answer does not list changes nothing.
       marksOf([999_999]),
+      // Marks in one block in the middle only: the blocks around it are the shared ones.
+      marksOf(
+        services.filter((id) =>
+          (shared.favorites.get(id) ?? []).every((at) => Math.floor(at / (64 * 1024)) === 2),
+        ),
+      ),
     ];
+    expect(viewers[viewers.length - 1].favorites.size).toBeGreaterThan(0);
     const held = shared.json.length;
+    expect(held).toBeGreaterThan(4 * 64 * 1024);
     for (const viewer of viewers) {
       const answer = answerFor(await cache.current(), viewer);
       const plain = await answer.body(null);

@@ -23,6 +23,8 @@ import type { Piece } from './full-info.ts';
 const SLICE_MS = 8;
 /** The gzip form is packed in blocks of this size; a viewer's marks repack only theirs. */
 const BLOCK_BYTES = 64 * 1024;
+/** How far back deflate refers. */
+const WINDOW_BYTES = 32 * 1024;
 /** Text is turned into bytes this many characters at a time. */
 const ENCODE_CHARS = 256 * 1024;
 /** Builds that a change of the catalogue may restart, before one is sent as it stands. */
@@ -185,8 +187,19 @@ function blocksOf(json: Buffer): Buffer[] {
   return blocks;
 }
 
-/** A block packed so that blocks packed one by one can follow each other in one stream. */
-const packed = (block: Buffer) => packBlock(block, { finishFlush: constants.Z_SYNC_FLUSH });
+/**
+ * Block `i` of `blocks` packed so that blocks packed one by one follow each other in one stream.
+ * The 32 KB before it are its dictionary: a decoder holds them as the stream's window by then, so
+ * the block may refer back into them and packs as well as in one pass. A block is therefore packed
+ * again whenever the block before it changed.
+ */
+function packed(blocks: Buffer[], i: number): Promise<Buffer> {
+  const before = blocks[i - 1];
+  return packBlock(blocks[i], {
+    finishFlush: constants.Z_SYNC_FLUSH,
+    ...(before ? { dictionary: before.subarray(Math.max(0, before.length - WINDOW_BYTES)) } : {}),
+  });
+}
 
 /** The shared body's gzip stream, made once, and each block's packed stretch of it. */
 interface SharedGzip {
@@ -195,15 +208,16 @@ interface SharedGzip {
 }
 
 function sharedGzip(shared: SharedAnswer): Promise<SharedGzip> {
-  shared.packed.gzip ??= Promise.all(blocksOf(shared.json).map(packed)).then((pieces) => {
+  const blocks = blocksOf(shared.json);
+  shared.packed.gzip ??= Promise.all(blocks.map((_, i) => packed(blocks, i))).then((pieces) => {
     const stream = gzipStream(pieces, shared.crc, shared.json.length);
     // The blocks are read back out of the one stream rather than kept twice.
     let at = GZIP_HEADER.length;
-    const blocks = pieces.map((piece) => {
+    const stretches = pieces.map((piece) => {
       at += piece.length;
       return stream.subarray(at - piece.length, at);
     });
-    return { stream, blocks };
+    return { stream, blocks: stretches };
   });
   return shared.packed.gzip;
 }
@@ -273,7 +287,9 @@ export function answerFor(shared: SharedAnswer, viewer: ViewerMarks): ViewerAnsw
       if (coding !== 'gzip') return Buffer.concat(blocks);
       const sharedPieces = (await sharedGzip(shared)).blocks;
       const pieces = await Promise.all(
-        blocks.map((block, i) => (changed.has(i) ? packed(block) : Promise.resolve(sharedPieces[i]))),
+        blocks.map((_, i) =>
+          changed.has(i) || changed.has(i - 1) ? packed(blocks, i) : Promise.resolve(sharedPieces[i]),
+        ),
       );
       const crc = blocks.reduce((sum, block) => crc32(block, sum), 0);
       return gzipStream(pieces, crc, shared.json.length);

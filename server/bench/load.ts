@@ -43,6 +43,8 @@ interface Result {
   count: number;
   timeouts: number;
   errors: number;
+  /** The server's processor time over the phase, per answered request of the phase (all threads). */
+  cpuMsPerRequest: number;
   latencies: number[];
 }
 
@@ -135,8 +137,9 @@ async function signIn(port: number, mobile = '9120000001'): Promise<string> {
 async function load(port: number, targets: Target[], connections: number): Promise<Map<Target, Result>> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections * targets.length });
   const results = new Map<Target, Result>(
-    targets.map((t) => [t, { count: 0, timeouts: 0, errors: 0, latencies: [] }]),
+    targets.map((t) => [t, { count: 0, timeouts: 0, errors: 0, cpuMsPerRequest: Number.NaN, latencies: [] }]),
   );
+  const cpuBefore = serverCpuMs();
   const until = performance.now() + PHASE_MS;
   const loop = async (target: Target) => {
     const result = results.get(target) as Result;
@@ -159,6 +162,8 @@ async function load(port: number, targets: Target[], connections: number): Promi
   }
   await Promise.all(loops);
   agent.destroy();
+  const answered = [...results.values()].reduce((sum, r) => sum + r.count, 0);
+  for (const result of results.values()) result.cpuMsPerRequest = (serverCpuMs() - cpuBefore) / answered;
   return results;
 }
 
@@ -166,6 +171,22 @@ function p(latencies: number[], q: number): number {
   if (!latencies.length) return Number.NaN;
   const sorted = [...latencies].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+}
+
+let serverPid: number | undefined;
+
+/**
+ * The server's processor time so far in ms, from the kernel's view of its process (Linux): a
+ * figure that the machine's other work hardly moves, beside latencies that it does.
+ */
+function serverCpuMs(): number {
+  try {
+    const fields = readFileSync(`/proc/${serverPid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return Number.NaN;
+  }
 }
 
 /** The server's resident memory in MB, from the kernel's view of its process (Linux). */
@@ -194,7 +215,7 @@ function loadRow(label: string, connections: number, result: Result, budget: num
     value: Number(p(result.latencies, 0.99).toFixed(1)),
     unit: 'ms',
     budget,
-    note: `${perSecond} requests/s, p50 ${p(result.latencies, 0.5).toFixed(1)} ms, max ${Math.max(0, ...result.latencies).toFixed(0)} ms, ${result.timeouts} time-outs, ${result.errors} errors`,
+    note: `${perSecond} requests/s, ${result.cpuMsPerRequest.toFixed(2)} ms server CPU each, p50 ${p(result.latencies, 0.5).toFixed(1)} ms, max ${Math.max(0, ...result.latencies).toFixed(0)} ms, ${result.timeouts} time-outs, ${result.errors} errors`,
   };
 }
 
@@ -301,6 +322,7 @@ async function favouritesFlood(port: number, pid: number | undefined, besideToke
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tinava-bench-'));
 const { child, port } = await startServer(dataDir);
+serverPid = child.pid;
 try {
   const token = await signIn(port);
   const gzip = { 'accept-encoding': 'gzip' };

@@ -4,34 +4,19 @@ import { API_PREFIX, guestRoute, userRoute } from '../http/api.ts';
 import { viewer } from '../http/auth.ts';
 import { invalid, notFound, ok } from '../http/errors.ts';
 import { Fields } from '../http/fields.ts';
-import { ORIGIN_PLACEHOLDER } from '../seed/seed.ts';
 import { all, one, run } from '../store/sql.ts';
 import { foldForSearch } from '../util/persian.ts';
-import { FullInfoCache, sendBuilt } from './full-info-cache.ts';
+import { fullInfoPieces } from './full-info.ts';
+import { FullInfoCache, sendFullInfo } from './full-info-cache.ts';
 import {
-  type CategoryRow,
-  categoryJson,
   type ProviderRow,
   providerJson,
   providerRow,
   type ServiceRow,
   serviceJson,
   serviceRow,
-  type TagRow,
-  tagJson,
-  type ViewScope,
   viewScope,
 } from './views.ts';
-
-function withOrigin(value: unknown, origin: string): unknown {
-  return typeof value === 'string' ? value.replaceAll(ORIGIN_PLACEHOLDER, origin) : value;
-}
-
-function allServices(scope: ViewScope): Record<string, unknown>[] {
-  return all<ServiceRow>(scope.db, 'SELECT * FROM services ORDER BY order_index DESC, id').map((s) =>
-    serviceJson(scope, s),
-  );
-}
 
 /** A category and every category below it. */
 function categoryTree(ctx: ServerContext, id: number): number[] {
@@ -55,78 +40,18 @@ export function existingProvider(ctx: ServerContext, id: number): ProviderRow {
   return provider;
 }
 
-/** The start-up answer: catalogue, settings and tags as `scope`'s viewer sees them. */
-function fullInfoAnswer(scope: ViewScope, origin: string): unknown {
-  const { db } = scope;
-  const versions = all<Record<string, string | null>>(
-    db,
-    'SELECT version, group_name, link, required, title, name, text FROM app_versions ORDER BY id',
-  ).map((v) => ({
-    version: v.version,
-    group: v.group_name,
-    link: withOrigin(v.link, origin),
-    required: v.required,
-    title: v.title,
-    name: v.name,
-    text: v.text,
-  }));
-  const provinces = all<{ id: number; name: string }>(db, 'SELECT id, name FROM provinces ORDER BY sort').map(
-    (p) => ({
-      id: p.id,
-      name: p.name,
-      cities: all<{ id: number; province_id: number; county_id: number; name: string }>(
-        db,
-        'SELECT id, province_id, county_id, name FROM cities WHERE province_id = ? ORDER BY sort',
-        p.id,
-      ),
-    }),
-  );
-  const setting = Object.fromEntries(
-    all<{ key: string; value_json: string }>(db, 'SELECT key, value_json FROM settings').map((s) => [
-      s.key,
-      withOrigin(JSON.parse(s.value_json), origin),
-    ]),
-  );
-  const images = all<{ file: string }>(db, 'SELECT file FROM slider_images ORDER BY sort');
-  const links = all<{ group_key: string; title: string; description: string | null; icon: string | null }>(
-    db,
-    'SELECT group_key, title, description, icon FROM links ORDER BY sort',
-  ).map((l) => ({
-    group: l.group_key,
-    title: l.title,
-    description: l.description,
-    icon: l.icon,
-    icon_api: l.icon,
-  }));
-  const categories = all<CategoryRow>(db, 'SELECT * FROM categories ORDER BY sort').map((c) =>
-    categoryJson(db, c),
-  );
-  const tags = (place: string) =>
-    all<TagRow>(db, 'SELECT * FROM tags WHERE place = ? ORDER BY sort', place).map((t) => tagJson(scope, t));
-  return {
-    main_info: { versions, provinces, setting, slider: { images }, links, categories },
-    tag_info: { slider_tag: tags('slider'), tags: tags('tags') },
-    service_list: allServices(scope),
-  };
-}
-
 export function registerCatalogue(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  const fullInfo = new FullInfoCache(db);
-  app.get(`${API_PREFIX}getFullInfo`, (request, reply) => {
+  const fullInfo = new FullInfoCache(db, () => fullInfoPieces(viewScope(db, null), ctx.publicUrl));
+  app.get(`${API_PREFIX}getFullInfo`, async (request, reply) => {
     const fields = new Fields(request.query);
     const version = fields.text('version', 'نسخه برنامه', { allowEmpty: true });
     if (version !== null && version !== '' && !/^\d{1,12}$/.test(version))
       throw invalid('نسخه برنامه معتبر نیست');
     // The answer is the same for every version the client announces; only the viewer's marks differ.
-    const scope = viewScope(db, viewer(db, request));
-    const variant = `${[...scope.favorites].sort((a, b) => a - b)}|${[...scope.marks].sort((a, b) => a - b)}`;
-    return sendBuilt(
-      request,
-      reply,
-      fullInfo.get(variant, () => fullInfoAnswer(scope, ctx.publicUrl)),
-    );
+    const { favorites, marks } = viewScope(db, viewer(db, request));
+    return sendFullInfo(request, reply, await fullInfo.current(), { favorites, marks });
   });
   guestRoute(app, ctx, 'POST', 'service/list', ({ fields, viewer }) => {
     const categoryId = fields.int('categoryId', 'دسته‌بندی', { min: 0 }) ?? 0;

@@ -7,6 +7,41 @@ export interface ViewScope {
   db: Db;
   favorites: Set<number>;
   marks: Set<number>;
+  catalogue: HeldRecords;
+}
+
+type Json = Record<string, unknown>;
+
+/**
+ * Service and provider records as nobody in particular sees them (no favourite, no bookmark),
+ * made once per catalogue generation: the triggers that bump it count every change these records
+ * show, order counts and comments included. A viewer's record is a copy with the viewer's marks.
+ */
+interface HeldRecords {
+  generation: number;
+  serviceRows: Map<number, ServiceRow | undefined>;
+  providerRows: Map<number, ProviderRow | undefined>;
+  services: Map<number, Json>;
+  /** By provider and the service it is shown for (`id|serviceId`, `id|` for none). */
+  providers: Map<string, Json>;
+}
+
+const heldRecords = new WeakMap<Db, HeldRecords>();
+
+function currentRecords(db: Db): HeldRecords {
+  const generation = one<{ n: number }>(db, 'SELECT n FROM catalogue_generation')?.n ?? 0;
+  let held = heldRecords.get(db);
+  if (held?.generation !== generation) {
+    held = {
+      generation,
+      serviceRows: new Map(),
+      providerRows: new Map(),
+      services: new Map(),
+      providers: new Map(),
+    };
+    heldRecords.set(db, held);
+  }
+  return held;
 }
 
 /**
@@ -19,7 +54,8 @@ export function decimalText(value: number): string {
 }
 
 export function viewScope(db: Db, viewer: UserRow | null): ViewScope {
-  if (!viewer) return { db, favorites: new Set(), marks: new Set() };
+  const catalogue = currentRecords(db);
+  if (!viewer) return { db, favorites: new Set(), marks: new Set(), catalogue };
   const favorites = all<{ service_id: number }>(
     db,
     'SELECT service_id FROM favorites WHERE user_id = ?',
@@ -34,6 +70,7 @@ export function viewScope(db: Db, viewer: UserRow | null): ViewScope {
     db,
     favorites: new Set(favorites.map((f) => f.service_id)),
     marks: new Set(marks.map((m) => m.provider_id)),
+    catalogue,
   };
 }
 
@@ -112,6 +149,20 @@ export function providerRow(db: Db, id: number): ProviderRow | undefined {
   return one<ProviderRow>(db, 'SELECT * FROM providers WHERE id = ?', id);
 }
 
+/** A service's row as of the scope's catalogue generation, read once for every request of it. */
+export function heldServiceRow(scope: ViewScope, id: number): ServiceRow | undefined {
+  const rows = scope.catalogue.serviceRows;
+  if (!rows.has(id)) rows.set(id, serviceRow(scope.db, id));
+  return rows.get(id);
+}
+
+/** A provider's row as of the scope's catalogue generation, read once for every request of it. */
+export function heldProviderRow(scope: ViewScope, id: number): ProviderRow | undefined {
+  const rows = scope.catalogue.providerRows;
+  if (!rows.has(id)) rows.set(id, providerRow(scope.db, id));
+  return rows.get(id);
+}
+
 export function categoryJson(db: Db, row: CategoryRow): Record<string, unknown> {
   const child = one(db, 'SELECT 1 FROM categories WHERE parent_id = ? LIMIT 1', row.id);
   return {
@@ -127,7 +178,15 @@ export function categoryJson(db: Db, row: CategoryRow): Record<string, unknown> 
 }
 
 export function serviceJson(scope: ViewScope, row: ServiceRow): Record<string, unknown> {
-  const { db } = scope;
+  let held = scope.catalogue.services.get(row.id);
+  if (!held) {
+    held = unmarkedServiceJson(scope.db, row);
+    scope.catalogue.services.set(row.id, held);
+  }
+  return { ...held, is_favorite: scope.favorites.has(row.id) };
+}
+
+function unmarkedServiceJson(db: Db, row: ServiceRow): Json {
   const images = all<{ file: string }>(
     db,
     'SELECT file FROM service_images WHERE service_id = ? ORDER BY sort',
@@ -166,7 +225,7 @@ export function serviceJson(scope: ViewScope, row: ServiceRow): Record<string, u
     type_pay: row.type_pay,
     type_online: row.type_online,
     type_pay_title: typePayTitles[row.type_pay] ?? null,
-    is_favorite: scope.favorites.has(row.id),
+    is_favorite: false,
     provider_count: providerCount?.n ?? 0,
     order_count: row.base_order_count + (orders?.total ?? 0),
     order_in_progress_count: orders?.doing ?? 0,
@@ -204,6 +263,23 @@ export function providerJson(
   row: ProviderRow,
   serviceId?: number,
 ): Record<string, unknown> {
+  const key = `${row.id}|${serviceId ?? ''}`;
+  let held = scope.catalogue.providers.get(key);
+  if (!held) {
+    held = unmarkedProviderJson(scope, row, serviceId);
+    scope.catalogue.providers.set(key, held);
+  }
+  return {
+    ...held,
+    services: (held.services as Json[]).map((s) => ({
+      ...s,
+      is_favorite: scope.favorites.has(s.id as number),
+    })),
+    is_mark: scope.marks.has(row.id),
+  };
+}
+
+function unmarkedProviderJson(scope: ViewScope, row: ProviderRow, serviceId: number | undefined): Json {
   const { db } = scope;
   const services = all<ServiceRow>(
     db,
@@ -249,13 +325,13 @@ export function providerJson(
     rate: rate === null ? null : rate.toFixed(1),
     order_count: row.base_order_count + (orders?.done ?? 0),
     order_in_progress_count: orders?.doing ?? 0,
-    services: services.map((s) => serviceJson(scope, s)),
+    services: services.map((s) => ({ ...serviceJson(scope, s), is_favorite: false })),
     comments: comments.map(commentJson),
     type_title: row.type_title,
     price: offer ? String(offer.price) : null,
     time: offer ? offer.time : null,
     cv: row.cv,
-    is_mark: scope.marks.has(row.id),
+    is_mark: false,
   };
 }
 

@@ -1,9 +1,12 @@
 import type { Readable } from 'node:stream';
-import { createGzip, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { createGzip, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 const compressible = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
 const MIN_BYTES = 1024;
+// On the thread pool: packing a long list takes a while that the other requests need not wait.
+const gzipped = promisify(gzip);
 
 function isStream(payload: unknown): payload is Readable {
   return payload !== null && typeof payload === 'object' && typeof (payload as Readable).pipe === 'function';
@@ -32,7 +35,7 @@ export function registerCompression(app: FastifyInstance): void {
     if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
       if (Buffer.byteLength(payload) < MIN_BYTES) return payload;
       reply.header('content-encoding', 'gzip');
-      return gzipSync(payload);
+      return gzipped(payload);
     }
     if (isStream(payload)) {
       reply.header('content-encoding', 'gzip');

@@ -29,7 +29,7 @@ import {
   reservationDay,
 } from './schedule.ts';
 import { storeOrder } from './store.ts';
-import { additionJson, orderJson, ownOrder } from './views.ts';
+import { additionJson, myOrdersPage, orderJson, ownOrder } from './views.ts';
 
 export const MAX_PAGE_SIZE = 50;
 
@@ -95,17 +95,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     const page = fields.requiredInt('page', 'شماره صفحه', { min: 1, max: 100000 });
     const number = fields.requiredInt('number', 'تعداد در صفحه', { min: 1, max: MAX_PAGE_SIZE });
     const state = fields.requiredInt('state', 'وضعیت', { min: 1, max: 4 });
-    const states = state === State.cancelled ? [0, State.cancelled] : [state];
-    const orders = all<{ id: number }>(
-      db,
-      `SELECT id FROM orders WHERE user_id = ? AND state IN (SELECT value FROM json_each(?))
-        ORDER BY id DESC LIMIT ? OFFSET ?`,
-      user.id,
-      JSON.stringify(states),
-      number,
-      (page - 1) * number,
-    );
-    return ok(orders.map((o) => orderJson(ctx, ownOrder(ctx, user, o.id))));
+    return ok(myOrdersPage(ctx, user, state, page, number));
   });
 
   const orderId = (fields: Fields, name = 'order_id') => fields.requiredInt(name, 'شناسه سفارش', { min: 1 });

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
 import { all } from '../store/sql.ts';
 import { faDigits, isoDay, jalaliDay, parseIsoDay } from '../util/persian.ts';
+import { addDays, daysBetween, tehranWallClock } from '../util/tehran-clock.ts';
 
 /** Time slots of the day list; Fridays end at noon. */
 const daySlots = ['08:00-10:00', '10:00-12:00', '12:00-14:00', '14:00-16:00', '16:00-18:00', '18:00-20:00'];
@@ -75,17 +76,17 @@ function busySlots(ctx: ServerContext, providerId: number, date: string, exceptO
 const overlaps = (a: { start: number; end: number }, b: { start: number; end: number }) =>
   a.start < b.end && b.start < a.end;
 
-/** The next days with their free slots, for a call-out order or a chosen provider. */
-export function offeredDays(ctx: ServerContext, providerId: number | null): DayObject[] {
-  const now = new Date();
+/** The next days in Tehran with their free slots, for a call-out order or a chosen provider. */
+export function offeredDays(ctx: ServerContext, providerId: number | null, now = new Date()): DayObject[] {
+  const clock = tehranWallClock(now);
   const days: DayObject[] = [];
   for (let i = 0; i < DAYS_OFFERED; i++) {
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i);
+    const date = addDays(clock.today, i);
     const value = isoDay(date);
     const busy = providerId === null ? [] : busySlots(ctx, providerId, value);
-    const earliest = i === 0 ? now.getHours() * 60 + now.getMinutes() + LEAD_MINUTES : 0;
+    const earliest = i === 0 ? clock.minutes + LEAD_MINUTES : 0;
     const slots = daySlots
-      .filter((slot) => date.getDay() !== FRIDAY || minutes(slot) < 12 * 60)
+      .filter((slot) => date.getUTCDay() !== FRIDAY || minutes(slot) < 12 * 60)
       .filter((slot) => minutes(slot) >= earliest)
       .filter((slot) => !busy.some((b) => overlaps(b, parseSlot(slot)!)));
     if (slots.length) days.push(dayObject(date, slots, i === 0));
@@ -110,14 +111,14 @@ export function freeSlots(
   duration: number,
   from = 0,
   exceptOrderId?: number,
+  now = new Date(),
 ): string[] {
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  if (day < today || day.getDay() === FRIDAY) return [];
+  const clock = tehranWallClock(now);
+  if (day < clock.today || day.getUTCDay() === FRIDAY) return [];
   const length = Math.max(STEP, Math.ceil(duration / STEP) * STEP);
   let earliest = Math.max(WORK_START, from);
-  if (day.getTime() === today.getTime()) {
-    earliest = Math.max(earliest, now.getHours() * 60 + now.getMinutes() + LEAD_MINUTES);
+  if (day.getTime() === clock.today.getTime()) {
+    earliest = Math.max(earliest, clock.minutes + LEAD_MINUTES);
   }
   const busy = busySlots(ctx, providerId, isoDay(day), exceptOrderId);
   const slots: string[] = [];
@@ -134,15 +135,14 @@ export function reservationDay(
   day: Date,
   duration: number,
   from: number,
+  now = new Date(),
 ) {
-  const slots = freeSlots(ctx, providerId, day, duration, from);
-  const now = new Date();
-  const today = isoDay(now) === isoDay(day);
+  const slots = freeSlots(ctx, providerId, day, duration, from, undefined, now);
+  const today = daysAhead(day, now) === 0;
   return slots.length ? [dayObject(day, slots, today)] : [];
 }
 
-export function daysAhead(day: Date): number {
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((day.getTime() - today.getTime()) / 86400000);
+/** Days from today in Tehran to the calendar day `day`. */
+export function daysAhead(day: Date, now = new Date()): number {
+  return daysBetween(tehranWallClock(now).today, day);
 }

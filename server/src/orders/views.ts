@@ -1,16 +1,17 @@
 import { type UserRow, userById } from '../account/users.ts';
 import {
   decimalText,
+  heldProviderRow,
+  heldServiceRow,
   providerJson,
-  providerRow,
   serviceJson,
-  serviceRow,
+  type ViewScope,
   viewScope,
 } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { payMethodTitles } from '../ledger/ledger.ts';
-import { all, one } from '../store/sql.ts';
+import { all, one, sql } from '../store/sql.ts';
 import { jalaliLabel, parseIsoDay } from '../util/persian.ts';
 import { slotLabel, slotStart } from './schedule.ts';
 
@@ -111,34 +112,142 @@ export function additionJson(a: AdditionRow): Record<string, unknown> {
   };
 }
 
-/** The `Order` record. Members that would be null and that the client parses as records are left out. */
-export function orderJson(ctx: ServerContext, order: OrderRow): Record<string, unknown> {
+/** The columns an order's record shows. */
+const RECORD_COLUMNS = [
+  'id',
+  'user_id',
+  'service_id',
+  'provider_id',
+  'accepted_offer_id',
+  'is_manual',
+  'code',
+  'state',
+  'status_pay',
+  'type_pay',
+  'type_date',
+  'date',
+  'time_slot',
+  'description',
+  'provider_description',
+  'service_price',
+  'total_price',
+  'price_refund',
+  'duration_time',
+  'gift_title',
+  'gift_percent',
+  'gift_price',
+  'full_address',
+  'lat',
+  'long',
+  'city_id',
+  'is_rate',
+  'rate_value',
+] as const;
+
+export type OrderRecordRow = Pick<OrderRow, (typeof RECORD_COLUMNS)[number]>;
+
+/**
+ * One page of a customer's tab in my orders, newest first. The tab is the order's state, and the
+ * cancelled tab (4) also holds state 0; the expression is the one `orders_user_tab` indexes, so the
+ * page is read in order from the index. Each row comes as one JSON text: an order has many
+ * columns, and handing them over one by one costs more than the read itself.
+ */
+export const MY_ORDERS_PAGE_SQL = `SELECT json_object(${RECORD_COLUMNS.map((c) => `'${c}', ${c}`).join(', ')})
+  FROM orders WHERE id IN (
+    SELECT id FROM orders WHERE user_id = ? AND (CASE state WHEN 0 THEN 4 ELSE state END) = ?
+    ORDER BY id DESC LIMIT ? OFFSET ?)
+  ORDER BY id DESC`;
+
+export function myOrdersPage(
+  ctx: ServerContext,
+  user: UserRow,
+  tab: number,
+  page: number,
+  number: number,
+): Record<string, unknown>[] {
+  const rows = (
+    sql(ctx.db, MY_ORDERS_PAGE_SQL)
+      .pluck()
+      .all(user.id, tab, number, (page - 1) * number) as string[]
+  ).map((text) => JSON.parse(text) as OrderRecordRow);
+  const lookups = orderLookups(ctx, user, rows);
+  return rows.map((order) => orderJson(ctx, order, lookups));
+}
+
+/** What the records of some orders of one owner show besides the order rows, each read once for all. */
+interface OrderLookups {
+  owner: UserRow;
+  scope: ViewScope;
+  offerCounts: Map<number, number>;
+  accepted: Map<number, { price: number; description: string | null }>;
+  additions: Map<number, AdditionRow[]>;
+  answers: Map<number, Record<string, unknown>[]>;
+}
+
+function grouped<T extends { order_id: number }>(rows: T[]): Map<number, T[]> {
+  const by = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = by.get(row.order_id);
+    if (list) list.push(row);
+    else by.set(row.order_id, [row]);
+  }
+  return by;
+}
+
+function orderLookups(ctx: ServerContext, owner: UserRow, orders: OrderRecordRow[]): OrderLookups {
   const { db } = ctx;
-  const owner = userById(db, order.user_id);
-  const scope = viewScope(db, owner);
-  const service = serviceRow(db, order.service_id)!;
-  const provider = order.provider_id === null ? undefined : providerRow(db, order.provider_id);
-  const offer =
-    order.accepted_offer_id === null
-      ? undefined
-      : one<{ price: number; description: string | null }>(
-          db,
-          'SELECT price, description FROM offers WHERE id = ?',
-          order.accepted_offer_id,
-        );
-  const offers =
-    one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM offers WHERE order_id = ?', order.id)?.n ?? 0;
+  const ids = JSON.stringify(orders.map((o) => o.id));
+  const offerIds = JSON.stringify(orders.map((o) => o.accepted_offer_id).filter((id) => id !== null));
+  const counts = all<{ order_id: number; n: number }>(
+    db,
+    `SELECT order_id, COUNT(*) AS n FROM offers WHERE order_id IN (SELECT value FROM json_each(?))
+      GROUP BY order_id`,
+    ids,
+  );
+  const accepted = all<{ id: number; price: number; description: string | null }>(
+    db,
+    'SELECT id, price, description FROM offers WHERE id IN (SELECT value FROM json_each(?))',
+    offerIds,
+  );
   const additions = all<AdditionRow>(
     db,
-    'SELECT * FROM additions WHERE order_id = ? AND rejected_at IS NULL ORDER BY id',
-    order.id,
+    `SELECT * FROM additions WHERE order_id IN (SELECT value FROM json_each(?)) AND rejected_at IS NULL
+      ORDER BY order_id, id`,
+    ids,
   );
-  const answers = all<Record<string, unknown>>(
+  const answers = all<Record<string, unknown> & { order_id: number; price: number }>(
     db,
     `SELECT id, order_id, question, res, type_question, price, path_image, time, question_id
-       FROM order_answers WHERE order_id = ? ORDER BY sort, id`,
-    order.id,
+       FROM order_answers WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort, id`,
+    ids,
   ).map((a) => ({ ...a, price: String(a.price) }));
+  return {
+    owner,
+    scope: viewScope(db, owner),
+    offerCounts: new Map(counts.map((c) => [c.order_id, c.n])),
+    accepted: new Map(accepted.map((o) => [o.id, { price: o.price, description: o.description }])),
+    additions: grouped(additions),
+    answers: grouped(answers),
+  };
+}
+
+/**
+ * The `Order` record. Members that would be null and that the client parses as records are left out.
+ * A list of one owner's orders passes `lookups` read once for all of them.
+ */
+export function orderJson(
+  ctx: ServerContext,
+  order: OrderRecordRow,
+  lookups = orderLookups(ctx, userById(ctx.db, order.user_id), [order]),
+): Record<string, unknown> {
+  const { db } = ctx;
+  const { owner, scope } = lookups;
+  const service = heldServiceRow(scope, order.service_id)!;
+  const provider = order.provider_id === null ? undefined : heldProviderRow(scope, order.provider_id);
+  const offer = order.accepted_offer_id === null ? undefined : lookups.accepted.get(order.accepted_offer_id);
+  const offers = lookups.offerCounts.get(order.id) ?? 0;
+  const additions = lookups.additions.get(order.id) ?? [];
+  const answers = lookups.answers.get(order.id) ?? [];
   const day = order.date ? parseIsoDay(order.date) : null;
   const providerRecord = provider ? providerJson(scope, provider, order.service_id) : undefined;
 

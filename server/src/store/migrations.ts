@@ -512,4 +512,16 @@ export const migrations: Migration[] = [
       CREATE INDEX stored_files_user ON stored_files(user_id);
     `,
   },
+  {
+    version: 9,
+    name: 'my-orders-tabs',
+    sql: `
+      -- My orders reads one tab a page at a time, newest first. Keyed by the tab (the cancelled
+      -- tab also holds state 0) and, within it, by id, a page is read in order from the index
+      -- instead of sorting the customer's whole tab on every request.
+      CREATE INDEX orders_user_tab ON orders(user_id, (CASE state WHEN 0 THEN 4 ELSE state END));
+      -- A page's extra requests are read for all its orders at once.
+      CREATE INDEX additions_order ON additions(order_id, id);
+    `,
+  },
 ];

@@ -2,7 +2,9 @@
 
 const faNumber = new Intl.NumberFormat('fa-IR', { useGrouping: false });
 const faGrouped = new Intl.NumberFormat('fa-IR');
+// Calendar days are held at their UTC midnight (see tehran-clock.ts), so they are named in UTC.
 const jalaliParts = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  timeZone: 'UTC',
   weekday: 'long',
   day: 'numeric',
   month: 'long',
@@ -43,10 +45,10 @@ export function jalaliLabel(date: Date): string {
   return `${d.weekDay} ${d.day} ${d.month} ${d.year}`;
 }
 
-/** Local calendar day as YYYY-MM-DD. */
+/** A calendar day (held at its UTC midnight) as YYYY-MM-DD. */
 export function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
 /** Local time as HH:MM. */
@@ -54,13 +56,14 @@ export function clockTime(date: Date): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-/** Reads YYYY-MM-DD as a local midnight, or null when it is no real day. */
+/** Reads YYYY-MM-DD as that calendar day (its UTC midnight), or null when it is no real day. */
 export function parseIsoDay(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
+    return null;
   return date;
 }
 

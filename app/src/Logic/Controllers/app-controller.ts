@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
+import { persianGrouped } from '../Helpers/persian-digits';
 import { ObservableList } from '../observable';
 
 /** Text style kinds, in the order of their sizes. */
@@ -36,22 +37,6 @@ const fontTable: Record<fontTypes, { size: number; weight: number }> = {
   [fontTypes.text2]: { size: 15, weight: 700 },
 };
 
-/**
- * Whole digits grouped by threes with ",". Written out rather than with a number formatter: the
- * first formatter of a page takes tens of milliseconds to make, which a slow phone pays at start-up.
- */
-function groupedDigits(whole: number): string {
-  if (!Number.isFinite(whole)) return String(whole);
-  // Digits in full even past 1e21, where the plain number text turns to an exponent.
-  const digits = BigInt(Math.abs(whole)).toString();
-  let grouped = '';
-  for (let end = digits.length; end > 0; end -= 3) {
-    const group = digits.slice(Math.max(0, end - 3), end);
-    grouped = grouped === '' ? group : `${group},${grouped}`;
-  }
-  return whole < 0 ? `-${grouped}` : grouped;
-}
-
 export class AppController {
   /** A blocking operation is running; `Loading` covers its area while this is true. */
   static readonly isLoading = signal(false);
@@ -74,9 +59,9 @@ export class AppController {
     return { fontFamily: 'var(--font-family)', fontSize: `${size}px`, fontWeight: weight, color };
   }
 
-  /** Whole Toman grouped by threes with ","; Latin digits, no currency word. */
+  /** Whole Toman in Persian digits grouped by threes with "٬"; no currency word. */
   static priceFormat(amount: number): string {
-    return groupedDigits(Math.trunc(amount));
+    return persianGrouped(amount);
   }
 }
 

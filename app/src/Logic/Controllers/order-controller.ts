@@ -7,6 +7,7 @@ import { type Reply, RestApi } from '../Helpers/api-methods';
 import type { FormMap } from '../Helpers/form-encoding';
 import { FormatError, JsonReader } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
+import { persianDigits } from '../Helpers/persian-digits';
 import { type LinkKind, screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Addition } from '../Models/addition';
@@ -30,7 +31,7 @@ export const wizardMessages = {
   required: 'لطفا اطلاعات مورد نیاز را وارد کنید',
   address: 'لطفا آدرس خود را انتخاب کنید',
   dateTime: 'لطفا تاریخ و بازه زمانی را انتخاب کنید',
-  max: (max: number) => `حداکثر ${max} فایل میتوانید انتخاب کنید`,
+  max: (max: number) => `حداکثر ${persianDigits(max)} فایل میتوانید انتخاب کنید`,
 } as const;
 
 /** The question view is emptied for this long, so a new question's controls start afresh. */
@@ -54,16 +55,17 @@ export function discountedAmount(total: number, percent: number | null): number 
   return Math.trunc((total * (100 - (percent ?? 0))) / 100);
 }
 
-/** Hours, " ساعت ", "و" and minutes, as the cost bar writes a duration. */
+/** Hours " ساعت " and minutes " دقیقه" in Persian digits, joined by " و " ("۶ ساعت و ۳۵ دقیقه"); "" for none. */
 export function durationText(minutes: number): string {
   const h = Math.trunc(minutes / 60);
   const m = minutes % 60;
-  return ` ${h >= 1 ? `${h} ساعت ` : ''} ${h >= 1 && m >= 1 ? 'و' : ''} ${m >= 1 ? `${m} دقیقه` : ''}`;
+  const parts = [h >= 1 ? `${h} ساعت` : '', m >= 1 ? `${m} دقیقه` : ''].filter((p) => p !== '');
+  return persianDigits(parts.join(' و '));
 }
 
-/** A provider's duration: hours " ساعت ", "و" and minutes " دقیقه", without the cost bar's leading space. */
+/** A provider's duration, written as every other duration. */
 export function providerTimeText(minutes: number): string {
-  return durationText(minutes).slice(1);
+  return durationText(minutes);
 }
 
 /** Whitespace of every kind, which provider search ignores on both sides. */
@@ -78,7 +80,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The page size of my orders. */
 export const myOrdersPageSize = 5;
 /** The cancel sheet's question when the server has nothing to say about cancelling. */
-export const cancelQuestion = 'آیا از لغو سفارش خود مطمین هستید؟';
+export const cancelQuestion = 'آیا از لغو سفارش خود مطمئن هستید؟';
 
 function firstPages(): [number, number][] {
   return [

@@ -177,8 +177,8 @@ describe('the map tab', () => {
     expect(markers[0]!.position).toEqual({ lat: 35.7, long: 51.4 });
     await act(() => markers[0]!.onTap());
     const dialog = await screen.findByRole('dialog', { name: 'مشخصات متخصص' });
-    expect(within(dialog).getByText('300,000 تومان')).toBeTruthy();
-    expect(within(dialog).getByText('1 ساعت و 30 دقیقه', { collapseWhitespace: true })).toBeTruthy();
+    expect(within(dialog).getByText('۳۰۰٬۰۰۰ تومان')).toBeTruthy();
+    expect(within(dialog).getByText('۱ ساعت و ۳۰ دقیقه')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'جزییات' }));
     await waitFor(() => expect(stackNames()).toEqual(['root', 'ProviderIndex']));
     expect(screen.getByRole('button', { name: 'انتخاب' })).toBeTruthy();
@@ -231,7 +231,7 @@ describe('the profile', () => {
     expect(screen.getByText('عالی بود')).toBeTruthy();
     expect(screen.queryByText('دقیق و تمیز')).toBeNull();
     expect(screen.getByText('شستشوی مبل')).toBeTruthy();
-    expect(screen.getByText('30')).toBeTruthy();
+    expect(screen.getByText('۳۰')).toBeTruthy();
     void navigator.push({ kind: 'page', name: 'CommentsList', render: () => <CommentsList provider={p} /> });
     expect(await screen.findByText('دقیق و تمیز')).toBeTruthy();
   });

@@ -10,7 +10,7 @@ import { type MapHandle, mapView } from '../../../platform/map-view';
 import { navigator } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
-import { providerPriceText } from '../../Components/Items/provider-item';
+import { providerPriceText, providerRateText } from '../../Components/Items/provider-item';
 import { alertDialogRoute } from '../../Components/Popups/alert-dialog';
 import { Spinner } from '../../Components/Popups/loading';
 import './select-provider-address.css';
@@ -35,9 +35,7 @@ function ProviderDialog({ provider, close }: { provider: Provider; close: () => 
       </p>
       <p class="provider-dialog-line" style={text}>
         <Img path="assets/images/star2.svg" width={16} height={16} color={primaryColor} />
-        <span>
-          امتیاز : <bdi>{provider.rate ?? ''}</bdi>
-        </span>
+        <span>{providerRateText(provider)}</span>
       </p>
       {price !== null && (
         <p class="provider-dialog-line" style={text}>

@@ -190,8 +190,8 @@ describe('address and time', () => {
     c.dates = new Map([['2023-10-04', day]]);
     c.order.date = '2023-10-04';
     render(<QuestionTime />);
-    const slot = screen.getByRole('button', { name: /10:00/ });
-    expect(slot.textContent).toBe('10:00');
+    const slot = screen.getByRole('button', { name: /۱۰:۰۰/ });
+    expect(slot.textContent).toBe('۱۰:۰۰');
     await act(async () => {
       fireEvent.click(slot);
     });

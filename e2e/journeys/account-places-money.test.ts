@@ -139,13 +139,13 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     await back(page);
     await openProfileMenu(page, 'کیف پول');
     // The balance, refreshed after the history, and the history's entry.
-    await page.getByText('25,000 تومان').nth(1).waitFor();
+    await page.getByText('۲۵٬۰۰۰ تومان').nth(1).waitFor();
     await page.getByText('موجودی شما').waitFor();
     await snap(page, `wallet-${size.name}`);
     await back(page);
     await openProfileMenu(page, 'پرداخت ها و تراکنش ها');
     await page.getByRole('heading', { name: 'تراکنش ها' }).waitFor();
-    await page.getByText('25,000 تومان').first().waitFor();
+    await page.getByText('۲۵٬۰۰۰ تومان').first().waitFor();
     await snap(page, `payments-${size.name}`);
     await context.close();
   });

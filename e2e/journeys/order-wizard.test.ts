@@ -79,7 +79,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     const servicePage = await signInAtService(app, page, 1, mobile);
     const { wizard, next } = await openCleaningWizard(page, servicePage);
     expect(await wizard.getByText('هزینه خدمات :').isVisible()).toBe(true);
-    expect(await wizard.locator('.cost-bar').innerText()).toContain('450,000 تومان');
+    expect(await wizard.locator('.cost-bar').innerText()).toContain('۴۵۰٬۰۰۰ تومان');
     await snap(page, `wizard-single-choice-${size.name}`);
 
     // The smallest home jumps over the crew question to the kitchen.
@@ -89,7 +89,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await wizard.getByRole('radio', { name: 'بله' }).check();
     await next.click();
     await wizard.getByRole('heading', { name: 'کدام بخش‌های آشپزخانه؟' }).waitFor();
-    expect(await wizard.locator('.cost-bar').innerText()).toContain('550,000 تومان');
+    expect(await wizard.locator('.cost-bar').innerText()).toContain('۵۵۰٬۰۰۰ تومان');
     await wizard.getByRole('checkbox', { name: 'یخچال' }).check();
     await snap(page, `wizard-multiple-choice-${size.name}`);
     await next.click();
@@ -143,7 +143,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await wizard.getByRole('button', { name: 'ثبت سفارش' }).click();
     await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
     // 450,000 + 100,000 for the kitchen + 50,000 for the fridge, 20 % off.
-    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('480,000 تومان');
+    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('۴۸۰٬۰۰۰ تومان');
     await page.getByRole('button', { name: /پرداخت با کیف پول/ }).click();
     await snap(page, `wizard-payment-${size.name}`);
     await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();

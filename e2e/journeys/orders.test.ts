@@ -223,7 +223,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await sheet.getByRole('checkbox').check();
     await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
     await orderPage.getByText('درخواست های اضافه :').waitFor();
-    expect(await orderPage.locator('.addition-item').innerText()).toContain('120,000 تومان');
+    expect(await orderPage.locator('.addition-item').innerText()).toContain('۱۲۰٬۰۰۰ تومان');
     expect(await page.getByText('روش پرداخت را انتخاب کنید :').count()).toBe(0);
 
     // Documents: two pictures go up, and the provider's entry sits on the other side.
@@ -273,7 +273,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await sheet.getByRole('checkbox').check();
     await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
     await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
-    expect(await page.locator('.order-sheet-amount').innerText()).toBe('80,000 تومان');
+    expect(await page.locator('.order-sheet-amount').innerText()).toBe('۸۰٬۰۰۰ تومان');
     await snap(page, `order-addition-payment-${size.name}`);
     await context.close();
   });
@@ -294,7 +294,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     // The sheet slides in first; the star's own label takes the tap, as a finger would give it.
     await sheet.getByText('ثبت امتیاز :').waitFor();
     await settled(page);
-    const fourth = sheet.getByRole('radio', { name: '4 ستاره' });
+    const fourth = sheet.getByRole('radio', { name: '۴ ستاره' });
     await sheet.locator('label.star-rating-star').nth(3).click();
     expect(await fourth.isChecked()).toBe(true);
     await sheet.getByRole('textbox', { name: 'نظرتان را اینجا بنویسید ...' }).fill('بسیار دقیق و به موقع');
@@ -345,15 +345,15 @@ describe.each(widths)('following orders at $name width', (size) => {
     const { context, page } = await newPage(app, size);
     const list = await openMyOrders(page, mobile);
     const orderPage = await openOrder(page, list, order.code);
-    await orderPage.getByText('تعداد پیشنهادات متخصصین : 2').waitFor();
+    await orderPage.getByText('تعداد پیشنهادات متخصصین : ۲').waitFor();
     await orderPage.getByRole('button', { name: 'انتخاب متخصص' }).click();
     const providers = page.locator('[data-route="ProvidersList"]');
     await providers.getByRole('button', { name: `مشخصات ${plain.provider.show_name}` }).waitFor();
     const rows = await providers.locator('.provider-item').allInnerTexts();
-    expect(rows.some((t) => t.includes(described.provider.show_name) && t.includes('310,000 تومان'))).toBe(
+    expect(rows.some((t) => t.includes(described.provider.show_name) && t.includes('۳۱۰٬۰۰۰ تومان'))).toBe(
       true,
     );
-    expect(rows.some((t) => t.includes(plain.provider.show_name) && t.includes('270,000 تومان'))).toBe(true);
+    expect(rows.some((t) => t.includes(plain.provider.show_name) && t.includes('۲۷۰٬۰۰۰ تومان'))).toBe(true);
     await snap(page, `order-offers-${size.name}`);
 
     const row = providers.locator('.provider-item').filter({ hasText: described.provider.show_name });

@@ -62,13 +62,13 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     const list = await openMyOrders(page);
     await list.locator('.order-item-open').filter({ hasText: order.code }).click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
-    await orderPage.getByText('تعداد پیشنهادات متخصصین : 0').waitFor();
+    await orderPage.getByText('تعداد پیشنهادات متخصصین : ۰').waitFor();
     await sockets.joined(1);
 
     await simulate(app, order.id, 'offer', { price: 150000 });
     // Both are watched for from the start: the message lasts three seconds.
     await Promise.all([
-      orderPage.getByText('تعداد پیشنهادات متخصصین : 1').waitFor(),
+      orderPage.getByText('تعداد پیشنهادات متخصصین : ۱').waitFor(),
       snack(page, `برای سفارش ${order.code} پیشنهاد`).waitFor(),
     ]);
     await snapSnack(page, `realtime-offer-${size.name}`);
@@ -99,7 +99,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     await openProfileMenu(page, 'کیف پول');
     const balance = page.locator('.wallet-balance');
     await page.getByText('شما تا کنون از کیف پول استفاده نکرده اید ...').waitFor();
-    expect(await balance.innerText()).toContain('0 تومان');
+    expect(await balance.innerText()).toContain('۰ تومان');
     await sockets.joined(1);
     await requests.idle();
     const before = requests.seen.length;
@@ -116,7 +116,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     expect((await fetch(`${app.url}${pay_link}/pay`, { method: 'POST' })).status).toBe(200);
     await snack(page, 'پرداخت افزایش موجودی کیف پول').waitFor();
     // The message comes last: by then the balance and the history are the server's.
-    expect(await balance.innerText()).toContain('25,000 تومان');
+    expect(await balance.innerText()).toContain('۲۵٬۰۰۰ تومان');
     expect(await page.locator('.transaction-card').count()).toBeGreaterThan(0);
     const asked = requests.seen.slice(before);
     const payments = asked.indexOf('payment/list');

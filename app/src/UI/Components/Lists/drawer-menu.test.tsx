@@ -103,7 +103,7 @@ describe('DrawerMenu', () => {
     UserController.user.value = User.fromJson(userJson());
     await openDrawer();
     // The number rides along, for the desk's stylesheet to show where nothing dials.
-    expect(entry('تماس با پشتیبانی').querySelector('.drawer-item-detail')?.textContent).toBe('02100000000');
+    expect(entry('تماس با پشتیبانی').querySelector('.drawer-item-detail')?.textContent).toBe('۰۲۱۰۰۰۰۰۰۰۰');
     await tap('تماس با پشتیبانی');
     expect(launch).toHaveBeenCalledWith('tel:02100000000');
     await settle(showDrawerMenu);

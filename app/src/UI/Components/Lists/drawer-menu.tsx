@@ -2,6 +2,7 @@ import { useRef } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { LinkMenu } from '../../../Logic/Models/link-menu';
 import { greyText, lightGreyText, primaryAlpha, primaryColor } from '../../../Public/styles';
@@ -100,7 +101,7 @@ export function DrawerMenu({ close }: { close: () => void }) {
           <DrawerItem
             title="تماس با پشتیبانی"
             icon={fixedIcon('assets/images/callDrawer.svg')}
-            detail={helpNumber}
+            detail={helpNumber === null ? null : persianDigits(helpNumber)}
             onTap={() => {
               if (helpNumber) void urlLauncher.launch(`tel:${helpNumber}`);
             }}

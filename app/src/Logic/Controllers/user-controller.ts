@@ -80,6 +80,8 @@ export class UserController {
   static readonly myPayments = new ObservableMap<number, Payment>();
   /** The last known position; a plain value that nothing re-renders on. */
   static myPosition = { lat: 35.7324556, long: 51.4229012 };
+  /** The device gave `myPosition` (else it is the default or a place picked on a map). */
+  static myPositionKnown = false;
   /** Seconds left before the sign-in code may be asked for again. */
   static readonly timer = signal(0);
   /** The mobile number typed on the sign-in screen; it outlives the screen for the whole run. */
@@ -222,6 +224,7 @@ export class UserController {
     const position = await geolocation.currentPosition();
     if (!position) return false;
     UserController.myPosition = position;
+    UserController.myPositionKnown = true;
     return true;
   }
 

@@ -201,6 +201,7 @@ describe('documents and the order page', () => {
         options = o;
         return {
           moveTo: () => undefined,
+          fitTo: () => undefined,
           center: () => o.center,
           setMarkers: (m) => {
             markers = m;

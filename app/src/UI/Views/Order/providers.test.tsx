@@ -19,6 +19,7 @@ import { CommentsList } from './comments-list';
 import { ProviderIndex } from './provider-index';
 import { ProviderResume } from './provider-resume';
 import { ProvidersList } from './providers-list';
+import { noProviderOnMap } from './select-provider-address';
 
 const server = useApiServer();
 const marks: string[] = [];
@@ -142,12 +143,15 @@ describe('ProvidersList', () => {
 describe('the map tab', () => {
   let markers: MapMarker[] = [];
   const moves: string[] = [];
+  const fits: string[] = [];
 
   beforeEach(() => {
     markers = [];
     moves.length = 0;
+    fits.length = 0;
     const handle: MapHandle = {
       moveTo: (p, zoom) => void moves.push(`${p.lat},${p.long}@${zoom}`),
+      fitTo: (points, zoom) => void fits.push(`${points.map((p) => `${p.lat},${p.long}`).join(' ')}@${zoom}`),
       center: () => ({ lat: 0, long: 0 }),
       setMarkers: (list) => {
         markers = [...list];
@@ -174,6 +178,8 @@ describe('the map tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'نمایش در نقشه' }));
     await waitFor(() => expect(markers.map((m) => m.label)).toEqual(['علی رضایی']));
     expect(moves).toEqual(['35.7324556,51.4229012@11']);
+    // The view fits the one marker rather than staying on the customer's default place.
+    await waitFor(() => expect(fits).toEqual(['35.7,51.4@15']));
     expect(markers[0]!.position).toEqual({ lat: 35.7, long: 51.4 });
     await act(() => markers[0]!.onTap());
     const dialog = await screen.findByRole('dialog', { name: 'مشخصات متخصص' });
@@ -207,6 +213,39 @@ describe('the map tab', () => {
       useGeolocationBackend(restore);
     },
   );
+
+  it('fits the providers and the customer whose place the device gave; a later render fits nothing again', async () => {
+    orderFor(3);
+    UserController.myPosition = { lat: 35.6, long: 51.2 };
+    UserController.myPositionKnown = true;
+    hold(provider({ id: 1, lat: '35.7', long: '51.4' }), provider({ id: 2, lat: '35.8', long: '51.5' }));
+    renderRoot(() => <ProvidersList />);
+    fireEvent.click(screen.getByRole('tab', { name: 'نمایش در نقشه' }));
+    await waitFor(() => expect(fits).toEqual(['35.7,51.4 35.8,51.5 35.6,51.2@15']));
+    fireEvent.click(screen.getByRole('tab', { name: 'لیست متخصص ها' }));
+    expect(fits).toHaveLength(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('with no provider in the area says so and fits nothing', async () => {
+    orderFor(3);
+    chooseProvinces(8);
+    hold(provider({ id: 3, province_id: 11 }));
+    renderRoot(() => <ProvidersList />);
+    fireEvent.click(screen.getByRole('tab', { name: 'نمایش در نقشه' }));
+    expect((await screen.findByRole('status')).textContent).toBe(noProviderOnMap);
+    expect(markers).toEqual([]);
+    expect(fits).toEqual([]);
+  });
+
+  it('an online service offers the list alone, even when it is booked', () => {
+    addService({ id: 10, type_time: 3, type_place: 2 });
+    registry.put(OrderController, new OrderController()).order.service_id = 10;
+    hold(provider({ id: 1 }));
+    renderRoot(() => <ProvidersList />);
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(rows()).toHaveLength(1);
+  });
 });
 
 describe('the profile', () => {

@@ -203,7 +203,13 @@ describe('NewAddress', () => {
     const previous = useMapViewBackend({
       mount: async (_, o) => {
         options = o;
-        return { moveTo, center: () => o.center, setMarkers: () => undefined, destroy: () => undefined };
+        return {
+          moveTo,
+          fitTo: () => undefined,
+          center: () => o.center,
+          setMarkers: () => undefined,
+          destroy: () => undefined,
+        };
       },
     });
     const looked: [string, string][][] = [];

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { screens } from '../../../Logic/Helpers/screens';
 import { Address } from '../../../Logic/Models/address';
 import { Answer } from '../../../Logic/Models/answer';
 import { Date as ServiceDate } from '../../../Logic/Models/date';
@@ -176,6 +177,37 @@ describe('address and time', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'خانه' }));
     expect([c.selectedAddressId.value, c.order.address_id]).toEqual([5, 5]);
     expect(screen.getByText('افزودن آدرس جدید')).toBeTruthy();
+  });
+
+  it('an address added from the step is the one chosen on return; a list that only reloads chooses nothing', async () => {
+    const c = wizard();
+    const push = vi.spyOn(screens, 'push').mockResolvedValue(true);
+    const home = Address.fromJson({ id: 5, title: 'خانه', full_address: 'تهران، ونک' });
+    UserController.addresses.set(5, home);
+    render(<QuestionAddress />);
+    // The list loaded again with nothing new chooses nothing.
+    await act(() => UserController.addresses.assign([[5, home]]));
+    expect(c.selectedAddressId.value).not.toBe(5);
+    fireEvent.click(screen.getByText('افزودن آدرس جدید'));
+    expect(push).toHaveBeenCalledWith('newAddress');
+    const work = Address.fromJson({ id: 9, title: 'محل کار', full_address: 'تهران، آزادی' });
+    await act(() =>
+      UserController.addresses.assign([
+        [5, home],
+        [9, work],
+      ]),
+    );
+    expect([c.selectedAddressId.value, c.order.address_id]).toEqual([9, 9]);
+    expect((screen.getByRole('radio', { name: 'محل کار' }) as HTMLInputElement).checked).toBe(true);
+    // Chosen once: picking another later is not undone by the next load.
+    fireEvent.click(screen.getByRole('radio', { name: 'خانه' }));
+    await act(() =>
+      UserController.addresses.assign([
+        [5, home],
+        [9, work],
+      ]),
+    );
+    expect(c.selectedAddressId.value).toBe(5);
   });
 
   it("a provider's calendar with no free time says so and offers to leave; a slot shows its start", async () => {

@@ -11,6 +11,7 @@ import { RestApi } from '../Helpers/api-methods';
 import { filing } from '../Helpers/atomic-filing';
 import { bytesToBase64 } from '../Helpers/base64';
 import { JsonReader } from '../Helpers/json-reader';
+import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Token } from '../Helpers/token-methods';
@@ -559,6 +560,8 @@ export class UserController {
           );
           const user = User.fromJson(data.req.object('user'));
           const token = data.req.text('token');
+          // The error of a wrong code typed before this one would stay over the next screen.
+          messages.clear();
           UserController.user.value = user;
           await Token.setToken(token);
           void UserController.getFavorites();

@@ -502,11 +502,14 @@ export class OrderController {
 
   /** Next page of each tab of my orders (1 waiting, 2 in progress, 3 done, 4 cancelled); 0: no more. */
   static readonly tabPageinations = new Map<number, number>(firstPages());
+  /** Tabs of my orders whose last page load failed: what they show is not all there is. */
+  static readonly failedOrderTabs = new ObservableList<number>();
 
   /** One page of a tab of my orders; `reset` empties the list and starts every tab again. */
   static async getMyOrders(reset: boolean, tab: number): Promise<void> {
     if (reset) {
       OrderController.myOrders.clear();
+      OrderController.failedOrderTabs.clear();
       for (const [k, v] of firstPages()) OrderController.tabPageinations.set(k, v);
     }
     if (UserController.user.peek().id === null) return;
@@ -514,6 +517,7 @@ export class OrderController {
     if (page === 0) return;
     const key = orderTabKey(tab);
     AppController.startLoading(key);
+    let applied = false;
     try {
       const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/order/myOrders`, {
         body: { page, number: myOrdersPageSize, state: tab },
@@ -522,6 +526,7 @@ export class OrderController {
         successCallback: () => {
           // Read whole before anything is stored, so a page that does not read is asked for again.
           const orders = (dataOf(reply).list('data') ?? []).map((item) => Order.fromJson(item.value));
+          applied = true;
           if (orders.length === 0) {
             OrderController.tabPageinations.set(tab, 0);
             return;
@@ -531,6 +536,8 @@ export class OrderController {
         },
       });
     } finally {
+      OrderController.failedOrderTabs.remove(tab);
+      if (!applied) OrderController.failedOrderTabs.push(tab);
       AppController.finishLoading(key);
     }
   }

@@ -55,6 +55,11 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
       await sheet.getByRole('combobox', { name: 'انتخاب استان' }).locator('option:checked').textContent(),
     ).toBe('تهران');
     await sheet.getByRole('textbox', { name: 'عنوان' }).fill('خانه مادر');
+    // The save button stays in view at the sheet's foot, however tall the form.
+    const save = (await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).boundingBox())!;
+    expect(save.y + save.height).toBeLessThanOrEqual(size.height);
+    const sheetBox = (await sheet.boundingBox())!;
+    expect(save.y + save.height).toBeLessThanOrEqual(sheetBox.y + sheetBox.height);
     await snap(page, `new-address-form-${size.name}`);
     await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
 
@@ -73,7 +78,7 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     await context.close();
   });
 
-  it("an address added from the wizard's address step is offered there", async () => {
+  it("an address added from the wizard's address step is offered there, chosen", async () => {
     const { context, page } = await newPage(app, size);
     await signInNew(app, page);
     // A pick-up van: no questions, the address step first.
@@ -93,7 +98,7 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     await sheet.getByRole('textbox', { name: 'عنوان' }).fill('انبار');
     await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
     await map.waitFor({ state: 'detached' });
-    await wizard.getByRole('radio', { name: 'انبار' }).check();
+    expect(await wizard.getByRole('radio', { name: 'انبار' }).isChecked()).toBe(true);
     await snap(page, `wizard-new-address-${size.name}`);
     await context.close();
   });

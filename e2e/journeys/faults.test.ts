@@ -8,6 +8,7 @@ import {
   customerWithAddress,
   newPage,
   nextFrames,
+  persianDigitsOf,
   SMS_CODE,
   signInAtService,
   snap,
@@ -361,7 +362,10 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
     const list = page.locator('[data-route="MyOrders"]');
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
-    await list.locator('.order-item-open').filter({ hasText: order.code }).click();
+    await list
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
     await orderPage.getByRole('button', { name: 'اطلاعات تکمیلی' }).click();
     const documents = page.locator('[data-route="OrderDocumentList"]');

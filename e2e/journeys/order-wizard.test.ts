@@ -4,7 +4,9 @@ import {
   apiPost,
   appAsset,
   customerWithAddress,
+  linesWithLatinDigits,
   newPage,
+  persianDigitsOf,
   signInAtService,
   snap,
   startApp,
@@ -80,6 +82,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     const { wizard, next } = await openCleaningWizard(page, servicePage);
     expect(await wizard.getByText('هزینه خدمات :').isVisible()).toBe(true);
     expect(await wizard.locator('.cost-bar').innerText()).toContain('۴۵۰٬۰۰۰ تومان');
+    expect(await linesWithLatinDigits(wizard.locator('.cost-bar'))).toEqual([]);
     await snap(page, `wizard-single-choice-${size.name}`);
 
     // The smallest home jumps over the crew question to the kitchen.
@@ -125,6 +128,11 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     const hour = wizard.getByRole('combobox', { name: 'انتخاب ساعت' });
     const hourLabel = (await hour.locator('option').nth(1).textContent())!;
     await hour.selectOption({ index: 1 });
+    // Days and hours read in Persian digits ("۱۰:۰۰-۱۲:۰۰"); the order keeps the server's own.
+    const offered = await hour.locator('option').allTextContents();
+    expect(offered.length).toBeGreaterThan(1);
+    expect(offered.filter((o) => /[0-9]/.test(o))).toEqual([]);
+    expect((await day.locator('option').allTextContents()).filter((o) => /[0-9]/.test(o))).toEqual([]);
     await snap(page, `wizard-time-${size.name}`);
     await next.click();
 
@@ -144,6 +152,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
     // 450,000 + 100,000 for the kitchen + 50,000 for the fridge, 20 % off.
     expect(await page.locator('.payment-sheet-amount').innerText()).toBe('۴۸۰٬۰۰۰ تومان');
+    expect(await linesWithLatinDigits(wizard.locator('.question-overview'))).toEqual([]);
     await page.getByRole('button', { name: /پرداخت با کیف پول/ }).click();
     await snap(page, `wizard-payment-${size.name}`);
     await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();
@@ -156,7 +165,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await snap(page, `wizard-confirm-${size.name}`);
 
     const [order] = await waitingOrders(token);
-    expect(codeText).toContain(order!.code);
+    expect(codeText).toContain(persianDigitsOf(order!.code));
     expect([order!.type_pay, order!.status_pay, order!.description]).toEqual([
       1,
       1,

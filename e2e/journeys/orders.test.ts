@@ -5,6 +5,7 @@ import {
   appAsset,
   customerWithAddress,
   newPage,
+  persianDigitsOf,
   SMS_CODE,
   settled,
   snap,
@@ -80,7 +81,10 @@ async function payAtPortal(token: string, orderId: number): Promise<void> {
 
 /** Opens an order's page from its row in the list. */
 async function openOrder(page: Page, list: ReturnType<Page['locator']>, code: string) {
-  await list.locator('.order-item-open').filter({ hasText: code }).click();
+  await list
+    .locator('.order-item-open')
+    .filter({ hasText: persianDigitsOf(code) })
+    .click();
   const orderPage = page.locator('[data-route="OrderIndex"]');
   await orderPage.getByText(code.length > 0 ? 'جزئیات سفارش' : '').waitFor();
   return orderPage;
@@ -122,7 +126,7 @@ describe.each(widths)('following orders at $name width', (size) => {
 
     const { context, page } = await newPage(app, size);
     const list = await openMyOrders(page, mobile);
-    const row = list.locator('.order-item').filter({ hasText: order.code });
+    const row = list.locator('.order-item').filter({ hasText: persianDigitsOf(order.code) });
     await row.waitFor();
     await snap(page, `orders-waiting-${size.name}`);
     await row.getByRole('button', { name: 'لغو' }).click();
@@ -134,8 +138,16 @@ describe.each(widths)('following orders at $name width', (size) => {
     expect((await serverOrder(token, order.id)).state).toBe(4);
 
     await list.getByRole('tab', { name: 'لغو شده' }).click();
-    await list.locator('.order-item').filter({ hasText: order.code }).waitFor();
-    expect(await list.locator('.order-item').filter({ hasText: order.code }).innerText()).toContain('لغو');
+    await list
+      .locator('.order-item')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .waitFor();
+    expect(
+      await list
+        .locator('.order-item')
+        .filter({ hasText: persianDigitsOf(order.code) })
+        .innerText(),
+    ).toContain('لغو');
     await snap(page, `orders-cancelled-${size.name}`);
     const orderPage = await openOrder(page, list, order.code);
     await orderPage.getByText('وضعیت : ', { exact: false }).waitFor();
@@ -159,7 +171,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await list.getByRole('tab', { name: 'در حال انتظار' }).click();
     await rows.nth(6).waitFor();
     const shown = await rows.allInnerTexts();
-    expect(codes.every((code) => shown.some((t) => t.includes(code)))).toBe(true);
+    expect(codes.every((code) => shown.some((t) => t.includes(persianDigitsOf(code))))).toBe(true);
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
     await list.getByText('لیست خالی میباشد !').waitFor();
     await snap(page, `orders-empty-tab-${size.name}`);
@@ -174,7 +186,10 @@ describe.each(widths)('following orders at $name width', (size) => {
 
     const { context, page } = await newPage(app, size);
     const list = await openMyOrders(page, mobile);
-    await list.locator('.order-item-open').filter({ hasText: order.code }).click();
+    await list
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
     const unpaidText = orderPage.getByText('این سفارش بدون پرداخت ثبت شده است', { exact: false });
     await unpaidText.waitFor();
@@ -245,6 +260,20 @@ describe.each(widths)('following orders at $name width', (size) => {
     await mine.waitFor();
     await mine.getByRole('button', { name: 'عکس محل نشتی' }).click();
     await mine.getByRole('button', { name: 'تصویر 2' }).waitFor();
+    // The viewer: every control named in Persian, a close button in sight that leaves it.
+    await mine.getByRole('button', { name: 'تصویر 1' }).click();
+    const viewer = page.locator('[data-route="QuestionImages"]');
+    const close = viewer.getByRole('button', { name: 'بستن' });
+    await close.waitFor();
+    expect(await close.isVisible()).toBe(true);
+    expect(await viewer.locator('.pswp__counter').innerText()).toBe('۱ از ۲');
+    const labels = await viewer
+      .locator('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(labels.filter((l) => !l || /[A-Za-z]/.test(l))).toEqual([]);
+    await snap(page, `order-document-viewer-${size.name}`);
+    await close.click();
+    await viewer.waitFor({ state: 'detached' });
     expect(await mine.getAttribute('dir')).toBe('rtl');
     await simulate(cashOrder.id, 'document', { description: 'Parts list attached' });
     await page.goBack();
@@ -297,6 +326,15 @@ describe.each(widths)('following orders at $name width', (size) => {
     const fourth = sheet.getByRole('radio', { name: '۴ ستاره' });
     await sheet.locator('label.star-rating-star').nth(3).click();
     expect(await fourth.isChecked()).toBe(true);
+    // Four of five filled, counted from the right: the empty star is the leftmost.
+    const stars = await sheet.locator('label.star-rating-star').evaluateAll((els) =>
+      els.map((e) => ({
+        x: e.getBoundingClientRect().x,
+        full: (e.querySelector('[data-src]') as HTMLElement | null)?.dataset.src?.endsWith('star1.svg'),
+      })),
+    );
+    const leftToRight = [...stars].sort((a, b) => a.x - b.x).map((s) => (s.full ? 1 : 0));
+    expect(leftToRight).toEqual([0, 1, 1, 1, 1]);
     await sheet.getByRole('textbox', { name: 'نظرتان را اینجا بنویسید ...' }).fill('بسیار دقیق و به موقع');
     await snap(page, `order-rate-sheet-${size.name}`);
     await sheet.getByRole('button', { name: 'ثبت امتیاز' }).click();

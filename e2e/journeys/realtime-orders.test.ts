@@ -6,6 +6,7 @@ import {
   completedCustomer,
   customerWithAddress,
   newPage,
+  persianDigitsOf,
   snap,
   startApp,
   type TestApp,
@@ -60,7 +61,10 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     const sockets = watchSockets(page);
     await signInCustomer(app, page, mobile);
     const list = await openMyOrders(page);
-    await list.locator('.order-item-open').filter({ hasText: order.code }).click();
+    await list
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
     await orderPage.getByText('تعداد پیشنهادات متخصصین : ۰').waitFor();
     await sockets.joined(1);
@@ -77,7 +81,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
     await list.getByText('لیست خالی میباشد !').waitFor();
     await simulate(app, order.id, 'state', { state: 2 });
-    const row = list.locator('.order-item').filter({ hasText: order.code });
+    const row = list.locator('.order-item').filter({ hasText: persianDigitsOf(order.code) });
     await Promise.all([
       row.getByText('در حال انجام').waitFor(),
       snack(page, `سفارش ${order.code} را`).waitFor(),
@@ -147,7 +151,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
 
     await sendBurst(app, userId, steps, 5000);
     await sockets.received(0, lastBurstMessage);
-    const codeOf = (id: number) => orders.find((o) => o.id === id)!.code;
+    const codeOf = (id: number) => persianDigitsOf(orders.find((o) => o.id === id)!.code);
     await expect.poll(() => listedCodes(list), { timeout: 20_000 }).toEqual([codeOf(inProgress)]);
     // No answer that lands later takes an older state back.
     await requests.idle();
@@ -160,11 +164,11 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     )) as { code: string; state: number }[];
     const waiting = server
       .filter((o) => o.state === 1)
-      .map((o) => o.code)
+      .map((o) => persianDigitsOf(o.code))
       .sort();
     expect(waiting).toHaveLength(2);
     await list.getByRole('tab', { name: 'در حال انتظار' }).click();
-    await list.locator('.order-item').filter({ hasText: waiting[0] }).waitFor();
+    await list.locator('.order-item').filter({ hasText: waiting[0]! }).waitFor();
     await requests.idle();
     expect((await listedCodes(list)).sort()).toEqual(waiting);
     await context.close();

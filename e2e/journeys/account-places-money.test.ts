@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openProfileMenu, signInNew } from '../account.ts';
-import { newPage, snap, startApp, type TestApp, widths } from '../harness.ts';
+import { newPage, settled, snap, startApp, type TestApp, widths } from '../harness.ts';
 
 let app: TestApp;
 
@@ -56,6 +56,7 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     ).toBe('تهران');
     await sheet.getByRole('textbox', { name: 'عنوان' }).fill('خانه مادر');
     // The save button stays in view at the sheet's foot, however tall the form.
+    await settled(page);
     const save = (await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).boundingBox())!;
     expect(save.y + save.height).toBeLessThanOrEqual(size.height);
     const sheetBox = (await sheet.boundingBox())!;
@@ -98,7 +99,7 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     await sheet.getByRole('textbox', { name: 'عنوان' }).fill('انبار');
     await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
     await map.waitFor({ state: 'detached' });
-    expect(await wizard.getByRole('radio', { name: 'انبار' }).isChecked()).toBe(true);
+    await expect.poll(() => wizard.getByRole('radio', { name: 'انبار' }).isChecked()).toBe(true);
     await snap(page, `wizard-new-address-${size.name}`);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -10,6 +10,13 @@ import { MyDivider } from '../../Components/General/my-divider';
 import './question-address.css';
 
 /**
+ * The ids of the saved addresses when a wizard's "افزودن آدرس جدید" was tapped. Kept beside the
+ * wizard rather than in the step: the loading overlay of the save replaces the step, which is
+ * built anew under it.
+ */
+const heldWhenAdding = new WeakMap<OrderController, ReadonlySet<number>>();
+
+/**
  * Step 2: one of the saved addresses, or a new one. An address added from here is the one
  * chosen when the customer comes back: the ids held when "افزودن آدرس جدید" was tapped tell
  * it from the others in the list the server sends back.
@@ -19,13 +26,12 @@ export function QuestionAddress() {
   const selected = c.selectedAddressId.value;
   const addresses = UserController.addresses.values();
   const revision = UserController.addresses.revision;
-  const heldBefore = useRef<Set<number> | null>(null);
   useEffect(() => {
-    const held = heldBefore.current;
-    if (held === null) return;
+    const held = heldWhenAdding.get(c);
+    if (held === undefined) return;
     const added = UserController.addresses.keys().filter((id) => !held.has(id));
     if (added.length === 0) return;
-    heldBefore.current = null;
+    heldWhenAdding.delete(c);
     const id = Math.max(...added);
     c.selectedAddressId.value = id;
     c.order.address_id = id;
@@ -54,7 +60,7 @@ export function QuestionAddress() {
         type="button"
         class="question-address-new"
         onClick={() => {
-          heldBefore.current = new Set(UserController.addresses.keys());
+          heldWhenAdding.set(c, new Set(UserController.addresses.keys()));
           void screens.push('newAddress');
         }}
       >

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
@@ -190,6 +190,9 @@ describe('address and time', () => {
     expect(c.selectedAddressId.value).not.toBe(5);
     fireEvent.click(screen.getByText('افزودن آدرس جدید'));
     expect(push).toHaveBeenCalledWith('newAddress');
+    // The save's loading overlay takes the step's place, which is built anew after it.
+    cleanup();
+    render(<QuestionAddress />);
     const work = Address.fromJson({ id: 9, title: 'محل کار', full_address: 'تهران، آزادی' });
     await act(() =>
       UserController.addresses.assign([

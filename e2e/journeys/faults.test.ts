@@ -317,7 +317,10 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await page.getByRole('tab', { name: 'پروفایل' }).first().click();
     await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
     const list = page.locator('[data-route="MyOrders"]');
-    await list.locator('.order-item-open').filter({ hasText: unpaid!.code }).click();
+    await list
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(unpaid!.code) })
+      .click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
     const unpaidText = orderPage.getByText('این سفارش بدون پرداخت ثبت شده است', { exact: false });
     await unpaidText.waitFor();

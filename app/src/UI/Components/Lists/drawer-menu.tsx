@@ -51,7 +51,9 @@ function UserBlock() {
         <span style={AppController.fontStyle(fontTypes.heading3, greyText)}>
           {`${user.fname ?? ''} ${user.lname ?? ''}`}
         </span>
-        <bdi style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>{user.mobile ?? ''}</bdi>
+        <bdi style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>
+          {persianDigits(user.mobile ?? '')}
+        </bdi>
       </div>
     </div>
   );

@@ -108,6 +108,8 @@ export function QuestionImages({ paths }: { paths: string[] }) {
           className: 'pswp__counter',
           order: 5,
           onInit: (el, pswp) => {
+            // The gallery lays itself out left to right; its Persian counter reads right to left.
+            el.dir = 'rtl';
             pswp.on('change', () => {
               el.textContent = galleryCounterText(pswp.getNumItems() - pswp.currIndex, pswp.getNumItems());
             });

@@ -65,7 +65,7 @@ describe('DrawerMenu', () => {
     });
     expect(entryTitles().at(-1)).toBe('خروج از حساب کاربری');
     expect(screen.getByText('مریم احمدی')).toBeTruthy();
-    expect(screen.getByText('09121111111')).toBeTruthy();
+    expect(screen.getByText('۰۹۱۲۱۱۱۱۱۱۱')).toBeTruthy();
   });
 
   it('an entry closes the drawer after its pause, then runs: the about-us link opens its address', async () => {

@@ -65,6 +65,22 @@ describe('ProvidersList', () => {
     );
   });
 
+  it('a rated provider reads its score in Persian digits; one not yet rated reads "بدون امتیاز"', () => {
+    orderFor(1);
+    hold(
+      provider({ id: 1, show_name: 'علی', rate: '4.5' }),
+      provider({ id: 2, show_name: 'سارا', rate: null }),
+    );
+    renderRoot(() => <ProvidersList />);
+    const line = (name: string) =>
+      screen
+        .getByRole('button', { name: `مشخصات ${name}` })
+        .closest('.provider-item')!
+        .querySelector('.provider-item-line')!.textContent;
+    expect(line('علی')).toBe('امتیاز : ۴٫۵');
+    expect(line('سارا')).toBe('بدون امتیاز');
+  });
+
   it('lists marked providers first, each group in the server’s order, within the user’s provinces', () => {
     chooseProvinces(8);
     renderRoot(() => <ProvidersList />);

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, startServer } from '../server/src/index.ts';
 
@@ -307,4 +307,19 @@ export async function signInAtService(app: TestApp, page: Page, serviceId: numbe
 export async function pressEscape(page: Page): Promise<void> {
   await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
   await page.keyboard.press('Escape');
+}
+
+/**
+ * The lines of what a person reads in `locator` that hold a Latin digit 0-9: every number the app
+ * shows reads in Persian digits, so a journey expects none. Field values are not text and are
+ * not read.
+ */
+export async function linesWithLatinDigits(locator: Locator): Promise<string[]> {
+  const text = await locator.innerText();
+  return text.split('\n').filter((line) => /[0-9]/.test(line));
+}
+
+/** Digits 0-9 written as the Persian digits the app shows. */
+export function persianDigitsOf(text: string): string {
+  return text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 }

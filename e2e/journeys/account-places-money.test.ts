@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openProfileMenu, signInNew } from '../account.ts';
-import { newPage, snap, useTestApp, widths } from '../harness.ts';
+import { newPage, settled, snap, useTestApp, widths } from '../harness.ts';
 
 const app = useTestApp();
 
@@ -47,6 +47,12 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
       await sheet.getByRole('combobox', { name: 'انتخاب استان' }).locator('option:checked').textContent(),
     ).toBe('تهران');
     await sheet.getByRole('textbox', { name: 'عنوان' }).fill('خانه مادر');
+    // The save button stays in view at the sheet's foot, however tall the form.
+    await settled(page);
+    const save = (await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).boundingBox())!;
+    expect(save.y + save.height).toBeLessThanOrEqual(size.height);
+    const sheetBox = (await sheet.boundingBox())!;
+    expect(save.y + save.height).toBeLessThanOrEqual(sheetBox.y + sheetBox.height);
     await snap(page, `new-address-form-${size.name}`);
     await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
 
@@ -65,7 +71,7 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     await context.close();
   });
 
-  it("an address added from the wizard's address step is offered there", async () => {
+  it("an address added from the wizard's address step is offered there, chosen", async () => {
     const { context, page } = await newPage(app, size);
     await signInNew(app, page);
     // A pick-up van: no questions, the address step first.
@@ -85,7 +91,7 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     await sheet.getByRole('textbox', { name: 'عنوان' }).fill('انبار');
     await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
     await map.waitFor({ state: 'detached' });
-    await wizard.getByRole('radio', { name: 'انبار' }).check();
+    await expect.poll(() => wizard.getByRole('radio', { name: 'انبار' }).isChecked()).toBe(true);
     await snap(page, `wizard-new-address-${size.name}`);
     await context.close();
   });
@@ -131,13 +137,13 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     await back(page);
     await openProfileMenu(page, 'کیف پول');
     // The balance, refreshed after the history, and the history's entry.
-    await page.getByText('25,000 تومان').nth(1).waitFor();
+    await page.getByText('۲۵٬۰۰۰ تومان').nth(1).waitFor();
     await page.getByText('موجودی شما').waitFor();
     await snap(page, `wallet-${size.name}`);
     await back(page);
     await openProfileMenu(page, 'پرداخت ها و تراکنش ها');
     await page.getByRole('heading', { name: 'تراکنش ها' }).waitFor();
-    await page.getByText('25,000 تومان').first().waitFor();
+    await page.getByText('۲۵٬۰۰۰ تومان').first().waitFor();
     await snap(page, `payments-${size.name}`);
     await context.close();
   });

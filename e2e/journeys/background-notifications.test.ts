@@ -110,7 +110,8 @@ describe.each(widths)('system notifications while the app is behind, at $name wi
     // In front again, events come as snack messages only.
     await sendEvent(app, userId, 'کیف پول شما شارژ شد', 'info');
     await page.getByText('کیف پول شما شارژ شد').waitFor();
-    expect(await shownNotifications(page)).toEqual([message]);
+    // Back in front, the app closed what it showed while behind.
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
     await context.close();
   });
 

@@ -37,7 +37,7 @@ async function favoriteIds(token: string): Promise<number[]> {
 function priceLine(s: ServiceJson): RegExp {
   if (s.price === '0') return /^بدون هزینه$/;
   if (s.type === 1 && s.negotiable === 1) return /^قیمت\s+توافقی$/;
-  const amount = Number(s.price).toLocaleString('en-US');
+  const amount = Number(s.price).toLocaleString('fa-IR');
   return new RegExp(`^قیمت\\s+${amount}\\s+تومان$`);
 }
 

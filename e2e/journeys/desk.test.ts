@@ -139,7 +139,7 @@ describe.each(widths)('the layout at $name width', (size) => {
     await page.getByRole('button', { name: 'منو' }).click();
     const drawer = page.getByRole('dialog', { name: 'منوی کناری' });
     const support = drawer.getByRole('button', { name: /تماس با پشتیبانی/ });
-    const number = support.getByText('02191009050');
+    const number = support.getByText('۰۲۱۹۱۰۰۹۰۵۰');
     await number.waitFor({ state: desk ? 'visible' : 'attached' });
     await snap(page, `desk-drawer-${size.name}`);
     expect(await number.isVisible()).toBe(desk);

@@ -8,6 +8,7 @@ import {
   customerWithAddress,
   newPage,
   nextFrames,
+  persianDigitsOf,
   signInAtService,
   snap,
   useTestApp,
@@ -308,7 +309,10 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await page.getByRole('tab', { name: 'پروفایل' }).first().click();
     await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
     const list = page.locator('[data-route="MyOrders"]');
-    await list.locator('.order-item-open').filter({ hasText: unpaid!.code }).click();
+    await list
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(unpaid!.code) })
+      .click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
     const unpaidText = orderPage.getByText('این سفارش بدون پرداخت ثبت شده است', { exact: false });
     await unpaidText.waitFor();
@@ -338,7 +342,10 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await enterSignInCode(app, page, mobile);
     const list = await openMyOrders(page);
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
-    await list.locator('.order-item-open').filter({ hasText: order.code }).click();
+    await list
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
     await orderPage.getByRole('button', { name: 'اطلاعات تکمیلی' }).click();
     const documents = page.locator('[data-route="OrderDocumentList"]');

@@ -4,7 +4,9 @@ import {
   apiPost,
   appAsset,
   customerWithAddress,
+  linesWithLatinDigits,
   newPage,
+  persianDigitsOf,
   signInAtService,
   snap,
   useTestApp,
@@ -70,7 +72,8 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     const servicePage = await signInAtService(app, page, 1, mobile);
     const { wizard, next } = await openCleaningWizard(page, servicePage);
     expect(await wizard.getByText('هزینه خدمات :').isVisible()).toBe(true);
-    expect(await wizard.locator('.cost-bar').innerText()).toContain('450,000 تومان');
+    expect(await wizard.locator('.cost-bar').innerText()).toContain('۴۵۰٬۰۰۰ تومان');
+    expect(await linesWithLatinDigits(wizard.locator('.cost-bar'))).toEqual([]);
     await snap(page, `wizard-single-choice-${size.name}`);
 
     // The smallest home jumps over the crew question to the kitchen.
@@ -80,7 +83,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await wizard.getByRole('radio', { name: 'بله' }).check();
     await next.click();
     await wizard.getByRole('heading', { name: 'کدام بخش‌های آشپزخانه؟' }).waitFor();
-    expect(await wizard.locator('.cost-bar').innerText()).toContain('550,000 تومان');
+    expect(await wizard.locator('.cost-bar').innerText()).toContain('۵۵۰٬۰۰۰ تومان');
     await wizard.getByRole('checkbox', { name: 'یخچال' }).check();
     await snap(page, `wizard-multiple-choice-${size.name}`);
     await next.click();
@@ -116,6 +119,11 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     const hour = wizard.getByRole('combobox', { name: 'انتخاب ساعت' });
     const hourLabel = (await hour.locator('option').nth(1).textContent())!;
     await hour.selectOption({ index: 1 });
+    // Days and hours read in Persian digits ("۱۰:۰۰-۱۲:۰۰"); the order keeps the server's own.
+    const offered = await hour.locator('option').allTextContents();
+    expect(offered.length).toBeGreaterThan(1);
+    expect(offered.filter((o) => /[0-9]/.test(o))).toEqual([]);
+    expect((await day.locator('option').allTextContents()).filter((o) => /[0-9]/.test(o))).toEqual([]);
     await snap(page, `wizard-time-${size.name}`);
     await next.click();
 
@@ -134,7 +142,8 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await wizard.getByRole('button', { name: 'ثبت سفارش' }).click();
     await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
     // 450,000 + 100,000 for the kitchen + 50,000 for the fridge, 20 % off.
-    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('480,000 تومان');
+    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('۴۸۰٬۰۰۰ تومان');
+    expect(await linesWithLatinDigits(wizard.locator('.question-overview'))).toEqual([]);
     await page.getByRole('button', { name: /پرداخت با کیف پول/ }).click();
     await snap(page, `wizard-payment-${size.name}`);
     await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();
@@ -147,7 +156,7 @@ describe.each(widths)('the order wizard at $name width', (size) => {
     await snap(page, `wizard-confirm-${size.name}`);
 
     const [order] = await waitingOrders(token);
-    expect(codeText).toContain(order!.code);
+    expect(codeText).toContain(persianDigitsOf(order!.code));
     expect([order!.type_pay, order!.status_pay, order!.description]).toEqual([
       1,
       1,

@@ -6,6 +6,7 @@ import {
   appAsset,
   customerWithAddress,
   newPage,
+  persianDigitsOf,
   settled,
   snap,
   useTestApp,
@@ -53,7 +54,10 @@ async function payAtPortal(token: string, orderId: number): Promise<void> {
 
 /** Opens an order's page from its row in the list. */
 async function openOrder(page: Page, list: ReturnType<Page['locator']>, code: string) {
-  await list.locator('.order-item-open').filter({ hasText: code }).click();
+  await list
+    .locator('.order-item-open')
+    .filter({ hasText: persianDigitsOf(code) })
+    .click();
   const orderPage = page.locator('[data-route="OrderIndex"]');
   await orderPage.getByText(code.length > 0 ? 'جزئیات سفارش' : '').waitFor();
   return orderPage;
@@ -88,7 +92,7 @@ describe.each(widths)('following orders at $name width', (size) => {
 
     const { context, page } = await newPage(app, size);
     const list = await signInToMyOrders(page, mobile);
-    const row = list.locator('.order-item').filter({ hasText: order.code });
+    const row = list.locator('.order-item').filter({ hasText: persianDigitsOf(order.code) });
     await row.waitFor();
     await snap(page, `orders-waiting-${size.name}`);
     await row.getByRole('button', { name: 'لغو' }).click();
@@ -100,8 +104,16 @@ describe.each(widths)('following orders at $name width', (size) => {
     expect((await serverOrder(token, order.id)).state).toBe(4);
 
     await list.getByRole('tab', { name: 'لغو شده' }).click();
-    await list.locator('.order-item').filter({ hasText: order.code }).waitFor();
-    expect(await list.locator('.order-item').filter({ hasText: order.code }).innerText()).toContain('لغو');
+    await list
+      .locator('.order-item')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .waitFor();
+    expect(
+      await list
+        .locator('.order-item')
+        .filter({ hasText: persianDigitsOf(order.code) })
+        .innerText(),
+    ).toContain('لغو');
     await snap(page, `orders-cancelled-${size.name}`);
     const orderPage = await openOrder(page, list, order.code);
     await orderPage.getByText('وضعیت : ', { exact: false }).waitFor();
@@ -125,7 +137,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await list.getByRole('tab', { name: 'در حال انتظار' }).click();
     await rows.nth(6).waitFor();
     const shown = await rows.allInnerTexts();
-    expect(codes.every((code) => shown.some((t) => t.includes(code)))).toBe(true);
+    expect(codes.every((code) => shown.some((t) => t.includes(persianDigitsOf(code))))).toBe(true);
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
     await list.getByText('لیست خالی میباشد !').waitFor();
     await snap(page, `orders-empty-tab-${size.name}`);
@@ -140,7 +152,10 @@ describe.each(widths)('following orders at $name width', (size) => {
 
     const { context, page } = await newPage(app, size);
     const list = await signInToMyOrders(page, mobile);
-    await list.locator('.order-item-open').filter({ hasText: order.code }).click();
+    await list
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
     const unpaidText = orderPage.getByText('این سفارش بدون پرداخت ثبت شده است', { exact: false });
     await unpaidText.waitFor();
@@ -189,7 +204,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await sheet.getByRole('checkbox').check();
     await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
     await orderPage.getByText('درخواست های اضافه :').waitFor();
-    expect(await orderPage.locator('.addition-item').innerText()).toContain('120,000 تومان');
+    expect(await orderPage.locator('.addition-item').innerText()).toContain('۱۲۰٬۰۰۰ تومان');
     expect(await page.getByText('روش پرداخت را انتخاب کنید :').count()).toBe(0);
 
     // Documents: two pictures go up, and the provider's entry sits on the other side.
@@ -211,6 +226,20 @@ describe.each(widths)('following orders at $name width', (size) => {
     await mine.waitFor();
     await mine.getByRole('button', { name: 'عکس محل نشتی' }).click();
     await mine.getByRole('button', { name: 'تصویر 2' }).waitFor();
+    // The viewer: every control named in Persian, a close button in sight that leaves it.
+    await mine.getByRole('button', { name: 'تصویر 1' }).click();
+    const viewer = page.locator('[data-route="QuestionImages"]');
+    const close = viewer.getByRole('button', { name: 'بستن' });
+    await close.waitFor();
+    expect(await close.isVisible()).toBe(true);
+    expect(await viewer.locator('.pswp__counter').innerText()).toBe('۱ از ۲');
+    const labels = await viewer
+      .locator('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(labels.filter((l) => !l || /[A-Za-z]/.test(l))).toEqual([]);
+    await snap(page, `order-document-viewer-${size.name}`);
+    await close.click();
+    await viewer.waitFor({ state: 'detached' });
     expect(await mine.getAttribute('dir')).toBe('rtl');
     await simulate(app, cashOrder.id, 'document', { description: 'Parts list attached' });
     await page.goBack();
@@ -239,7 +268,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await sheet.getByRole('checkbox').check();
     await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
     await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
-    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('80,000 تومان');
+    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('۸۰٬۰۰۰ تومان');
     await snap(page, `order-addition-payment-${size.name}`);
     await context.close();
   });
@@ -260,9 +289,18 @@ describe.each(widths)('following orders at $name width', (size) => {
     // The sheet slides in first; the star's own label takes the tap, as a finger would give it.
     await sheet.getByText('ثبت امتیاز :').waitFor();
     await settled(page);
-    const fourth = sheet.getByRole('radio', { name: '4 ستاره' });
+    const fourth = sheet.getByRole('radio', { name: '۴ ستاره' });
     await sheet.locator('label.star-rating-star').nth(3).click();
     expect(await fourth.isChecked()).toBe(true);
+    // Four of five filled, counted from the right: the empty star is the leftmost.
+    const stars = await sheet.locator('label.star-rating-star').evaluateAll((els) =>
+      els.map((e) => ({
+        x: e.getBoundingClientRect().x,
+        full: (e.querySelector('[data-src]') as HTMLElement | null)?.dataset.src?.endsWith('star1.svg'),
+      })),
+    );
+    const leftToRight = [...stars].sort((a, b) => a.x - b.x).map((s) => (s.full ? 1 : 0));
+    expect(leftToRight).toEqual([0, 1, 1, 1, 1]);
     await sheet.getByRole('textbox', { name: 'نظرتان را اینجا بنویسید ...' }).fill('بسیار دقیق و به موقع');
     await snap(page, `order-rate-sheet-${size.name}`);
     await sheet.getByRole('button', { name: 'ثبت امتیاز' }).click();
@@ -311,15 +349,15 @@ describe.each(widths)('following orders at $name width', (size) => {
     const { context, page } = await newPage(app, size);
     const list = await signInToMyOrders(page, mobile);
     const orderPage = await openOrder(page, list, order.code);
-    await orderPage.getByText('تعداد پیشنهادات متخصصین : 2').waitFor();
+    await orderPage.getByText('تعداد پیشنهادات متخصصین : ۲').waitFor();
     await orderPage.getByRole('button', { name: 'انتخاب متخصص' }).click();
     const providers = page.locator('[data-route="ProvidersList"]');
     await providers.getByRole('button', { name: `مشخصات ${plain.provider.show_name}` }).waitFor();
     const rows = await providers.locator('.provider-item').allInnerTexts();
-    expect(rows.some((t) => t.includes(described.provider.show_name) && t.includes('310,000 تومان'))).toBe(
+    expect(rows.some((t) => t.includes(described.provider.show_name) && t.includes('۳۱۰٬۰۰۰ تومان'))).toBe(
       true,
     );
-    expect(rows.some((t) => t.includes(plain.provider.show_name) && t.includes('270,000 تومان'))).toBe(true);
+    expect(rows.some((t) => t.includes(plain.provider.show_name) && t.includes('۲۷۰٬۰۰۰ تومان'))).toBe(true);
     await snap(page, `order-offers-${size.name}`);
 
     const row = providers.locator('.provider-item').filter({ hasText: described.provider.show_name });

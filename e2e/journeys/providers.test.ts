@@ -4,6 +4,7 @@ import {
   apiPost,
   customerWithAddress,
   newPage,
+  persianDigitsOf,
   settled,
   signInAtService,
   snap,
@@ -225,6 +226,25 @@ describe.each(widths)('choosing a provider at $name width', (size) => {
     const map = list.getByRole('region', { name: 'نقشه متخصص ها' });
     const markers = map.locator('.map-marker');
     await expect.poll(() => markers.count()).toBe(2);
+    // The view fits its markers: every one lies inside the map, none off-screen.
+    const mapBox = (await map.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const boxes = await markers.evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        );
+        return boxes.every(
+          (b) =>
+            b.x >= mapBox.x &&
+            b.y >= mapBox.y &&
+            b.x + b.width <= mapBox.x + mapBox.width &&
+            b.y + b.height <= mapBox.y + mapBox.height,
+        );
+      })
+      .toBe(true);
     // Tiles come through the keyed fetch, shown from object URLs.
     await expect
       .poll(() =>
@@ -283,7 +303,7 @@ describe.each(widths)('choosing a provider at $name width', (size) => {
     await payCash(page, wizard);
 
     const [order] = await waitingOrders(token);
-    expect([order!.provider_id, order!.time]).toEqual([1, slot]);
+    expect([order!.provider_id, persianDigitsOf(order!.time ?? '')]).toEqual([1, slot]);
     expect(jalaliLabel(order!.date!)).toBe(picked);
     await context.close();
   });

@@ -6,6 +6,7 @@ import {
   completedCustomer,
   customerWithAddress,
   newPage,
+  persianDigitsOf,
   snap,
   useTestApp,
   widths,
@@ -43,15 +44,18 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     const sockets = watchSockets(page);
     await signInCustomer(app, page, mobile);
     const list = await openMyOrders(page);
-    await list.locator('.order-item-open').filter({ hasText: order.code }).click();
+    await list
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
-    await orderPage.getByText('تعداد پیشنهادات متخصصین : 0').waitFor();
+    await orderPage.getByText('تعداد پیشنهادات متخصصین : ۰').waitFor();
     await sockets.joined(1);
 
     await simulate(app, order.id, 'offer', { price: 150000 });
     // Both are watched for from the start: the message lasts three seconds.
     await Promise.all([
-      orderPage.getByText('تعداد پیشنهادات متخصصین : 1').waitFor(),
+      orderPage.getByText('تعداد پیشنهادات متخصصین : ۱').waitFor(),
       snack(page, `برای سفارش ${order.code} پیشنهاد`).waitFor(),
     ]);
     await snapSnack(page, `realtime-offer-${size.name}`);
@@ -60,7 +64,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
     await list.getByText('لیست خالی میباشد !').waitFor();
     await simulate(app, order.id, 'state', { state: 2 });
-    const row = list.locator('.order-item').filter({ hasText: order.code });
+    const row = list.locator('.order-item').filter({ hasText: persianDigitsOf(order.code) });
     await Promise.all([
       row.getByText('در حال انجام').waitFor(),
       snack(page, `سفارش ${order.code} را`).waitFor(),
@@ -82,7 +86,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     await openProfileMenu(page, 'کیف پول');
     const balance = page.locator('.wallet-balance');
     await page.getByText('شما تا کنون از کیف پول استفاده نکرده اید ...').waitFor();
-    expect(await balance.innerText()).toContain('0 تومان');
+    expect(await balance.innerText()).toContain('۰ تومان');
     await sockets.joined(1);
     await requests.idle();
     const before = requests.seen.length;
@@ -99,7 +103,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     expect((await fetch(`${app.url}${pay_link}/pay`, { method: 'POST' })).status).toBe(200);
     await snack(page, 'پرداخت افزایش موجودی کیف پول').waitFor();
     // The message comes last: by then the balance and the history are the server's.
-    expect(await balance.innerText()).toContain('25,000 تومان');
+    expect(await balance.innerText()).toContain('۲۵٬۰۰۰ تومان');
     expect(await page.locator('.transaction-card').count()).toBeGreaterThan(0);
     const asked = requests.seen.slice(before);
     const payments = asked.indexOf('payment/list');
@@ -130,7 +134,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
 
     await sendBurst(app, userId, steps, 5000);
     await sockets.received(0, lastBurstMessage);
-    const codeOf = (id: number) => orders.find((o) => o.id === id)!.code;
+    const codeOf = (id: number) => persianDigitsOf(orders.find((o) => o.id === id)!.code);
     await expect.poll(() => listedCodes(list), { timeout: 20_000 }).toEqual([codeOf(inProgress)]);
     // No answer that lands later takes an older state back.
     await requests.idle();
@@ -143,11 +147,11 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     )) as { code: string; state: number }[];
     const waiting = server
       .filter((o) => o.state === 1)
-      .map((o) => o.code)
+      .map((o) => persianDigitsOf(o.code))
       .sort();
     expect(waiting).toHaveLength(2);
     await list.getByRole('tab', { name: 'در حال انتظار' }).click();
-    await list.locator('.order-item').filter({ hasText: waiting[0] }).waitFor();
+    await list.locator('.order-item').filter({ hasText: waiting[0]! }).waitFor();
     await requests.idle();
     expect((await listedCodes(list)).sort()).toEqual(waiting);
     await context.close();

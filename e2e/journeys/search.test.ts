@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPage, pressEscape, snap, useTestApp, widths } from '../harness.ts';
+import { newPage, pressEscape, settled, snap, useTestApp, widths } from '../harness.ts';
 
 const app = useTestApp();
 
@@ -45,6 +45,18 @@ describe.each(widths)('search at $name width', (size) => {
     // Before any search the tab lists the start-up services.
     await expect.poll(() => results(page).count()).toBeGreaterThan(3);
     await snap(page, `search-start-${size.name}`);
+
+    // Emptied again and left, the field's label rests inside it, beside the magnifier, not over it.
+    await searchField(page).fill('x');
+    await searchField(page).fill('');
+    await searchField(page).blur();
+    const field = page.locator('.input').filter({ has: searchField(page) });
+    await expect.poll(() => field.getAttribute('class')).not.toContain('floated');
+    await settled(page);
+    const label = (await field.locator('.input-label').boundingBox())!;
+    const icon = (await field.locator('.input-icon > *').first().boundingBox())!;
+    expect(label.x + label.width).toBeLessThanOrEqual(icon.x);
+    await snap(page, `search-emptied-${size.name}`);
 
     await page.getByRole('button', { name: 'تعمیر لوازم خانگی', exact: true }).click();
     await expect(

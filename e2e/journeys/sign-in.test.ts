@@ -30,7 +30,7 @@ describe.each(widths)('sign-in at $name width', (size) => {
     await panel.getByRole('button', { name: 'ثبت نام / ورود' }).click();
 
     await page.getByText('کد تایید به شماره ی').waitFor();
-    expect(await page.getByText(/ارسال مجدد کد تایید بعد از \d+ ثانیه/).isVisible()).toBe(true);
+    expect(await page.getByText(/ارسال مجدد کد تایید بعد از [۰-۹]+ ثانیه/).isVisible()).toBe(true);
     const code = page.getByRole('textbox', { name: 'کد تایید' });
     await code.pressSequentially(persianDigits(SMS_CODE).slice(0, 3));
     await snap(page, `verify-${size.name}`);
@@ -62,7 +62,7 @@ describe.each(widths)('sign-in at $name width', (size) => {
     expect(consoleText).not.toMatch(new RegExp(`(^|\\D)${SMS_CODE}(\\D|$)`));
 
     await page.getByRole('button', { name: 'منو' }).click();
-    await drawer(page).getByText(mobile).waitFor();
+    await drawer(page).getByText(persianDigits(mobile)).waitFor();
     await snap(page, `drawer-signed-in-${size.name}`);
     await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
     await drawer(page).waitFor({ state: 'detached' });

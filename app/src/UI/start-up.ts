@@ -7,6 +7,6 @@ import { registerScreens } from './Views/screens';
  * name. Run once before the first screen (and by the test set-up before each test).
  */
 export function connectLogicToScreens(): void {
-  messages.fill(snackbar.showSnackbar);
+  messages.fill(snackbar.showSnackbar, snackbar.dismissSnackbar);
   registerScreens();
 }

@@ -102,6 +102,12 @@ export function mountLeafletMap(el: HTMLElement, options: MapOptions): MapHandle
     moveTo(p, zoom) {
       map.setView([p.lat, p.long], zoom);
     },
+    fitTo(points, maxZoom) {
+      if (points.length === 0) return;
+      const bounds = L.latLngBounds(points.map((p) => L.latLng(p.lat, p.long)));
+      // The margin keeps a marker's picture, which stands above its point, inside the map.
+      map.fitBounds(bounds, { padding: [48, 48], maxZoom });
+    },
     center,
     setMarkers(list) {
       markers.clearLayers();

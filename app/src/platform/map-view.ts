@@ -27,6 +27,8 @@ export interface MapMarker {
 
 export interface MapHandle {
   moveTo(center: Position, zoom: number): void;
+  /** Shows every point with a margin, zooming in no closer than `maxZoom`. */
+  fitTo(points: readonly Position[], maxZoom: number): void;
   center(): Position;
   /** Replaces every marker of the map. */
   setMarkers(markers: readonly MapMarker[]): void;

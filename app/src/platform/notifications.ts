@@ -29,6 +29,8 @@ export interface LocalNotification {
 }
 
 const channels = new Map<string, NotificationChannel>();
+/** Notifications shown by the page itself (no service worker), which only the page can close. */
+const pageShown = new Set<Notification>();
 
 /**
  * Fired on the page with a notification's title once the system has shown it. The system's own
@@ -84,13 +86,27 @@ export const notifications = {
     try {
       const registration = await activeRegistration();
       if (registration) await registration.showNotification(notification.title, persistent);
-      else new Notification(notification.title, options);
+      else {
+        const shown = new Notification(notification.title, options);
+        pageShown.add(shown);
+        shown.addEventListener('close', () => pageShown.delete(shown));
+      }
       window.dispatchEvent(new CustomEvent(notificationShownEvent, { detail: notification.title }));
       return true;
     } catch (error) {
       console.warn('notification not shown:', error instanceof Error ? error.message : error);
       return false;
     }
+  },
+
+  /** Closes every notification of the app still on the system's list. */
+  async closeAll(): Promise<void> {
+    for (const shown of pageShown) shown.close();
+    pageShown.clear();
+    const registration = await activeRegistration();
+    if (!registration) return;
+    const listed = await registration.getNotifications().catch(() => [] as Notification[]);
+    for (const shown of listed) shown.close();
   },
 };
 

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
-import { groupedDigits } from '../Helpers/format';
+import { persianGrouped } from '../Helpers/persian-digits';
 import { fontTypes } from '../Helpers/ui-kinds';
 import { ObservableList } from '../observable';
 
@@ -38,9 +38,9 @@ export class AppController {
     return { fontFamily: 'var(--font-family)', fontSize: `${size}px`, fontWeight: weight, color };
   }
 
-  /** Whole Toman grouped by threes with ","; Latin digits, no currency word. */
+  /** Whole Toman in Persian digits grouped by threes with "٬"; no currency word. */
   static priceFormat(amount: number): string {
-    return groupedDigits(Math.trunc(amount));
+    return persianGrouped(amount);
   }
 }
 

@@ -299,6 +299,12 @@ describe('the background service', () => {
     document.dispatchEvent(new Event('visibilitychange'));
   }
 
+  /** Hides the page and waits for the run it starts once the hiding task has ended. */
+  async function goBehind(count: number) {
+    setHidden(true);
+    await vi.waitFor(() => expect(workers).toHaveLength(count));
+  }
+
   beforeEach(() => {
     workers = [];
     shown = [];
@@ -343,8 +349,7 @@ describe('the background service', () => {
     await started();
     expect(workers).toHaveLength(0);
 
-    setHidden(true);
-    expect(workers).toHaveLength(1);
+    await goBehind(1);
     expect(workers[0]!.posted).toEqual([{ command: 'start', settings: { realtimeUrl: expect.any(String) } }]);
 
     setHidden(false);
@@ -352,15 +357,34 @@ describe('the background service', () => {
     expect(backgroundService.isRunning).toBe(false);
 
     // Behind again, a fresh run; the page then going away (detached) finds it running.
+    await goBehind(2);
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+    expect(workers[1]!.commands).toEqual(['start']);
+  });
+
+  it('a page hidden and unloaded in one task (a reload) starts no worker whose load would be cut off', async () => {
+    await started();
     setHidden(true);
     window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
-    expect(workers).toHaveLength(2);
-    expect(workers[1]!.commands).toEqual(['start']);
+    // A run started now would already be in the list: starting is the task after the hiding one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(workers).toHaveLength(0);
+  });
+
+  it('back in front, the notifications shown while behind are closed', async () => {
+    const closeAll = vi.spyOn(notifications, 'closeAll').mockResolvedValue();
+    await started();
+    closeAll.mockClear();
+    await goBehind(1);
+    expect(closeAll).not.toHaveBeenCalled();
+    setHidden(false);
+    expect(closeAll).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the worker channel at sign-out', async () => {
     await started();
-    setHidden(true);
+    await goBehind(1);
     UserController.user.value = new User();
     expect(workers[0]!.commands).toEqual(['start', 'signedOut']);
   });
@@ -381,7 +405,7 @@ describe('the background service', () => {
 
   it("shows the worker's alerts as system notifications with one closing button", async () => {
     await started();
-    setHidden(true);
+    await goBehind(1);
     vi.mocked(NotificationController.showNotificationApp).mockRestore();
     workers[0]!.send({ kind: 'showNotificationApp', message: 'پیشنهاد تازه', type: 'success' });
     workers[0]!.send({ kind: 'something else' });

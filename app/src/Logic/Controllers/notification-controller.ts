@@ -123,6 +123,8 @@ export class NotificationController {
   main: UserChannelConnection | null = null;
   private stopWatchingSignOut: () => void = () => undefined;
   private stopObservingLifecycle: () => void = () => undefined;
+  /** Cancels a background run that is to start once the task that hid the page has ended. */
+  private cancelStart: (() => void) | null = null;
   /** The permission dialog's answer while it is open, so alerts arriving meanwhile share it. */
   private static permissionAsked: Promise<boolean> | null = null;
 
@@ -165,6 +167,7 @@ export class NotificationController {
   close(): void {
     this.stopWatchingSignOut();
     this.stopObservingLifecycle();
+    this.cancelStart?.();
     this.main?.close();
     backgroundService.invoke('stopService');
   }
@@ -192,15 +195,30 @@ export class NotificationController {
     });
   }
 
-  /** In front only the page's connection runs; behind, the background service runs beside it. */
+  /**
+   * In front only the page's connection runs; behind, the background service runs beside it.
+   * Back in front, the notifications it showed are closed: the customer is looking at the app.
+   * The run starts in a task after the one that hid the page: a reload or a closing tab hides
+   * the page and unloads it in one task, and a worker started there would only have its script's
+   * load cut off.
+   */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.cancelStart?.();
+    this.cancelStart = null;
     if (state === 'resumed') {
       backgroundService.invoke('stopService');
+      void notifications.closeAll();
       return;
     }
+    // Going away: a run would die with the page.
+    if (state === 'detached') return;
     // Refused since start-up: a run could show nothing.
     if (permissions.notification.status() === 'denied') return;
-    backgroundService.startService();
+    const timer = setTimeout(() => {
+      this.cancelStart = null;
+      backgroundService.startService();
+    }, 0);
+    this.cancelStart = () => clearTimeout(timer);
   }
 
   /** One user event: refresh on the page's connection, then show the message if it asks. */

@@ -29,7 +29,7 @@ export const confirmPauseMs = 1000;
 /** The page size of my orders. */
 export const myOrdersPageSize = 5;
 /** The cancel sheet's question when the server has nothing to say about cancelling. */
-export const cancelQuestion = 'آیا از لغو سفارش خود مطمین هستید؟';
+export const cancelQuestion = 'آیا از لغو سفارش خود مطمئن هستید؟';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -86,6 +86,7 @@ export async function paymentOrder(order: Order, additionId: number): Promise<vo
 export async function getMyOrders(reset: boolean, tab: number): Promise<void> {
   if (reset) {
     OrderController.myOrders.clear();
+    OrderController.failedOrderTabs.clear();
     for (const [k, v] of firstPages()) OrderController.tabPageinations.set(k, v);
   }
   if (UserController.user.peek().id === null) return;
@@ -93,10 +94,12 @@ export async function getMyOrders(reset: boolean, tab: number): Promise<void> {
   if (page === 0) return;
   const key = orderTabKey(tab);
   AppController.startLoading(key);
+  let applied = false;
   try {
     // Read whole before anything is stored, so a page that does not read is asked for again.
     const orders = await orderApi.myOrders(page, myOrdersPageSize, tab);
     if (!orders) return;
+    applied = true;
     if (orders.length === 0) {
       OrderController.tabPageinations.set(tab, 0);
       return;
@@ -104,6 +107,8 @@ export async function getMyOrders(reset: boolean, tab: number): Promise<void> {
     for (const o of orders) OrderController.store(o);
     OrderController.tabPageinations.set(tab, page + 1);
   } finally {
+    OrderController.failedOrderTabs.remove(tab);
+    if (!applied) OrderController.failedOrderTabs.push(tab);
     AppController.finishLoading(key);
   }
 }

@@ -147,7 +147,7 @@ describe('order actions', () => {
   });
 
   it.each([
-    ['without data', null, 'آیا از لغو سفارش خود مطمین هستید؟'],
+    ['without data', null, 'آیا از لغو سفارش خود مطمئن هستید؟'],
     ['with a description', { description: '۱۰ درصد کسر می‌شود' }, '۱۰ درصد کسر می‌شود'],
   ])('the cancel sheet, answered %s, shows the right text', async (_, data, text) => {
     answer('order/cancelRequest', ok(data));

@@ -200,9 +200,9 @@ describe('choosing a provider', () => {
 
 describe('the duration of a provider', () => {
   it.each([
-    [90, '1 ساعت  و 30 دقیقه'],
-    [45, '  45 دقیقه'],
-    [120, '2 ساعت   '],
+    [90, '۱ ساعت و ۳۰ دقیقه'],
+    [45, '۴۵ دقیقه'],
+    [120, '۲ ساعت'],
   ])('%i minutes', (minutes, text) => {
     expect(providerTimeText(minutes)).toBe(text);
   });

@@ -219,7 +219,7 @@ describe('checking a move', () => {
       { type: 2, max: 3 },
       [1, 2, 3, 4].map(() => new Uint8Array(1)),
       1,
-      'حداکثر 3 فایل میتوانید انتخاب کنید',
+      'حداکثر ۳ فایل میتوانید انتخاب کنید',
     ],
     ['a required text typed and erased', { type: 0, required: 1 }, '', 2, null],
     ['a required question of an unknown type', { type: 7, required: 1 }, null, 2, null],
@@ -417,9 +417,11 @@ describe('days and times', () => {
     expect(OrderController.timerDuration.value).toBe(0);
   });
 
-  it('writes durations as the cost bar does', () => {
-    expect(durationText(90)).toBe(' 1 ساعت  و 30 دقیقه');
-    expect(durationText(60)).toBe(' 1 ساعت   ');
-    expect(durationText(0)).toBe('   ');
+  it('writes durations in Persian digits, a space on each side of every word', () => {
+    expect(durationText(90)).toBe('۱ ساعت و ۳۰ دقیقه');
+    expect(durationText(395)).toBe('۶ ساعت و ۳۵ دقیقه');
+    expect(durationText(60)).toBe('۱ ساعت');
+    expect(durationText(45)).toBe('۴۵ دقیقه');
+    expect(durationText(0)).toBe('');
   });
 });

@@ -332,6 +332,9 @@ export class OrderController {
 
   /** Next page of each tab of my orders (1 waiting, 2 in progress, 3 done, 4 cancelled); 0: no more. */
   static readonly tabPageinations = new Map<number, number>(firstPages());
+  /** Tabs of my orders whose last page load failed: what they show is not all there is. */
+  static readonly failedOrderTabs = new ObservableList<number>();
+
   static readonly paymentOrder = actions.paymentOrder;
   static readonly getMyOrders = actions.getMyOrders;
   static readonly store = actions.store;

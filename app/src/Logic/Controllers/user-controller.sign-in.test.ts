@@ -144,6 +144,25 @@ describe('UserController.verify', () => {
     expect(await Token.getToken()).toBeNull();
   });
 
+  it('the right code after a wrong one takes the wrong one’s error away', async () => {
+    answer('user/verify', 422, { message: 'کد تایید اشتباه است' });
+    navigator.push(page('login'));
+    navigator.push(page('verify'));
+    UserController.enteredMobile.value = '9123456789';
+    UserController.enteredCode.value = '1234';
+    await UserController.verify();
+    const snacks = () => navigator.stack.filter((e) => e.kind === 'snack');
+    await vi.waitFor(() => expect(snacks()).toHaveLength(1));
+    // The refreshes a sign-in starts stay quiet, so no later message takes the error's place.
+    for (const refresh of ['getUser', 'getFavorites', 'getAddresses', 'getUserCities'] as const)
+      vi.spyOn(UserController, refresh).mockResolvedValue();
+    answer('user/verify', 200, { data: { user: userJson({ is_completed: true }), token: 'tok-1' } });
+    UserController.enteredCode.value = '4321';
+    await UserController.verify();
+    await vi.waitFor(() => expect(names()).toEqual(['main', 'login']));
+    expect(snacks()).toEqual([]);
+  });
+
   it('a reply without a token signs nobody in', async () => {
     answer('user/verify', 200, { data: { user: userJson() } });
     navigator.push(page('verify'));

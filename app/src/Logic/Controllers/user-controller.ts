@@ -14,6 +14,7 @@ import { startUpApi } from '../Api/start-up-api';
 import { userApi } from '../Api/user-api';
 import { filing } from '../Helpers/atomic-filing';
 import { bytesToBase64 } from '../Helpers/base64';
+import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Token } from '../Helpers/token-methods';
@@ -84,6 +85,8 @@ export class UserController {
   static readonly myPayments = new ObservableMap<number, Payment>();
   /** The last known position; a plain value that nothing re-renders on. */
   static myPosition = { lat: 35.7324556, long: 51.4229012 };
+  /** The device gave `myPosition` (else it is the default or a place picked on a map). */
+  static myPositionKnown = false;
   /** Seconds left before the sign-in code may be asked for again. */
   static readonly timer = signal(0);
   /** The mobile number typed on the sign-in screen; it outlives the screen for the whole run. */
@@ -203,6 +206,7 @@ export class UserController {
     const position = await geolocation.currentPosition();
     if (!position) return false;
     UserController.myPosition = position;
+    UserController.myPositionKnown = true;
     return true;
   }
 
@@ -430,6 +434,8 @@ export class UserController {
     if (mobile === null) return;
     const signedIn = await whileLoading(() => userApi.verify(mobile, UserController.enteredCode.peek()));
     if (!signedIn) return;
+    // The error of a wrong code typed before this one would stay over the next screen.
+    messages.clear();
     UserController.user.value = signedIn.user;
     await Token.setToken(signedIn.token);
     void UserController.getFavorites();

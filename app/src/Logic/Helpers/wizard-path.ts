@@ -2,6 +2,7 @@ import type { Answer } from '../Models/answer';
 import { QuestionType, ServicePlace, ServiceTime } from '../Models/codes';
 import type { Question } from '../Models/question';
 import type { Service } from '../Models/service';
+import { persianDigits } from './persian-digits';
 
 /**
  * The order wizard's rules as pure functions of what it holds: which question and which step
@@ -16,7 +17,7 @@ export const wizardMessages = {
   required: 'لطفا اطلاعات مورد نیاز را وارد کنید',
   address: 'لطفا آدرس خود را انتخاب کنید',
   dateTime: 'لطفا تاریخ و بازه زمانی را انتخاب کنید',
-  max: (max: number) => `حداکثر ${max} فایل میتوانید انتخاب کنید`,
+  max: (max: number) => `حداکثر ${persianDigits(max)} فایل میتوانید انتخاب کنید`,
 } as const;
 
 /** The service codes that decide which steps an order goes through. */

@@ -1,4 +1,5 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import type { Comment } from '../../../Logic/Models/comment';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
@@ -15,7 +16,7 @@ export function CommentItem({ comment }: { comment: Comment }) {
           {comment.user_name ?? ''}
         </span>
         <span class="comment-item-date" style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>
-          <bdi>{comment.date ?? ''}</bdi>
+          <bdi>{persianDigits(comment.date ?? '')}</bdi>
         </span>
       </div>
       <p class="comment-item-text" style={AppController.fontStyle(fontTypes.text1, darkText)}>

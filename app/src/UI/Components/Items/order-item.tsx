@@ -1,6 +1,7 @@
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screens } from '../../../Logic/Helpers/screens';
 import { OrderState, PayStatus } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
@@ -20,7 +21,9 @@ export function stateColorOf(order: Order): string {
 
 /** The reserved day, and its hour when the order has one. */
 export function orderWhenText(order: Order): string {
-  return `${order.full_date ?? ''} ${order.type_date !== 0 ? `- ساعت ${order.full_time ?? ''}` : ''}`;
+  return persianDigits(
+    `${order.full_date ?? ''} ${order.type_date !== 0 ? `- ساعت ${order.full_time ?? ''}` : ''}`,
+  );
 }
 
 /** Opens an order: its countdown starts and its page shows (which loads its newest copy). */
@@ -56,7 +59,7 @@ export function OrderItem({ order }: { order: Order }) {
             </span>
             <span class="order-item-line" style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>
               <Img path="assets/images/done.svg" width={14} height={14} color={lightGreyText} />
-              <bdi>{order.code ?? ''}</bdi>
+              <bdi>{persianDigits(order.code ?? '')}</bdi>
               <Img path="assets/images/info.svg" width={14} height={14} color={lightGreyText} />
               {order.type_title ?? ''}
             </span>

@@ -1,3 +1,4 @@
+import { persianDecimal, persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import { Img } from '../General/img';
@@ -17,7 +18,8 @@ export function ProviderCard({ provider }: { provider: Provider }) {
       <span class="provider-card-skill">{provider.skill ?? ''}</span>
       <span class="provider-card-rate">
         <span>
-          <bdi>{provider.rate ?? ''}</bdi> (<bdi>{provider.comments.length}</bdi>)
+          <bdi>{persianDecimal(provider.rate ?? '')}</bdi> (
+          <bdi>{persianDigits(provider.comments.length)}</bdi>)
         </span>
         <Img path="assets/images/star1.svg" width={12} height={12} color="#FFC554" />
       </span>

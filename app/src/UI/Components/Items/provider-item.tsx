@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { providerTimeText } from '../../../Logic/Helpers/format';
+import { persianDecimal } from '../../../Logic/Helpers/persian-digits';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
@@ -17,6 +18,12 @@ export function providerPriceText(provider: Provider): string | null {
   if (provider.price === null) return null;
   const amount = Number.parseInt(provider.price, 10);
   return Number.isFinite(amount) ? `${AppController.priceFormat(amount)} تومان` : null;
+}
+
+/** The rating line of the list and the map: the score, or "بدون امتیاز" for a provider not yet rated. */
+export function providerRateText(provider: Provider): string {
+  const rate = provider.rate?.trim() ?? '';
+  return rate === '' ? 'بدون امتیاز' : `امتیاز : ${persianDecimal(rate)}`;
 }
 
 function DescriptionSheet({ provider, from }: { provider: Provider; from: 'list' | 'profile' }) {
@@ -86,9 +93,7 @@ export function ProviderItem({ provider, selectable, onMarkChanged }: ProviderIt
           </span>
           <span class="provider-item-line" style={small}>
             <Img path="assets/images/star2.svg" width={14} height={14} color={primaryColor} />
-            <span>
-              امتیاز : <bdi>{provider.rate ?? ''}</bdi>
-            </span>
+            <span>{providerRateText(provider)}</span>
           </span>
           {price !== null && (
             <span class="provider-item-line" style={small}>

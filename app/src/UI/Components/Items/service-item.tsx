@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
@@ -31,7 +32,7 @@ export function ServiceItem({ service }: { service: Service }) {
         <span class="service-item-providers">
           <Img path="assets/images/call.svg" width={15} height={15} color={primaryColor} />
           <span style={AppController.fontStyle(fontTypes.text2, lightGreyText)}>
-            <bdi>{service.providerCount === null ? '' : String(service.providerCount)}</bdi>
+            <bdi>{service.providerCount === null ? '' : persianDigits(service.providerCount)}</bdi>
           </span>
         </span>
       </span>

@@ -1,4 +1,5 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { greyText } from '../../../Public/styles';
 import { Img } from '../General/img';
 import './transaction-card.css';
@@ -27,7 +28,7 @@ export function TransactionCard({ state, amount, date, title, note }: Transactio
         </span>
         <span class="transaction-card-line" style={AppController.fontStyle(fontTypes.text1, greyText)}>
           <Img path="assets/images/date.svg" width={10} height={10} color={greyText} />
-          <bdi>{date ?? ''}</bdi>
+          <bdi>{persianDigits(date ?? '')}</bdi>
           <Img path={icon} width={12} height={12} color={greyText} />
           <span>{title ?? ''}</span>
         </span>

@@ -65,7 +65,7 @@ describe('DrawerMenu', () => {
     });
     expect(entryTitles().at(-1)).toBe('خروج از حساب کاربری');
     expect(screen.getByText('مریم احمدی')).toBeTruthy();
-    expect(screen.getByText('09121111111')).toBeTruthy();
+    expect(screen.getByText('۰۹۱۲۱۱۱۱۱۱۱')).toBeTruthy();
   });
 
   it('an entry closes the drawer after its pause, then runs: the about-us link opens its address', async () => {
@@ -103,7 +103,7 @@ describe('DrawerMenu', () => {
     UserController.user.value = User.fromJson(userJson());
     await openDrawer();
     // The number rides along, for the desk's stylesheet to show where nothing dials.
-    expect(entry('تماس با پشتیبانی').querySelector('.drawer-item-detail')?.textContent).toBe('02100000000');
+    expect(entry('تماس با پشتیبانی').querySelector('.drawer-item-detail')?.textContent).toBe('۰۲۱۰۰۰۰۰۰۰۰');
     await tap('تماس با پشتیبانی');
     expect(launch).toHaveBeenCalledWith('tel:02100000000');
     await settle(showDrawerMenu);

@@ -2,6 +2,7 @@ import { useRef } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { LinkMenu } from '../../../Logic/Models/link-menu';
 import { greyText, lightGreyText, primaryAlpha, primaryColor } from '../../../Public/styles';
@@ -50,7 +51,9 @@ function UserBlock() {
         <span style={AppController.fontStyle(fontTypes.heading3, greyText)}>
           {`${user.fname ?? ''} ${user.lname ?? ''}`}
         </span>
-        <bdi style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>{user.mobile ?? ''}</bdi>
+        <bdi style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>
+          {persianDigits(user.mobile ?? '')}
+        </bdi>
       </div>
     </div>
   );
@@ -100,7 +103,7 @@ export function DrawerMenu({ close }: { close: () => void }) {
           <DrawerItem
             title="تماس با پشتیبانی"
             icon={fixedIcon('assets/images/callDrawer.svg')}
-            detail={helpNumber}
+            detail={helpNumber === null ? null : persianDigits(helpNumber)}
             onTap={() => {
               if (helpNumber) void urlLauncher.launch(`tel:${helpNumber}`);
             }}

@@ -96,4 +96,9 @@ function showSnackbar(type: snackTypes, message: string): void {
   timer = setTimeout(dismiss, snackDurationMs);
 }
 
-export const snackbar = { showSnackbar };
+/** Takes the message showing away at once. */
+function dismissSnackbar(): void {
+  dismissShown();
+}
+
+export const snackbar = { showSnackbar, dismissSnackbar };

@@ -1,5 +1,6 @@
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { useState } from 'preact/hooks';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { navigator } from '../../../platform/navigator';
 
 export const jalaliMonths = [
@@ -21,10 +22,6 @@ export const weekDays = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌ش�
 
 /** The last day that can be picked: 1500/09/01. */
 const last = { jy: 1500, jm: 9, jd: 1 };
-
-export function persianDigits(n: number): string {
-  return String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-}
 
 function localDay(jy: number, jm: number, jd: number): Date {
   const g = toGregorian(jy, jm, jd);

@@ -1,4 +1,5 @@
 import { useId } from 'preact/hooks';
+import { persianDecimal, persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
 import { useLocalValue } from '../General/use-local-value';
@@ -18,7 +19,7 @@ function starPicture(i: number, rating: number): string {
 }
 
 /**
- * Five stars, always left to right. Editable, they are five native radio buttons (one per
+ * Five stars, filling from the right as a right-to-left reader counts them. Editable, they are five native radio buttons (one per
  * score), so arrows and screen readers work as on any radio group.
  */
 export function StarRating({ rating, size = 25, onRatingChanged, editable = false }: StarRatingProps) {
@@ -26,7 +27,7 @@ export function StarRating({ rating, size = 25, onRatingChanged, editable = fals
   const name = useId();
   if (!editable) {
     return (
-      <div class="star-rating" role="img" aria-label={`امتیاز ${value} از 5`}>
+      <div class="star-rating" role="img" aria-label={`امتیاز ${persianDecimal(value)} از ۵`}>
         {stars.map((i) => (
           <Img key={i} path={starPicture(i, value)} width={size} height={size} color={primaryColor} />
         ))}
@@ -42,7 +43,7 @@ export function StarRating({ rating, size = 25, onRatingChanged, editable = fals
             class="visually-hidden"
             name={name}
             checked={Math.ceil(value) === i + 1}
-            aria-label={`${i + 1} ستاره`}
+            aria-label={`${persianDigits(i + 1)} ستاره`}
             onClick={() => {
               setValue(i + 1);
               onRatingChanged?.(i + 1);

@@ -221,7 +221,7 @@ describe('SliderTypes', () => {
     render(<Home />);
     const card = within(await strip('متخصصان')).getByRole('button', { name: /سارا/ });
     expect(card.querySelector('.provider-card-name')?.textContent).toBe('سارا ');
-    expect(card.querySelector('.provider-card-rate')?.textContent).toBe(' (3)');
+    expect(card.querySelector('.provider-card-rate')?.textContent).toBe(' (۳)');
     expect(card.querySelector('.provider-card-rate .img-tinted')).not.toBeNull();
     fireEvent.click(card);
     await waitFor(() => expect(navigator.top?.name).toBe('ProviderIndex'));

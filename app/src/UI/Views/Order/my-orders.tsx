@@ -1,8 +1,11 @@
 import { type Signal, signal } from '@preact/signals';
+import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController, orderTabKey } from '../../../Logic/Controllers/order-controller';
 import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import type { Order } from '../../../Logic/Models/order';
+import { darkText } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
+import { Btn } from '../../Components/Buttons/btn';
 import { ColumnScroll } from '../../Components/General/column-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { OrderItem } from '../../Components/Items/order-item';
@@ -26,8 +29,29 @@ export function ordersOfTab(tab: number): Order[] {
   return OrderController.myOrders.values().filter((o) => o.state !== null && states.includes(o.state));
 }
 
+/** What a tab says when its orders could not be fetched, with the way to ask again. */
+export const ordersNotLoaded = 'دریافت لیست سفارشات انجام نشد';
+
+function RetryOrders({ tab }: { tab: number }) {
+  return (
+    <div class="my-orders-failed" role="alert">
+      <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>{ordersNotLoaded}</p>
+      <Btn
+        type={btnType.mini}
+        label="تلاش مجدد"
+        width={150}
+        onPressed={() => OrderController.getMyOrders(false, tab)}
+      />
+    </div>
+  );
+}
+
 function OrderTab({ tab }: { tab: number }) {
   const orders = ordersOfTab(tab);
+  const failed = OrderController.failedOrderTabs.includes(tab);
+  const loading = AppController.loadingList.includes(orderTabKey(tab));
+  // A failed load is no empty list: the tab says it failed and offers to ask again.
+  if (failed && !loading && orders.length === 0) return <RetryOrders tab={tab} />;
   return (
     <ColumnScroll
       margin={25}
@@ -40,6 +64,7 @@ function OrderTab({ tab }: { tab: number }) {
       {orders.map((o) => (
         <OrderItem key={o.id} order={o} />
       ))}
+      {failed && !loading && <RetryOrders tab={tab} />}
     </ColumnScroll>
   );
 }

@@ -3,6 +3,8 @@ import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/ap
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { openOffers } from '../../../Logic/Controllers/screen-openers';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { durationText } from '../../../Logic/Helpers/format';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screens } from '../../../Logic/Helpers/screens';
 import { OrderState, PayStatus, PayType, ServicePlace } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
@@ -24,11 +26,9 @@ import { extraRequestRoute, rateSheetRoute } from './order-sheets';
 import { orderPaymentRoute, totalPriceOf } from './payment-sheet';
 import './order-index.css';
 
-/** " ", then hours and " ساعت ", "و" between, and minutes with "دقیقه" written close. */
+/** The work's duration, written as the wizard and the provider rows write theirs. */
 export function orderDurationText(minutes: number): string {
-  const h = Math.trunc(minutes / 60);
-  const m = minutes % 60;
-  return ` ${h >= 1 ? `${h} ساعت ` : ''}${h >= 1 && m >= 1 ? 'و' : ''}${m >= 1 ? `${m}دقیقه` : ''}`;
+  return durationText(minutes);
 }
 
 const unpaid = (o: Order) => o.status_pay === PayStatus.unpaid;
@@ -97,8 +97,16 @@ function Overview({ order, service }: { order: Order; service: Service | undefin
       <OverviewItem icon="assets/images/bell.svg" label="نوع درخواست :" value={order.type_title ?? ''} />
       {order.full_date !== null && (
         <>
-          <OverviewItem icon="assets/images/date.svg" label="تاریخ دریافت خدمات :" value={order.full_date} />
-          <OverviewItem icon="assets/images/clock.svg" label="ساعت :" value={order.full_time ?? ''} />
+          <OverviewItem
+            icon="assets/images/date.svg"
+            label="تاریخ دریافت خدمات :"
+            value={persianDigits(order.full_date)}
+          />
+          <OverviewItem
+            icon="assets/images/clock.svg"
+            label="ساعت :"
+            value={persianDigits(order.full_time ?? '')}
+          />
         </>
       )}
       {order.full_address !== null && (
@@ -178,7 +186,7 @@ function ProviderBlock({ order }: { order: Order }) {
                 }}
               >
                 <Img path="assets/images/call.svg" width={16} height={16} color={primaryColor} />
-                {typeCall === 1 ? <bdi>{provider.mobile ?? ''}</bdi> : 'تماس'}
+                {typeCall === 1 ? <bdi>{persianDigits(provider.mobile ?? '')}</bdi> : 'تماس'}
               </button>
             )}
           </div>
@@ -231,7 +239,7 @@ function OrderPage({ order }: { order: Order }) {
             <div class="order-index-offers">
               <span class="order-index-offers-count" style={text()}>
                 <Img path="assets/images/user.svg" width={20} height={20} color={primaryColor} />
-                تعداد پیشنهادات متخصصین : {order.count_provider ?? 0}
+                تعداد پیشنهادات متخصصین : {persianDigits(order.count_provider ?? 0)}
               </span>
               <Btn
                 type={btnType.mini}
@@ -272,7 +280,7 @@ function OrderPage({ order }: { order: Order }) {
             <Btn
               half={layout.mainLabel !== null}
               type={btnType.secondary}
-              label={counting ? OrderController.getTime() : 'تماس'}
+              label={counting ? persianDigits(OrderController.getTime()) : 'تماس'}
               onPressed={() => callTapped(order, service, counting)}
             />
           )}

@@ -78,7 +78,7 @@ export function rateSheetRoute(orderId: number): RouteSpec {
   return bottomModalRoute(400, <RateSheet rate={rate} />);
 }
 
-const agreement = 'در رابطه با این مبلغ , هماهنگی های لازم را با متخصص انجام داده و به توافق رسیده ایم .';
+const agreement = 'در رابطه با این مبلغ، هماهنگی های لازم را با متخصص انجام داده و به توافق رسیده ایم .';
 
 function ExtraRequestSheet({ order, addition }: { order: Order; addition: Addition }) {
   return (

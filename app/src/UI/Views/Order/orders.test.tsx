@@ -92,10 +92,11 @@ describe('what the order page shows by state', () => {
   });
 
   it.each([
-    [0, ' '],
-    [45, ' 45دقیقه'],
-    [60, ' 1 ساعت '],
-    [90, ' 1 ساعت و30دقیقه'],
+    [0, ''],
+    [45, '۴۵ دقیقه'],
+    [60, '۱ ساعت'],
+    [90, '۱ ساعت و ۳۰ دقیقه'],
+    [395, '۶ ساعت و ۳۵ دقیقه'],
   ])('the duration of %i minutes reads %j', (minutes, text) => {
     expect(orderDurationText(minutes)).toBe(text);
   });
@@ -131,7 +132,7 @@ describe('my orders', () => {
     const get = vi.spyOn(OrderController, 'getOrder').mockResolvedValue();
     render(<OrderItem order={order({ id: 77, state: 3, code: 'TR-77' })} />);
     expect(screen.queryByRole('button', { name: 'لغو' })).toBeNull();
-    fireEvent.click(screen.getByText('TR-77'));
+    fireEvent.click(screen.getByText('TR-۷۷'));
     expect(push).toHaveBeenCalledWith('orderIndex', 77);
     await waitFor(() => expect(get).toHaveBeenCalledWith(77, { hasLoading: true }));
   });
@@ -169,7 +170,7 @@ describe('documents and the order page', () => {
     ServiceController.services.set(10, service(1));
     OrderController.myOrders.set(9, order({ id: 9, state: 1, count_provider: 0 }));
     render(<OrderIndex orderId={9} />);
-    expect(screen.getByText('تعداد پیشنهادات متخصصین : 0', { exact: false })).toBeTruthy();
+    expect(screen.getByText('تعداد پیشنهادات متخصصین : ۰', { exact: false })).toBeTruthy();
     OrderController.myOrders.set(
       9,
       order({ id: 9, state: 2, status_pay: 1, provider: providerJson({ id: 3 }) }),
@@ -200,6 +201,7 @@ describe('documents and the order page', () => {
         options = o;
         return {
           moveTo: () => undefined,
+          fitTo: () => undefined,
           center: () => o.center,
           setMarkers: (m) => {
             markers = m;

@@ -40,9 +40,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the payment sheet', () => {
   it.each([
-    ['the wizard', fromWizard, 600, '480,000 تومان', true, ' ثبت سفارش', (_o: Order) => [[]]],
-    ['the order page', fromOrderPage, 550, '250,000 تومان', false, ' پرداخت', (o: Order) => [[o, 0]]],
-    ['an extra request', fromExtraRequest, 600, '30,000 تومان', false, 'پرداخت', (o: Order) => [[o, 41]]],
+    ['the wizard', fromWizard, 600, '۴۸۰٬۰۰۰ تومان', true, ' ثبت سفارش', (_o: Order) => [[]]],
+    ['the order page', fromOrderPage, 550, '۲۵۰٬۰۰۰ تومان', false, ' پرداخت', (o: Order) => [[o, 0]]],
+    ['an extra request', fromExtraRequest, 600, '۳۰٬۰۰۰ تومان', false, 'پرداخت', (o: Order) => [[o, 41]]],
   ])(
     'from %s shows its amount and methods, writes the choice into the order and sends it',
     async (_from, way, height, amount, cash, label, sent) => {

@@ -1,5 +1,6 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { persianDecimal, persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import { screens } from '../../../Logic/Helpers/screens';
 import type { Provider } from '../../../Logic/Models/provider';
@@ -18,7 +19,7 @@ import { ServiceItem } from '../../Components/Items/service-item';
 import './provider-page.css';
 import './provider-index.css';
 
-const figure = (n: number | null) => <bdi>{n === null ? '' : String(n)}</bdi>;
+const figure = (n: number | null) => <bdi>{n === null ? '' : persianDigits(n)}</bdi>;
 
 /** A provider's profile: figures, the first comment, the CV, the services, and the choice. */
 export function ProviderIndex({ provider, selectable }: { provider: Provider; selectable: boolean }) {
@@ -52,8 +53,14 @@ export function ProviderIndex({ provider, selectable }: { provider: Provider; se
           <div class="provider-index-figures">
             <IconItem
               icon="assets/images/star2.svg"
-              label="امتیاز (از 5 ) :"
-              value={<bdi>{provider.rate ?? ''}</bdi>}
+              label="امتیاز (از ۵) :"
+              value={
+                provider.rate === null || provider.rate.trim() === '' ? (
+                  'بدون امتیاز'
+                ) : (
+                  <bdi>{persianDecimal(provider.rate)}</bdi>
+                )
+              }
             />
             <IconItem
               icon="assets/images/pay.svg"

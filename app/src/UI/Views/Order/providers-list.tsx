@@ -61,10 +61,14 @@ function ListView() {
 
 const tabs = ['لیست متخصص ها', 'نمایش در نقشه'] as const;
 
-/** The providers to choose from: a list with a search, and for a booked service a map too. */
+/**
+ * The providers to choose from: a list with a search, and for a booked service a map too,
+ * unless the service is given online, where a provider's place says nothing.
+ */
 export function ProvidersList() {
   const [tab, setTab] = useState(0);
-  const withMap = OrderController.wizard.service?.typeTime === 3;
+  const service = OrderController.wizard.service;
+  const withMap = service?.typeTime === 3 && service.typePlace !== 2;
   return (
     <div class="providers-list">
       <BackHeader title="انتخاب متخصص" />

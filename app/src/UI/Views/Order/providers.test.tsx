@@ -19,6 +19,7 @@ import { CommentsList } from './comments-list';
 import { ProviderIndex } from './provider-index';
 import { ProviderResume } from './provider-resume';
 import { ProvidersList } from './providers-list';
+import { noProviderOnMap } from './select-provider-address';
 
 const server = useApiServer();
 const marks: string[] = [];
@@ -62,6 +63,22 @@ describe('ProvidersList', () => {
       provider({ id: 3, show_name: 'سارا احمدی', province_id: 11 }),
       provider({ id: 4, show_name: 'علیرضا نوری', province_id: 8, is_mark: true }),
     );
+  });
+
+  it('a rated provider reads its score in Persian digits; one not yet rated reads "بدون امتیاز"', () => {
+    orderFor(1);
+    hold(
+      provider({ id: 1, show_name: 'علی', rate: '4.5' }),
+      provider({ id: 2, show_name: 'سارا', rate: null }),
+    );
+    renderRoot(() => <ProvidersList />);
+    const line = (name: string) =>
+      screen
+        .getByRole('button', { name: `مشخصات ${name}` })
+        .closest('.provider-item')!
+        .querySelector('.provider-item-line')!.textContent;
+    expect(line('علی')).toBe('امتیاز : ۴٫۵');
+    expect(line('سارا')).toBe('بدون امتیاز');
   });
 
   it('lists marked providers first, each group in the server’s order, within the user’s provinces', () => {
@@ -142,12 +159,15 @@ describe('ProvidersList', () => {
 describe('the map tab', () => {
   let markers: MapMarker[] = [];
   const moves: string[] = [];
+  const fits: string[] = [];
 
   beforeEach(() => {
     markers = [];
     moves.length = 0;
+    fits.length = 0;
     const handle: MapHandle = {
       moveTo: (p, zoom) => void moves.push(`${p.lat},${p.long}@${zoom}`),
+      fitTo: (points, zoom) => void fits.push(`${points.map((p) => `${p.lat},${p.long}`).join(' ')}@${zoom}`),
       center: () => ({ lat: 0, long: 0 }),
       setMarkers: (list) => {
         markers = [...list];
@@ -174,11 +194,13 @@ describe('the map tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'نمایش در نقشه' }));
     await waitFor(() => expect(markers.map((m) => m.label)).toEqual(['علی رضایی']));
     expect(moves).toEqual(['35.7324556,51.4229012@11']);
+    // The view fits the one marker rather than staying on the customer's default place.
+    await waitFor(() => expect(fits).toEqual(['35.7,51.4@15']));
     expect(markers[0]!.position).toEqual({ lat: 35.7, long: 51.4 });
     await act(() => markers[0]!.onTap());
     const dialog = await screen.findByRole('dialog', { name: 'مشخصات متخصص' });
-    expect(within(dialog).getByText('300,000 تومان')).toBeTruthy();
-    expect(within(dialog).getByText('1 ساعت و 30 دقیقه', { collapseWhitespace: true })).toBeTruthy();
+    expect(within(dialog).getByText('۳۰۰٬۰۰۰ تومان')).toBeTruthy();
+    expect(within(dialog).getByText('۱ ساعت و ۳۰ دقیقه')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'جزییات' }));
     await waitFor(() => expect(stackNames()).toEqual(['root', 'ProviderIndex']));
     expect(screen.getByRole('button', { name: 'انتخاب' })).toBeTruthy();
@@ -207,6 +229,39 @@ describe('the map tab', () => {
       useGeolocationBackend(restore);
     },
   );
+
+  it('fits the providers and the customer whose place the device gave; a later render fits nothing again', async () => {
+    orderFor(3);
+    UserController.myPosition = { lat: 35.6, long: 51.2 };
+    UserController.myPositionKnown = true;
+    hold(provider({ id: 1, lat: '35.7', long: '51.4' }), provider({ id: 2, lat: '35.8', long: '51.5' }));
+    renderRoot(() => <ProvidersList />);
+    fireEvent.click(screen.getByRole('tab', { name: 'نمایش در نقشه' }));
+    await waitFor(() => expect(fits).toEqual(['35.7,51.4 35.8,51.5 35.6,51.2@15']));
+    fireEvent.click(screen.getByRole('tab', { name: 'لیست متخصص ها' }));
+    expect(fits).toHaveLength(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('with no provider in the area says so and fits nothing', async () => {
+    orderFor(3);
+    chooseProvinces(8);
+    hold(provider({ id: 3, province_id: 11 }));
+    renderRoot(() => <ProvidersList />);
+    fireEvent.click(screen.getByRole('tab', { name: 'نمایش در نقشه' }));
+    expect((await screen.findByRole('status')).textContent).toBe(noProviderOnMap);
+    expect(markers).toEqual([]);
+    expect(fits).toEqual([]);
+  });
+
+  it('an online service offers the list alone, even when it is booked', () => {
+    addService({ id: 10, type_time: 3, type_place: 2 });
+    registry.put(OrderController, new OrderController()).order.service_id = 10;
+    hold(provider({ id: 1 }));
+    renderRoot(() => <ProvidersList />);
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(rows()).toHaveLength(1);
+  });
 });
 
 describe('the profile', () => {
@@ -231,7 +286,7 @@ describe('the profile', () => {
     expect(screen.getByText('عالی بود')).toBeTruthy();
     expect(screen.queryByText('دقیق و تمیز')).toBeNull();
     expect(screen.getByText('شستشوی مبل')).toBeTruthy();
-    expect(screen.getByText('30')).toBeTruthy();
+    expect(screen.getByText('۳۰')).toBeTruthy();
     void navigator.push({ kind: 'page', name: 'CommentsList', render: () => <CommentsList provider={p} /> });
     expect(await screen.findByText('دقیق و تمیز')).toBeTruthy();
   });

@@ -11,7 +11,7 @@ import { type MapHandle, mapView } from '../../../platform/map-view';
 import { navigator } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
-import { providerPriceText } from '../../Components/Items/provider-item';
+import { providerPriceText, providerRateText } from '../../Components/Items/provider-item';
 import { alertDialogRoute } from '../../Components/Popups/alert-dialog';
 import { Spinner } from '../../Components/Popups/loading';
 import './select-provider-address.css';
@@ -36,9 +36,7 @@ function ProviderDialog({ provider, close }: { provider: Provider; close: () => 
       </p>
       <p class="provider-dialog-line" style={text}>
         <Img path="assets/images/star2.svg" width={16} height={16} color={primaryColor} />
-        <span>
-          امتیاز : <bdi>{provider.rate ?? ''}</bdi>
-        </span>
+        <span>{providerRateText(provider)}</span>
       </p>
       {price !== null && (
         <p class="provider-dialog-line" style={text}>
@@ -72,7 +70,17 @@ function showProvider(provider: Provider): void {
   );
 }
 
-/** The map tab of the provider list: a marker per provider, and the way to the user's place. */
+/** What the map says over its tiles when no provider of the area has a place on it. */
+export const noProviderOnMap = 'در این محدوده متخصصی روی نقشه نیست';
+
+/** The closest the map zooms in to show its markers: a lone marker still shows its streets. */
+const fitMaxZoom = 15;
+
+/**
+ * The map tab of the provider list: a marker per provider, and the way to the user's place. The
+ * view fits the markers (and the customer, when the device gave their place), so none lies
+ * off-screen; with no marker it says so.
+ */
 export function SelectProviderAddress() {
   const box = useRef<HTMLElement>(null);
   const handle = useRef<MapHandle | null>(null);
@@ -103,6 +111,15 @@ export function SelectProviderAddress() {
 
   // Markers follow the providers and the user's service cities.
   const shown = mappedProviders();
+  const places = shown.map((p) => ({ lat: p.lat!, long: p.long! }));
+  // Fitted again only when the providers' places change: not on every render, and not after
+  // the location button, whose move to the customer stays.
+  const placesKey = places.map((p) => `${p.lat},${p.long}`).join(';');
+  useEffect(() => {
+    if (!ready || places.length === 0) return;
+    const customer = UserController.myPositionKnown ? [UserController.myPosition] : [];
+    handle.current?.fitTo([...places, ...customer], fitMaxZoom);
+  }, [ready, placesKey]);
   useEffect(() => {
     handle.current?.setMarkers(
       shown.map((p) => ({
@@ -132,6 +149,11 @@ export function SelectProviderAddress() {
         <div class="select-provider-map-loading">
           <Spinner />
         </div>
+      )}
+      {ready && shown.length === 0 && (
+        <p class="select-provider-map-empty" role="status">
+          {noProviderOnMap}
+        </p>
       )}
       <button
         type="button"

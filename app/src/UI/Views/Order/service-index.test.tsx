@@ -88,9 +88,9 @@ describe('ServiceIndex content', () => {
     [
       'a negotiable flag on another type',
       { price: '1250000', type: 2, negotiable: 1 },
-      'قیمت 1,250,000 تومان',
+      'قیمت ۱٬۲۵۰٬۰۰۰ تومان',
     ],
-    ['a plain price', { price: '250000', negotiable: 0 }, 'قیمت 250,000 تومان'],
+    ['a plain price', { price: '250000', negotiable: 0 }, 'قیمت ۲۵۰٬۰۰۰ تومان'],
   ])('shows %s', async (_, overrides, line) => {
     await open(stored(overrides));
     expect(
@@ -116,7 +116,7 @@ describe('ServiceIndex content', () => {
     await open(stored({ category_id: 12, order_count: 12, order_in_progress_count: 1, provider_count: 4 }));
     expect(page().getByRole('heading', { level: 1 }).textContent).toBe('نظافت منزل');
     const counts = document.querySelector('.service-index-counts')!.textContent;
-    expect(counts).toBe('تعداد سفارشات:12در حال انجام :1تعداد متخصصین :4');
+    expect(counts).toBe('تعداد سفارشات:۱۲در حال انجام :۱تعداد متخصصین :۴');
     const trail = [...document.querySelectorAll('.breadcrumb-item')].map((b) => b.textContent);
     expect(trail).toEqual(['خانه', 'نظافت']);
   });

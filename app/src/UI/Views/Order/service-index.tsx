@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, greyText, primaryColor, styles } from '../../../Public/styles';
@@ -152,17 +153,17 @@ function ServiceBody({ service }: { service: Service }) {
             <IconItem
               icon="assets/images/pay.svg"
               label="تعداد سفارشات:"
-              value={String(service.orderCount ?? '')}
+              value={persianDigits(service.orderCount ?? '')}
             />
             <IconItem
               icon="assets/images/progress.svg"
               label="در حال انجام :"
-              value={String(service.orderInProgressCount ?? '')}
+              value={persianDigits(service.orderInProgressCount ?? '')}
             />
             <IconItem
               icon="assets/images/call.svg"
               label="تعداد متخصصین :"
-              value={String(service.providerCount ?? '')}
+              value={persianDigits(service.providerCount ?? '')}
             />
           </div>
           <Heading text="دسته بندی" />

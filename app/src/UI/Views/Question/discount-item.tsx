@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
@@ -53,7 +54,9 @@ export function DiscountItem() {
       </span>
       {applied ? (
         <span class="discount-item-end">
-          <bdi style={AppController.fontStyle(fontTypes.text2, primaryColor)}>{`${gift.gift_percent}%`}</bdi>
+          <bdi
+            style={AppController.fontStyle(fontTypes.text2, primaryColor)}
+          >{`${persianDigits(gift.gift_percent ?? '')}٪`}</bdi>
           <Img
             path="assets/images/clear.svg"
             width={22}

@@ -1,5 +1,6 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { PayStatus, PayType } from '../../../Logic/Models/codes';
 import { darkText, primaryColor } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
@@ -17,7 +18,7 @@ export function QuestionConfirm() {
         <Img path="assets/images/success.svg" width={150} height={150} color={primaryColor} />
         <h2 style={AppController.fontStyle(fontTypes.heading2, darkText)}>سفارش شما ثبت شد !</h2>
         <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>
-          کد پیگیری : <bdi>{c.order.code ?? ''}</bdi>
+          کد پیگیری : <bdi>{persianDigits(c.order.code ?? '')}</bdi>
         </p>
       </div>
       <div class={`question-confirm-card${waiting ? ' waiting' : ''}`} role="status">

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { serverUrl } from '../../../Logic/Helpers/server-url';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { ProgressRing } from './question-header';
@@ -37,9 +38,25 @@ async function fetchPicture(url: string, progress: (share: number) => void): Pro
   }
 }
 
+/** The gallery's controls as a Persian reader names them. */
+export const galleryLabels = {
+  closeTitle: 'بستن',
+  zoomTitle: 'بزرگ نمایی',
+  // The pictures run from right to left, so the arrow on the left leads on.
+  arrowPrevTitle: 'تصویر بعدی',
+  arrowNextTitle: 'تصویر قبلی',
+  errorMsg: 'تصویر بارگذاری نشد',
+} as const;
+
+/** "۲ از ۳": the picture's place counted from the first, whichever end the gallery lays it at. */
+export function galleryCounterText(place: number, count: number): string {
+  return persianDigits(`${place} از ${count}`);
+}
+
 /**
  * Server pictures in a full-page, swiped and zoomable gallery, opening on the first one. The
- * gallery's code loads with the page; the page has no back button of its own.
+ * pictures lie from right to left, as the page reads: the first at the right end, a swipe to
+ * the right brings the next. The gallery's code loads with the page; its close button leaves it.
  */
 export function QuestionImages({ paths }: { paths: string[] }) {
   const host = useRef<HTMLDivElement>(null);
@@ -66,14 +83,17 @@ export function QuestionImages({ paths }: { paths: string[] }) {
       ]);
       if (!live || !host.current) return;
       setProgress(null);
+      // The gallery lays its items from left to right: reversed, the first is the rightmost.
+      const shown = [...pictures].reverse();
       const gallery = new PhotoSwipe({
-        dataSource: pictures,
-        index: 0,
+        ...galleryLabels,
+        dataSource: shown,
+        index: Math.max(0, shown.length - 1),
         appendToEl: host.current,
         initialZoomLevel: (zoom) => zoom.fit * 0.8,
         secondaryZoomLevel: (zoom) => zoom.fit * 2,
         maxZoomLevel: 4,
-        close: false,
+        counter: false,
         showHideAnimationType: 'none',
         bgOpacity: 1,
       });
@@ -81,6 +101,20 @@ export function QuestionImages({ paths }: { paths: string[] }) {
       gallery.on('destroy', () => {
         close = null;
         if (live) navigator.pop();
+      });
+      gallery.on('uiRegister', () => {
+        gallery.ui?.registerElement({
+          name: 'place',
+          className: 'pswp__counter',
+          order: 5,
+          onInit: (el, pswp) => {
+            // The gallery lays itself out left to right; its Persian counter reads right to left.
+            el.dir = 'rtl';
+            pswp.on('change', () => {
+              el.textContent = galleryCounterText(pswp.getNumItems() - pswp.currIndex, pswp.getNumItems());
+            });
+          },
+        });
       });
       gallery.init();
       close = () => gallery.destroy();

@@ -1,6 +1,7 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { paymentChosen } from '../../../Logic/Models/codes';
 import { darkText, greyText, lightGreyText } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
@@ -33,8 +34,16 @@ export function QuestionOverviw() {
       <OverviewItem icon="assets/images/money.svg" label="نوع پرداخت :" value={service?.typePayTitle ?? ''} />
       {order.date !== null && (
         <>
-          <OverviewItem icon="assets/images/date.svg" label="تاریخ دریافت خدمات :" value={day ?? ''} />
-          <OverviewItem icon="assets/images/clock.svg" label="ساعت :" value={order.time ?? ''} />
+          <OverviewItem
+            icon="assets/images/date.svg"
+            label="تاریخ دریافت خدمات :"
+            value={persianDigits(day ?? '')}
+          />
+          <OverviewItem
+            icon="assets/images/clock.svg"
+            label="ساعت :"
+            value={persianDigits(order.time ?? '')}
+          />
         </>
       )}
       {order.provider_id === null ? (

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { darkText, lightGreyText } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
@@ -15,9 +16,9 @@ import './question-time.css';
 function DayAndHour({ c }: { c: OrderController }) {
   const times = c.dayTimes.toArray();
   const days = new Map<string, string>();
-  for (const d of c.dates.values()) if (d.value !== null) days.set(d.key ?? d.value, d.value);
+  for (const d of c.dates.values()) if (d.value !== null) days.set(persianDigits(d.key ?? d.value), d.value);
   const hours = new Map<string, string>();
-  if (c.order.date !== null) for (const t of times) hours.set(t, t);
+  if (c.order.date !== null) for (const t of times) hours.set(persianDigits(t), t);
   return (
     <div class="question-time-selectors">
       <SelectBox

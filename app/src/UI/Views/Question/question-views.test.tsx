@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { JsonObject } from '../../../Logic/Helpers/json-reader';
+import { screens } from '../../../Logic/Helpers/screens';
 import { Address } from '../../../Logic/Models/address';
 import { Date as ServiceDate } from '../../../Logic/Models/date';
 import { imagePicker } from '../../../platform/image-picker';
@@ -167,6 +168,40 @@ describe('address and time', () => {
     expect(screen.getByText('افزودن آدرس جدید')).toBeTruthy();
   });
 
+  it('an address added from the step is the one chosen on return; a list that only reloads chooses nothing', async () => {
+    const c = wizard();
+    const push = vi.spyOn(screens, 'push').mockResolvedValue(true);
+    const home = Address.fromJson({ id: 5, title: 'خانه', full_address: 'تهران، ونک' });
+    UserController.addresses.set(5, home);
+    render(<QuestionAddress />);
+    // The list loaded again with nothing new chooses nothing.
+    await act(() => UserController.addresses.assign([[5, home]]));
+    expect(c.selectedAddressId.value).not.toBe(5);
+    fireEvent.click(screen.getByText('افزودن آدرس جدید'));
+    expect(push).toHaveBeenCalledWith('newAddress');
+    // The save's loading overlay takes the step's place, which is built anew after it.
+    cleanup();
+    render(<QuestionAddress />);
+    const work = Address.fromJson({ id: 9, title: 'محل کار', full_address: 'تهران، آزادی' });
+    await act(() =>
+      UserController.addresses.assign([
+        [5, home],
+        [9, work],
+      ]),
+    );
+    expect([c.selectedAddressId.value, c.order.address_id]).toEqual([9, 9]);
+    expect((screen.getByRole('radio', { name: 'محل کار' }) as HTMLInputElement).checked).toBe(true);
+    // Chosen once: picking another later is not undone by the next load.
+    fireEvent.click(screen.getByRole('radio', { name: 'خانه' }));
+    await act(() =>
+      UserController.addresses.assign([
+        [5, home],
+        [9, work],
+      ]),
+    );
+    expect(c.selectedAddressId.value).toBe(5);
+  });
+
   it("a provider's calendar with no free time says so and offers to leave; a slot shows its start", async () => {
     const c = wizard([], { type_time: 3 });
     c.order.provider_id = 4;
@@ -179,8 +214,8 @@ describe('address and time', () => {
     c.dates = new Map([['2023-10-04', day]]);
     c.order.date = '2023-10-04';
     render(<QuestionTime />);
-    const slot = screen.getByRole('button', { name: /10:00/ });
-    expect(slot.textContent).toBe('10:00');
+    const slot = screen.getByRole('button', { name: /۱۰:۰۰/ });
+    expect(slot.textContent).toBe('۱۰:۰۰');
     await act(async () => {
       fireEvent.click(slot);
     });

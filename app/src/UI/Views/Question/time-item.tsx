@@ -1,3 +1,4 @@
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { primaryColor } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
 import './time-item.css';
@@ -13,7 +14,7 @@ export function TimeItem({ slot, selected, onTap }: { slot: string; selected: bo
       onClick={onTap}
     >
       <bdi dir="ltr" style={{ color }}>
-        {slot.split('-')[0]}
+        {persianDigits(slot.split('-')[0] ?? '')}
       </bdi>
       <Img path="assets/images/clock2.svg" width={18} height={18} color={color} />
     </button>

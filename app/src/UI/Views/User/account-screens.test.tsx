@@ -52,7 +52,7 @@ describe('wallet and payment cards', () => {
     const box = container.querySelector<HTMLElement>('.transaction-card-state')!;
     expect(box.style.background.toUpperCase()).toBe(colour);
     expect(screen.getByAltText(label)).toBeTruthy();
-    expect(screen.getByText('12,000 تومان')).toBeTruthy();
+    expect(screen.getByText('۱۲٬۰۰۰ تومان')).toBeTruthy();
   });
 
   it('a payment with an empty message has no third line; one with a message shows it', () => {
@@ -203,7 +203,13 @@ describe('NewAddress', () => {
     const previous = useMapViewBackend({
       mount: async (_, o) => {
         options = o;
-        return { moveTo, center: () => o.center, setMarkers: () => undefined, destroy: () => undefined };
+        return {
+          moveTo,
+          fitTo: () => undefined,
+          center: () => o.center,
+          setMarkers: () => undefined,
+          destroy: () => undefined,
+        };
       },
     });
     const looked: [string, string][][] = [];

@@ -38,13 +38,15 @@ function NewAddressForm({ address }: { address: Address }) {
           address.place = t.trim();
         }}
       />
-      <Btn
-        label="ذخیره تغییرات"
-        onPressed={() => {
-          navigator.pop();
-          return UserController.addAddress(address);
-        }}
-      />
+      <div class="new-address-save">
+        <Btn
+          label="ذخیره تغییرات"
+          onPressed={() => {
+            navigator.pop();
+            return UserController.addAddress(address);
+          }}
+        />
+      </div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { inviteLink } from '../../../Logic/Helpers/screen-address';
 import { screens } from '../../../Logic/Helpers/screens';
 import { greyText, primaryAlpha, primaryColor } from '../../../Public/styles';
@@ -109,7 +110,7 @@ const menu: readonly { icon: string; title: string; tap: () => unknown }[] = [
 /** The profile tab of a signed-in user: who they are, their order figures and the account menu. */
 export function Profile() {
   const user = UserController.user.value;
-  const figure = (n: number | null) => (n === null ? '' : <bdi>{n}</bdi>);
+  const figure = (n: number | null) => (n === null ? '' : <bdi>{persianDigits(n)}</bdi>);
   return (
     <MyScroll class="profile">
       <div class="profile-user">
@@ -120,12 +121,12 @@ export function Profile() {
           </span>
           <span class="profile-score" style={AppController.fontStyle(fontTypes.text2, primaryColor)}>
             {tinted('assets/images/diamond.svg', 16, 16)}
-            <bdi>{user.score ?? 0}</bdi>
+            <bdi>{persianDigits(user.score ?? 0)}</bdi>
             {' امتیاز'}
           </span>
           <span style={AppController.fontStyle(fontTypes.text2, greyText)}>
             {'کد مشتری: '}
-            <bdi>{user.code ?? '-'}</bdi>
+            <bdi>{persianDigits(user.code ?? '-')}</bdi>
           </span>
         </div>
       </div>

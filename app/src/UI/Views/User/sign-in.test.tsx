@@ -79,13 +79,13 @@ describe('Verify', () => {
     UserController.timer.value = 59;
     UserController.enteredMobile.value = '09123456789';
     render(<Verify />);
-    expect(screen.getByText('09123456789')).toBeTruthy();
-    expect(document.body.textContent).toContain('ارسال مجدد کد تایید بعد از 59 ثانیه');
+    expect(screen.getByText('۰۹۱۲۳۴۵۶۷۸۹')).toBeTruthy();
+    expect(document.body.textContent).toContain('ارسال مجدد کد تایید بعد از ۵۹ ثانیه');
     expect(screen.queryByRole('button', { name: 'ارسال مجدد کد تایید' })).toBeNull();
     await act(() => {
       UserController.timer.value = 1;
     });
-    expect(document.body.textContent).toContain('بعد از 1 ثانیه');
+    expect(document.body.textContent).toContain('بعد از ۱ ثانیه');
     await act(() => {
       UserController.timer.value = 0;
     });

@@ -1,5 +1,6 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screens } from '../../../Logic/Helpers/screens';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
@@ -19,7 +20,7 @@ function ResendRow() {
     return (
       <p class="sign-in-text" style={smallText()}>
         {'ارسال مجدد کد تایید بعد از '}
-        <bdi>{seconds}</bdi>
+        <bdi>{persianDigits(seconds)}</bdi>
         {' ثانیه '}
       </p>
     );
@@ -41,7 +42,7 @@ function VerifyBody() {
         <Img path="assets/images/sms.svg" width={90} height={90} color={primaryColor} />
         <p class="sign-in-text" style={AppController.fontStyle(fontTypes.heading5, darkText)}>
           {'کد تایید به شماره ی '}
-          <bdi>{UserController.enteredMobile.value}</bdi>
+          <bdi>{persianDigits(UserController.enteredMobile.value)}</bdi>
           {' ارسال شد . آن را در کادر زیر وارد کنید :'}
         </p>
         <PinCodeInput

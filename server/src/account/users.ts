@@ -1,3 +1,4 @@
+import { OrderState } from '../store/codes.ts';
 import type { Db } from '../store/database.ts';
 import { one } from '../store/sql.ts';
 
@@ -45,8 +46,10 @@ export function freshUser(db: Db, user: UserRow): UserRow {
 export function userJson(db: Db, user: UserRow): Record<string, unknown> {
   const counts = one<{ total: number; doing: number; done: number }>(
     db,
-    `SELECT COUNT(*) AS total, COALESCE(SUM(state = 2), 0) AS doing, COALESCE(SUM(state = 3), 0) AS done
+    `SELECT COUNT(*) AS total, COALESCE(SUM(state = ?), 0) AS doing, COALESCE(SUM(state = ?), 0) AS done
        FROM orders WHERE user_id = ?`,
+    OrderState.doing,
+    OrderState.done,
     user.id,
   ) ?? { total: 0, doing: 0, done: 0 };
   return {

@@ -1,4 +1,5 @@
 import type { UserRow } from '../account/users.ts';
+import { OrderState } from '../store/codes.ts';
 import type { Db } from '../store/database.ts';
 import { all, one } from '../store/sql.ts';
 
@@ -204,7 +205,8 @@ function unmarkedServiceJson(db: Db, row: ServiceRow): Json {
   );
   const orders = one<{ total: number; doing: number }>(
     db,
-    'SELECT COUNT(*) AS total, COALESCE(SUM(state = 2), 0) AS doing FROM orders WHERE service_id = ?',
+    'SELECT COUNT(*) AS total, COALESCE(SUM(state = ?), 0) AS doing FROM orders WHERE service_id = ?',
+    OrderState.doing,
     row.id,
   );
   return {
@@ -294,7 +296,9 @@ function unmarkedProviderJson(scope: ViewScope, row: ProviderRow, serviceId: num
   );
   const orders = one<{ done: number; doing: number }>(
     db,
-    'SELECT COALESCE(SUM(state = 3), 0) AS done, COALESCE(SUM(state = 2), 0) AS doing FROM orders WHERE provider_id = ?',
+    'SELECT COALESCE(SUM(state = ?), 0) AS done, COALESCE(SUM(state = ?), 0) AS doing FROM orders WHERE provider_id = ?',
+    OrderState.done,
+    OrderState.doing,
     row.id,
   );
   const offer =

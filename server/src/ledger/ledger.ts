@@ -1,6 +1,7 @@
 import { SCORE_TOMAN, type UserRow, userById } from '../account/users.ts';
 import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
+import { PayType } from '../store/codes.ts';
 import { nowText } from '../store/database.ts';
 import { run } from '../store/sql.ts';
 import { faDigits, toman } from '../util/persian.ts';
@@ -16,16 +17,12 @@ export const walletTypeTitles: Record<number, string> = {
   4: 'پرداخت با امتیاز',
 };
 
-/** Payment methods, as the order's `type_pay`. */
-export const PayMethod = { online: 0, wallet: 1, score: 2, cash: 3 } as const;
-export type PayMethod = (typeof PayMethod)[keyof typeof PayMethod];
-
 /** How an order or an extra request was (or is to be) paid, as the order page and the invoice name it. */
-export const payMethodTitles: Record<number, string> = {
-  0: 'پرداخت آنلاین',
-  1: 'پرداخت با کیف پول',
-  2: 'پرداخت با امتیاز',
-  3: 'پرداخت نقدی پس از انجام کار',
+export const payTypeTitles: Record<number, string> = {
+  [PayType.online]: 'پرداخت آنلاین',
+  [PayType.wallet]: 'پرداخت با کیف پول',
+  [PayType.score]: 'پرداخت با امتیاز',
+  [PayType.cash]: 'پرداخت نقدی پس از انجام کار',
 };
 
 export const MIN_ONLINE_AMOUNT = 1000;
@@ -101,9 +98,9 @@ export function giveBack(
   what: string,
   options: { why?: string; points?: number } = {},
 ): number {
-  if (amount <= 0 || method === PayMethod.cash) return 0;
+  if (amount <= 0 || method === PayType.cash) return 0;
   const why = options.why ? `: ${options.why}` : '';
-  if (method === PayMethod.score) {
+  if (method === PayType.score) {
     const points = options.points ?? scorePoints(amount);
     run(ctx.db, 'UPDATE users SET score = score + ? WHERE id = ?', points, userId);
     recordTransaction(

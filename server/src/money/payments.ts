@@ -8,16 +8,16 @@ import { invalid, notFound, ok } from '../http/errors.ts';
 import {
   addToWallet,
   MIN_ONLINE_AMOUNT,
-  PayMethod,
   recordTransaction,
   takeFromScore,
   takeFromWallet,
   WalletType,
   walletTypeTitles,
 } from '../ledger/ledger.ts';
-import { assertNotCancelled, State } from '../orders/lifecycle.ts';
+import { assertNotCancelled } from '../orders/lifecycle.ts';
 import { allowedMethods } from '../orders/store.ts';
 import { type AdditionRow, orderById, orderJson, ownOrder } from '../orders/views.ts';
+import { OrderState, PayStatus, PayType } from '../store/codes.ts';
 import { nowText } from '../store/database.ts';
 import { all, one, run } from '../store/sql.ts';
 import { clockTime, faDigits, toman } from '../util/persian.ts';
@@ -99,11 +99,11 @@ export function settlePayment(ctx: ServerContext, payment: PaymentRow): void {
           : undefined;
       const alreadyPaid =
         payment.purpose === 'order'
-          ? order.status_pay === 1
-          : addition?.status_pay === 1 || addition?.rejected_at != null;
+          ? order.status_pay === PayStatus.paid
+          : addition?.status_pay === PayStatus.paid || addition?.rejected_at != null;
       // The price may have changed since the link was made (an offer accepted meanwhile).
       const stale = payment.purpose === 'order' && payment.amount !== order.total_price;
-      if (alreadyPaid || stale || order.state === State.cancelled) {
+      if (alreadyPaid || stale || order.state === OrderState.cancelled) {
         redirected = true;
         addToWallet(
           ctx,
@@ -118,8 +118,9 @@ export function settlePayment(ctx: ServerContext, payment: PaymentRow): void {
         if (payment.purpose === 'order')
           run(
             db,
-            'UPDATE orders SET status_pay = 1, type_pay = ?, type_portal = ?, updated_at = ? WHERE id = ?',
-            PayMethod.online,
+            'UPDATE orders SET status_pay = ?, type_pay = ?, type_portal = ?, updated_at = ? WHERE id = ?',
+            PayStatus.paid,
+            PayType.online,
             payment.portal,
             nowText(),
             order.id,
@@ -127,8 +128,9 @@ export function settlePayment(ctx: ServerContext, payment: PaymentRow): void {
         else
           run(
             db,
-            'UPDATE additions SET status_pay = 1, paid_with = ? WHERE id = ?',
-            PayMethod.online,
+            'UPDATE additions SET status_pay = ?, paid_with = ? WHERE id = ?',
+            PayStatus.paid,
+            PayType.online,
             payment.addition_id,
           );
         recordTransaction(
@@ -206,7 +208,8 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
     const order = ownOrder(ctx, user, fields.requiredInt('order_id', 'شناسه سفارش', { min: 1 }));
     assertNotCancelled(order);
     const additionId = fields.int('addition_id', 'شناسه درخواست اضافه', { min: 0 }) ?? 0;
-    const method = fields.int('type', 'روش پرداخت', { min: 0, max: 3 }) ?? order.type_pay;
+    const method =
+      fields.int('type', 'روش پرداخت', { min: PayType.online, max: PayType.cash }) ?? order.type_pay;
     const portal =
       fields.oneOf('type_portal', 'درگاه پرداخت', PORTALS) ?? (order.type_portal as Portal | null) ?? 'saman';
 
@@ -214,7 +217,7 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
     let label: string;
     let addition: AdditionRow | undefined;
     if (additionId === 0) {
-      if (order.status_pay === 1) throw invalid('این سفارش پیش‌تر پرداخت شده است');
+      if (order.status_pay === PayStatus.paid) throw invalid('این سفارش پیش‌تر پرداخت شده است');
       if (!allowedMethods(serviceRow(db, order.service_id)!).includes(method)) {
         throw invalid('این روش پرداخت برای این خدمت مجاز نیست');
       }
@@ -228,8 +231,8 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
         order.id,
       );
       if (!addition) throw notFound('درخواست اضافه مورد نظر یافت نشد');
-      if (addition.status_pay === 1) throw invalid('این درخواست اضافه پیش‌تر پرداخت شده است');
-      if (method === PayMethod.cash)
+      if (addition.status_pay === PayStatus.paid) throw invalid('این درخواست اضافه پیش‌تر پرداخت شده است');
+      if (method === PayType.cash)
         throw invalid('درخواست اضافه را آنلاین، از کیف پول یا با امتیاز پرداخت کنید');
       amount = addition.amount;
       label = `درخواست اضافه سفارش ${order.code}`;
@@ -237,11 +240,18 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
 
     const markPaid = () => {
       if (addition)
-        run(db, 'UPDATE additions SET status_pay = 1, paid_with = ? WHERE id = ?', method, addition.id);
+        run(
+          db,
+          'UPDATE additions SET status_pay = ?, paid_with = ? WHERE id = ?',
+          PayStatus.paid,
+          method,
+          addition.id,
+        );
       else
         run(
           db,
-          'UPDATE orders SET status_pay = 1, type_pay = ?, updated_at = ? WHERE id = ?',
+          'UPDATE orders SET status_pay = ?, type_pay = ?, updated_at = ? WHERE id = ?',
+          PayStatus.paid,
           method,
           nowText(),
           order.id,
@@ -249,18 +259,18 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
     };
     let payLink: string | undefined;
     let message: string;
-    if (method === PayMethod.cash) {
+    if (method === PayType.cash) {
       run(
         db,
         'UPDATE orders SET type_pay = ?, updated_at = ? WHERE id = ?',
-        PayMethod.cash,
+        PayType.cash,
         nowText(),
         order.id,
       );
       message = 'هزینه پس از انجام کار به صورت نقدی پرداخت می‌شود';
-    } else if (method === PayMethod.wallet || method === PayMethod.score) {
+    } else if (method === PayType.wallet || method === PayType.score) {
       db.transaction(() => {
-        if (method === PayMethod.wallet) takeFromWallet(ctx, user, amount, `پرداخت ${label}`);
+        if (method === PayType.wallet) takeFromWallet(ctx, user, amount, `پرداخت ${label}`);
         else takeFromScore(ctx, user, amount, `پرداخت ${label}`);
         markPaid();
       })();
@@ -280,7 +290,8 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
         if (!addition) {
           run(
             db,
-            'UPDATE orders SET type_pay = 0, type_portal = ?, updated_at = ? WHERE id = ?',
+            'UPDATE orders SET type_pay = ?, type_portal = ?, updated_at = ? WHERE id = ?',
+            PayType.online,
             portal,
             nowText(),
             order.id,

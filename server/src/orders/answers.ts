@@ -2,6 +2,7 @@ import { invalid } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
 import { refuseUnsafeCharacters } from '../http/fields.ts';
 import { decodeImage } from '../http/storage.ts';
+import { assertNever, QuestionType, questionTypeOf } from '../store/codes.ts';
 import { faDigits } from '../util/persian.ts';
 import type { OptionRow, ServiceQuestion } from './questions.ts';
 
@@ -76,8 +77,11 @@ function readAnswer(question: ServiceQuestion, raw: RawAnswer | undefined): Path
   const answer: PathAnswer = { question, text: null, options: [], images: [] };
   const label = `پاسخ «${question.title}»`;
   if (!raw) return null;
-  switch (question.type) {
-    case 0: {
+  // A kind this server does not know has no answer it could read.
+  const type = questionTypeOf(question.type);
+  if (type === null) return null;
+  switch (type) {
+    case QuestionType.text: {
       if (raw.values.length === 0) return null;
       if (raw.values.length > 1) throw invalid(`${label} باید یک متن باشد`);
       const text = raw.values[0].trim();
@@ -86,7 +90,7 @@ function readAnswer(question: ServiceQuestion, raw: RawAnswer | undefined): Path
       answer.text = text;
       return answer;
     }
-    case 1: {
+    case QuestionType.singleChoice: {
       if (raw.values.length === 0) return null;
       const option = question.options.find((o) => String(o.id) === raw.values[0]);
       if (raw.values.length > 1 || !option)
@@ -94,7 +98,7 @@ function readAnswer(question: ServiceQuestion, raw: RawAnswer | undefined): Path
       answer.options = [option];
       return answer;
     }
-    case 2: {
+    case QuestionType.images: {
       const images = listOf(raw);
       if (raw.count !== null && raw.count !== images.length) throw invalid(`تعداد تصاویر ${label} درست نیست`);
       if (images.length === 0) return null;
@@ -104,7 +108,7 @@ function readAnswer(question: ServiceQuestion, raw: RawAnswer | undefined): Path
       answer.images = images.map((image) => decodeImage(image, `تصویر ${label}`));
       return answer;
     }
-    case 3: {
+    case QuestionType.multipleChoice: {
       const ids = listOf(raw);
       if (raw.count !== null && raw.count !== ids.length) throw invalid(`تعداد گزینه‌های ${label} درست نیست`);
       if (ids.length === 0) return null;
@@ -116,7 +120,7 @@ function readAnswer(question: ServiceQuestion, raw: RawAnswer | undefined): Path
       return answer;
     }
     default:
-      return null;
+      return assertNever(type);
   }
 }
 
@@ -143,7 +147,7 @@ export function answeredPath(fields: Fields, questions: ServiceQuestion[]): Answ
       }
     }
     if (question.target_question_id === -1) break;
-    const chosen = question.type === 1 ? answer?.options[0] : undefined;
+    const chosen = question.type === QuestionType.singleChoice ? answer?.options[0] : undefined;
     let next = i + 1;
     if (chosen) {
       if (chosen.target_question_id !== 0) next = indexOf(chosen.target_question_id);

@@ -2,6 +2,7 @@ import type { UserRow } from '../account/users.ts';
 import type { ServiceRow } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
+import { OrderState } from '../store/codes.ts';
 import { all, one } from '../store/sql.ts';
 
 export interface GiftRow {
@@ -39,9 +40,10 @@ export function checkGift(ctx: ServerContext, user: UserRow, service: ServiceRow
     const used = all(
       ctx.db,
       `SELECT 1 FROM gift_uses JOIN orders ON orders.id = gift_uses.order_id
-        WHERE gift_uses.gift_id = ? AND gift_uses.user_id = ? AND orders.state != 4`,
+        WHERE gift_uses.gift_id = ? AND gift_uses.user_id = ? AND orders.state != ?`,
       gift.id,
       user.id,
+      OrderState.cancelled,
     );
     if (used.length) throw invalid('شما پیش‌تر از این کد تخفیف استفاده کرده‌اید');
   }

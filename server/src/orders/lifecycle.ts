@@ -3,7 +3,8 @@ import { type ProviderRow, providerRow } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { invalid, notFound } from '../http/errors.ts';
 import { decodeImage, removeStored, storeImage, type UploadFolder } from '../http/storage.ts';
-import { giveBack, PayMethod, scorePoints } from '../ledger/ledger.ts';
+import { giveBack, scorePoints } from '../ledger/ledger.ts';
+import { OrderState, PayStatus, PayType } from '../store/codes.ts';
 import { nowText } from '../store/database.ts';
 import { all, one, run } from '../store/sql.ts';
 import { faDigits, toman } from '../util/persian.ts';
@@ -11,10 +12,9 @@ import { refundOrder } from './refunds.ts';
 import { type AdditionRow, type OrderRow, orderById } from './views.ts';
 
 /**
- * What may happen to an order, and the changes themselves. States: 1 waiting, 2 in progress,
- * 3 done, 4 cancelled. The customer's paths and the provider simulator both change orders here.
+ * What may happen to an order, and the changes themselves (its states are `OrderState`). The
+ * customer's paths and the provider simulator both change orders here.
  */
-export const State = { waiting: 1, doing: 2, done: 3, cancelled: 4 } as const;
 
 /** Points for a finished order, per this many Toman of its price, and for rating it. */
 export const DONE_SCORE_PER = 10000;
@@ -44,7 +44,7 @@ function refuse(order: OrderRow, allowed: number[], message: string): void {
 }
 
 export function assertNotCancelled(order: OrderRow): void {
-  refuse(order, [State.waiting, State.doing, State.done], 'این سفارش لغو شده است');
+  refuse(order, [OrderState.waiting, OrderState.doing, OrderState.done], 'این سفارش لغو شده است');
 }
 
 function touch(ctx: ServerContext, orderId: number): void {
@@ -59,7 +59,7 @@ export function makeOffer(
   price: number,
   description: string | null,
 ): void {
-  refuse(order, [State.waiting], 'فقط برای سفارش در انتظار می‌توان پیشنهاد داد');
+  refuse(order, [OrderState.waiting], 'فقط برای سفارش در انتظار می‌توان پیشنهاد داد');
   if (order.provider_id !== null) throw invalid('برای این سفارش متخصص انتخاب شده است');
   if (
     !one(
@@ -93,7 +93,7 @@ export function makeOffer(
  * leaves the paid price standing. Gives the Toman returned.
  */
 export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: number): number {
-  refuse(order, [State.waiting], 'فقط سفارش در انتظار متخصص را می‌توان به متخصص سپرد');
+  refuse(order, [OrderState.waiting], 'فقط سفارش در انتظار متخصص را می‌توان به متخصص سپرد');
   if (order.provider_id !== null) throw invalid('برای این سفارش پیش‌تر متخصص انتخاب شده است');
   const offer = one<{ id: number; price: number }>(
     ctx.db,
@@ -104,10 +104,10 @@ export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: num
   if (!offer) throw invalid('این متخصص پیشنهادی برای سفارش شما نداده است');
   const giftPrice = order.gift_percent === null ? null : Math.floor((offer.price * order.gift_percent) / 100);
   const settled = offer.price - (giftPrice ?? 0);
-  const paidAhead = order.status_pay === 1 && order.type_pay !== PayMethod.cash;
+  const paidAhead = order.status_pay === PayStatus.paid && order.type_pay !== PayType.cash;
   const refunded = ctx.db.transaction(() => {
     let back = 0;
-    if (order.status_pay === 0 || (paidAhead && settled < order.total_price)) {
+    if (order.status_pay === PayStatus.unpaid || (paidAhead && settled < order.total_price)) {
       if (paidAhead) {
         back = giveBack(
           ctx,
@@ -136,7 +136,7 @@ export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: num
       'UPDATE orders SET provider_id = ?, accepted_offer_id = ?, state = ? WHERE id = ?',
       providerId,
       offer.id,
-      State.doing,
+      OrderState.doing,
       order.id,
     );
     touch(ctx, order.id);
@@ -149,7 +149,7 @@ export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: num
       is_show_alert: '1',
       status: 'info',
       message:
-        order.type_pay === PayMethod.score
+        order.type_pay === PayType.score
           ? `امتیاز مابه‌التفاوت سفارش ${order.code} (${toman(refunded)}) به حساب شما بازگشت`
           : `مابه‌التفاوت سفارش ${order.code} (${toman(refunded)}) به کیف پول شما بازگشت`,
     });
@@ -159,11 +159,17 @@ export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: num
 
 /** The provider takes a waiting order: the chosen one, or for a call-out the given or best offer. */
 export function startOrder(ctx: ServerContext, order: OrderRow, providerId: number | null): ProviderRow {
-  refuse(order, [State.waiting], 'فقط سفارش در انتظار را می‌توان شروع کرد');
+  refuse(order, [OrderState.waiting], 'فقط سفارش در انتظار را می‌توان شروع کرد');
   if (order.provider_id !== null) {
     if (providerId !== null && providerId !== order.provider_id)
       throw invalid('این سفارش به متخصص دیگری سپرده شده است');
-    run(ctx.db, 'UPDATE orders SET state = ?, updated_at = ? WHERE id = ?', State.doing, nowText(), order.id);
+    run(
+      ctx.db,
+      'UPDATE orders SET state = ?, updated_at = ? WHERE id = ?',
+      OrderState.doing,
+      nowText(),
+      order.id,
+    );
     return providerRow(ctx.db, order.provider_id)!;
   }
   let chosen = providerId;
@@ -209,19 +215,22 @@ export function startOrder(ctx: ServerContext, order: OrderRow, providerId: numb
  * order, the cash (and any cash extra request) counts as collected. Points go to the customer.
  */
 export function finishOrder(ctx: ServerContext, order: OrderRow, by: 'customer' | 'provider'): void {
-  refuse(order, [State.doing], 'فقط سفارش در حال انجام را می‌توان پایان داد');
-  if (by === 'customer' && order.status_pay !== 1) throw invalid('ابتدا هزینه سفارش را پرداخت کنید');
+  refuse(order, [OrderState.doing], 'فقط سفارش در حال انجام را می‌توان پایان داد');
+  if (by === 'customer' && order.status_pay !== PayStatus.paid)
+    throw invalid('ابتدا هزینه سفارش را پرداخت کنید');
   ctx.db.transaction(() => {
-    if (by === 'provider' && order.type_pay === PayMethod.cash) {
-      run(ctx.db, 'UPDATE orders SET status_pay = 1 WHERE id = ?', order.id);
+    if (by === 'provider' && order.type_pay === PayType.cash) {
+      run(ctx.db, 'UPDATE orders SET status_pay = ? WHERE id = ?', PayStatus.paid, order.id);
       run(
         ctx.db,
-        'UPDATE additions SET status_pay = 1, paid_with = ? WHERE order_id = ? AND status_pay = 0 AND rejected_at IS NULL',
-        PayMethod.cash,
+        'UPDATE additions SET status_pay = ?, paid_with = ? WHERE order_id = ? AND status_pay = ? AND rejected_at IS NULL',
+        PayStatus.paid,
+        PayType.cash,
         order.id,
+        PayStatus.unpaid,
       );
     }
-    run(ctx.db, 'UPDATE orders SET state = ? WHERE id = ?', State.done, order.id);
+    run(ctx.db, 'UPDATE orders SET state = ? WHERE id = ?', OrderState.done, order.id);
     run(
       ctx.db,
       'UPDATE users SET score = score + ? WHERE id = ?',
@@ -239,7 +248,7 @@ export function rateOrder(
   value: number,
   description: string | null,
 ): void {
-  refuse(order, [State.done], 'فقط سفارش انجام‌شده را می‌توان امتیاز داد');
+  refuse(order, [OrderState.done], 'فقط سفارش انجام‌شده را می‌توان امتیاز داد');
   if (order.is_rate) throw invalid('شما پیش‌تر به این سفارش امتیاز داده‌اید');
   const user = userById(ctx.db, order.user_id);
   ctx.db.transaction(() => {
@@ -269,9 +278,10 @@ export function rateOrder(
 
 /** What cancelling would cost; shown before the customer confirms. */
 export function cancelNotice(order: OrderRow): string | null {
-  refuse(order, [State.waiting, State.doing], 'این سفارش دیگر قابل لغو نیست');
-  const paid = order.status_pay === 1 && order.total_price > 0 && order.type_pay !== PayMethod.cash;
-  if (order.state === State.waiting) {
+  refuse(order, [OrderState.waiting, OrderState.doing], 'این سفارش دیگر قابل لغو نیست');
+  const paid =
+    order.status_pay === PayStatus.paid && order.total_price > 0 && order.type_pay !== PayType.cash;
+  if (order.state === OrderState.waiting) {
     return paid
       ? `مبلغ پرداخت‌شده (${toman(order.total_price)}) به کیف پول شما بازمی‌گردد. آیا از لغو سفارش مطمئن هستید؟`
       : null;
@@ -283,11 +293,11 @@ export function cancelNotice(order: OrderRow): string | null {
 
 /** Cancels and refunds; the customer pays the late fee on an order in progress, a provider never. */
 export function cancelOrder(ctx: ServerContext, order: OrderRow, by: 'customer' | 'provider'): number {
-  refuse(order, [State.waiting, State.doing], 'این سفارش دیگر قابل لغو نیست');
-  const fee = by === 'customer' && order.state === State.doing ? LATE_CANCEL_FEE_PERCENT : 0;
+  refuse(order, [OrderState.waiting, OrderState.doing], 'این سفارش دیگر قابل لغو نیست');
+  const fee = by === 'customer' && order.state === OrderState.doing ? LATE_CANCEL_FEE_PERCENT : 0;
   return ctx.db.transaction(() => {
     const refunded = refundOrder(ctx, order, fee);
-    run(ctx.db, 'UPDATE orders SET state = ? WHERE id = ?', State.cancelled, order.id);
+    run(ctx.db, 'UPDATE orders SET state = ? WHERE id = ?', OrderState.cancelled, order.id);
     touch(ctx, order.id);
     return refunded;
   })();
@@ -300,14 +310,15 @@ export function addAddition(
   description: string,
   amount: number,
 ): AdditionRow {
-  refuse(order, [State.doing], 'درخواست اضافه فقط برای سفارش در حال انجام ثبت می‌شود');
+  refuse(order, [OrderState.doing], 'درخواست اضافه فقط برای سفارش در حال انجام ثبت می‌شود');
   return ctx.db.transaction(() => {
     const created = run(
       ctx.db,
-      'INSERT INTO additions (order_id, description, amount, status_pay, created_by, created_at) VALUES (?, ?, ?, 0, ?, ?)',
+      'INSERT INTO additions (order_id, description, amount, status_pay, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       order.id,
       description,
       amount,
+      PayStatus.unpaid,
       by,
       nowText(),
     );
@@ -329,8 +340,8 @@ export function rejectAddition(ctx: ServerContext, order: OrderRow, additionId: 
     order.id,
   );
   if (!addition) throw notFound('درخواست اضافه مورد نظر یافت نشد');
-  refuse(order, [State.doing], 'درخواست اضافه فقط در سفارش در حال انجام رد می‌شود');
-  if (addition.status_pay === 1) throw invalid('این درخواست اضافه پرداخت شده است و رد نمی‌شود');
+  refuse(order, [OrderState.doing], 'درخواست اضافه فقط در سفارش در حال انجام رد می‌شود');
+  if (addition.status_pay === PayStatus.paid) throw invalid('این درخواست اضافه پرداخت شده است و رد نمی‌شود');
   ctx.db.transaction(() => {
     run(ctx.db, 'UPDATE additions SET rejected_at = ? WHERE id = ?', nowText(), addition.id);
     touch(ctx, order.id);
@@ -339,7 +350,7 @@ export function rejectAddition(ctx: ServerContext, order: OrderRow, additionId: 
 }
 
 export function assertDocumentsOpen(order: OrderRow): void {
-  refuse(order, [State.waiting, State.doing], 'برای این سفارش دیگر نمی‌توان اطلاعات تکمیلی فرستاد');
+  refuse(order, [OrderState.waiting, OrderState.doing], 'برای این سفارش دیگر نمی‌توان اطلاعات تکمیلی فرستاد');
 }
 
 /** A document with its pictures (Base64); pictures are checked before anything is written. */

@@ -4,7 +4,8 @@ import { userById } from '../account/users.ts';
 import { providerRow, serviceRow } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { escapeHtml, htmlPage, messagePage, sendPage } from '../http/html.ts';
-import { PayMethod, payMethodTitles } from '../ledger/ledger.ts';
+import { payTypeTitles } from '../ledger/ledger.ts';
+import { PayStatus, PayType } from '../store/codes.ts';
 import { all, one } from '../store/sql.ts';
 import { faDigits, jalaliLabel, parseIsoDay, toman } from '../util/persian.ts';
 import { slotLabel } from './schedule.ts';
@@ -48,8 +49,8 @@ export function registerOrderPages(app: FastifyInstance, ctx: ServerContext): vo
     const additionState = (a: AdditionRow) =>
       a.rejected_at !== null
         ? 'رد شده'
-        : a.status_pay
-          ? (payMethodTitles[a.paid_with ?? PayMethod.wallet] ?? 'پرداخت‌شده')
+        : a.status_pay === PayStatus.paid
+          ? (payTypeTitles[a.paid_with ?? PayType.wallet] ?? 'پرداخت‌شده')
           : 'پرداخت‌نشده';
     const additionRows = additions
       .map(
@@ -58,10 +59,10 @@ export function registerOrderPages(app: FastifyInstance, ctx: ServerContext): vo
       )
       .join('');
     const paidAdditions = additions
-      .filter((a) => a.status_pay && a.rejected_at === null)
+      .filter((a) => a.status_pay === PayStatus.paid && a.rejected_at === null)
       .reduce((sum, a) => sum + a.amount, 0);
     // Where the refund went: points for points, the wallet for portal and wallet money.
-    const refundedTo = order.type_pay === PayMethod.score ? 'به امتیاز شما' : 'به کیف پول شما';
+    const refundedTo = order.type_pay === PayType.score ? 'به امتیاز شما' : 'به کیف پول شما';
     const body = `
       <div class="card">
         <h1>فاکتور سفارش <bdi>${escapeHtml(order.code)}</bdi></h1>
@@ -72,8 +73,8 @@ export function registerOrderPages(app: FastifyInstance, ctx: ServerContext): vo
         ${order.time_slot ? row('ساعت', slotLabel(order.time_slot)) : ''}
         ${order.full_address ? row('آدرس', order.full_address) : ''}
         ${row('وضعیت', stateTitles[order.state] ?? '')}
-        ${row('روش پرداخت', payMethodTitles[order.type_pay] ?? '')}
-        ${row('وضعیت پرداخت', order.status_pay ? 'پرداخت‌شده' : 'پرداخت‌نشده')}
+        ${row('روش پرداخت', payTypeTitles[order.type_pay] ?? '')}
+        ${row('وضعیت پرداخت', order.status_pay === PayStatus.paid ? 'پرداخت‌شده' : 'پرداخت‌نشده')}
       </div>
       <div class="card">
         <h2>هزینه‌ها</h2>
@@ -83,7 +84,7 @@ export function registerOrderPages(app: FastifyInstance, ctx: ServerContext): vo
         ${order.price_refund ? row('پرداخت‌شده پیش از پذیرش پیشنهاد', toman(order.total_price + order.price_refund)) : ''}
         ${order.price_refund ? row(`بازگشت مابه‌التفاوت ${refundedTo}`, toman(order.price_refund)) : ''}
         ${additions.length ? `<table><tr><th>درخواست اضافه</th><th>مبلغ</th><th>پرداخت</th></tr>${additionRows}</table>` : ''}
-        ${row('جمع پرداخت‌شده', toman((order.status_pay ? order.total_price : 0) + paidAdditions))}
+        ${row('جمع پرداخت‌شده', toman((order.status_pay === PayStatus.paid ? order.total_price : 0) + paidAdditions))}
       </div>
       <p class="muted">برای چاپ یا ذخیره فاکتور از منوی مرورگر استفاده کنید.</p>`;
     return sendPage(reply, htmlPage(`فاکتور ${order.code}`, body));

@@ -1,17 +1,10 @@
 import { type ProviderRow, providerRow } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
+import { OrderState } from '../store/codes.ts';
 import { all, one } from '../store/sql.ts';
 import { toman } from '../util/persian.ts';
-import {
-  addAddition,
-  addDocument,
-  cancelOrder,
-  finishOrder,
-  makeOffer,
-  State,
-  startOrder,
-} from './lifecycle.ts';
+import { addAddition, addDocument, cancelOrder, finishOrder, makeOffer, startOrder } from './lifecycle.ts';
 import { orderById } from './views.ts';
 
 /**
@@ -76,7 +69,7 @@ export function providerSetState(
   providerId: number | null,
 ): void {
   const order = orderById(ctx, orderId);
-  if (state === State.doing) {
+  if (state === OrderState.doing) {
     const provider = startOrder(ctx, order, providerId);
     ctx.notify(order.user_id, {
       type: 'update_order',
@@ -85,7 +78,7 @@ export function providerSetState(
       status: 'success',
       message: `سفارش ${order.code} را ${provider.show_name} پذیرفت و کار آغاز شد`,
     });
-  } else if (state === State.done) {
+  } else if (state === OrderState.done) {
     finishOrder(ctx, order, 'provider');
     ctx.notify(order.user_id, {
       type: 'update_user_order',
@@ -94,7 +87,7 @@ export function providerSetState(
       status: 'success',
       message: `سفارش ${order.code} انجام شد. لطفا به کار متخصص امتیاز دهید`,
     });
-  } else if (state === State.cancelled) {
+  } else if (state === OrderState.cancelled) {
     const refunded = cancelOrder(ctx, order, 'provider');
     ctx.notify(order.user_id, {
       type: 'cancel_order',
@@ -150,9 +143,9 @@ export function autoPlayNewOrder(ctx: ServerContext, orderId: number): void {
   if (!ctx.autoPlay) return;
   ctx.later(AUTO_PLAY_DELAY_MS, () => {
     const order = orderById(ctx, orderId);
-    if (order.state !== State.waiting) return;
+    if (order.state !== OrderState.waiting) return;
     if (order.provider_id !== null) {
-      providerSetState(ctx, order.id, State.doing, null);
+      providerSetState(ctx, order.id, OrderState.doing, null);
       return;
     }
     const providers = all<{ provider_id: number; price: number }>(
@@ -163,7 +156,7 @@ export function autoPlayNewOrder(ctx: ServerContext, orderId: number): void {
     providers.forEach((p, i) => {
       ctx.later(i * 1500, () => {
         const current = orderById(ctx, orderId);
-        if (current.state !== State.waiting || current.provider_id !== null) return;
+        if (current.state !== OrderState.waiting || current.provider_id !== null) return;
         const price = Math.round((p.price * (i === 0 ? 1 : 0.95)) / 1000) * 1000;
         providerOffer(
           ctx,

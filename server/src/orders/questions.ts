@@ -1,3 +1,4 @@
+import { QuestionType } from '../store/codes.ts';
 import type { Db } from '../store/database.ts';
 import { all } from '../store/sql.ts';
 
@@ -38,7 +39,7 @@ export function serviceQuestions(db: Db, serviceId: number): ServiceQuestion[] {
   }));
 }
 
-/** The `Question` record; choice questions (types 1 and 3) carry their options. */
+/** The `Question` record; choice questions carry their options. */
 export function questionJson(q: ServiceQuestion): Record<string, unknown> {
   const json: Record<string, unknown> = {
     id: q.id,
@@ -48,7 +49,7 @@ export function questionJson(q: ServiceQuestion): Record<string, unknown> {
     required: q.required,
     target_question_id: q.target_question_id,
   };
-  if (q.type === 1 || q.type === 3) {
+  if (q.type === QuestionType.singleChoice || q.type === QuestionType.multipleChoice) {
     json.options = q.options.map((o) => ({
       id: o.id,
       title: o.title,

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context.ts';
-import { giveBack, PayMethod } from '../ledger/ledger.ts';
+import { giveBack } from '../ledger/ledger.ts';
+import { PayStatus, PayType } from '../store/codes.ts';
 import { all } from '../store/sql.ts';
 import type { OrderRow } from './views.ts';
 
@@ -15,19 +16,20 @@ export function refundOrder(
 ): number {
   const keep = (amount: number) => amount - Math.floor((amount * feePercent) / 100);
   let refunded = 0;
-  if (order.status_pay === 1 && order.total_price > 0) {
+  if (order.status_pay === PayStatus.paid && order.total_price > 0) {
     refunded += giveBack(ctx, order.user_id, order.type_pay, keep(order.total_price), `سفارش ${order.code}`);
   }
   const paidAdditions = all<{ amount: number; paid_with: number | null }>(
     ctx.db,
-    'SELECT amount, paid_with FROM additions WHERE order_id = ? AND status_pay = 1',
+    'SELECT amount, paid_with FROM additions WHERE order_id = ? AND status_pay = ?',
     order.id,
+    PayStatus.paid,
   );
   for (const addition of paidAdditions) {
     refunded += giveBack(
       ctx,
       order.user_id,
-      addition.paid_with ?? PayMethod.wallet,
+      addition.paid_with ?? PayType.wallet,
       keep(addition.amount),
       `درخواست اضافه سفارش ${order.code}`,
     );

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context.ts';
 import { idempotentRoute, userRoute } from '../http/api.ts';
 import { invalid, ok } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
+import { OrderState } from '../store/codes.ts';
 import { all, one } from '../store/sql.ts';
 import { toman } from '../util/persian.ts';
 import { checkGift } from './gifts.ts';
@@ -17,7 +18,6 @@ import {
   finishOrder,
   rateOrder,
   rejectAddition,
-  State,
 } from './lifecycle.ts';
 import { autoPlayNewOrder } from './provider-side.ts';
 import { questionJson, serviceQuestions } from './questions.ts';
@@ -94,7 +94,10 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
   userRoute(app, ctx, 'POST', 'order/myOrders', ({ fields, user }) => {
     const page = fields.requiredInt('page', 'شماره صفحه', { min: 1, max: 100000 });
     const number = fields.requiredInt('number', 'تعداد در صفحه', { min: 1, max: MAX_PAGE_SIZE });
-    const state = fields.requiredInt('state', 'وضعیت', { min: 1, max: 4 });
+    const state = fields.requiredInt('state', 'وضعیت', {
+      min: OrderState.waiting,
+      max: OrderState.cancelled,
+    });
     return ok(myOrdersPage(ctx, user, state, page, number));
   });
 
@@ -199,7 +202,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
   /** Calls need a provider on an order that is under way. */
   const callable = (order: ReturnType<typeof ownOrder>) => {
     if (order.provider_id === null) throw invalid('هنوز متخصصی برای این سفارش انتخاب نشده است');
-    if (order.state !== State.waiting && order.state !== State.doing)
+    if (order.state !== OrderState.waiting && order.state !== OrderState.doing)
       throw invalid('تماس فقط برای سفارش جاری ممکن است');
     const service = serviceRow(db, order.service_id)!;
     const provider = existingProvider(ctx, order.provider_id);
@@ -209,7 +212,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
   userRoute(app, ctx, 'POST', 'order/call', ({ fields, user }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     const { service, provider } = callable(order);
-    if (order.state !== State.doing || service.type_place !== 2 || service.type_online === 0) {
+    if (order.state !== OrderState.doing || service.type_place !== 2 || service.type_online === 0) {
       throw invalid('برای این سفارش تماس آنلاین در دسترس نیست');
     }
     return ok(null, `تماس با ${provider.show_name} برقرار می‌شود؛ تا لحظاتی دیگر با شما تماس گرفته می‌شود`);
@@ -226,7 +229,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
   userRoute(app, ctx, 'POST', 'order/meet', ({ fields, user, origin }) => {
     const order = ownOrder(ctx, user, orderId(fields));
     const { service } = callable(order);
-    if (order.state !== State.doing || service.type_place !== 2 || service.type_online !== 0) {
+    if (order.state !== OrderState.doing || service.type_place !== 2 || service.type_online !== 0) {
       throw invalid('برای این سفارش جلسه آنلاین در دسترس نیست');
     }
     return ok(`${origin}/meet/${order.id}?t=${order.invoice_token}`, 'جلسه آنلاین آماده است');
@@ -234,7 +237,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
 
   userRoute(app, ctx, 'POST', 'order/exportUrl', ({ fields, user, origin }) => {
     const order = ownOrder(ctx, user, orderId(fields, 'id'));
-    if (order.state !== State.done) throw invalid('فاکتور فقط برای سفارش انجام‌شده صادر می‌شود');
+    if (order.state !== OrderState.done) throw invalid('فاکتور فقط برای سفارش انجام‌شده صادر می‌شود');
     return ok(`${origin}/invoice/${order.id}?t=${order.invoice_token}`);
   });
 }

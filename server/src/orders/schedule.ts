@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
+import { OrderState } from '../store/codes.ts';
 import { all } from '../store/sql.ts';
 import { faDigits, isoDay, jalaliDay, parseIsoDay } from '../util/persian.ts';
 import { addDays, daysBetween, tehranWallClock } from '../util/tehran-clock.ts';
@@ -64,9 +65,11 @@ function dayObject(date: Date, slots: string[], today: boolean): DayObject {
 function busySlots(ctx: ServerContext, providerId: number, date: string, exceptOrderId?: number) {
   return all<{ time_slot: string }>(
     ctx.db,
-    'SELECT time_slot FROM orders WHERE provider_id = ? AND date = ? AND state IN (1, 2) AND time_slot IS NOT NULL AND id != ?',
+    'SELECT time_slot FROM orders WHERE provider_id = ? AND date = ? AND state IN (?, ?) AND time_slot IS NOT NULL AND id != ?',
     providerId,
     date,
+    OrderState.waiting,
+    OrderState.doing,
     exceptOrderId ?? 0,
   )
     .map((o) => parseSlot(o.time_slot))

@@ -8,7 +8,8 @@ import { invalid } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
 import { removeStored, storeImage } from '../http/storage.ts';
 import { assertStorageRoom } from '../http/storage-quota.ts';
-import { PayMethod, takeFromScore } from '../ledger/ledger.ts';
+import { takeFromScore } from '../ledger/ledger.ts';
+import { OrderState, PayStatus, PayType, QuestionType, ServicePay } from '../store/codes.ts';
 import { nowText } from '../store/database.ts';
 import { one, run } from '../store/sql.ts';
 import { isoDay, parseIsoDay } from '../util/persian.ts';
@@ -20,8 +21,10 @@ import { type OrderRow, orderById } from './views.ts';
 
 /** Payment methods a service lets the customer choose. */
 export function allowedMethods(service: ServiceRow): number[] {
-  if (service.type_pay === 0) return service.type_place === 2 ? [0, 1, 2] : [0, 1, 2, 3];
-  if (service.type_pay === 1) return [0, 1, 2];
+  const ahead = [PayType.online, PayType.wallet, PayType.score];
+  if (service.type_pay === ServicePay.chosenWithCash)
+    return service.type_place === 2 ? ahead : [...ahead, PayType.cash];
+  if (service.type_pay === ServicePay.chosenOnline) return ahead;
   return [service.type_pay];
 }
 
@@ -101,7 +104,8 @@ export function storeOrder(ctx: ServerContext, user: UserRow, fields: Fields): O
   const gift: GiftRow | null = giftCode === null ? null : checkGift(ctx, user, service, giftCode);
 
   const methods = allowedMethods(service);
-  const typePay = fields.int('type_pay', 'روش پرداخت', { min: 0, max: 3 }) ?? methods[0];
+  const typePay =
+    fields.int('type_pay', 'روش پرداخت', { min: PayType.online, max: PayType.cash }) ?? methods[0];
   if (!methods.includes(typePay)) throw invalid('این روش پرداخت برای این خدمت مجاز نیست');
   const typePortal = fields.oneOf('type_portal', 'درگاه پرداخت', ['saman', 'payping'] as const);
 
@@ -124,12 +128,14 @@ export function storeOrder(ctx: ServerContext, user: UserRow, fields: Fields): O
            type_date, date, time_slot, description, base_price, answers_price, service_price, gift_id, gift_title,
            gift_percent, gift_price, total_price, duration_time, address_id, full_address, lat, long, city_id,
            invoice_token, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         user.id,
         service.id,
         chosen.providerId,
         chosen.providerId === null ? 0 : 1,
         newOrderCode(ctx),
+        OrderState.waiting,
+        PayStatus.unpaid,
         typePay,
         typePortal,
         date === null ? 0 : 1,
@@ -162,11 +168,13 @@ export function storeOrder(ctx: ServerContext, user: UserRow, fields: Fields): O
       let sort = 0;
       path.answers.forEach((a, i) => {
         const q = a.question;
-        if (q.type === 0) answer.run(orderId, q.id, q.title, 0, a.text, null, 0, 0, sort++);
+        if (q.type === QuestionType.text)
+          answer.run(orderId, q.id, q.title, QuestionType.text, a.text, null, 0, 0, sort++);
         for (const option of a.options) {
           answer.run(orderId, q.id, q.title, q.type, option.title, null, option.price, option.time, sort++);
         }
-        for (const file of stored[i]) answer.run(orderId, q.id, q.title, 2, null, file, 0, 0, sort++);
+        for (const file of stored[i])
+          answer.run(orderId, q.id, q.title, QuestionType.images, null, file, 0, 0, sort++);
       });
       if (gift)
         run(
@@ -178,11 +186,11 @@ export function storeOrder(ctx: ServerContext, user: UserRow, fields: Fields): O
         );
       const order = orderById(ctx, orderId);
       if (total === 0) {
-        run(db, 'UPDATE orders SET status_pay = 1 WHERE id = ?', orderId);
-      } else if (service.type_pay === PayMethod.score) {
+        run(db, 'UPDATE orders SET status_pay = ? WHERE id = ?', PayStatus.paid, orderId);
+      } else if (service.type_pay === PayType.score) {
         // A service paid by score offers no choice: the points are taken as the order is placed.
         takeFromScore(ctx, user, total, `پرداخت سفارش ${order.code}`);
-        run(db, 'UPDATE orders SET status_pay = 1 WHERE id = ?', orderId);
+        run(db, 'UPDATE orders SET status_pay = ? WHERE id = ?', PayStatus.paid, orderId);
       }
       return orderId;
     })();

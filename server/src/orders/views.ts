@@ -10,7 +10,8 @@ import {
 } from '../catalogue/views.ts';
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
-import { payMethodTitles } from '../ledger/ledger.ts';
+import { payTypeTitles } from '../ledger/ledger.ts';
+import { OrderState } from '../store/codes.ts';
 import { all, one, sql } from '../store/sql.ts';
 import { jalaliLabel, parseIsoDay } from '../util/persian.ts';
 import { slotLabel, slotStart } from './schedule.ts';
@@ -73,10 +74,10 @@ export interface AdditionRow {
 }
 
 export const stateTitles: Record<number, string> = {
-  1: 'در انتظار متخصص',
-  2: 'در حال انجام',
-  3: 'انجام شده',
-  4: 'لغو شده',
+  [OrderState.waiting]: 'در انتظار متخصص',
+  [OrderState.doing]: 'در حال انجام',
+  [OrderState.done]: 'انجام شده',
+  [OrderState.cancelled]: 'لغو شده',
 };
 
 export const PROVIDER_USER_TYPE = 'App\\Models\\Provider';
@@ -148,8 +149,8 @@ export type OrderRecordRow = Pick<OrderRow, (typeof RECORD_COLUMNS)[number]>;
 
 /**
  * One page of a customer's tab in my orders, newest first. The tab is the order's state, and the
- * cancelled tab (4) also holds state 0; the expression is the one `orders_user_tab` indexes, so the
- * page is read in order from the index. Each row comes as one JSON text: an order has many
+ * cancelled tab also holds the annulled state; the expression is the one `orders_user_tab` indexes
+ * (its numbers written out, as the index has them), so the page is read in order from the index. Each row comes as one JSON text: an order has many
  * columns, and handing them over one by one costs more than the read itself.
  */
 export const MY_ORDERS_PAGE_SQL = `SELECT json_object(${RECORD_COLUMNS.map((c) => `'${c}', ${c}`).join(', ')})
@@ -270,7 +271,7 @@ export function orderJson(
     description: order.description,
     provider_description: order.provider_description,
     type_pay: order.type_pay,
-    type_pay_title: payMethodTitles[order.type_pay] ?? null,
+    type_pay_title: payTypeTitles[order.type_pay] ?? null,
     type: order.is_manual,
     type_title: order.is_manual ? 'انتخابی' : 'فراخوان',
     type_call: provider ? service.type_call : 0,
@@ -280,7 +281,7 @@ export function orderJson(
     full_date: day ? jalaliLabel(day) : null,
     full_time: order.time_slot ? slotLabel(order.time_slot) : null,
     count_provider: offers,
-    canceled: order.state === 4 ? 1 : 0,
+    canceled: order.state === OrderState.cancelled ? 1 : 0,
     is_rate: order.is_rate === 1,
     rate: order.rate_value,
     user_name: [owner.fname, owner.lname].filter(Boolean).join(' ') || owner.mobile,

@@ -1,3 +1,4 @@
+import { QuestionType } from '../store/codes.ts';
 import type { Motif } from './pictures.ts';
 
 /** The seed's marketplace, as plain data; `seed.ts` writes it into the database. */
@@ -164,7 +165,7 @@ export interface SeedOption {
 export interface SeedQuestion {
   key: string;
   title: string;
-  type: 0 | 1 | 2 | 3;
+  type: QuestionType;
   required: boolean;
   max?: number;
   target?: string | -1;
@@ -209,7 +210,7 @@ const applianceQuestions = (withAge: boolean): SeedQuestion[] => [
   {
     key: 'brand',
     title: 'برند دستگاه شما چیست؟',
-    type: 1,
+    type: QuestionType.singleChoice,
     required: true,
     options: [
       { title: 'ال‌جی' },
@@ -224,7 +225,7 @@ const applianceQuestions = (withAge: boolean): SeedQuestion[] => [
         {
           key: 'age',
           title: 'دستگاه چند سال کار کرده است؟',
-          type: 1 as const,
+          type: QuestionType.singleChoice,
           required: false,
           options: [
             { title: 'کمتر از ۵ سال' },
@@ -234,21 +235,27 @@ const applianceQuestions = (withAge: boolean): SeedQuestion[] => [
         },
       ]
     : []),
-  { key: 'issue', title: 'مشکل دستگاه را شرح دهید', type: 0, required: true },
-  { key: 'photo', title: 'تصویر دستگاه یا برچسب مشخصات آن', type: 2, required: false, max: 2 },
+  { key: 'issue', title: 'مشکل دستگاه را شرح دهید', type: QuestionType.text, required: true },
+  {
+    key: 'photo',
+    title: 'تصویر دستگاه یا برچسب مشخصات آن',
+    type: QuestionType.images,
+    required: false,
+    max: 2,
+  },
 ];
 
 const notesQuestion = (required = false): SeedQuestion => ({
   key: 'notes',
   title: 'توضیحات تکمیلی خود را بنویسید',
-  type: 0,
+  type: QuestionType.text,
   required,
 });
 
 const areaQuestion = (title: string): SeedQuestion => ({
   key: 'area',
   title,
-  type: 1,
+  type: QuestionType.singleChoice,
   required: true,
   options: [
     { title: 'تا ۸۰ متر' },
@@ -290,7 +297,7 @@ export const services: SeedService[] = [
       {
         key: 'area',
         title: 'متراژ منزل شما چقدر است؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'تا ۸۰ متر', target: 'kitchen' },
@@ -301,14 +308,14 @@ export const services: SeedService[] = [
       {
         key: 'crew',
         title: 'برای منزل بزرگ چند نیرو اعزام شود؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [{ title: 'دو نفر' }, { title: 'سه نفر', price: 250000 }],
       },
       {
         key: 'kitchen',
         title: 'آیا آشپزخانه هم نظافت شود؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'بله', price: 100000, time: 45 },
@@ -318,7 +325,7 @@ export const services: SeedService[] = [
       {
         key: 'kitchen-parts',
         title: 'کدام بخش‌های آشپزخانه؟',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: true,
         options: [
           { title: 'داخل کابینت‌ها', price: 80000, time: 30 },
@@ -326,11 +333,17 @@ export const services: SeedService[] = [
           { title: 'اجاق گاز و هود', price: 60000, time: 30 },
         ],
       },
-      { key: 'photos', title: 'تصاویری از محل برای برآورد بهتر بفرستید', type: 2, required: false, max: 3 },
+      {
+        key: 'photos',
+        title: 'تصاویری از محل برای برآورد بهتر بفرستید',
+        type: QuestionType.images,
+        required: false,
+        max: 3,
+      },
       {
         key: 'access',
         title: 'نکته‌ای درباره دسترسی به محل (طبقه، آسانسور، پارکینگ)',
-        type: 0,
+        type: QuestionType.text,
         required: false,
       },
     ],
@@ -371,7 +384,7 @@ export const services: SeedService[] = [
       {
         key: 'guests',
         title: 'تعداد مهمانان',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'تا ۳۰ نفر' },
@@ -400,7 +413,7 @@ export const services: SeedService[] = [
       {
         key: 'size',
         title: 'متراژ تقریبی فرش‌ها',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'تا ۱۲ متر' },
@@ -411,7 +424,7 @@ export const services: SeedService[] = [
       {
         key: 'stains',
         title: 'فرش‌ها چه لکه‌هایی دارند؟',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: false,
         options: [
           { title: 'لکه چای و قهوه', price: 40000 },
@@ -419,7 +432,7 @@ export const services: SeedService[] = [
           { title: 'آلودگی حیوان خانگی', price: 80000 },
         ],
       },
-      { key: 'photos', title: 'تصویر فرش‌ها', type: 2, required: false, max: 4 },
+      { key: 'photos', title: 'تصویر فرش‌ها', type: QuestionType.images, required: false, max: 4 },
     ],
   },
   {
@@ -441,7 +454,7 @@ export const services: SeedService[] = [
       {
         key: 'seats',
         title: 'تعداد نفرات مبل',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'تا ۷ نفره' },
@@ -452,7 +465,7 @@ export const services: SeedService[] = [
       {
         key: 'fabric',
         title: 'جنس مبل',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: true,
         options: [
           { title: 'پارچه‌ای' },
@@ -460,7 +473,7 @@ export const services: SeedService[] = [
           { title: 'مخمل', price: 50000 },
         ],
       },
-      { key: 'photos', title: 'تصویر مبل‌ها', type: 2, required: false, max: 3 },
+      { key: 'photos', title: 'تصویر مبل‌ها', type: QuestionType.images, required: false, max: 3 },
     ],
   },
   {
@@ -481,7 +494,7 @@ export const services: SeedService[] = [
       {
         key: 'floors',
         title: 'ساختمان چند طبقه است؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'تا ۴ طبقه' },
@@ -492,7 +505,7 @@ export const services: SeedService[] = [
       {
         key: 'parking',
         title: 'پارکینگ هم نظافت شود؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: false,
         options: yesNo(100000, 45),
       },
@@ -517,14 +530,14 @@ export const services: SeedService[] = [
       {
         key: 'warranty',
         title: 'آیا دستگاه گارانتی دارد؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [{ title: 'بله', target: 'warranty-code' }, { title: 'خیر' }],
       },
       {
         key: 'age',
         title: 'دستگاه چند سال کار کرده است؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: false,
         options: [
           { title: 'کمتر از ۵ سال' },
@@ -532,9 +545,26 @@ export const services: SeedService[] = [
           { title: 'بیش از ۱۰ سال', price: 60000, time: 30 },
         ],
       },
-      { key: 'issue', title: 'مشکل دستگاه را شرح دهید', type: 0, required: true, target: 'photo' },
-      { key: 'warranty-code', title: 'شماره کارت گارانتی را وارد کنید', type: 0, required: true },
-      { key: 'photo', title: 'تصویر دستگاه یا برچسب مشخصات آن', type: 2, required: false, max: 2 },
+      {
+        key: 'issue',
+        title: 'مشکل دستگاه را شرح دهید',
+        type: QuestionType.text,
+        required: true,
+        target: 'photo',
+      },
+      {
+        key: 'warranty-code',
+        title: 'شماره کارت گارانتی را وارد کنید',
+        type: QuestionType.text,
+        required: true,
+      },
+      {
+        key: 'photo',
+        title: 'تصویر دستگاه یا برچسب مشخصات آن',
+        type: QuestionType.images,
+        required: false,
+        max: 2,
+      },
     ],
   },
   {
@@ -599,7 +629,7 @@ export const services: SeedService[] = [
       {
         key: 'work',
         title: 'چه کاری انجام شود؟',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: true,
         options: [
           { title: 'سرویس و شستشو' },
@@ -610,7 +640,7 @@ export const services: SeedService[] = [
       {
         key: 'roof',
         title: 'کولر روی پشت‌بام است؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: yesNo(50000, 15),
       },
@@ -652,7 +682,7 @@ export const services: SeedService[] = [
       {
         key: 'problem',
         title: 'مشکل شما چیست؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'نشتی لوله' },
@@ -663,7 +693,7 @@ export const services: SeedService[] = [
       {
         key: 'leak-place',
         title: 'محل نشتی کجاست؟',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: true,
         options: [
           { title: 'آشپزخانه' },
@@ -672,11 +702,18 @@ export const services: SeedService[] = [
           { title: 'داخل دیوار', price: 200000, time: 90 },
         ],
       },
-      { key: 'leak-photo', title: 'تصویر محل نشتی', type: 2, required: false, max: 2, target: -1 },
+      {
+        key: 'leak-photo',
+        title: 'تصویر محل نشتی',
+        type: QuestionType.images,
+        required: false,
+        max: 2,
+        target: -1,
+      },
       {
         key: 'clog',
         title: 'محل گرفتگی',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         target: -1,
         options: [
@@ -688,7 +725,7 @@ export const services: SeedService[] = [
       {
         key: 'taps',
         title: 'تعداد شیرآلات',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'یک عدد' },
@@ -720,7 +757,7 @@ export const services: SeedService[] = [
       {
         key: 'kind',
         title: 'نوع مشکل',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'پر شدن چاه' },
@@ -747,7 +784,7 @@ export const services: SeedService[] = [
       {
         key: 'work',
         title: 'چه کاری انجام شود؟',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: true,
         options: [
           { title: 'رفع اتصالی' },
@@ -777,7 +814,7 @@ export const services: SeedService[] = [
       {
         key: 'count',
         title: 'تعداد چراغ‌ها',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'یک عدد' },
@@ -785,7 +822,7 @@ export const services: SeedService[] = [
           { title: 'بیش از پنج', price: 250000, time: 120 },
         ],
       },
-      { key: 'photos', title: 'تصویر لوستر یا چراغ', type: 2, required: false, max: 2 },
+      { key: 'photos', title: 'تصویر لوستر یا چراغ', type: QuestionType.images, required: false, max: 2 },
     ],
   },
   {
@@ -807,8 +844,8 @@ export const services: SeedService[] = [
     related: [18],
     questions: [
       areaQuestion('متراژ بنا چقدر است؟'),
-      { key: 'colour', title: 'رنگ مورد نظر خود را بنویسید', type: 0, required: false },
-      { key: 'photos', title: 'تصاویر دیوارها', type: 2, required: false, max: 4 },
+      { key: 'colour', title: 'رنگ مورد نظر خود را بنویسید', type: QuestionType.text, required: false },
+      { key: 'photos', title: 'تصاویر دیوارها', type: QuestionType.images, required: false, max: 4 },
     ],
   },
   {
@@ -845,7 +882,7 @@ export const services: SeedService[] = [
       {
         key: 'work',
         title: 'خدمات مورد نیاز',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: true,
         options: [
           { title: 'اصلاح سر' },
@@ -876,7 +913,7 @@ export const services: SeedService[] = [
       {
         key: 'work',
         title: 'خدمات مورد نیاز',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: true,
         options: [
           { title: 'کوتاهی' },
@@ -885,7 +922,7 @@ export const services: SeedService[] = [
           { title: 'براشینگ', price: 150000, time: 30 },
         ],
       },
-      { key: 'sample', title: 'نمونه مدل مورد نظر', type: 2, required: false, max: 2 },
+      { key: 'sample', title: 'نمونه مدل مورد نظر', type: QuestionType.images, required: false, max: 2 },
     ],
   },
   {
@@ -908,7 +945,7 @@ export const services: SeedService[] = [
       {
         key: 'work',
         title: 'نوع خدمت',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'ترمیم' },
@@ -940,7 +977,7 @@ export const services: SeedService[] = [
       {
         key: 'grade',
         title: 'پایه تحصیلی',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'هفتم تا نهم' },
@@ -948,7 +985,7 @@ export const services: SeedService[] = [
           { title: 'دوازدهم و کنکور', price: 100000 },
         ],
       },
-      { key: 'topic', title: 'مبحث مورد نظر را بنویسید', type: 0, required: true },
+      { key: 'topic', title: 'مبحث مورد نظر را بنویسید', type: QuestionType.text, required: true },
     ],
   },
   {
@@ -973,7 +1010,7 @@ export const services: SeedService[] = [
       {
         key: 'level',
         title: 'سطح فعلی شما',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [{ title: 'مبتدی' }, { title: 'متوسط' }, { title: 'پیشرفته', price: 50000 }],
       },
@@ -1019,7 +1056,7 @@ export const services: SeedService[] = [
       {
         key: 'topic',
         title: 'موضوع مشاوره',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'فردی' },
@@ -1052,7 +1089,7 @@ export const services: SeedService[] = [
       {
         key: 'goal',
         title: 'هدف شما',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [{ title: 'کاهش وزن' }, { title: 'افزایش وزن' }, { title: 'رژیم ورزشی' }],
       },
@@ -1077,7 +1114,7 @@ export const services: SeedService[] = [
       {
         key: 'rooms',
         title: 'منزل چند خوابه است؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'یک خوابه' },
@@ -1088,14 +1125,14 @@ export const services: SeedService[] = [
       {
         key: 'lift',
         title: 'ساختمان آسانسور دارد؟',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [{ title: 'بله' }, { title: 'خیر', price: 400000, time: 60 }],
       },
       {
         key: 'heavy',
         title: 'اقلام سنگین',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: false,
         options: [
           { title: 'پیانو', price: 600000 },
@@ -1103,7 +1140,7 @@ export const services: SeedService[] = [
           { title: 'یخچال ساید', price: 200000 },
         ],
       },
-      { key: 'photos', title: 'تصاویر اثاثیه', type: 2, required: false, max: 5 },
+      { key: 'photos', title: 'تصاویر اثاثیه', type: QuestionType.images, required: false, max: 5 },
     ],
   },
   {
@@ -1140,7 +1177,7 @@ export const services: SeedService[] = [
       {
         key: 'rooms',
         title: 'حجم اثاثیه',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'کم' },
@@ -1167,7 +1204,7 @@ export const services: SeedService[] = [
       {
         key: 'car',
         title: 'نوع خودرو',
-        type: 1,
+        type: QuestionType.singleChoice,
         required: true,
         options: [
           { title: 'سواری' },
@@ -1178,7 +1215,7 @@ export const services: SeedService[] = [
       {
         key: 'extras',
         title: 'خدمات اضافه',
-        type: 3,
+        type: QuestionType.multipleChoice,
         required: false,
         options: [
           { title: 'واکس بدنه', price: 120000, time: 30 },
@@ -1203,7 +1240,7 @@ export const services: SeedService[] = [
     motif: 'gear',
     images: 1,
     related: [32, 30],
-    questions: [{ key: 'car', title: 'مدل خودرو را بنویسید', type: 0, required: true }],
+    questions: [{ key: 'car', title: 'مدل خودرو را بنویسید', type: QuestionType.text, required: true }],
   },
   {
     ...base,

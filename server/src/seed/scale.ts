@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { OrderState, PayStatus, PayType, ServicePay } from '../store/codes.ts';
 import type { Db } from '../store/database.ts';
 
 /** Ids of one copy of the catalogue lie this far from the previous copy's. */
@@ -127,10 +128,10 @@ function seedBusyCustomer(db: Db): void {
      VALUES (?, ?, ?, 0, ?, ?, ?, ?, 0, ?, 0, ?, ?, ?, ?, ?, ?)`,
   );
   let n = 0;
-  for (const state of [1, 2, 3, 4]) {
+  for (const state of [OrderState.waiting, OrderState.doing, OrderState.done, OrderState.cancelled]) {
     for (let i = 0; i < ORDERS_PER_STATE; i++, n++) {
       const s = services[(n * 37) % services.length];
-      const provider = state === 1 ? null : s.provider_id;
+      const provider = state === OrderState.waiting ? null : s.provider_id;
       const day = new Date(Date.UTC(2024, 0, 1) + n * 3_600_000).toISOString();
       order.run(
         userId,
@@ -138,8 +139,8 @@ function seedBusyCustomer(db: Db): void {
         provider,
         `TS${String(n + 1).padStart(6, '0')}`,
         state,
-        state === 3 ? 1 : 0,
-        s.type_pay === 0 ? 3 : s.type_pay,
+        state === OrderState.done ? PayStatus.paid : PayStatus.unpaid,
+        s.type_pay === ServicePay.chosenWithCash ? PayType.cash : s.type_pay,
         s.price,
         s.price,
         s.price,

@@ -6,7 +6,6 @@ import { ApiError, invalid, notFound, ok } from '../http/errors.ts';
 import { fieldLabel } from '../http/field-labels.ts';
 import { Fields } from '../http/fields.ts';
 import { escapeHtml, htmlPage, sendPage } from '../http/html.ts';
-import { State } from '../orders/lifecycle.ts';
 import {
   providerAddition,
   providerDocument,
@@ -14,6 +13,7 @@ import {
   providerSetState,
 } from '../orders/provider-side.ts';
 import { type OrderRow, orderById, stateTitles } from '../orders/views.ts';
+import { OrderState, PayStatus } from '../store/codes.ts';
 import { all, one } from '../store/sql.ts';
 import { toman } from '../util/persian.ts';
 
@@ -87,7 +87,10 @@ export function registerSimulator(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   action('orders/:id/state', (id, fields) => {
-    const state = fields.requiredInt('state', 'وضعیت', { min: 2, max: 4 });
+    const state = fields.requiredInt('state', 'وضعیت', {
+      min: OrderState.doing,
+      max: OrderState.cancelled,
+    });
     providerSetState(ctx, id, state, fields.int('provider_id', 'شناسه متخصص', { min: 1 }));
     return `وضعیت سفارش: ${stateTitles[state]}`;
   });
@@ -168,12 +171,12 @@ function orderCard(ctx: ServerContext, order: OrderRow): string {
   const base = `/dev/api/orders/${order.id}`;
   const stateButton = (state: number, label: string, style: string) =>
     `<form method="post" action="${base}/state"><input type="hidden" name="state" value="${state}"><button class="${style}">${label}</button></form>`;
-  const canOffer = order.state === State.waiting && order.provider_id === null;
+  const canOffer = order.state === OrderState.waiting && order.provider_id === null;
   return `
     <div class="card" id="order-${order.id}">
       <h2>سفارش <bdi>${escapeHtml(order.code)}</bdi> — ${escapeHtml(service.title)}</h2>
       <div class="row"><span>مشتری</span><bdi>${escapeHtml(user.mobile)}</bdi></div>
-      <div class="row"><span>وضعیت</span><span>${escapeHtml(stateTitles[order.state] ?? String(order.state))}، ${order.status_pay ? 'پرداخت‌شده' : 'پرداخت‌نشده'}</span></div>
+      <div class="row"><span>وضعیت</span><span>${escapeHtml(stateTitles[order.state] ?? String(order.state))}، ${order.status_pay === PayStatus.paid ? 'پرداخت‌شده' : 'پرداخت‌نشده'}</span></div>
       <div class="row"><span>مبلغ</span><span>${escapeHtml(toman(order.total_price))}</span></div>
       <div class="row"><span>متخصص</span><span>${escapeHtml(provider?.show_name ?? (order.is_manual ? '' : 'فراخوان'))}</span></div>
       ${offers.length ? `<div class="row"><span>پیشنهادها</span><span>${offers.map((o) => `${escapeHtml(o.show_name)} (${escapeHtml(toman(o.price))})`).join('، ')}</span></div>` : ''}
@@ -188,18 +191,18 @@ function orderCard(ctx: ServerContext, order: OrderRow): string {
           : ''
       }
       <div class="actions" style="margin-top:8px">
-        ${order.state === State.waiting ? stateButton(State.doing, 'پذیرش و شروع کار', 'primary') : ''}
-        ${order.state === State.doing ? stateButton(State.done, 'پایان کار', 'primary') : ''}
-        ${order.state === State.waiting || order.state === State.doing ? stateButton(State.cancelled, 'لغو سفارش', 'danger') : ''}
+        ${order.state === OrderState.waiting ? stateButton(OrderState.doing, 'پذیرش و شروع کار', 'primary') : ''}
+        ${order.state === OrderState.doing ? stateButton(OrderState.done, 'پایان کار', 'primary') : ''}
+        ${order.state === OrderState.waiting || order.state === OrderState.doing ? stateButton(OrderState.cancelled, 'لغو سفارش', 'danger') : ''}
       </div>
       ${
-        order.state === State.doing
+        order.state === OrderState.doing
           ? `<form method="post" action="${base}/addition"><label>درخواست اضافه</label><input name="description" placeholder="موضوع">
         <input name="amount" inputmode="numeric" placeholder="مبلغ به تومان"><button class="secondary">ثبت درخواست اضافه</button></form>`
           : ''
       }
       ${
-        order.provider_id !== null && (order.state === State.waiting || order.state === State.doing)
+        order.provider_id !== null && (order.state === OrderState.waiting || order.state === OrderState.doing)
           ? `<form method="post" action="${base}/document"><label>اطلاعات تکمیلی از طرف متخصص</label><input name="description">
         <button class="secondary">فرستادن</button></form>`
           : ''

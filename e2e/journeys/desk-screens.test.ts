@@ -5,6 +5,7 @@ import {
   apiPost,
   customerWithAddress,
   newPage,
+  persianDigitsOf,
   SMS_CODE,
   settled,
   snap,
@@ -250,7 +251,10 @@ describe.each(widths)('every screen laid out at $name width', (size) => {
     if (desk) await expectBeside(items.nth(0), items.nth(1));
 
     await orders.getByRole('tab', { name: 'در حال انجام' }).click();
-    await orders.locator('.order-item-open').filter({ hasText: doing }).click();
+    await orders
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(doing) })
+      .click();
     const order = route(page, 'OrderIndex');
     await order.getByText('نام متخصص :', { exact: false }).waitFor();
     await snap(page, `desk-screens-order-${size.name}`);
@@ -382,7 +386,10 @@ describe.each(sheetSizes)('sheets at $width', (size) => {
 
     await openProfileMenu(page, 'لیست سفارشات من');
     const orders = route(page, 'MyOrders');
-    await orders.locator('.order-item-open').filter({ hasText: unpaid.code }).click();
+    await orders
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(unpaid.code) })
+      .click();
     await route(page, 'OrderIndex').getByRole('button', { name: 'پرداخت', exact: true }).click();
     await page.getByRole('button', { name: /پرداخت آنلاین/ }).click();
     const payment = page.getByRole('dialog').filter({ hasText: 'روش پرداخت را انتخاب کنید :' });

@@ -46,7 +46,7 @@ export function additionStatusText(order: Order, addition: Addition): string {
   }
   // A cash order's unpaid extras are collected with it when the work is done.
   const cash = order.type_pay === PayType.cash && order.state === OrderState.doing;
-  return `${who}، پرداخت نشده${cash ? '، نقدی پس از انجام کار' : ''}`;
+  return `${who}، پرداخت نشده${cash ? '، نقدی پس از کار' : ''}`;
 }
 
 /** Asks once before an extra request is turned down; closing the question leaves it as it was. */

@@ -71,11 +71,7 @@ describe('extra requests', () => {
     [{ created_by: 'provider', status_pay: 0 }, {}, 'درخواست متخصص، پرداخت نشده'],
     [{ created_by: 'user', status_pay: 1, paid_with: 1 }, {}, 'درخواست شما، پرداخت شده با کیف پول'],
     [{ created_by: 'provider', status_pay: 1, paid_with: 0 }, {}, 'درخواست متخصص، پرداخت شده آنلاین'],
-    [
-      { created_by: 'user', status_pay: 0 },
-      { type_pay: 3 },
-      'درخواست شما، پرداخت نشده، نقدی پس از انجام کار',
-    ],
+    [{ created_by: 'user', status_pay: 0 }, { type_pay: 3 }, 'درخواست شما، پرداخت نشده، نقدی پس از کار'],
     [
       { created_by: 'user', status_pay: 1, paid_with: 3 },
       { type_pay: 3, state: 3 },

@@ -45,6 +45,15 @@ async function paidAdvice(token: string): Promise<ServerOrder> {
   return serverOrder(token, order.id);
 }
 
+/** A paid advice order under way, with the provider's unpaid extra request «جلسه تکمیلی» of 150 000 Toman. */
+async function paidAdviceWithExtra(mobile: string) {
+  const { token } = await customerWithAddress(app, mobile);
+  const order = await paidAdvice(token);
+  await simulate(app, order.id, 'state', { state: 2 });
+  await simulate(app, order.id, 'addition', { description: 'جلسه تکمیلی', amount: 150000 });
+  return { token, order };
+}
+
 /** Signs in on the stand-alone sign-in page and opens an order's page from my orders. */
 async function openOrderPage(page: Page, mobile: string, code: string, tab = 'در حال انجام') {
   await enterSignInCode(app, page, mobile);
@@ -85,10 +94,7 @@ describe.each(widths)('money and irreversible steps at $name width', (size) => {
 
   it('finishing an order asks once, naming its unpaid extra request; leaving the question changes nothing', async () => {
     const mobile = `0912777010${n}`;
-    const { token } = await customerWithAddress(app, mobile);
-    const order = await paidAdvice(token);
-    await simulate(app, order.id, 'state', { state: 2 });
-    await simulate(app, order.id, 'addition', { description: 'جلسه تکمیلی', amount: 150000 });
+    const { token, order } = await paidAdviceWithExtra(mobile);
 
     const { context, page } = await newPage(app, size);
     const orderPage = await openOrderPage(page, mobile, order.code);
@@ -129,7 +135,10 @@ describe.each(widths)('money and irreversible steps at $name width', (size) => {
       .click();
     const refund = `${back.toLocaleString('en-US')} تومان`;
     // Said by the reply, or by the server's own event about the refund where it lands after it.
-    await page.getByText(/مابه‌التفاوت.*به کیف پول شما بازگشت/).first().waitFor();
+    await page
+      .getByText(/مابه‌التفاوت.*به کیف پول شما بازگشت/)
+      .first()
+      .waitFor();
     const line = orderPage.locator('.order-index-overview');
     await line.getByText(`${refund} به کیف پول شما`).waitFor();
     expect(await line.innerText()).toContain(`${offer.toLocaleString('en-US')} تومان`);
@@ -155,10 +164,7 @@ describe.each(widths)('money and irreversible steps at $name width', (size) => {
 
   it('an extra request whose portal payment was cancelled is paid again from its row', async () => {
     const mobile = `0912777030${n}`;
-    const { token } = await customerWithAddress(app, mobile);
-    const order = await paidAdvice(token);
-    await simulate(app, order.id, 'state', { state: 2 });
-    await simulate(app, order.id, 'addition', { description: 'جلسه تکمیلی', amount: 150000 });
+    const { token, order } = await paidAdviceWithExtra(mobile);
 
     const { context, page } = await newPage(app, size);
     const orderPage = await openOrderPage(page, mobile, order.code);

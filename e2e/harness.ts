@@ -323,3 +323,8 @@ export async function linesWithLatinDigits(locator: Locator): Promise<string[]> 
 export function persianDigitsOf(text: string): string {
   return text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 }
+
+/** An amount as the app shows it: Persian digits grouped by threes with "٬". */
+export function persianAmountOf(amount: number): string {
+  return persianDigitsOf(String(Math.trunc(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '٬'));
+}

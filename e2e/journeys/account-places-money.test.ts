@@ -61,7 +61,16 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
     expect(await page.getByRole('heading', { name: 'انتخاب آدرس' }).count()).toBe(0);
     await snap(page, `address-list-${size.name}`);
 
+    // Deleting asks once; leaving the question keeps the address.
     await page.getByRole('button', { name: 'حذف آدرس خانه مادر' }).click();
+    const question = page.getByRole('dialog', { name: 'حذف آدرس' });
+    await question.getByText('«خانه مادر»', { exact: false }).waitFor();
+    await snap(page, `address-delete-question-${size.name}`);
+    await question.getByRole('button', { name: 'انصراف' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await page.getByText('خانه مادر').count()).toBe(1);
+    await page.getByRole('button', { name: 'حذف آدرس خانه مادر' }).click();
+    await question.getByRole('button', { name: 'حذف', exact: true }).click();
     await page.getByText('خانه مادر').waitFor({ state: 'detached' });
     // The server forgot it too: a fresh start lists nothing.
     await page.goto(app.url);
@@ -106,11 +115,13 @@ describe.each(widths)('addresses and wallet at $name width', (size) => {
 
     await page.getByRole('button', { name: 'شارژ حساب' }).click();
     const sheet = page.getByRole('dialog', { name: 'افزایش موجودی' });
-    // Without a portal the button does nothing and the sheet stays.
+    // Without a portal nothing is sent, the sheet stays and says what is missing.
     await sheet.getByRole('textbox', { name: 'مبلغ' }).pressSequentially(persianDigits('25000'));
     expect(await sheet.getByRole('textbox', { name: 'مبلغ' }).inputValue()).toBe('25000');
     await sheet.getByRole('button', { name: 'افزایش موجودی' }).click();
+    await page.getByText('درگاه پرداخت را انتخاب کنید').waitFor();
     expect(await sheet.isVisible()).toBe(true);
+    await snap(page, `top-up-missing-portal-${size.name}`);
     await sheet.getByRole('button', { name: 'سامان' }).click();
     await snap(page, `top-up-${size.name}`);
 

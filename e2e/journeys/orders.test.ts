@@ -189,11 +189,11 @@ describe.each(widths)('following orders at $name width', (size) => {
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
     let orderPage = await openOrder(page, list, cashOrder.code);
     await orderPage
-      .getByText('جهت پرداخت آنلاین اعتباری یا درخواست جدید روی دکمه پرداخت کلیک کنید')
+      .getByText('هزینه این سفارش پس از انجام کار نقدی پرداخت می‌شود', { exact: false })
       .waitFor();
     expect(await orderPage.getByRole('button', { name: 'در انتظار پرداخت' }).isVisible()).toBe(true);
     await snap(page, `order-page-doing-cash-${size.name}`);
-    await orderPage.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await orderPage.getByRole('button', { name: 'افزودن درخواست جدید' }).click();
     let sheet = page.getByRole('dialog', { name: 'افزودن درخواست جدید' });
     await sheet.getByRole('textbox', { name: 'موضوع درخواست' }).fill('تعویض شیر اصلی');
     await sheet.getByRole('textbox', { name: 'مبلغ' }).fill('120000');
@@ -261,7 +261,9 @@ describe.each(widths)('following orders at $name width', (size) => {
     orderPage = await openOrder(page, list, online.code);
     await orderPage.getByRole('button', { name: 'تایید انجام کار' }).waitFor();
     await snap(page, `order-page-doing-paid-${size.name}`);
-    await orderPage.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    // Paid already: the card asks for a new extra request, not a second payment.
+    expect(await orderPage.getByRole('button', { name: 'پرداخت', exact: true }).count()).toBe(0);
+    await orderPage.getByRole('button', { name: 'افزودن درخواست جدید' }).click();
     sheet = page.getByRole('dialog', { name: 'افزودن درخواست جدید' });
     await sheet.getByRole('textbox', { name: 'موضوع درخواست' }).fill('جلسه دوم');
     await sheet.getByRole('textbox', { name: 'مبلغ' }).fill('80000');
@@ -285,6 +287,10 @@ describe.each(widths)('following orders at $name width', (size) => {
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
     const orderPage = await openOrder(page, list, order.code);
     await orderPage.getByRole('button', { name: 'تایید انجام کار' }).click();
+    await page
+      .getByRole('dialog', { name: 'تایید انجام کار' })
+      .getByRole('button', { name: 'تایید انجام کار' })
+      .click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'ثبت امتیاز :' });
     // The sheet slides in first; the star's own label takes the tap, as a finger would give it.
     await sheet.getByText('ثبت امتیاز :').waitFor();

@@ -64,8 +64,16 @@ describe.each(widths)('sign-in at $name width', (size) => {
     await page.getByRole('button', { name: 'منو' }).click();
     await drawer(page).getByText(persianDigits(mobile)).waitFor();
     await snap(page, `drawer-signed-in-${size.name}`);
+    // Sign-out asks once; leaving the question keeps the session.
     await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
     await drawer(page).waitFor({ state: 'detached' });
+    const question = page.getByRole('dialog', { name: 'خروج از حساب کاربری' });
+    await question.getByRole('button', { name: 'انصراف' }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'منو' }).click();
+    await drawer(page).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await drawer(page).waitFor({ state: 'detached' });
+    await question.getByRole('button', { name: 'خروج', exact: true }).click();
     await panel.getByRole('button', { name: 'ثبت نام / ورود' }).waitFor();
 
     await page.getByRole('button', { name: 'منو' }).click();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseAs } from './client-records.ts';
 import { type Json, listen, startTestServer, type TestServer } from './helpers.ts';
 import { orderKit } from './order-kit.ts';
 
@@ -115,6 +116,8 @@ describe('paid ahead, then a cheaper offer accepted', () => {
         total_price: String(offer),
         price_refund: paid - offer,
       });
+      const { message: _, ...order } = accepted;
+      expect(await parseAs('order', 'Order', order)).toMatchObject({ price_refund: paid - offer });
       expect(await kit.me(token)).toMatchObject(back(paid - offer));
       const line = (await kit.wallet(token))[0];
       expect(line).toMatchObject({ amount: paid - offer, type: 3 });
@@ -171,11 +174,19 @@ describe('extra requests the customer can settle', () => {
       token,
     );
     expect(own).toMatchObject({ status_pay: 0, paid_with: null, created_by: 'user' });
+    expect(await parseAs('addition', 'Addition', own)).toMatchObject({ status_pay: 0, created_by: 'user' });
     await kit.post('payment/order', { order_id: orderId, type: 2, addition_id: own.id }, token);
     const listed = (await kit.order(token, orderId)).additions;
     expect(listed.map((a: Json) => [a.id, a.status_pay, a.paid_with])).toEqual([
       [extra.id, 0, null],
       [own.id, 1, 2],
+    ]);
+    const read = (await parseAs('order', 'Order', await kit.order(token, orderId))) as {
+      additions: { status_pay: number; paid_with: number | null; created_by: string }[];
+    };
+    expect(read.additions.map((a) => [a.status_pay, a.paid_with, a.created_by])).toEqual([
+      [0, null, 'provider'],
+      [1, 2, 'user'],
     ]);
   });
 
@@ -198,6 +209,7 @@ describe('extra requests the customer can settle', () => {
     expect(rejected.status).toBe(200);
     expect(rejected.body.message).toContain('شستن پرده');
     expect(rejected.body.data.additions).toEqual([]);
+    await parseAs('order', 'Order', rejected.body.data);
     for (const [path, body] of [
       ['order/rejectAddition', { order_id: orderId, addition_id: extra.id }],
       ['payment/order', { order_id: orderId, type: 0, addition_id: extra.id }],

@@ -5,6 +5,7 @@
  * type error. A test that sends a member of the wrong kind says so by spreading it in.
  */
 import type { JsonObject } from '../Logic/Helpers/json-reader';
+import { Addition } from '../Logic/Models/addition';
 import type { AppVersion } from '../Logic/Models/app-version';
 import { Category } from '../Logic/Models/category';
 import type { LinkMenu } from '../Logic/Models/link-menu';
@@ -122,6 +123,7 @@ export const orderJson = factory(Order.wire, {
   state: 1,
   status_pay: 0,
   total_price: '250000',
+  price_refund: 0,
   duration_time: 120,
   description: null,
   provider_description: null,
@@ -150,6 +152,16 @@ export const orderJson = factory(Order.wire, {
   additions: null,
   questions: null,
   gift: null,
+});
+
+export const additionJson = factory(Addition.wire, {
+  order_id: 500,
+  description: 'شستن پرده',
+  amount: 90000,
+  id: 41,
+  status_pay: 0,
+  paid_with: null,
+  created_by: 'provider',
 });
 
 export const userJson = factory(User.wire, {

@@ -13,6 +13,14 @@ import { apiGet, apiPost, byId, type CallOptions, listOf } from './request';
 /** An order's server copy, under the reply's `data`. */
 const order = (r: JsonReader) => Order.fromJson(r.object('data'));
 
+/** An order's server copy and the reply's words about what was done to it. */
+export interface OrderAndMessage {
+  order: Order;
+  message: string | null;
+}
+
+const orderAndMessage = (r: JsonReader): OrderAndMessage => ({ order: order(r), message: r.text('message') });
+
 /** The questions of a service (or of a provider's offer of it), with the price and time they start from. */
 export interface ServiceQuestions {
   questions: Question[];
@@ -140,6 +148,11 @@ export const orderApi = {
     return apiPost('order/addition', { order_id: orderId, description, amount }, (r) =>
       Addition.fromJson(r.object('data')),
     );
+  },
+
+  /** Turns down an unpaid extra request on an order in progress; the order no longer lists it. */
+  rejectAddition(orderId: number, additionId: number): Promise<OrderAndMessage | null> {
+    return apiPost('order/rejectAddition', { order_id: orderId, addition_id: additionId }, orderAndMessage);
   },
 
   /** A call through the server to an online service's provider. */

@@ -4,6 +4,7 @@ import { urlLauncher } from '../../platform/url-launcher';
 import { type CallInfo, orderApi } from '../Api/order-api';
 import { paymentApi } from '../Api/payment-api';
 import { messages } from '../Helpers/messages';
+import type { PayChoice } from '../Helpers/pay-choice';
 import { type LinkKind, screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import type { Addition } from '../Models/addition';
@@ -57,10 +58,15 @@ async function openLink(link: string, kind: LinkKind): Promise<void> {
   if (result === 'blocked') void screens.push('payLink', link, kind);
 }
 
-/** Asks the server to take the payment of an order (or of its extra request `additionId`). */
-export async function paymentOrder(order: Order, additionId: number): Promise<void> {
+/**
+ * Asks the server to take the payment of an order (or of its extra request `additionId`), the
+ * way `choice` says (a payment sheet's), else the way the order names.
+ */
+export async function paymentOrder(order: Order, additionId: number, choice?: PayChoice): Promise<void> {
+  const method = choice ? choice.method : order.type_pay;
+  const portal = choice ? choice.portal : order.type_portal;
   await whileLoading(async () => {
-    const started = await paymentApi.payOrder(order.id, order.type_pay, order.type_portal, additionId);
+    const started = await paymentApi.payOrder(order.id, method, portal, additionId);
     if (!started) return;
     const updated = started.order;
     if (updated) {
@@ -187,6 +193,29 @@ export async function acceptProvider(orderId: number, providerId: number): Promi
     if (!order) return;
     OrderController.store(order, orderId);
     navigator.pop();
+    announceRefund(order);
+  });
+}
+
+/** Says what went back of a payment made ahead when the accepted offer was lower, and where. */
+function announceRefund(order: Order): void {
+  const back = order.price_refund ?? 0;
+  if (back > 0) messages.show(snackTypes.success, refundText(order, back));
+}
+
+/** Where the difference went: points for points, the wallet for any other money. */
+export function refundText(order: Order, back: number): string {
+  const to = order.type_pay === PayType.score ? 'به امتیاز شما' : 'به کیف پول شما';
+  return `مابه‌التفاوت (${AppController.priceFormat(back)} تومان) ${to} بازگشت`;
+}
+
+/** Turns down an unpaid extra request (the sheet that asked has closed); the server's words say so. */
+export async function rejectAddition(orderId: number, additionId: number): Promise<void> {
+  await whileLoading(async () => {
+    const rejected = await orderApi.rejectAddition(orderId, additionId);
+    if (!rejected) return;
+    OrderController.store(rejected.order, orderId);
+    if (rejected.message !== null) messages.show(snackTypes.success, rejected.message);
   });
 }
 

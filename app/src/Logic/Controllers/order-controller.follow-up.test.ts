@@ -3,7 +3,7 @@ import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { useApiServer, useCannedReplies } from '../../test/api-server';
-import { orderJson, providerJson, serviceJson } from '../../test/factories';
+import { additionJson, orderJson, providerJson, serviceJson } from '../../test/factories';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { Addition } from '../Models/addition';
@@ -298,5 +298,59 @@ describe('order documents', () => {
     answer('order/get', ok(orderJson({ id: 500, state: 2 })));
     await OrderController.getOrder(500);
     expect(OrderController.myOrders.get(500)?.documents.get(1)?.files).toEqual(['/a.jpg']);
+  });
+});
+
+describe('money that adds up', () => {
+  it.each([
+    ['paid through the portal', 0, 187000, 'مابه‌التفاوت (۱۸۷٬۰۰۰ تومان) به کیف پول شما بازگشت'],
+    ['paid with points', 2, 1000, 'مابه‌التفاوت (۱٬۰۰۰ تومان) به امتیاز شما بازگشت'],
+    ['paid less than the offer', 0, 0, null],
+  ])('accepting a cheaper offer, %s, says what went back and where', async (_, typePay, back, said) => {
+    vi.spyOn(navigator, 'pop').mockReturnValue(true);
+    answer(
+      'order/acceptProvider',
+      ok(orderJson({ id: 500, state: 2, status_pay: 1, type_pay: typePay, price_refund: back })),
+    );
+    await OrderController.acceptProvider(500, 3);
+    expect(OrderController.myOrders.get(500)?.price_refund).toBe(back);
+    if (said === null) expect(snacks).not.toHaveBeenCalled();
+    else expect(snacks).toHaveBeenCalledWith('success', said);
+  });
+
+  it('turning down an extra request sends its id, stores the order without it and says so', async () => {
+    const extra = additionJson({ id: 41, order_id: 500 });
+    OrderController.myOrders.set(500, Order.fromJson(orderJson({ id: 500, state: 2, additions: [extra] })));
+    answer(
+      'order/rejectAddition',
+      fails('فقط درخواست اضافه پرداخت‌نشده را می‌توان رد کرد'),
+      ok(orderJson({ id: 500, state: 2, additions: [] }), 'درخواست اضافه «شستن پرده» رد شد'),
+    );
+    await OrderController.rejectAddition(500, 41);
+    expect(OrderController.myOrders.get(500)?.additions.map((a) => a.id)).toEqual([41]);
+    await OrderController.rejectAddition(500, 41);
+    expect(sentTo('order/rejectAddition')).toEqual([
+      { order_id: '500', addition_id: '41' },
+      { order_id: '500', addition_id: '41' },
+    ]);
+    expect(OrderController.myOrders.get(500)?.additions).toEqual([]);
+    expect(snacks).toHaveBeenLastCalledWith('success', 'درخواست اضافه «شستن پرده» رد شد');
+    expect(AppController.isLoading.value).toBe(false);
+  });
+
+  it('a payment sends the method chosen on its sheet, not the one the order held', async () => {
+    vi.spyOn(urlLauncher, 'launch').mockResolvedValue('opened');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const held = Order.fromJson(orderJson({ id: 500, state: 2, type_pay: 3 }));
+      answer('payment/order', ok({ order: orderJson({ id: 500, state: 2, type_pay: 3 }) }));
+      const paying = OrderController.paymentOrder(held, 41, { method: 1, portal: null });
+      await vi.runAllTimersAsync();
+      await paying;
+      expect(sentTo('payment/order')).toEqual([{ order_id: '500', type: '1', addition_id: '41' }]);
+      expect(held.type_pay).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -342,6 +342,7 @@ export class OrderController {
   static readonly openLinkedOrder = actions.openLinkedOrder;
   static readonly getOrderProviders = actions.getOrderProviders;
   static readonly acceptProvider = actions.acceptProvider;
+  static readonly rejectAddition = actions.rejectAddition;
   static readonly cancelOrder = actions.cancelOrder;
   static readonly cancelRegister = actions.cancelRegister;
   static readonly confirmOrder = actions.confirmOrder;

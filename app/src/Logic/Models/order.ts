@@ -57,8 +57,13 @@ const wire = shape(
     code: text,
     state: int,
     status_pay: int,
-    /** Toman in decimal digits. */
+    /** The price the order settled at, Toman in decimal digits. */
     total_price: text,
+    /**
+     * Toman given back of a payment made ahead, because the order settled lower than was paid
+     * (to the wallet, or as points for points); 0 otherwise.
+     */
+    price_refund: int,
     /** Minutes. */
     duration_time: int,
     description: text,

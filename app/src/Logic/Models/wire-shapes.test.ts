@@ -101,7 +101,7 @@ const documented: Record<string, { reads: string; writes?: string }> = {
   },
   Order: {
     reads: `id int, service_id int, provider_id int, date text, time text, type_date int, code text,
-      state int, status_pay int, total_price text, duration_time int, description text,
+      state int, status_pay int, total_price text, price_refund int, duration_time int, description text,
       provider_description text, type_pay int, type_title text, type_call int, full_address text,
       full_date text, full_time text, type_pay_title text, state_title text, count_provider int,
       is_rate bool, user_id int, address text, canceled int, city_id int, service_price text,
@@ -117,7 +117,8 @@ const documented: Record<string, { reads: string; writes?: string }> = {
     writes: 'id order_id question res type_question price time question_id',
   },
   Addition: {
-    reads: 'order_id int, description text, amount int, id int',
+    reads:
+      'order_id int, description text, amount int, id int, status_pay int, paid_with int, created_by text',
     writes: 'order_id description amount id',
   },
   OrderDocument: {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -96,7 +96,7 @@ describe('DrawerMenu', () => {
     expect(document.querySelector('.text-page-body')?.textContent).toBe('');
   });
 
-  it('support dials the help number; sign-out signs out', async () => {
+  it('support dials the help number; sign-out asks once, and only its confirmation signs out', async () => {
     vi.useFakeTimers();
     const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue('opened');
     const logout = vi.spyOn(UserController, 'logout').mockResolvedValue();
@@ -108,6 +108,19 @@ describe('DrawerMenu', () => {
     expect(launch).toHaveBeenCalledWith('tel:02100000000');
     await settle(showDrawerMenu);
     await tap('خروج از حساب کاربری');
+    // Leaving the question keeps the customer signed in.
+    const question = () => screen.getByRole('dialog', { name: 'خروج از حساب کاربری' });
+    await settle(() => fireEvent.click(within(question()).getByRole('button', { name: 'انصراف' })));
+    expect(logout).not.toHaveBeenCalled();
+    expect(navigator.stack).toHaveLength(1);
+
+    await settle(showDrawerMenu);
+    await tap('خروج از حساب کاربری');
+    const confirm = within(question()).getByRole('button', { name: 'خروج' });
+    await settle(() => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
     expect(logout).toHaveBeenCalledTimes(1);
     expect(navigator.stack).toHaveLength(1);
   });

@@ -11,6 +11,7 @@ import { screenWidth } from '../../../platform/screen';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { Img } from '../General/img';
 import { MyDivider } from '../General/my-divider';
+import { confirmSheetRoute } from '../Popups/confirm-sheet';
 import { trapTab, useModalFocus } from '../Popups/use-modal-focus';
 import { DrawerItem } from './drawer-item';
 import './drawer-menu.css';
@@ -117,12 +118,24 @@ export function DrawerMenu({ close }: { close: () => void }) {
             <DrawerItem
               title="خروج از حساب کاربری"
               icon={fixedIcon('assets/images/logoutDrawer.svg')}
-              onTap={() => void UserController.logout()}
+              onTap={askSignOut}
             />
           )}
         </nav>
       </div>
     </div>
+  );
+}
+
+/** Sign-out asks once; closing the question keeps the customer signed in. */
+function askSignOut(): void {
+  void navigator.push(
+    confirmSheetRoute({
+      title: 'خروج از حساب کاربری',
+      text: 'از حساب کاربری خود در این دستگاه خارج می‌شوید. برای دیدن سفارش‌ها، کیف پول و آدرس‌ها باید دوباره با شماره موبایل وارد شوید.',
+      confirmLabel: 'خروج',
+      onConfirm: () => UserController.logout(),
+    }),
   );
 }
 

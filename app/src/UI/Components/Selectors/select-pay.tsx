@@ -1,23 +1,22 @@
 import { useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { type Balances, firstPortal, type PayRefusal, payRefusal } from '../../../Logic/Helpers/pay-choice';
+import { PayType } from '../../../Logic/Models/codes';
 import { darkText, lightGreyText, lineColor, primaryColor } from '../../../Public/styles';
 import { screenWidth } from '../../../platform/screen';
 import { Img } from '../General/img';
 import { showAlertDialog } from '../Popups/alert-dialog';
-import { SelectPortal } from './select-portal';
+import { portals as portalList, SelectPortal } from './select-portal';
 import './select-pay.css';
 
-export const payAlerts = {
+export const payAlerts: Record<PayRefusal, string> = {
   onlineMinimum:
     'پرداخت آنلاین برای مبلغ کمتر از ۱٬۰۰۰ تومان قابل انجام نمیباشد. لطفا از طریق کیف پول یا امتیاز اقدام به پرداخت نمایید. ',
   walletTopUp: 'جهت استفاده از کیف پول باید مبلغ بیش از ۱٬۰۰۰ تومان آنرا شارژ کنید.',
   walletEmpty: 'کیف پول شما خالی میباشد. لطفا از روش های دیگر برای پرداخت اقدام کنید.',
   scoreShort: 'اعتبار امتیاز شما کمتر از مبلغ سفارش میباشد. لطفا از روش های دیگر برای پرداخت اقدام کنید.',
-} as const;
-
-/** The least a portal takes, in Toman. */
-const onlineMinimum = 1000;
+};
 
 function showPayAlert(text: string): void {
   const width = screenWidth.peek() >= 900 ? 700 : screenWidth.peek() - 200;
@@ -29,6 +28,11 @@ function showPayAlert(text: string): void {
       {text}
     </p>,
   );
+}
+
+/** A portal's label by its code; null for none or one this app does not know. */
+function portalsLabel(code: string | null): string | null {
+  return portalList.find((p) => p.code === code)?.label ?? null;
 }
 
 export interface SelectPayItemProps {
@@ -62,8 +66,10 @@ export function SelectPayItem({ icon, title, subtitle, selected, onTap }: Select
 }
 
 export interface SelectPayProps {
-  /** The caller's current method. */
+  /** The method shown chosen as it opens. */
   selected?: number | null;
+  /** The portal an online payment goes through (null: the first). */
+  portal?: string | null;
   /** Toman to pay. */
   amount: number;
   cashOffered: boolean;
@@ -73,64 +79,68 @@ export interface SelectPayProps {
 
 /**
  * The payment methods: online through a portal, wallet, score, and cash when offered. A method
- * that cannot pay this amount says why and changes nothing. Once online is chosen the portals
- * take the methods' place.
+ * that cannot pay this amount says why and changes nothing. Once online is tapped the portals
+ * take the methods' place. The method chosen (online too, with its portal) is shown ticked, so
+ * what the caller sends is what the customer sees.
  */
-export function SelectPay({ selected = null, amount, cashOffered, onMethod, onPortal }: SelectPayProps) {
+export function SelectPay({
+  selected = null,
+  portal = null,
+  amount,
+  cashOffered,
+  onMethod,
+  onPortal,
+}: SelectPayProps) {
   const [method, setMethod] = useState<number | null>(selected);
-  const [portal, setPortal] = useState(false);
-  if (portal) return <SelectPortal onSelected={onPortal} />;
+  const [portals, setPortals] = useState(false);
+  // Online goes through the first portal until another is tapped, and the portals say so.
+  if (portals) return <SelectPortal initial={portal ?? firstPortal} onSelected={onPortal} />;
 
   const user = UserController.user.value;
-  const wallet = user.wallet_total;
-  const score = user.score_price ?? 0;
-  const choose = (m: number) => {
+  const balances: Balances = { wallet: user.wallet_total, score: user.score_price ?? 0 };
+  const choose = (m: PayType) => {
+    const refused = payRefusal(m, amount, balances);
+    if (refused) return showPayAlert(payAlerts[refused]);
     setMethod(m);
     onMethod(m);
+    if (m === PayType.online) setPortals(true);
   };
-  const online = () => {
-    if (amount < onlineMinimum) return showPayAlert(payAlerts.onlineMinimum);
-    setMethod(0);
-    setPortal(true);
-    onMethod(0);
-  };
-  const byWallet = () => {
-    if (wallet <= 0) return showPayAlert(payAlerts.walletEmpty);
-    if (wallet < amount && amount - wallet < onlineMinimum) return showPayAlert(payAlerts.walletTopUp);
-    choose(1);
-  };
-  const byScore = () => (score >= amount ? choose(2) : showPayAlert(payAlerts.scoreShort));
+  const portalLabel = portalsLabel(portal ?? firstPortal);
 
   return (
     <div class="select-pay">
       <SelectPayItem
         icon="assets/images/online.svg"
         title="پرداخت آنلاین"
-        subtitle="پرداخت با کلیه کارت های عضو شتاپ"
-        selected={false}
-        onTap={online}
+        subtitle={
+          method === PayType.online && portalLabel
+            ? `پرداخت با کلیه کارت های عضو شتاپ، درگاه ${portalLabel}`
+            : 'پرداخت با کلیه کارت های عضو شتاپ'
+        }
+        selected={method === PayType.online}
+        onTap={() => choose(PayType.online)}
       />
       <SelectPayItem
         icon="assets/images/wallet.svg"
         title="پرداخت با کیف پول"
-        subtitle={`اعتبار : ${AppController.priceFormat(wallet)} تومان`}
-        selected={method === 1}
-        onTap={byWallet}
+        subtitle={`اعتبار : ${AppController.priceFormat(balances.wallet)} تومان`}
+        selected={method === PayType.wallet}
+        onTap={() => choose(PayType.wallet)}
       />
       <SelectPayItem
         icon="assets/images/diamond.svg"
         title="پرداخت با امتیاز"
-        subtitle={`اعتبار : ${AppController.priceFormat(score)} تومان`}
-        selected={method === 2}
-        onTap={byScore}
+        subtitle={`اعتبار : ${AppController.priceFormat(balances.score)} تومان`}
+        selected={method === PayType.score}
+        onTap={() => choose(PayType.score)}
       />
       {cashOffered && (
         <SelectPayItem
           icon="assets/images/money.svg"
           title="پرداخت نقدی"
           subtitle="پرداخت بعد از انجام کار"
-          selected={method === 3}
-          onTap={() => choose(3)}
+          selected={method === PayType.cash}
+          onTap={() => choose(PayType.cash)}
         />
       )}
     </div>

@@ -10,13 +10,15 @@ export const portals = [
 ] as const;
 
 export interface SelectPortalProps {
+  /** The portal shown chosen as it opens; none when absent. */
+  initial?: string | null;
   /** Receives the portal code ("saman" or "payping") on each choice. */
   onSelected: (code: string) => void;
 }
 
-/** The portals side by side; nothing is chosen until one is tapped. */
-export function SelectPortal({ onSelected }: SelectPortalProps) {
-  const [chosen, setChosen] = useState('');
+/** The portals side by side; nothing is chosen until one is tapped, unless the caller has one. */
+export function SelectPortal({ initial = null, onSelected }: SelectPortalProps) {
+  const [chosen, setChosen] = useState(initial ?? '');
   return (
     <div class="select-portal">
       {portals.map((p) => (

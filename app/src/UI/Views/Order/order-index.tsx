@@ -16,12 +16,14 @@ import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
 import { MyDivider } from '../../Components/General/my-divider';
 import { BackHeader } from '../../Components/Headers/back-header';
-import { AdditionItem } from '../../Components/Items/addition-item';
+import { AdditionItem, shortDescription } from '../../Components/Items/addition-item';
 import { AnswerItem } from '../../Components/Items/answer-item';
 import { MapItem } from '../../Components/Items/map-item';
 import { stateColorOf } from '../../Components/Items/order-item';
 import { OverviewItem } from '../../Components/Items/overview-item';
+import { confirmSheetRoute } from '../../Components/Popups/confirm-sheet';
 import { Loading } from '../../Components/Popups/loading';
+import { AdditionStatus } from './addition-status';
 import { extraRequestRoute, rateSheetRoute } from './order-sheets';
 import { orderPaymentRoute, totalPriceOf } from './payment-sheet';
 import './order-index.css';
@@ -33,19 +35,44 @@ export function orderDurationText(minutes: number): string {
 
 const unpaid = (o: Order) => o.status_pay === PayStatus.unpaid;
 const cash = (o: Order) => o.type_pay === PayType.cash;
+/** An order that waits for its own payment; a cancelled one can no longer be paid. */
+const owes = (o: Order) => unpaid(o) && !cash(o) && o.state !== null && live.includes(o.state);
+const live: readonly number[] = [OrderState.waiting, OrderState.doing, OrderState.done];
+const unpaidExtras = (o: Order) => o.additions.filter((a) => a.status_pay !== PayStatus.paid);
 
-/** What the order page shows and allows in the order's state. */
+/** The payment card's words: what is owed, and what its button does. */
+export const payCardTexts = {
+  owed: 'این سفارش بدون پرداخت ثبت شده است . جهت تکمیل فرآیند درخواست به متخصصین اقدام به پرداخت نمایید .',
+  paid: 'هزینه این سفارش پرداخت شده است. کار یا هزینه اضافه‌ای را که با متخصص توافق کرده‌اید، به عنوان درخواست جدید ثبت کنید.',
+  cash: 'هزینه این سفارش پس از انجام کار نقدی پرداخت می‌شود؛ برای پرداخت هم‌اکنون (آنلاین، کیف پول یا امتیاز) دکمه «در انتظار پرداخت» را بزنید.',
+  extrasOwed: 'درخواست‌های اضافه زیر هنوز پرداخت نشده‌اند.',
+} as const;
+
+/**
+ * What the order page shows and allows in the order's state. The payment card's button pays
+ * what the order owes, or, on an order under way that owes nothing now, adds an extra request:
+ * never a second payment of what is paid. A done order with extra requests still unpaid keeps
+ * the card for them.
+ */
 export function orderPageLayout(order: Order, service: Service | undefined, counting: boolean) {
   const state = order.state;
-  const owed = unpaid(order) && !cash(order);
+  const owed = owes(order);
   const online = service?.typePlace === ServicePlace.online;
   const doing = state === OrderState.doing;
   let mainLabel: string | null = null;
   if (doing) mainLabel = order.status_pay === PayStatus.paid ? 'تایید انجام کار' : 'در انتظار پرداخت';
   else if (state === OrderState.done) mainLabel = order.is_rate === false ? 'امتیاز دهی' : 'دانلود فاکتور';
   if (online && counting) mainLabel = null;
+  let payButton: string | null = null;
+  if (owed) payButton = 'پرداخت';
+  else if (doing) payButton = 'افزودن درخواست جدید';
+  let payText: string = payCardTexts.extrasOwed;
+  if (owed) payText = payCardTexts.owed;
+  else if (doing) payText = unpaid(order) ? payCardTexts.cash : payCardTexts.paid;
   return {
-    paymentCard: owed || doing,
+    paymentCard: owed || doing || (state === OrderState.done && unpaidExtras(order).length > 0),
+    payText,
+    payButton,
     offersRow: state === OrderState.waiting && order.provider === null,
     documentsCard: doing,
     mainLabel,
@@ -53,16 +80,41 @@ export function orderPageLayout(order: Order, service: Service | undefined, coun
   };
 }
 
-/** The payment card's "پرداخت": the order's own payment, an extra request, or nothing. */
+/** The payment card's button: the order's own payment while it owes one, else a new extra request. */
 function payTapped(order: Order): void {
-  if (unpaid(order) && !cash(order)) void navigator.push(orderPaymentRoute(order));
-  else if (unpaid(order) || !cash(order)) void navigator.push(extraRequestRoute(order));
+  if (owes(order)) void navigator.push(orderPaymentRoute(order));
+  else if (order.state === OrderState.doing) void navigator.push(extraRequestRoute(order));
+}
+
+/**
+ * "تایید انجام کار" asks once: the order ends, and the extra requests still unpaid are named.
+ * Closing the question changes nothing.
+ */
+function askFinish(order: Order): void {
+  const orderId = order.id;
+  if (orderId === null) return;
+  const owed = unpaidExtras(order);
+  void navigator.push(
+    confirmSheetRoute({
+      title: 'تایید انجام کار',
+      text: 'با تایید، این سفارش انجام‌شده ثبت می‌شود و دیگر نمی‌توان آن را لغو کرد یا برایش درخواست اضافه ثبت کرد. سپس می‌توانید به کار متخصص امتیاز دهید.',
+      itemsTitle:
+        owed.length > 0
+          ? 'این درخواست‌های اضافه هنوز پرداخت نشده‌اند و پس از تایید هم باید پرداخت شوند:'
+          : undefined,
+      items: owed.map((a) => `${shortDescription(a.description)} : ${money(a.amount ?? 0)}`),
+      confirmLabel: 'تایید انجام کار',
+      onConfirm: () => OrderController.confirmOrder(orderId),
+    }),
+  );
 }
 
 function mainTapped(order: Order): void {
   if (order.id === null) return;
   if (order.state === OrderState.doing) {
-    if (order.status_pay === PayStatus.paid) void OrderController.confirmOrder(order.id);
+    // Unpaid (cash too): the payment sheet pays it now, online, from the wallet or with points.
+    if (order.status_pay === PayStatus.paid) askFinish(order);
+    else void navigator.push(orderPaymentRoute(order));
   } else if (order.state === OrderState.done) {
     if (order.is_rate === false) void navigator.push(rateSheetRoute(order.id));
     else void OrderController.getExportOrder(order.id);
@@ -121,6 +173,13 @@ function Overview({ order, service }: { order: Order; service: Service | undefin
         <MapItem lat={order.lat!} long={order.long!} title={order.full_address} />
       )}
       <OverviewItem icon="assets/images/money.svg" label="هزینه خدمات :" value={money(totalPriceOf(order))} />
+      {(order.price_refund ?? 0) > 0 && (
+        <OverviewItem
+          icon="assets/images/wallet.svg"
+          label="بازگشت مابه‌التفاوت :"
+          value={`${money(order.price_refund ?? 0)} ${order.type_pay === PayType.score ? 'به امتیاز شما' : 'به کیف پول شما'}`}
+        />
+      )}
       {order.gift !== null && (
         <OverviewItem
           icon="assets/images/percentDrawer.svg"
@@ -204,10 +263,6 @@ function OrderPage({ order }: { order: Order }) {
   const counting = OrderController.timerDuration.value > 0;
   const layout = orderPageLayout(order, service, counting);
   const color = stateColorOf(order);
-  const paidText =
-    !unpaid(order) || cash(order)
-      ? 'جهت پرداخت آنلاین اعتباری یا درخواست جدید روی دکمه پرداخت کلیک کنید'
-      : 'این سفارش بدون پرداخت ثبت شده است . جهت تکمیل فرآیند درخواست به متخصصین اقدام به پرداخت نمایید .';
   return (
     <>
       <div class="order-index-body">
@@ -222,13 +277,16 @@ function OrderPage({ order }: { order: Order }) {
           <Img path={service?.images[0] ?? ''} network width={80} height={80} radius={10} alt="" />
         </div>
         {layout.paymentCard && (
-          <InfoCard text={paidText}>
-            <Btn label="پرداخت" onPressed={() => payTapped(order)} />
+          <InfoCard text={layout.payText}>
+            {layout.payButton !== null && <Btn label={layout.payButton} onPressed={() => payTapped(order)} />}
             {order.additions.length > 0 && (
               <div class="order-index-additions">
                 <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>درخواست های اضافه :</p>
                 {order.additions.map((a, i) => (
-                  <AdditionItem key={a.id ?? `new-${i}`} addition={a} />
+                  <div key={a.id ?? `new-${i}`} class="order-index-addition">
+                    <AdditionItem addition={a} />
+                    <AdditionStatus order={order} addition={a} />
+                  </div>
                 ))}
               </div>
             )}

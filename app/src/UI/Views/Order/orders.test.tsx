@@ -9,7 +9,7 @@ import { Service } from '../../../Logic/Models/service';
 import { mapNavigation } from '../../../platform/map-navigation';
 import { type MapMarker, type MapOptions, useMapViewBackend } from '../../../platform/map-view';
 import { registry } from '../../../platform/registry';
-import { orderJson, providerJson, serviceJson } from '../../../test/factories';
+import { additionJson, orderJson, providerJson, serviceJson } from '../../../test/factories';
 import { shortDescription } from '../../Components/Items/addition-item';
 import { DocumentItem } from '../../Components/Items/document-item';
 import { MapItem } from '../../Components/Items/map-item';
@@ -28,67 +28,78 @@ describe('what the order page shows by state', () => {
       { state: 1, status_pay: 0, type_pay: 0 },
       1,
       false,
-      [true, true, false, null, false],
+      [true, true, false, null, false, 'پرداخت'],
     ],
     [
       'waiting with a provider, paid',
       { state: 1, status_pay: 1, provider },
       1,
       false,
-      [false, false, false, null, false],
+      [false, false, false, null, false, null],
     ],
     [
       'in progress, paid',
       { state: 2, status_pay: 1, provider },
       1,
       false,
-      [true, false, true, 'تایید انجام کار', false],
+      [true, false, true, 'تایید انجام کار', false, 'افزودن درخواست جدید'],
     ],
     [
       'in progress, cash unpaid',
       { state: 2, status_pay: 0, type_pay: 3 },
       1,
       false,
-      [true, false, true, 'در انتظار پرداخت', false],
+      [true, false, true, 'در انتظار پرداخت', false, 'افزودن درخواست جدید'],
     ],
     [
       'in progress online, counting down',
       { state: 2, status_pay: 1 },
       2,
       true,
-      [true, false, true, null, true],
+      [true, false, true, null, true, 'افزودن درخواست جدید'],
     ],
     [
       'in progress online, time reached',
       { state: 2, status_pay: 1 },
       2,
       false,
-      [true, false, true, 'تایید انجام کار', true],
+      [true, false, true, 'تایید انجام کار', true, 'افزودن درخواست جدید'],
     ],
     [
       'done, not rated',
       { state: 3, status_pay: 1, is_rate: false },
       1,
       false,
-      [false, false, false, 'امتیاز دهی', false],
+      [false, false, false, 'امتیاز دهی', false, null],
     ],
     [
       'done, rated or unknown',
       { state: 3, status_pay: 1, is_rate: null },
       1,
       false,
-      [false, false, false, 'دانلود فاکتور', false],
+      [false, false, false, 'دانلود فاکتور', false, null],
     ],
     [
+      // Its extra requests can still be paid; nothing new can be asked for.
+      'done, an extra request unpaid',
+      { state: 3, status_pay: 1, is_rate: true, additions: [additionJson({ status_pay: 0 })] },
+      1,
+      false,
+      [true, false, false, 'دانلود فاکتور', false, null],
+    ],
+    [
+      // Cancelled: there is nothing left to pay.
       'cancelled, unpaid online',
       { state: 4, status_pay: 0, type_pay: 0 },
       1,
       false,
-      [true, false, false, null, false],
+      [false, false, false, null, false, null],
     ],
   ] as const)('%s', (_, fields, place, counting, expected) => {
     const l = orderPageLayout(order(fields), service(place), counting);
-    expect([l.paymentCard, l.offersRow, l.documentsCard, l.mainLabel, l.callButton]).toEqual(expected);
+    expect([l.paymentCard, l.offersRow, l.documentsCard, l.mainLabel, l.callButton, l.payButton]).toEqual(
+      expected,
+    );
   });
 
   it.each([

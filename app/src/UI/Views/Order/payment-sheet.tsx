@@ -1,6 +1,11 @@
-import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { useRef } from 'preact/hooks';
+import { AppController, fontTypes, snackTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { UserController } from '../../../Logic/Controllers/user-controller';
+import { messages } from '../../../Logic/Helpers/messages';
+import { firstPortal, initialPayChoice, type PayChoice } from '../../../Logic/Helpers/pay-choice';
 import type { Addition } from '../../../Logic/Models/addition';
+import { PayType } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
 import { darkText, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
@@ -9,10 +14,15 @@ import { bottomModalRoute } from '../../Components/Popups/bottom-modal';
 import { SelectPay } from '../../Components/Selectors/select-pay';
 import './payment-sheet.css';
 
+/** Said when no method can pay the amount by itself and none has been chosen. */
+export const choosePayMethod = 'روش پرداخت را انتخاب کنید';
+
 /**
- * The payment methods for an amount and the button that goes on. The choices are written into
- * the order itself, so that whatever the button then sends carries them; the button needs no
- * choice and sends the order with the method it already holds.
+ * The payment methods for an amount and the button that goes on. The method the payment will
+ * use is shown chosen from the moment the sheet opens (the order's own where it can pay, else
+ * the first that can), and the button sends exactly what is shown; with none that can, the
+ * customer is asked to choose. The sheet keeps its choice to itself until the button is
+ * pressed, so a sheet closed without paying leaves the order as it was.
  */
 function PaymentSheet({
   order,
@@ -25,8 +35,19 @@ function PaymentSheet({
   amount: number;
   cashOffered: boolean;
   label: string;
-  onPay: () => Promise<void>;
+  onPay: (choice: PayChoice) => Promise<void>;
 }) {
+  const choice = useRef<{ value: PayChoice | null } | null>(null);
+  if (choice.current === null) {
+    const user = UserController.user.peek();
+    choice.current = {
+      value: initialPayChoice(order.type_pay, order.type_portal, amount, cashOffered, {
+        wallet: user.wallet_total,
+        score: user.score_price ?? 0,
+      }),
+    };
+  }
+  const chosen = choice.current;
   return (
     <div class="payment-sheet">
       <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>روش پرداخت را انتخاب کنید :</p>
@@ -34,22 +55,29 @@ function PaymentSheet({
         <bdi>{AppController.priceFormat(amount)}</bdi> تومان
       </p>
       <SelectPay
-        selected={order.type_pay}
+        selected={chosen.value?.method ?? null}
+        portal={chosen.value?.portal ?? null}
         amount={amount}
         cashOffered={cashOffered}
         onMethod={(m) => {
-          order.type_pay = m;
+          const method = m as PayType;
+          chosen.value = {
+            method,
+            portal: method === PayType.online ? (chosen.value?.portal ?? firstPortal) : null,
+          };
         }}
         onPortal={(code) => {
-          order.type_portal = code;
+          chosen.value = { method: PayType.online, portal: code };
         }}
       />
       <div class="payment-sheet-send">
         <Btn
           label={label}
           onPressed={() => {
+            const picked = chosen.value;
+            if (picked === null) return messages.show(snackTypes.warning, choosePayMethod);
             navigator.pop();
-            return onPay();
+            return onPay(picked);
           }}
         />
       </div>
@@ -66,7 +94,12 @@ export function wizardPaymentRoute(c: OrderController, amount: number): RouteSpe
       amount={amount}
       cashOffered={c.cashOffered}
       label=" ثبت سفارش"
-      onPay={() => c.createOrder()}
+      onPay={(choice) => {
+        // The new order is sent with the method on screen.
+        c.order.type_pay = choice.method;
+        c.order.type_portal = choice.portal;
+        return c.createOrder();
+      }}
     />,
   );
 }
@@ -86,7 +119,7 @@ export function orderPaymentRoute(order: Order): RouteSpec {
       amount={totalPriceOf(order)}
       cashOffered={false}
       label=" پرداخت"
-      onPay={() => OrderController.paymentOrder(order, 0)}
+      onPay={(choice) => OrderController.paymentOrder(order, 0, choice)}
     />,
   );
 }
@@ -100,7 +133,7 @@ export function additionPaymentRoute(order: Order, addition: Addition): RouteSpe
       amount={addition.amount ?? 0}
       cashOffered={false}
       label="پرداخت"
-      onPay={() => OrderController.paymentOrder(order, addition.id ?? 0)}
+      onPay={(choice) => OrderController.paymentOrder(order, addition.id ?? 0, choice)}
     />,
   );
 }

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { Address } from '../../../Logic/Models/address';
 import { Payment } from '../../../Logic/Models/payment';
 import { Province } from '../../../Logic/Models/province';
 import { User } from '../../../Logic/Models/user';
@@ -18,11 +19,12 @@ import { mainInfoJson, userJson } from '../../../test/factories';
 import { settle } from '../../../test/stack-host';
 import { PaidItem2 } from '../../Components/Items/paid-item2';
 import { WalletItem2 } from '../../Components/Items/wallet-item2';
+import { AddressList } from './address-list';
 import { CityList } from './city-list';
 import { EditProfile } from './edit-profile';
 import { FavoritesList } from './favorites-list';
 import { NewAddress } from './new-address';
-import { WalletList } from './wallet-list';
+import { topUpMissing, WalletList } from './wallet-list';
 
 const server = useApiServer();
 
@@ -98,7 +100,7 @@ describe('WalletList', () => {
     expect(screen.getByText('شما تا کنون از کیف پول استفاده نکرده اید ...')).toBeTruthy();
   });
 
-  it('a top-up with an amount and no portal sends nothing and keeps the sheet open', async () => {
+  it('a top-up with an amount and no portal sends nothing, keeps the sheet open and says what is missing', async () => {
     let sent = 0;
     server.use(
       http.post(`${api}/wallet/increase`, () => {
@@ -113,7 +115,17 @@ describe('WalletList', () => {
     expect((field as HTMLInputElement).value).toBe('25000');
     await settle(() => fireEvent.click(screen.getByRole('button', { name: 'افزایش موجودی' })));
     expect(sent).toBe(0);
-    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'sheet']);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'sheet', 'snack']);
+    expect(screen.getByText('درگاه پرداخت را انتخاب کنید')).toBeTruthy();
+  });
+
+  it.each([
+    ['', '', 'درگاه پرداخت را انتخاب و مبلغ را وارد کنید'],
+    ['25000', '', 'درگاه پرداخت را انتخاب کنید'],
+    ['', 'saman', 'مبلغ افزایش موجودی را وارد کنید'],
+    ['25000', 'saman', null],
+  ])('a top-up of %j through %j misses %j', (amount, portal, missing) => {
+    expect(topUpMissing(amount, portal)).toBe(missing);
   });
 });
 
@@ -192,6 +204,26 @@ describe('the top-up when the browser blocks the portal page', () => {
     await settle(() => fireEvent.click(open));
     expect(launch).toHaveBeenLastCalledWith(`${api.replace('/api/v1', '')}/portal/saman/t1`);
     expect(launch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AddressList', () => {
+  it('asks once before an address goes, naming it; leaving the question keeps it', async () => {
+    const remove = vi.spyOn(UserController, 'deleteAddress').mockResolvedValue();
+    UserController.addresses.set(
+      4,
+      Address.fromJson({ id: 4, title: 'خانه مادر', full_address: 'تهران، خیابان بهار، پلاک ۳' }),
+    );
+    renderRoot(() => <AddressList />);
+    const question = () => screen.getByRole('dialog', { name: 'حذف آدرس' });
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'حذف آدرس خانه مادر' })));
+    expect(question().textContent).toContain('تهران، خیابان بهار، پلاک ۳');
+    await settle(() => fireEvent.click(within(question()).getByRole('button', { name: 'انصراف' })));
+    expect(remove).not.toHaveBeenCalled();
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'حذف آدرس خانه مادر' })));
+    await settle(() => fireEvent.click(within(question()).getByRole('button', { name: 'حذف' })));
+    expect(remove.mock.calls).toEqual([[4]]);
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
   });
 });
 

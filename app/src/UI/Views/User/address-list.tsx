@@ -1,12 +1,14 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { screens } from '../../../Logic/Helpers/screens';
+import type { Address } from '../../../Logic/Models/address';
 import { darkText, greyText, lightGreyText, primaryColor } from '../../../Public/styles';
-import type { RouteSpec } from '../../../platform/navigator';
+import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
 import { MyDivider } from '../../Components/General/my-divider';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
+import { confirmSheetRoute } from '../../Components/Popups/confirm-sheet';
 import './account.css';
 
 export interface AccountRowProps {
@@ -50,6 +52,22 @@ export function AddRow({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
+/** Deleting an address asks once, naming it; closing the question keeps it. */
+function askDelete(address: Address): void {
+  const id = address.id;
+  if (id === null) return;
+  const where = address.full_address ?? address.place ?? '';
+  void navigator.push(
+    confirmSheetRoute({
+      title: 'حذف آدرس',
+      text: `آدرس «${address.title ?? ''}» از آدرس‌های ذخیره‌شده شما حذف می‌شود.`,
+      items: where === '' ? [] : [where],
+      confirmLabel: 'حذف',
+      onConfirm: () => UserController.deleteAddress(id),
+    }),
+  );
+}
+
 /** The saved addresses, each with its cross, and the row that adds one on the map. */
 export function AddressList() {
   const addresses = UserController.addresses.values();
@@ -63,7 +81,7 @@ export function AddressList() {
             title={a.title ?? ''}
             subtitle={a.full_address ?? a.place ?? ''}
             removeLabel={`حذف آدرس ${a.title ?? ''}`}
-            onRemove={() => void UserController.deleteAddress(a.id!)}
+            onRemove={() => askDelete(a)}
           />
         ))}
         <AddRow label="افزودن آدرس جدید" onTap={() => void screens.push('newAddress')} />

@@ -1,6 +1,7 @@
 import { useRef } from 'preact/hooks';
-import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { AppController, fontTypes, snackTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { messages } from '../../../Logic/Helpers/messages';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
@@ -14,6 +15,14 @@ import { Spinner } from '../../Components/Popups/loading';
 import { SelectPortal } from '../../Components/Selectors/select-portal';
 import './account.css';
 import './wallet-list.css';
+
+/** What the top-up still needs before it can go to the portal; null when nothing. */
+export function topUpMissing(amount: string, portal: string): string | null {
+  if (amount === '' && portal === '') return 'درگاه پرداخت را انتخاب و مبلغ را وارد کنید';
+  if (portal === '') return 'درگاه پرداخت را انتخاب کنید';
+  if (amount === '') return 'مبلغ افزایش موجودی را وارد کنید';
+  return null;
+}
 
 /** The top-up sheet: a portal, an amount, and the button that sends the user to the portal. */
 function TopUpSheet() {
@@ -34,7 +43,8 @@ function TopUpSheet() {
       <Btn
         label="افزایش موجودی"
         onPressed={() => {
-          if (texts.amount === '' || texts.portal === '') return;
+          const missing = topUpMissing(texts.amount, texts.portal);
+          if (missing !== null) return messages.show(snackTypes.warning, missing);
           navigator.pop();
           return UserController.addToWallet(texts.amount, texts.portal);
         }}

@@ -334,6 +334,7 @@ export class OrderController {
   static readonly tabPageinations = new Map<number, number>(firstPages());
   static readonly paymentOrder = actions.paymentOrder;
   static readonly getMyOrders = actions.getMyOrders;
+  static readonly reloadMyOrders = actions.reloadMyOrders;
   static readonly store = actions.store;
   static readonly getOrder = actions.getOrder;
   static readonly openLinkedOrder = actions.openLinkedOrder;

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { OrderController, orderTabKey } from '../../../Logic/Controllers/order-controller';
+import { liveScreen } from '../../../Logic/Helpers/live-screens';
 import type { Order } from '../../../Logic/Models/order';
 import type { RouteSpec } from '../../../platform/navigator';
 import { ColumnScroll } from '../../Components/General/column-scroll';
@@ -69,5 +70,8 @@ export function MyOrders() {
 /** My orders; the first page of the waiting ones starts loading afresh as the screen opens. */
 export function myOrdersRoute(): RouteSpec {
   void OrderController.getMyOrders(true, 1);
-  return { kind: 'page', name: 'MyOrders', render: () => <MyOrders /> };
+  return liveScreen(
+    { kind: 'page', name: 'MyOrders', render: () => <MyOrders /> },
+    { key: 'my orders', reload: () => OrderController.reloadMyOrders() },
+  );
 }

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { liveScreen, orderRefreshKey } from '../../../Logic/Helpers/live-screens';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import { OrderState, PayStatus, PayType, ServicePlace } from '../../../Logic/Models/codes';
@@ -311,5 +312,8 @@ export function OrderIndex({ orderId }: { orderId: number }) {
  */
 export function orderIndexRoute(orderId: number, loaded = false): RouteSpec {
   if (!loaded) void OrderController.getOrder(orderId, { hasLoading: true });
-  return { kind: 'page', name: 'OrderIndex', render: () => <OrderIndex orderId={orderId} /> };
+  return liveScreen(
+    { kind: 'page', name: 'OrderIndex', render: () => <OrderIndex orderId={orderId} /> },
+    { key: orderRefreshKey(orderId), orderId, reload: () => OrderController.getOrder(orderId) },
+  );
 }

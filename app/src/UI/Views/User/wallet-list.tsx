@@ -1,6 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { liveScreen } from '../../../Logic/Helpers/live-screens';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
@@ -101,5 +102,8 @@ export function WalletList() {
 /** The wallet; its history starts loading as the screen opens. */
 export function walletListRoute(): RouteSpec {
   void UserController.getWalletList(true);
-  return { kind: 'page', name: 'walletList', render: () => <WalletList /> };
+  return liveScreen(
+    { kind: 'page', name: 'walletList', render: () => <WalletList /> },
+    { key: 'wallet', reload: () => UserController.getWalletList(false) },
+  );
 }

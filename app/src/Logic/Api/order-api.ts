@@ -1,6 +1,6 @@
 import type { FormMap } from '../Helpers/form-encoding';
-import { liveScreens } from '../Helpers/live-screens';
 import { FormatError, JsonReader } from '../Helpers/json-reader';
+import { liveScreens } from '../Helpers/live-screens';
 import { Addition } from '../Models/addition';
 import { Date as ServiceDate } from '../Models/date';
 import { Order } from '../Models/order';

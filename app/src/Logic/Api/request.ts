@@ -16,6 +16,11 @@ import { type JsonItem, JsonReader } from '../Helpers/json-reader';
  */
 export type CallOptions = Pick<ResponseOptions, 'popupMessage' | 'printResponse'> & {
   onRefused?: () => void;
+  /**
+   * No reply is left to the caller, which shows the failure itself and tries again by itself:
+   * neither the error message nor the connection-error page for each of its tries.
+   */
+  quietWithoutReply?: boolean;
 };
 
 /** What a reply reads into. Never null: a call gives null for "no reply to use". */
@@ -37,7 +42,8 @@ export async function handled<T extends NonNullable<unknown>>(
   options: CallOptions = {},
 ): Promise<T | null> {
   const out: { value: T | null } = { value: null };
-  const { onRefused, ...handling } = options;
+  const { onRefused, quietWithoutReply, ...handling } = options;
+  if (!reply && quietWithoutReply) return null;
   await RestApi.responseHandler(reply, {
     ...handling,
     successCallback: async () => {

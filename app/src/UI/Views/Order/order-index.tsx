@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
-import { liveScreen, orderRefreshKey } from '../../../Logic/Helpers/live-screens';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
+import { liveScreen, orderRefreshKey } from '../../../Logic/Helpers/live-screens';
 import { screens } from '../../../Logic/Helpers/screens';
 import { OrderState, PayStatus, PayType, ServicePlace } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';

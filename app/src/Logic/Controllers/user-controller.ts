@@ -17,6 +17,7 @@ import { bytesToBase64 } from '../Helpers/base64';
 import { screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Token } from '../Helpers/token-methods';
+import { wizardDraft } from '../Helpers/wizard-draft';
 import { Address } from '../Models/address';
 import type { Payment } from '../Models/payment';
 import { type Service, sortByOrderIndex } from '../Models/service';
@@ -445,10 +446,12 @@ export class UserController {
     else await screens.replace('editProfile');
   }
 
-  /** Signs out on the server, then forgets the token and the user; nothing else is cleared. */
+  /** Signs out on the server, then forgets the token, the user and the drafts of unsent orders. */
   static async logout(): Promise<void> {
     if (!(await userApi.logout())) return;
     await Token.removeToken();
+    // The next customer on this device must not find this one's answers.
+    wizardDraft.discardAll();
     UserController.user.value = new User();
   }
 

@@ -87,7 +87,6 @@ describe('the draft of a wizard', () => {
   });
 
   it('takes today’s options: one that is gone is dropped, a price that changed is today’s', async () => {
-    answerAll(await opened().then((c) => (c.keepDraft(), c)));
     const c = await opened();
     answerAll(c);
     c.keepDraft();

@@ -9,7 +9,7 @@ import { screens } from '../Helpers/screens';
 import { draftPictureBudget, wizardDraft } from '../Helpers/wizard-draft';
 import { Service } from '../Models/service';
 import { User } from '../Models/user';
-import type { OrderController } from './order-controller';
+import { type OrderController, refreshMs } from './order-controller';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
@@ -200,5 +200,21 @@ describe('back inside the wizard', () => {
     await vi.waitFor(() => expect(navigator.top?.name).toBe('service'));
     // Leaving kept the answers.
     expect((await opened()).order.answers[0]!.value).toBe('متن');
+  });
+
+  it('a quick back and forth (or a discard just after a move) leaves every question its kind', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = await opened();
+      c.order.answers[0]!.value = 'متن';
+      await c.changeStep();
+      await c.changeStep({ isNext: false });
+      await c.changeStep();
+      c.discardDraft();
+      await vi.advanceTimersByTimeAsync(refreshMs);
+      expect(c.questions.map((q) => q.type)).toEqual([0, 1, 2, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

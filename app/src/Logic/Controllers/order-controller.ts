@@ -81,6 +81,8 @@ export class OrderController {
   readonly dayTimes = new ObservableList<string>();
   /** The offered days by their `value`, in the server's order. */
   dates = new Map<string, ServiceDate>();
+  /** The questions a refresh has emptied and will put back. */
+  private readonly emptied = new Set<Question>();
   /** Bumped by `update`: the wizard page re-renders. */
   readonly version = signal(0);
 
@@ -218,11 +220,19 @@ export class OrderController {
       this.update();
       return;
     }
+    // Emptied already by a refresh on its way (a quick back and forth): that one puts it back,
+    // and taking its empty type as the one to restore would leave the question empty for good.
+    if (this.emptied.has(question)) {
+      this.update();
+      return;
+    }
     const type = question.type;
+    this.emptied.add(question);
     question.type = null;
     this.update();
     setTimeout(() => {
       question.type = type;
+      this.emptied.delete(question);
       this.update();
     }, refreshMs);
   }

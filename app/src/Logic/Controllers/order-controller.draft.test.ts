@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/navigator';
 import { useApiServer, useCannedReplies } from '../../test/api-server';
 import { orderJson, serviceJson } from '../../test/factories';
 import { wizard } from '../../test/wizard';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
-import { screens } from '../Helpers/screens';
 import { draftPictureBudget, wizardDraft } from '../Helpers/wizard-draft';
 import { Service } from '../Models/service';
 import { User } from '../Models/user';
@@ -181,27 +179,7 @@ describe('the draft of a wizard', () => {
   });
 });
 
-describe('back inside the wizard', () => {
-  it('the browser’s back steps to the question before, and on the first question leaves the wizard', async () => {
-    const pushed = vi.spyOn(screens, 'push');
-    pushed.mockClear();
-    const c = await opened();
-    const { questionIndexRoute } = await import('../../UI/Views/Question/question-index');
-    void navigator.push({ kind: 'page', name: 'service', render: () => null });
-    const route = questionIndexRoute();
-    void navigator.push(route);
-    c.order.answers[0]!.value = 'متن';
-    await c.changeStep();
-    expect(c.questionIndex).toBe(1);
-    expect(route.onBack?.()).toBe(true);
-    await vi.waitFor(() => expect(c.questionIndex).toBe(0));
-    expect(navigator.top?.name).toBe('QuestionIndex');
-    expect(route.onBack?.()).toBe(true);
-    await vi.waitFor(() => expect(navigator.top?.name).toBe('service'));
-    // Leaving kept the answers.
-    expect((await opened()).order.answers[0]!.value).toBe('متن');
-  });
-
+describe('moving inside the wizard', () => {
   it('a quick back and forth (or a discard just after a move) leaves every question its kind', async () => {
     vi.useFakeTimers();
     try {

@@ -114,7 +114,7 @@ describe.each(widths)('start-up at $name width', (size) => {
     }
   });
 
-  it('a refused start-up request: "Server Error", an empty main frame, and trying again loads the catalogue', async () => {
+  it('a refused start-up request: "Server Error", an empty main frame; "تلاش مجدد" asks at once, and the catalogue comes once the request gets through', async () => {
     const { context, page } = await newPage(app, size);
     // A dead Wi-Fi: the device says it is online, yet the request never gets through.
     await page.route('**/api/v1/getFullInfo*', (route) => route.abort('connectionrefused'));
@@ -124,9 +124,12 @@ describe.each(widths)('start-up at $name width', (size) => {
     expect(await page.getByRole('button', { name: 'مشاهده همه' }).count()).toBe(0);
     await page.getByText('اطلاعات دریافت نشد').waitFor();
     await snap(page, `server-error-${size.name}`);
-    await page.unroute('**/api/v1/getFullInfo*');
+    // While it is still refused, the tap asks at once (the home screen also asks by itself, later).
+    const asked = page.waitForRequest('**/api/v1/getFullInfo*');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
-    await page.getByRole('button', { name: 'مشاهده همه' }).first().waitFor();
+    await asked;
+    await page.unroute('**/api/v1/getFullInfo*');
+    await page.getByRole('button', { name: 'مشاهده همه' }).first().waitFor({ timeout: 40_000 });
     expect(await page.getByText('اطلاعات دریافت نشد').count()).toBe(0);
     await context.close();
   });

@@ -22,6 +22,11 @@ export interface RouteSpec {
   address?: RouteAddress | (() => RouteAddress | undefined);
   /** Runs exactly once, whenever and however the entry leaves the stack. */
   onRemoved?: () => void;
+  /**
+   * The browser's back (or the system's back gesture) while this entry is on top: true when the
+   * entry took it itself (a step back inside it), false to be popped as any entry is.
+   */
+  onBack?: () => boolean;
 }
 
 /** One key of the page address's query, e.g. `service` with "12"; "" for a key without a value. */
@@ -40,6 +45,7 @@ export interface RouteEntry extends Required<Pick<RouteSpec, 'kind' | 'render'>>
 interface LiveEntry extends RouteEntry {
   resolve: (result: unknown) => void;
   onRemoved: (() => void) | undefined;
+  onBack: (() => boolean) | undefined;
 }
 
 let nextKey = 1;
@@ -62,6 +68,7 @@ function create(spec: RouteSpec): LiveEntry {
     done,
     resolve,
     onRemoved: spec.onRemoved,
+    onBack: spec.onBack,
   };
 }
 
@@ -199,7 +206,11 @@ const history = {
         return;
       }
       this.guarded = false;
-      if (!navigator.pop()) this.apply();
+      const list = entries.peek();
+      const top = list[topPoppable(list)];
+      // Taken by the entry itself: the guard goes back in place, the stack stays as it is.
+      if (top?.onBack?.()) this.apply();
+      else if (!navigator.pop()) this.apply();
     });
   },
 

@@ -1,5 +1,6 @@
 import { cleanup, configure } from '@testing-library/preact';
 import { afterEach, beforeEach } from 'vitest';
+import { liveScreens } from '../Logic/Helpers/live-screens';
 import { screens } from '../Logic/Helpers/screens';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
@@ -23,6 +24,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   navigator.reset();
+  liveScreens.reset();
   registry.clear();
 });
 

@@ -1,5 +1,6 @@
 import type { FormMap } from '../Helpers/form-encoding';
 import { FormatError, JsonReader } from '../Helpers/json-reader';
+import { liveScreens } from '../Helpers/live-screens';
 import { Addition } from '../Models/addition';
 import { Date as ServiceDate } from '../Models/date';
 import { Order } from '../Models/order';
@@ -9,6 +10,14 @@ import { Provider } from '../Models/provider';
 import { Question } from '../Models/question';
 import type { Rate } from '../Models/rate';
 import { apiGet, apiPost, byId, type CallOptions, listOf } from './request';
+
+/**
+ * An action on an order that the server may refuse because the order has moved on meanwhile
+ * (finished by the provider, cancelled): the screens about the order reload, so what the
+ * customer sees next is the order's state, not the one the refused tap was made on.
+ */
+export const reloadsWhenRefused = (orderId: number | null): CallOptions =>
+  orderId === null ? {} : { onRefused: () => void liveScreens.reloadOrder(orderId) };
 
 /** An order's server copy, under the reply's `data`. */
 const order = (r: JsonReader) => Order.fromJson(r.object('data'));
@@ -117,26 +126,34 @@ export const orderApi = {
   },
 
   acceptProvider(orderId: number, providerId: number): Promise<Order | null> {
-    return apiPost('order/acceptProvider', { order_id: orderId, provider_id: providerId }, order);
+    return apiPost(
+      'order/acceptProvider',
+      { order_id: orderId, provider_id: providerId },
+      order,
+      reloadsWhenRefused(orderId),
+    );
   },
 
   /** What cancelling would mean, in the server's words (null: nothing to say). */
   cancelRequest(orderId: number): Promise<{ description: string | null } | null> {
-    return apiPost('order/cancelRequest', { order_id: orderId }, (r) => ({
-      description: r.nested('data')?.text('description') ?? null,
-    }));
+    return apiPost(
+      'order/cancelRequest',
+      { order_id: orderId },
+      (r) => ({ description: r.nested('data')?.text('description') ?? null }),
+      reloadsWhenRefused(orderId),
+    );
   },
 
   cancelRegister(orderId: number): Promise<Order | null> {
-    return apiPost('order/cancelRegister', { order_id: orderId }, order);
+    return apiPost('order/cancelRegister', { order_id: orderId }, order, reloadsWhenRefused(orderId));
   },
 
   confirm(orderId: number): Promise<Order | null> {
-    return apiPost('order/confirm', { order_id: orderId }, order);
+    return apiPost('order/confirm', { order_id: orderId }, order, reloadsWhenRefused(orderId));
   },
 
   setRate(rate: Rate): Promise<Order | null> {
-    return apiPost('order/setRate', rate.toJson(), order);
+    return apiPost('order/setRate', rate.toJson(), order, reloadsWhenRefused(rate.order_id));
   },
 
   /** An extra request on an order. */
@@ -145,8 +162,11 @@ export const orderApi = {
     description: string | null,
     amount: number | null,
   ): Promise<Addition | null> {
-    return apiPost('order/addition', { order_id: orderId, description, amount }, (r) =>
-      Addition.fromJson(r.object('data')),
+    return apiPost(
+      'order/addition',
+      { order_id: orderId, description, amount },
+      (r) => Addition.fromJson(r.object('data')),
+      reloadsWhenRefused(orderId),
     );
   },
 
@@ -172,7 +192,12 @@ export const orderApi = {
 
   /** The invoice page of a done order. */
   exportUrl(orderId: number): Promise<{ link: string | null } | null> {
-    return apiPost('order/exportUrl', { id: orderId }, (r) => ({ link: r.text('data') }));
+    return apiPost(
+      'order/exportUrl',
+      { id: orderId },
+      (r) => ({ link: r.text('data') }),
+      reloadsWhenRefused(orderId),
+    );
   },
 
   /** The supplementary information of an order, by id. */
@@ -184,7 +209,12 @@ export const orderApi = {
 
   /** The text of a new entry; its pictures follow one by one. */
   storeDocument(entry: OrderDocument): Promise<OrderDocument | null> {
-    return apiPost('order/storeDocument', entry.toJson(), (r) => OrderDocument.fromJson(r.object('data')));
+    return apiPost(
+      'order/storeDocument',
+      entry.toJson(),
+      (r) => OrderDocument.fromJson(r.object('data')),
+      reloadsWhenRefused(entry.order_id),
+    );
   },
 
   storeDocumentFile(file: OrderDocumentFile): Promise<OrderDocumentFile | null> {
@@ -195,8 +225,13 @@ export const orderApi = {
 };
 
 function callInfo(path: string, orderId: number): Promise<CallInfo | null> {
-  return apiPost(path, { order_id: orderId }, (r) => ({
-    message: r.text('message'),
-    data: r.has('data') && typeof r.any('data') === 'string' ? r.text('data') : null,
-  }));
+  return apiPost(
+    path,
+    { order_id: orderId },
+    (r) => ({
+      message: r.text('message'),
+      data: r.has('data') && typeof r.any('data') === 'string' ? r.text('data') : null,
+    }),
+    reloadsWhenRefused(orderId),
+  );
 }

@@ -2,6 +2,7 @@ import { JsonReader } from '../Helpers/json-reader';
 import { Order } from '../Models/order';
 import { Payment } from '../Models/payment';
 import { Wallet } from '../Models/wallet';
+import { reloadsWhenRefused } from './order-api';
 import { apiGet, apiPost, byId, listOf } from './request';
 
 /** The reply of a payment request: the order as it stands now, and the portal page to open. */
@@ -31,7 +32,7 @@ export const paymentApi = {
           payLink: data?.text('pay_link') ?? null,
         };
       },
-      { printResponse: true },
+      { printResponse: true, ...reloadsWhenRefused(orderId) },
     );
   },
 

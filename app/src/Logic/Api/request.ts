@@ -9,8 +9,19 @@ import { type JsonItem, JsonReader } from '../Helpers/json-reader';
  * function per path: the path, the form it sends and the record its reply reads into.
  */
 
-/** What a caller may ask of the reply handler: keep a refusal quiet, log the reply body. */
-export type CallOptions = Pick<ResponseOptions, 'popupMessage' | 'printResponse'>;
+/**
+ * What a caller may ask of the reply handler: keep a refusal quiet, log the reply body; and what
+ * to do after the server refused (a failing status, its message shown): an order action refused
+ * because the order moved on meanwhile reloads the order.
+ */
+export type CallOptions = Pick<ResponseOptions, 'popupMessage' | 'printResponse'> & {
+  onRefused?: () => void;
+  /**
+   * No reply is left to the caller, which shows the failure itself and tries again by itself:
+   * neither the error message nor the connection-error page for each of its tries.
+   */
+  quietWithoutReply?: boolean;
+};
 
 /** What a reply reads into. Never null: a call gives null for "no reply to use". */
 export type Read<T extends NonNullable<unknown>> = (reply: JsonReader) => T | Promise<T>;
@@ -31,12 +42,15 @@ export async function handled<T extends NonNullable<unknown>>(
   options: CallOptions = {},
 ): Promise<T | null> {
   const out: { value: T | null } = { value: null };
+  const { onRefused, quietWithoutReply, ...handling } = options;
+  if (!reply && quietWithoutReply) return null;
   await RestApi.responseHandler(reply, {
-    ...options,
+    ...handling,
     successCallback: async () => {
       out.value = await read(JsonReader.of('reply', reply?.data));
     },
   });
+  if (reply && reply.status !== 200) onRefused?.();
   return out.value;
 }
 

@@ -16,7 +16,14 @@ export const startUpApi = {
    * The start-up answer, read by `read` inside the reply handler: the controllers that file it
    * read it, so a member of the wrong kind is reported and nothing is stored.
    */
-  async fullInfo<T extends NonNullable<unknown>>(version: string, read: Read<T>): Promise<T | null> {
-    return handled(await RestApi.get(startUpApi.fullInfoAddress(version)), read, { printResponse: false });
+  async fullInfo<T extends NonNullable<unknown>>(
+    version: string,
+    read: Read<T>,
+    { quietWithoutReply = false }: { quietWithoutReply?: boolean } = {},
+  ): Promise<T | null> {
+    return handled(await RestApi.get(startUpApi.fullInfoAddress(version)), read, {
+      printResponse: false,
+      quietWithoutReply,
+    });
   },
 };

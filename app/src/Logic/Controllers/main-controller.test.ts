@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
 import { categoryJson, serviceJson, userJson } from '../../test/factories';
+import { handled } from '../Api/request';
 import { RestApi } from '../Helpers/api-methods';
+import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
 import { Category } from '../Models/category';
@@ -100,5 +102,43 @@ describe('MainController.firstPageRoute', () => {
     await MainController.firstPageRoute();
     expect(replace).not.toHaveBeenCalled();
     expect(names()).toEqual(['/']);
+  });
+});
+
+describe('the start-up answer asked for again by itself', () => {
+  it('tries quietly with a growing pause until the catalogue has come, then stops', async () => {
+    vi.useFakeTimers();
+    try {
+      const asked: { quiet?: boolean }[] = [];
+      vi.spyOn(UserController, 'getInitData').mockImplementation(async (options = {}) => {
+        asked.push(options);
+        UserController.startUpApplied = Promise.resolve();
+        UserController.startUpFailed.value = asked.length < 3;
+      });
+      MainController.retryStartUpByItself();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(asked).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(asked).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(asked).toEqual([{ quiet: true }, { quiet: true }, { quiet: true }]);
+    } finally {
+      vi.useRealTimers();
+      UserController.startUpFailed.value = false;
+    }
+  });
+
+  it.each([
+    [false, ['Server Error']],
+    [true, []],
+  ])('with quietWithoutReply %s, no reply shows %j', async (quietWithoutReply, shown) => {
+    const snacks: string[] = [];
+    messages.fill((_, text) => snacks.push(text));
+    expect(await handled(null, () => true, { quietWithoutReply })).toBeNull();
+    expect(snacks).toEqual(shown);
   });
 });

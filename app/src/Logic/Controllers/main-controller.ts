@@ -4,6 +4,7 @@ import { appInfo } from '../../platform/app-info';
 import { RestApi } from '../Helpers/api-methods';
 import { filing } from '../Helpers/atomic-filing';
 import { JsonReader } from '../Helpers/json-reader';
+import { retryWithBackoff } from '../Helpers/retry-backoff';
 import { followScreenAddress, startAddress } from '../Helpers/screen-address';
 import { screens } from '../Helpers/screens';
 import { AppVersion, isNewerVersion } from '../Models/app-version';
@@ -126,6 +127,19 @@ export class MainController {
     await whileLoading(async () => {
       await UserController.getInitData();
       await UserController.startUpApplied;
+    });
+  }
+
+  /**
+   * The start-up answer asked for again by itself while the home screen shows that none came:
+   * quietly (the screen says it already) and without the loading cover, with a growing pause
+   * between tries. Gives the function that stops it.
+   */
+  static retryStartUpByItself(): () => void {
+    return retryWithBackoff(async () => {
+      await UserController.getInitData({ quiet: true });
+      await UserController.startUpApplied;
+      return !UserController.startUpFailed.peek();
     });
   }
 

@@ -1,11 +1,14 @@
+import type { Signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backgroundService } from '../../platform/background-service';
+import { navigator } from '../../platform/navigator';
 import { type LocalNotification, notifications } from '../../platform/notifications';
 import { registry } from '../../platform/registry';
 import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
-import { realtime } from '../../platform/socket';
+import { realtime, type SocketStatus } from '../../platform/socket';
 import { FakeSocket, fakeConnection } from '../../test/fake-socket';
 import { FakeWorker } from '../../test/fake-worker';
+import { liveScreen } from '../Helpers/live-screens';
 import { messages } from '../Helpers/messages';
 import { Token } from '../Helpers/token-methods';
 import { User } from '../Models/user';
@@ -286,6 +289,69 @@ describe('the user channel', () => {
     expect(socket.sent('subscribe')).toEqual([]);
     setOnline(true);
     await vi.waitFor(() => expect(main.channel).toBe(channel));
+  });
+});
+
+describe('back after a drop', () => {
+  async function startedLive() {
+    const connection = fakeConnection(socket);
+    vi.mocked(realtime.open).mockImplementation(() => connection);
+    UserController.user.value = signedIn();
+    await Token.setNotifToken(token);
+    NotificationController.start();
+    await vi.waitFor(() => expect(registry.find(NotificationController).main?.channel).toBe(channel));
+    return connection.status as Signal<SocketStatus>;
+  }
+
+  it('the network’s return and a reconnection of the socket each reload the screens on the stack and the user', async () => {
+    vi.spyOn(UserController, 'getUser').mockImplementation(async () => {
+      log.push('user');
+    });
+    const order = vi.spyOn(OrderController, 'getOrder').mockImplementation(async (id) => {
+      log.push(`order ${id}`);
+    });
+    void navigator.push(
+      liveScreen(
+        { kind: 'page', render: () => null },
+        { key: 'order 5', orderId: 5, reload: () => OrderController.getOrder(5) },
+      ),
+    );
+    const status = await startedLive();
+    status.value = 'connected';
+    expect(log).toEqual([]);
+
+    setOnline(false);
+    expect(log).toEqual([]);
+    setOnline(true);
+    // The refresh queue is shared with the tests before: the order of the two is not the point.
+    await vi.waitFor(() => expect([...log].sort()).toEqual(['order 5', 'user']));
+
+    // socket.io lost the connection without the device noticing, and has it back.
+    status.value = 'reconnecting';
+    status.value = 'connected';
+    await vi.waitFor(() => expect([...log].sort()).toEqual(['order 5', 'order 5', 'user', 'user']));
+    expect(order).toHaveBeenCalledWith(5);
+  });
+
+  it('an event about the order on screen refreshes its open documents too', async () => {
+    vi.spyOn(OrderController, 'getOrder').mockImplementation(async (id) => {
+      log.push(`order ${id}`);
+    });
+    void navigator.push(
+      liveScreen(
+        { kind: 'page', render: () => null },
+        {
+          key: 'documents 17',
+          orderId: 17,
+          reload: async () => {
+            log.push('documents 17');
+          },
+        },
+      ),
+    );
+    await NotificationController.handleEvent(event({ type: 'update_order', f_id: '17' }), false);
+    await NotificationController.handleEvent(event({ type: 'update_order', f_id: '18' }), false);
+    await vi.waitFor(() => expect(log).toEqual(['order 17', 'documents 17', 'order 18']));
   });
 });
 

@@ -4,8 +4,8 @@ import { type AppLifecycleState, lifecycle } from '../../platform/lifecycle';
 import { alertsChannel, notifications } from '../../platform/notifications';
 import { permissions } from '../../platform/permissions';
 import { registry } from '../../platform/registry';
+import { liveScreens, orderRefreshKey, refreshQueue, type ScreenReload } from '../Helpers/live-screens';
 import { messages } from '../Helpers/messages';
-import { RefreshQueue } from '../Helpers/refresh-queue';
 import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
 import type { SocketNotification } from '../Models/notification';
@@ -15,6 +15,7 @@ import { OrderController } from './order-controller';
 import { handleUserEvent, UserChannelConnection } from './user-channel';
 import { UserController } from './user-controller';
 
+export { refreshSpacingMs } from '../Helpers/live-screens';
 export {
   snackTypeOf,
   UserChannelConnection,
@@ -37,30 +38,39 @@ export interface UserEventRefreshes {
   getWalletList(): Promise<void>;
 }
 
-/**
- * The least time between two refreshes of one order or list: a burst of events about it costs
- * at most four requests a second, and the last of them still follows the last event.
- */
-export const refreshSpacingMs = 250;
-
-/** One run at a time per order, list and user, however many events ask for it. */
-const refreshQueue = new RefreshQueue(refreshSpacingMs);
+/** The signed-in user, who is on every screen (the balance, the score, the name). */
+const userRefresh: ScreenReload = { key: 'user', reload: () => UserController.getUser() };
 
 /**
  * Where each refresh comes from. A burst of events about the same order or list becomes the
- * refresh in flight and one after it, so the screens show the server's last state without a
- * request and a render per event. The money lists refresh without the loading overlay, which
- * would cover the page the customer is on. Filled here rather than by the controllers, whose
- * modules are in the first load: importing this one would pull the socket client in with them.
+ * refresh in flight and one after it (`refreshQueue`), so the screens show the server's last
+ * state without a request and a render per event. The money lists refresh without the loading
+ * overlay, which would cover the page the customer is on. An order's refresh takes the screens
+ * about it along (its documents). Filled here rather than by the controllers, whose modules are
+ * in the first load: importing this one would pull the socket client in with them.
  */
 export const userEventRefreshes: UserEventRefreshes = {
-  getUser: () => refreshQueue.run('user', () => UserController.getUser()),
-  getOrder: (orderId) => refreshQueue.run(`order ${orderId}`, () => OrderController.getOrder(orderId)),
+  getUser: () => refreshQueue.run(userRefresh.key, userRefresh.reload),
+  getOrder: (orderId) => {
+    const key = orderRefreshKey(orderId);
+    return Promise.all([
+      refreshQueue.run(key, () => OrderController.getOrder(orderId)),
+      liveScreens.reloadOrder(orderId, key),
+    ]).then(() => undefined);
+  },
   getOrderProviders: (orderId) =>
     refreshQueue.run(`providers ${orderId}`, () => OrderController.getOrderProviders(orderId)),
   getPayList: () => refreshQueue.run('payments', () => UserController.getPayList(false)),
   getWalletList: () => refreshQueue.run('wallet', () => UserController.getWalletList(false)),
 };
+
+/**
+ * Back after a drop: the screens on the stack and the user reload, since the events of the
+ * meantime were lost with the connection.
+ */
+export function reloadAfterDrop(): Promise<void> {
+  return liveScreens.reloadAll([userRefresh]);
+}
 
 /** The order id an order event carries: an integer written as text; null for anything else. */
 export function orderIdOf(notification: SocketNotification): number | null {
@@ -122,6 +132,7 @@ export class NotificationController {
   /** The page's own connection; null until `onInit`. */
   main: UserChannelConnection | null = null;
   private stopWatchingSignOut: () => void = () => undefined;
+  private stopReloadingOnReturn: () => void = () => undefined;
   private stopObservingLifecycle: () => void = () => undefined;
   /** Cancels a background run that is to start once the task that hid the page has ended. */
   private cancelStart: (() => void) | null = null;
@@ -147,6 +158,7 @@ export class NotificationController {
     // refreshes and messages. The permission is asked when a notification is first to be shown,
     // from the dialog's tap (browsers hold back a prompt that no tap asked for).
     this.main = this.initSocket();
+    this.stopReloadingOnReturn = this.main.onReturn(() => void reloadAfterDrop());
     void this.readToken();
     // At sign-out the server revokes the notification token, so the channel is left, here and
     // in the background service; the next sign-in loads the user again, which starts this
@@ -166,6 +178,7 @@ export class NotificationController {
   /** Closes the page's connection and stops the background service; for tests and a page going away. */
   close(): void {
     this.stopWatchingSignOut();
+    this.stopReloadingOnReturn();
     this.stopObservingLifecycle();
     this.cancelStart?.();
     this.main?.close();

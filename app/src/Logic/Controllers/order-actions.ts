@@ -3,12 +3,13 @@ import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { type CallInfo, orderApi } from '../Api/order-api';
 import { paymentApi } from '../Api/payment-api';
+import { orderRefreshKey, refreshQueue } from '../Helpers/live-screens';
 import { messages } from '../Helpers/messages';
 import type { PayChoice } from '../Helpers/pay-choice';
 import { type LinkKind, screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import type { Addition } from '../Models/addition';
-import { PayType } from '../Models/codes';
+import { OrderState, PayType } from '../Models/codes';
 import type { Order } from '../Models/order';
 import type { OrderDocument } from '../Models/order-document';
 import type { OrderDocumentFile } from '../Models/order-document-file';
@@ -117,6 +118,31 @@ export async function getMyOrders(reset: boolean, tab: number): Promise<void> {
     if (!applied) OrderController.failedOrderTabs.push(tab);
     AppController.finishLoading(key);
   }
+}
+
+/**
+ * My orders brought up to date after a drop, over what is held: every order still waiting or in
+ * progress (the only ones whose state can move) and the first page of each tab opened so far
+ * (orders placed meanwhile). Nothing is emptied, so the open tab keeps its rows.
+ */
+export async function reloadMyOrders(): Promise<void> {
+  if (UserController.user.peek().id === null) return;
+  const live = [...OrderController.myOrders.peek().keys()].filter((id) => {
+    const state = OrderController.myOrders.peek().get(id)?.state;
+    return state === OrderState.waiting || state === OrderState.doing;
+  });
+  const tabs = [...OrderController.tabPageinations].filter(([, page]) => page !== 1);
+  await Promise.all([
+    // Keyed as the order page keys it, so an order open on its page is asked for once.
+    ...live.map((id) => refreshQueue.run(orderRefreshKey(id), () => OrderController.getOrder(id))),
+    ...tabs.map(async ([tab, page]) => {
+      const orders = await orderApi.myOrders(1, myOrdersPageSize, tab);
+      if (!orders) return;
+      for (const o of orders) OrderController.store(o);
+      // A tab that had come to its end has a page again.
+      if (page === 0 && orders.length > 0) OrderController.tabPageinations.set(tab, 2);
+    }),
+  ]);
 }
 
 /** The wizard in the registry, without registering one. */
@@ -303,14 +329,24 @@ async function infoCall(
   });
 }
 
-/** The supplementary information of an order held in `myOrders`. */
-export async function getOrderDocuments(orderId: number): Promise<void> {
-  // Stored before the loading flag goes off: the list re-renders on that flag, not on the order.
-  await whileLoading(async () => {
+/**
+ * The supplementary information of an order held in `myOrders`. Without the loading overlay (a
+ * refresh of the open list) the order's entry is put back, which is what the list re-renders on.
+ */
+export async function getOrderDocuments(
+  orderId: number,
+  { hasLoading = true }: { hasLoading?: boolean } = {},
+): Promise<void> {
+  const run = async () => {
     const documents = await orderApi.documents(orderId);
     const order = OrderController.myOrders.peek().get(orderId);
-    if (documents && order) order.documents = documents;
-  });
+    if (!documents || !order) return;
+    order.documents = documents;
+    if (!hasLoading) OrderController.myOrders.set(orderId, order);
+  };
+  // Stored before the loading flag goes off: the list re-renders on that flag, not on the order.
+  if (hasLoading) await whileLoading(run);
+  else await run();
 }
 
 /** Sends the text of a new entry, then its images one after another. */

@@ -1,9 +1,11 @@
+import { effect } from '@preact/signals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { useApiServer, useCannedReplies } from '../../test/api-server';
 import { additionJson, orderJson, providerJson, serviceJson } from '../../test/factories';
+import { liveScreen } from '../Helpers/live-screens';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { Addition } from '../Models/addition';
@@ -352,5 +354,54 @@ describe('money that adds up', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('after a drop', () => {
+  it('a refresh of the open documents needs no loading cover: the held order is put back, which the list follows', async () => {
+    OrderController.myOrders.set(500, Order.fromJson(orderJson({ id: 500, state: 2 })));
+    answer('order/getDocuments', ok([{ id: 2, order_id: 500, description: 'ب', user_type: 'x', files: [] }]));
+    const seen: number[] = [];
+    const stop = effect(() => {
+      seen.push(OrderController.myOrders.get(500)?.documents.size ?? -1);
+    });
+    const loading: boolean[] = [];
+    const stopLoading = AppController.isLoading.subscribe((v) => loading.push(v));
+    await OrderController.getOrderDocuments(500, { hasLoading: false });
+    stop();
+    stopLoading();
+    expect(seen).toEqual([0, 1]);
+    expect(loading).toEqual([false]);
+  });
+
+  it('my orders reload every order still open and the first page of each tab opened, keeping the rows shown', async () => {
+    OrderController.myOrders.set(1, Order.fromJson(orderJson({ id: 1, state: 2 })));
+    OrderController.myOrders.set(2, Order.fromJson(orderJson({ id: 2, state: 3 })));
+    OrderController.tabPageinations.set(2, 2);
+    OrderController.tabPageinations.set(3, 0);
+    answer('order/get', ok(orderJson({ id: 1, state: 3 })));
+    answer('order/myOrders', ok([orderJson({ id: 9, state: 3 })]));
+    await OrderController.reloadMyOrders();
+    expect(sentTo('order/get')).toEqual([{ order_id: '1' }]);
+    expect(sentTo('order/myOrders').map((f) => f.state)).toEqual(['2', '3']);
+    expect(OrderController.myOrders.peek().get(1)?.state).toBe(3);
+    expect([...OrderController.myOrders.peek().keys()].sort()).toEqual([1, 2, 9]);
+    // The tab that had come to its end pages on again.
+    expect(OrderController.tabPageinations.get(3)).toBe(2);
+    expect(OrderController.tabPageinations.get(1)).toBe(1);
+  });
+
+  it.each([
+    ['a refusal reloads the screens of the order', fails('فقط سفارش در حال انجام را می‌توان پایان داد'), 1],
+    ['a success does not', ok(orderJson({ id: 600, state: 3 })), 0],
+  ])('finishing an order: %s', async (_, reply, reloads) => {
+    const reload = vi.fn(async () => undefined);
+    void navigator.push(
+      liveScreen({ kind: 'page', render: () => null }, { key: 'order 600', orderId: 600, reload }),
+    );
+    answer('order/confirm', reply);
+    await OrderController.confirmOrder(600);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(reloads));
+    if (reloads) expect(snacks).toHaveBeenCalledWith('error', 'فقط سفارش در حال انجام را می‌توان پایان داد');
   });
 });

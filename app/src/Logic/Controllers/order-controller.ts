@@ -5,6 +5,7 @@ import { orderApi } from '../Api/order-api';
 import { dateTimeText } from '../Helpers/format';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
+import { type DraftNotice, wizardDraft } from '../Helpers/wizard-draft';
 import { discountedAmount, nextOnPath, pathCost, refusal, stepAfter } from '../Helpers/wizard-path';
 import { Answer } from '../Models/answer';
 import { PayStatus, paymentChosen, ServicePay, ServicePlace, ServiceTime } from '../Models/codes';
@@ -80,6 +81,8 @@ export class OrderController {
   readonly dayTimes = new ObservableList<string>();
   /** The offered days by their `value`, in the server's order. */
   dates = new Map<string, ServiceDate>();
+  /** The questions a refresh has emptied and will put back. */
+  private readonly emptied = new Set<Question>();
   /** Bumped by `update`: the wizard page re-renders. */
   readonly version = signal(0);
 
@@ -122,15 +125,10 @@ export class OrderController {
       if (!got) return;
       const { questions } = got;
       this.questions = questions;
-      this.order.answers = questions.map((q) => new Answer(q.id, q.type));
+      this.order.answers = this.freshAnswers(questions.map((q) => new Answer(q.id, q.type)));
       this.order.basePrice = got.price;
       this.order.baseTime = got.time;
-      questions.forEach((q, c) => {
-        const target = q.target_question_id;
-        if (target !== null && target !== 0 && target !== -1) {
-          this.order.answers[c]!.nextIndex = this.indexOfQuestion(target);
-        }
-      });
+      this.draft = this.restoreDraft();
       this.questionIndex = 0;
       this.computeCost();
       if (questions.length === 0) {
@@ -143,6 +141,18 @@ export class OrderController {
       }
       this.update();
     });
+  }
+
+  /** Answers with the jumps the questions themselves ask for, and nothing answered. */
+  private freshAnswers(answers: Answer[]): Answer[] {
+    this.questions.forEach((q, c) => {
+      const target = q.target_question_id;
+      const answer = answers[c];
+      if (answer && target !== null && target !== 0 && target !== -1) {
+        answer.nextIndex = this.indexOfQuestion(target);
+      }
+    });
+    return answers;
   }
 
   indexOfQuestion(id: number): number {
@@ -210,11 +220,19 @@ export class OrderController {
       this.update();
       return;
     }
+    // Emptied already by a refresh on its way (a quick back and forth): that one puts it back,
+    // and taking its empty type as the one to restore would leave the question empty for good.
+    if (this.emptied.has(question)) {
+      this.update();
+      return;
+    }
     const type = question.type;
+    this.emptied.add(question);
     question.type = null;
     this.update();
     setTimeout(() => {
       question.type = type;
+      this.emptied.delete(question);
       this.update();
     }, refreshMs);
   }
@@ -240,6 +258,7 @@ export class OrderController {
       await this.getQuestions();
       return;
     }
+    this.keepDraft();
     if (!this.validation(isNext)) return;
     const hasQuestions = this.questions.length > 0;
     if (isNext && hasQuestions && this.step === 1) {
@@ -279,6 +298,46 @@ export class OrderController {
     this.update();
   }
 
+  // ---- the draft of the answers (Helpers/wizard-draft.ts) ----
+
+  /** The draft brought back into this wizard when its questions loaded; null when none came. */
+  draft: DraftNotice | null = null;
+
+  /** Whose draft of which service this wizard keeps; null for a guest or an order already sent. */
+  private get draftOwner(): [userId: number, serviceId: number] | null {
+    const userId = UserController.user.peek().id;
+    const serviceId = this.order.service_id;
+    if (userId === null || serviceId === null || this.order.id !== null) return null;
+    return [userId, serviceId];
+  }
+
+  private restoreDraft(): DraftNotice | null {
+    const owner = this.draftOwner;
+    return owner && this.questions.length > 0 ? wizardDraft.restore(...owner, this) : null;
+  }
+
+  /** Keeps the answers so far as the service's draft: on every move, and as the wizard is left. */
+  keepDraft(): void {
+    const owner = this.draftOwner;
+    if (owner && this.step !== 5 && this.questions.length > 0) wizardDraft.keep(...owner, this);
+  }
+
+  private forgetDraft(): void {
+    const owner = this.draftOwner;
+    if (owner) wizardDraft.discard(...owner);
+    this.draft = null;
+  }
+
+  /** The first question's "discard": the draft goes, and every answer with it. */
+  discardDraft(): void {
+    this.forgetDraft();
+    this.order.answers = this.freshAnswers(
+      this.order.answers.map((a) => new Answer(a.question_id, a.questionType)),
+    );
+    this.computeCost();
+    this.refreshQuestion();
+  }
+
   // ---- payment and sending ----
 
   /** Step 4 forward: the payment sheet when the order has to be paid, otherwise send at once. */
@@ -308,6 +367,8 @@ export class OrderController {
     await whileLoading(async () => {
       const created = await orderApi.store(this.order.toJson());
       if (!created) return;
+      // Sent: its draft goes (before the id that marks the order as sent is set).
+      this.forgetDraft();
       this.order.id = created.id;
       this.order.code = created.code;
       OrderController.statusPay.value = created.status_pay ?? PayStatus.unpaid;
@@ -337,6 +398,7 @@ export class OrderController {
 
   static readonly paymentOrder = actions.paymentOrder;
   static readonly getMyOrders = actions.getMyOrders;
+  static readonly reloadMyOrders = actions.reloadMyOrders;
   static readonly store = actions.store;
   static readonly getOrder = actions.getOrder;
   static readonly openLinkedOrder = actions.openLinkedOrder;

@@ -76,6 +76,28 @@ export class UserChannelConnection {
     return this.joined;
   }
 
+  /**
+   * Calls `listener` each time the connection comes back after a drop: the device reports its
+   * network again, or the socket has reconnected (which socket.io does by itself, and which can
+   * come without the device ever reporting a loss). Events sent meanwhile are lost for good, so
+   * the listener reloads what they would have refreshed. Gives the function that stops it.
+   */
+  onReturn(listener: () => void): () => void {
+    const stopNetwork = connectivity.onChange((kind) => {
+      if (kind !== 'none') listener();
+    });
+    let previous = this.socket.status.peek();
+    const stopSocket = this.socket.status.subscribe((status) => {
+      const was = previous;
+      previous = status;
+      if (status === 'connected' && was === 'reconnecting') listener();
+    });
+    return () => {
+      stopNetwork();
+      stopSocket();
+    };
+  }
+
   /** Takes the stored notification token (null after sign-out) and joins its channel. */
   useToken(token: string | null): void {
     this.token = token;

@@ -18,6 +18,7 @@ import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Token } from '../Helpers/token-methods';
+import { wizardDraft } from '../Helpers/wizard-draft';
 import { Address } from '../Models/address';
 import type { Payment } from '../Models/payment';
 import { type Service, sortByOrderIndex } from '../Models/service';
@@ -116,9 +117,9 @@ export class UserController {
   /**
    * Fetches the start-up answer; its handling runs on without being waited for. The whole answer
    * is read before any of it is stored, so an answer with one member of the wrong kind changes
-   * nothing (the reply handler reports it).
+   * nothing (the reply handler reports it). `quiet`: no reply is not reported, the caller shows it.
    */
-  static async getInitData(): Promise<void> {
+  static async getInitData({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     let read = () => {};
     UserController.startUpRead = new Promise((resolve) => {
       read = resolve;
@@ -126,24 +127,28 @@ export class UserController {
     const version = await versionDigits();
     await UserController.settlePagePreload(startUpApi.fullInfoAddress(version));
     let stored = false;
-    const applied = startUpApi.fullInfo(version, async (answer) => {
-      const installed = await appInfo.version();
-      // The long list first, in tasks of its own after the one that decoded the answer. It files
-      // nothing, so an answer that does not read still changes nothing.
-      const firstServices = await ServiceController.readServiceListInSlices(answer.json.service_list);
-      const versions = filing.atomic(() => {
-        const versions = MainController.readMainInfo(answer.json.main_info);
-        ServiceController.readTagInfo(answer.json.tag_info);
-        for (const service of firstServices) service.settle();
-        return versions;
-      });
-      stored = true;
-      read();
-      MainController.offerUpdate(versions, installed);
-      await UserController.getUserInfo();
-      void ServiceController.getFirstSearchedServices(firstServices);
-      return true;
-    });
+    const applied = startUpApi.fullInfo(
+      version,
+      async (answer) => {
+        const installed = await appInfo.version();
+        // The long list first, in tasks of its own after the one that decoded the answer. It files
+        // nothing, so an answer that does not read still changes nothing.
+        const firstServices = await ServiceController.readServiceListInSlices(answer.json.service_list);
+        const versions = filing.atomic(() => {
+          const versions = MainController.readMainInfo(answer.json.main_info);
+          ServiceController.readTagInfo(answer.json.tag_info);
+          for (const service of firstServices) service.settle();
+          return versions;
+        });
+        stored = true;
+        read();
+        MainController.offerUpdate(versions, installed);
+        await UserController.getUserInfo();
+        void ServiceController.getFirstSearchedServices(firstServices);
+        return true;
+      },
+      { quietWithoutReply: quiet },
+    );
     UserController.startUpApplied = applied.then(() => {
       UserController.startUpFailed.value = !stored;
     });
@@ -447,10 +452,12 @@ export class UserController {
     else await screens.replace('editProfile');
   }
 
-  /** Signs out on the server, then forgets the token and the user; nothing else is cleared. */
+  /** Signs out on the server, then forgets the token, the user and the drafts of unsent orders. */
   static async logout(): Promise<void> {
     if (!(await userApi.logout())) return;
     await Token.removeToken();
+    // The next customer on this device must not find this one's answers.
+    wizardDraft.discardAll();
     UserController.user.value = new User();
   }
 

@@ -70,8 +70,13 @@ export function Home() {
   );
 }
 
-/** The home tab after a start-up that brought no catalogue, although the device said it was online. */
+/**
+ * The home tab after a start-up that brought no catalogue, although the device said it was
+ * online. It asks again by itself while it is shown (the server may be back any moment), and at
+ * once on a tap.
+ */
 function StartUpFailed() {
+  useEffect(() => MainController.retryStartUpByItself(), []);
   return (
     <div class="home-failed">
       <Img path="assets/images/connectionerror.svg" width={140} height={132} color={primaryColor} />

@@ -2,6 +2,7 @@ import { type Signal, signal } from '@preact/signals';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController, orderTabKey } from '../../../Logic/Controllers/order-controller';
 import { screenAddress } from '../../../Logic/Helpers/screen-address';
+import { liveScreen } from '../../../Logic/Helpers/live-screens';
 import type { Order } from '../../../Logic/Models/order';
 import { darkText } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
@@ -100,11 +101,14 @@ export function myOrdersRoute(tab = 1): RouteSpec {
   const start = orderTabs.some((t) => t.tab === tab) ? tab : 1;
   const shown = signal(start);
   void OrderController.getMyOrders(true, start);
-  return {
-    kind: 'page',
-    name: 'MyOrders',
-    render: () => <MyOrders shown={shown} />,
-    // The address names the tab on show, so a reload opens the same tab.
-    address: () => screenAddress('myOrders', [shown.value]) ?? undefined,
-  };
+  return liveScreen(
+    {
+      kind: 'page',
+      name: 'MyOrders',
+      render: () => <MyOrders shown={shown} />,
+      // The address names the tab on show, so a reload opens the same tab.
+      address: () => screenAddress('myOrders', [shown.value]) ?? undefined,
+    },
+    { key: 'my orders', reload: () => OrderController.reloadMyOrders() },
+  );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { liveScreen } from '../../../Logic/Helpers/live-screens';
 import { OrderState } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
 import { OrderDocument } from '../../../Logic/Models/order-document';
@@ -88,6 +89,17 @@ export function OrderDocumentList({ order }: { order: Order }) {
 
 /** An order's supplementary information, which starts loading as the screen opens. */
 export function orderDocumentListRoute(order: Order): RouteSpec {
-  if (order.id !== null) void OrderController.getOrderDocuments(order.id);
-  return { kind: 'page', name: 'OrderDocumentList', render: () => <OrderDocumentList order={order} /> };
+  const route: RouteSpec = {
+    kind: 'page',
+    name: 'OrderDocumentList',
+    render: () => <OrderDocumentList order={order} />,
+  };
+  const orderId = order.id;
+  if (orderId === null) return route;
+  void OrderController.getOrderDocuments(orderId);
+  return liveScreen(route, {
+    key: `documents ${orderId}`,
+    orderId,
+    reload: () => OrderController.getOrderDocuments(orderId, { hasLoading: false }),
+  });
 }

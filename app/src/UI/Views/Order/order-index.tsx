@@ -5,6 +5,7 @@ import { openOffers } from '../../../Logic/Controllers/screen-openers';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { durationText } from '../../../Logic/Helpers/format';
 import { persianDigits } from '../../../Logic/Helpers/persian-digits';
+import { liveScreen, orderRefreshKey } from '../../../Logic/Helpers/live-screens';
 import { screens } from '../../../Logic/Helpers/screens';
 import { OrderState, PayStatus, PayType, ServicePlace } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
@@ -369,5 +370,8 @@ export function OrderIndex({ orderId }: { orderId: number }) {
  */
 export function orderIndexRoute(orderId: number, loaded = false): RouteSpec {
   if (!loaded) void OrderController.getOrder(orderId, { hasLoading: true });
-  return { kind: 'page', name: 'OrderIndex', render: () => <OrderIndex orderId={orderId} /> };
+  return liveScreen(
+    { kind: 'page', name: 'OrderIndex', render: () => <OrderIndex orderId={orderId} /> },
+    { key: orderRefreshKey(orderId), orderId, reload: () => OrderController.getOrder(orderId) },
+  );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { liveScreen } from '../../../Logic/Helpers/live-screens';
 import type { Provider } from '../../../Logic/Models/provider';
 import { lightGreyText } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
@@ -93,7 +94,16 @@ export function ProvidersList() {
 
 /** The list of a service's providers, which start loading as it opens; with `orderId`, that order's offers. */
 export function providersListRoute(serviceId: number, orderId?: number): RouteSpec {
-  if (orderId === undefined) void OrderController.getServiceProviders(serviceId);
-  else void OrderController.getOrderProviders(orderId);
-  return { kind: 'page', name: 'ProvidersList', render: () => <ProvidersList /> };
+  const route: RouteSpec = { kind: 'page', name: 'ProvidersList', render: () => <ProvidersList /> };
+  if (orderId === undefined) {
+    void OrderController.getServiceProviders(serviceId);
+    return route;
+  }
+  void OrderController.getOrderProviders(orderId);
+  // The offers on a waiting order come and go while the list is open.
+  return liveScreen(route, {
+    key: `providers ${orderId}`,
+    orderId,
+    reload: () => OrderController.getOrderProviders(orderId),
+  });
 }

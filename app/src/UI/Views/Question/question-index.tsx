@@ -9,6 +9,7 @@ import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
 import { Loading } from '../../Components/Popups/loading';
+import { DraftNotice } from './draft-notice';
 import { QuestionAddress } from './question-address';
 import { QuestionConfirm } from './question-confirm';
 import { QuestionHeader } from './question-header';
@@ -71,6 +72,7 @@ export function QuestionIndex() {
             <QuestionHeader />
             {c.step !== 5 && <CostBar c={c} />}
             <MyScroll class="question-body">
+              <DraftNotice c={c} />
               <StepView step={c.step} />
             </MyScroll>
             <div class="question-buttons">
@@ -99,6 +101,28 @@ export function QuestionIndex() {
   );
 }
 
+/**
+ * The wizard's page. The browser's back (the system's back gesture) steps back inside it, as
+ * "مرحله قبل" does, and leaves it from the first step; while a request runs it leaves at once.
+ * The answers so far are kept as a draft whenever the page is left or hidden (a reload, a tab
+ * closed), so they come back with the service's next wizard.
+ */
 export function questionIndexRoute(): RouteSpec {
-  return { kind: 'page', name: 'QuestionIndex', render: () => <QuestionIndex /> };
+  const c = OrderController.wizard;
+  const keep = () => c.keepDraft();
+  window.addEventListener('pagehide', keep);
+  return {
+    kind: 'page',
+    name: 'QuestionIndex',
+    render: () => <QuestionIndex />,
+    onBack: () => {
+      if (AppController.isLoading.peek() || c.step === 5) return false;
+      void c.changeStep({ isNext: false });
+      return true;
+    },
+    onRemoved: () => {
+      window.removeEventListener('pagehide', keep);
+      keep();
+    },
+  };
 }

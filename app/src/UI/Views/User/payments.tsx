@@ -1,5 +1,6 @@
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
+import { liveScreen } from '../../../Logic/Helpers/live-screens';
 import type { RouteSpec } from '../../../platform/navigator';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
@@ -28,5 +29,8 @@ export function Payments() {
 /** The payments, which start loading as the screen opens. */
 export function paymentsRoute(): RouteSpec {
   void UserController.getPayList(true);
-  return { kind: 'page', name: 'payments', render: () => <Payments /> };
+  return liveScreen(
+    { kind: 'page', name: 'payments', render: () => <Payments /> },
+    { key: 'payments', reload: () => UserController.getPayList(false) },
+  );
 }

@@ -2,6 +2,7 @@ import { useRef } from 'preact/hooks';
 import { AppController, fontTypes, snackTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { messages } from '../../../Logic/Helpers/messages';
+import { liveScreen } from '../../../Logic/Helpers/live-screens';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
@@ -111,5 +112,8 @@ export function WalletList() {
 /** The wallet; its history starts loading as the screen opens. */
 export function walletListRoute(): RouteSpec {
   void UserController.getWalletList(true);
-  return { kind: 'page', name: 'walletList', render: () => <WalletList /> };
+  return liveScreen(
+    { kind: 'page', name: 'walletList', render: () => <WalletList /> },
+    { key: 'wallet', reload: () => UserController.getWalletList(false) },
+  );
 }

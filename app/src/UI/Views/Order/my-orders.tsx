@@ -1,8 +1,8 @@
 import { type Signal, signal } from '@preact/signals';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController, orderTabKey } from '../../../Logic/Controllers/order-controller';
-import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import { liveScreen } from '../../../Logic/Helpers/live-screens';
+import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import type { Order } from '../../../Logic/Models/order';
 import { darkText } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';

@@ -1,8 +1,8 @@
 import { useRef } from 'preact/hooks';
 import { AppController, fontTypes, snackTypes } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { messages } from '../../../Logic/Helpers/messages';
 import { liveScreen } from '../../../Logic/Helpers/live-screens';
+import { messages } from '../../../Logic/Helpers/messages';
 import { darkText, greyText, primaryColor } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshMobile, openMyOrders } from '../account.ts';
-import { customerWithAddress, newPage, snap, useTestApp, widths } from '../harness.ts';
+import { customerWithAddress, newPage, persianDigitsOf, snap, useTestApp, widths } from '../harness.ts';
 import { signInCustomer, simulate, waitingOrder, watchSockets } from '../realtime-kit.ts';
 
 const app = useTestApp();
@@ -29,7 +29,10 @@ describe.each(widths)('live again after a drop at $name width', (size) => {
     await signInCustomer(app, page, mobile);
     const list = await openMyOrders(page);
     await list.getByRole('tab', { name: 'در حال انجام' }).click();
-    await list.locator('.order-item-open').filter({ hasText: order.code }).click();
+    await list
+      .locator('.order-item-open')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .click();
     const orderPage = page.locator('[data-route="OrderIndex"]');
     await orderPage.getByText('وضعیت : در حال انجام').waitFor();
     await sockets.joined(1);
@@ -47,7 +50,10 @@ describe.each(widths)('live again after a drop at $name width', (size) => {
     // My orders beneath it followed too.
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await list.getByRole('tab', { name: 'انجام شده' }).click();
-    await list.locator('.order-item').filter({ hasText: order.code }).waitFor();
+    await list
+      .locator('.order-item')
+      .filter({ hasText: persianDigitsOf(order.code) })
+      .waitFor();
     await context.close();
   });
 

@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshMobile } from '../account.ts';
-import { customerWithAddress, newPage, signInAtService, snap, useTestApp, widths } from '../harness.ts';
+import {
+  customerWithAddress,
+  newPage,
+  persianAmountOf,
+  signInAtService,
+  snap,
+  useTestApp,
+  widths,
+} from '../harness.ts';
 
 const app = useTestApp();
 
@@ -53,7 +61,7 @@ describe.each(widths)('the wizard’s way back and its draft at $name width', (s
     wizard = await openCleaningWizard(page, servicePage);
     await wizard.getByText(draftNotice).waitFor();
     expect(await wizard.getByRole('radio', { name: 'تا ۸۰ متر' }).isChecked()).toBe(true);
-    expect(await wizard.locator('.cost-bar').innerText()).toContain('450,000 تومان');
+    expect(await wizard.locator('.cost-bar').innerText()).toContain(`${persianAmountOf(450000)} تومان`);
     await snap(page, `wizard-draft-${size.name}`);
     await next();
     await heading(kitchenQuestion).waitFor();

@@ -14,6 +14,7 @@ import type { OrderDocumentFile } from '../Models/order-document-file';
 import type { Rate } from '../Models/rate';
 import { AppController, snackTypes, whileLoading } from './app-controller';
 import { OrderController } from './order-controller';
+import { loadProviders } from './provider-choice';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
@@ -168,11 +169,7 @@ export async function openLinkedOrder(orderId: number): Promise<void> {
 /** The offers on the wizard's current order, each provider with its offered price and words. */
 export async function getOrderProviders(orderId: number): Promise<void> {
   if (registered()?.order.id !== orderId) return;
-  // Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
-  await whileLoading(async () => {
-    const offers = await orderApi.offers(orderId);
-    if (offers) OrderController.providers = offers;
-  });
+  await loadProviders(() => orderApi.offers(orderId));
 }
 
 /** Gives a waiting order to the provider of an offer; the screen that chose closes. */

@@ -75,14 +75,52 @@ describe('loading the providers of a service', () => {
   it.each([
     ['a refusal', { message: 'خدمت یافت نشد' }, 422, 'خدمت یافت نشد'],
     ['a reply that does not read', { data: [{ ...providerJson(), lat: 35.7 }] }, 200, null],
-  ])('keeps the providers it had after %s', async (_, body, status, message) => {
+  ])('shows none of the last list’s providers after %s', async (_, body, status, message) => {
+    // The last list was another service's: its providers (and their prices) are not this one's.
     hold(provider({ id: 1 }));
     answer('service/getProviders', body, status);
     await OrderController.getServiceProviders(12);
-    expect([...OrderController.providers.keys()]).toEqual([1]);
+    expect([...OrderController.providers.keys()]).toEqual([]);
     expect(AppController.isLoading.value).toBe(false);
     expect(shown).toHaveBeenCalledTimes(1);
     if (message) expect(shown).toHaveBeenCalledWith(snackTypes.error, message);
+  });
+});
+
+describe('a search kept from another list', () => {
+  it.each<[string, () => Promise<void>, string, unknown]>([
+    [
+      'another service’s list',
+      () => OrderController.getServiceProviders(13),
+      'service/getProviders',
+      [providerJson({ id: 8, show_name: 'علی رضایی' }), providerJson({ id: 9, show_name: 'حسن علیزاده' })],
+    ],
+    [
+      'an order’s offers',
+      () => OrderController.getOrderProviders(40),
+      'order/getProviders',
+      [{ provider: providerJson({ id: 9, show_name: 'حسن علیزاده' }) }],
+    ],
+  ])('is run again on %s, on its own providers only', async (_case, load, path, data) => {
+    registry.put(OrderController, new OrderController()).order.id = 40;
+    hold(provider({ id: 1, show_name: 'علیرضا محمدی' }), provider({ id: 2, show_name: 'مریم کاظمی' }));
+    OrderController.providerSearchText = 'علی';
+    OrderController.findProvider('علی');
+    expect(OrderController.seachedProviders.toArray().map((p) => p.id)).toEqual([1]);
+    answer(path, { data });
+    const seen: (number | null)[][] = [];
+    const stop = effect(() => {
+      if (!AppController.isLoading.value)
+        seen.push(OrderController.seachedProviders.toArray().map((p) => p.id));
+    });
+    await load();
+    stop();
+    const own = [...OrderController.providers.keys()];
+    expect(seen.at(-1)!.every((id) => id !== null && own.includes(id))).toBe(true);
+    expect(seen.at(-1)).toEqual(
+      own.filter((id) => OrderController.providers.get(id)!.show_name!.includes('علی')),
+    );
+    expect(OrderController.providerSearchText).toBe('علی');
   });
 });
 

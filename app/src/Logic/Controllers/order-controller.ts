@@ -245,8 +245,9 @@ export class OrderController {
     if (isNext && hasQuestions && this.step === 1) {
       const next = this.nextOnPath(this.questionIndex);
       if (next !== null) {
-        const jump = this.currentAnswer?.nextIndex ?? null;
-        if (jump !== null) this.order.answers[next]!.previousIndex = this.questionIndex;
+        // Every move forward writes the way back, jump or not: a way back written on an
+        // earlier path (before an answer changed) would lead off the path taken now.
+        this.order.answers[next]!.previousIndex = this.questionIndex;
         this.questionIndex = next;
         this.computeCost();
         this.refreshQuestion();
@@ -380,6 +381,17 @@ export class OrderController {
       if (checked) gift.gift_percent = checked.percent;
       else gift.gift_title = null;
     });
+  }
+
+  /**
+   * The discount card's clear icon: the code leaves the order. Sent on, it would have the server
+   * store a discounted total while every amount shown and checked here is the full price.
+   */
+  clearGiftCode(): void {
+    const gift = this.order.gift;
+    if (!gift) return;
+    gift.gift_title = null;
+    gift.gift_percent = null;
   }
 
   // ---- day and time ----

@@ -17,10 +17,22 @@ const whitespace = /\s/gu;
 
 /** The providers who offer a service, in the server's order. */
 export async function getServiceProviders(serviceId: number): Promise<void> {
-  // Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
+  await loadProviders(() => serviceApi.providers(serviceId));
+}
+
+/**
+ * Puts a list's own providers in place of the last list's, and runs the kept search again on
+ * them: matches of another service's providers (or another order's offers) are not this list's,
+ * and choosing one would fail. A load that fails leaves the list empty, not showing the last one.
+ * Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
+ */
+export async function loadProviders(load: () => Promise<Map<number, Provider> | null>): Promise<void> {
+  OrderController.providers = new Map();
+  findProvider(OrderController.providerSearchText);
   await whileLoading(async () => {
-    const providers = await serviceApi.providers(serviceId);
+    const providers = await load();
     if (providers) OrderController.providers = providers;
+    findProvider(OrderController.providerSearchText);
   });
 }
 

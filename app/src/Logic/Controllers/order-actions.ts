@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/navigator';
+import { navigator, type RouteEntry } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { type CallInfo, orderApi } from '../Api/order-api';
@@ -172,13 +172,18 @@ export async function getOrderProviders(orderId: number): Promise<void> {
   await loadProviders(() => orderApi.offers(orderId));
 }
 
-/** Gives a waiting order to the provider of an offer; the screen that chose closes. */
+/**
+ * Gives a waiting order to the provider of an offer. The customer lands on the order's page, now
+ * under way, whichever screens chose (the list, a profile, the description sheet over either).
+ */
 export async function acceptProvider(orderId: number, providerId: number): Promise<void> {
   await whileLoading(async () => {
     const order = await orderApi.acceptProvider(orderId, providerId);
     if (!order) return;
     OrderController.store(order, orderId);
-    navigator.pop();
+    const isOrderPage = (e: RouteEntry) => e.address?.key === 'order' && e.address.value === String(orderId);
+    if (navigator.stack.some(isOrderPage)) navigator.popUntil(isOrderPage);
+    else navigator.pop();
   });
 }
 

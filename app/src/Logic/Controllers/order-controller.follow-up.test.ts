@@ -137,7 +137,7 @@ describe('order actions', () => {
     ]);
   });
 
-  it('accepting an offer stores the order and closes the screen that chose', async () => {
+  it('accepting an offer stores the order and, with no order page beneath, closes the screen that chose', async () => {
     const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true);
     answer('order/acceptProvider', ok(orderJson({ id: 500, state: 2 })));
     await OrderController.acceptProvider(500, 3);

@@ -65,21 +65,15 @@ export async function getProviderCvFiles(provider: Provider): Promise<void> {
  * Chooses a provider for the order in the registry. An order that already exists waits for a
  * provider: its offer is accepted. A new order takes the provider and goes on to the wizard,
  * which replaces the screen that chose (the list, or the profile with the list kept under it).
- * `from` is the screen whose "انتخاب" was tapped; the pops around the accept call differ.
  */
-export function chooseProvider(provider: Provider, from: 'list' | 'profile'): void {
+export function chooseProvider(provider: Provider): void {
   if (provider.id === null) return;
   const wizard = OrderController.wizard;
   const orderId = wizard.order.id;
   if (orderId !== null) {
-    if (from === 'list') {
-      navigator.pop();
-      void OrderController.acceptProvider(orderId, provider.id);
-    } else {
-      void OrderController.acceptProvider(orderId, provider.id);
-      navigator.pop();
-      navigator.pop();
-    }
+    // The accept closes what was opened over the order page once the server has it; a refusal
+    // leaves the list there to choose again.
+    void OrderController.acceptProvider(orderId, provider.id);
     return;
   }
   wizard.order.provider_id = provider.id;

@@ -221,19 +221,19 @@ export async function setRate(rate: Rate): Promise<void> {
 }
 
 /**
- * An extra request. On a cash order it joins the order's list as it is; any other order pays it
- * through the addition's payment sheet.
+ * An extra request. It joins the held order's list at once, as the server now lists it; a cash
+ * order ends there, any other pays it through the addition's payment sheet.
  */
 export async function additionOrder(addition: Addition, order: Order): Promise<void> {
-  const added = await whileLoading(() =>
-    orderApi.addition(addition.order_id, addition.description, addition.amount),
-  );
-  if (!added) return;
-  if (order.type_pay === PayType.cash) {
-    const held = added.order_id === null ? undefined : OrderController.myOrders.peek().get(added.order_id);
-    held?.additions.push(added);
-    return;
-  }
+  const added = await whileLoading(async () => {
+    const stored = await orderApi.addition(addition.order_id, addition.description, addition.amount);
+    // Joined before the loading flag goes off: the order page re-renders on that flag.
+    const id = stored?.order_id ?? null;
+    const held = id === null ? undefined : OrderController.myOrders.peek().get(id);
+    if (stored) held?.additions.push(stored);
+    return stored;
+  });
+  if (!added || order.type_pay === PayType.cash) return;
   await screens.push('additionPayment', order, added);
 }
 

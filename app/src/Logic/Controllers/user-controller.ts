@@ -94,6 +94,8 @@ export class UserController {
   static startNotifications: (() => void) | null = null;
   /** The running resend countdown; a new code request replaces it. */
   private static countdown: ReturnType<typeof setInterval> | null = null;
+  /** The profile form's save on its way, if any. */
+  private static saving: Promise<void> | null = null;
 
   /** Whether the page's own preload of the start-up answer has been taken by a request. */
   private static pagePreloadTaken = false;
@@ -361,13 +363,17 @@ export class UserController {
   }
 
   /** Sends the profile as the form has edited it; a complete profile closes the form. */
-  static async editUser(): Promise<void> {
-    await whileLoading(async () => {
+  static editUser(): Promise<void> {
+    // A save already on its way is the one a second tap means.
+    UserController.saving ??= whileLoading(async () => {
       const user = await userApi.update(UserController.user.peek());
       if (!user) return;
       UserController.user.value = user;
       if (user.is_completed === true) navigator.pop();
+    }).finally(() => {
+      UserController.saving = null;
     });
+    return UserController.saving;
   }
 
   /**
@@ -430,8 +436,10 @@ export class UserController {
     if (mobile === null) return;
     const signedIn = await whileLoading(() => userApi.verify(mobile, UserController.enteredCode.peek()));
     if (!signedIn) return;
-    UserController.user.value = signedIn.user;
+    // The session is stored before anything shows the customer signed in: the profile tab and
+    // the sign-in page follow the user, and a reload in between would find no session.
     await Token.setToken(signedIn.token);
+    UserController.user.value = signedIn.user;
     void UserController.getFavorites();
     void UserController.getAddresses();
     void UserController.getUserCities();

@@ -8,7 +8,7 @@ import { OrderDocumentFile } from '../Models/order-document-file';
 import { Provider } from '../Models/provider';
 import { Question } from '../Models/question';
 import type { Rate } from '../Models/rate';
-import { apiGet, apiPost, byId, type CallOptions, listOf } from './request';
+import { apiGet, apiPost, byId, type CallOptions, type Keyed, keyed, listOf } from './request';
 
 /** An order's server copy, under the reply's `data`. */
 const order = (r: JsonReader) => Order.fromJson(r.object('data'));
@@ -73,8 +73,8 @@ export const orderApi = {
   },
 
   /** Sends a new order; the reply is the stored order (its `id`, `code` and `status_pay` are used). */
-  store(payload: FormMap): Promise<Order | null> {
-    return apiPost('order/store', payload, order, { printResponse: true });
+  store(payload: FormMap, key?: Keyed): Promise<Order | null> {
+    return apiPost('order/store', payload, order, keyed(key, { printResponse: true }));
   },
 
   /** The percent a discount code takes off a service's order; null percent: none. */
@@ -108,8 +108,8 @@ export const orderApi = {
     );
   },
 
-  acceptProvider(orderId: number, providerId: number): Promise<Order | null> {
-    return apiPost('order/acceptProvider', { order_id: orderId, provider_id: providerId }, order);
+  acceptProvider(orderId: number, providerId: number, key?: Keyed): Promise<Order | null> {
+    return apiPost('order/acceptProvider', { order_id: orderId, provider_id: providerId }, order, keyed(key));
   },
 
   /** What cancelling would mean, in the server's words (null: nothing to say). */
@@ -119,16 +119,16 @@ export const orderApi = {
     }));
   },
 
-  cancelRegister(orderId: number): Promise<Order | null> {
-    return apiPost('order/cancelRegister', { order_id: orderId }, order);
+  cancelRegister(orderId: number, key?: Keyed): Promise<Order | null> {
+    return apiPost('order/cancelRegister', { order_id: orderId }, order, keyed(key));
   },
 
-  confirm(orderId: number): Promise<Order | null> {
-    return apiPost('order/confirm', { order_id: orderId }, order);
+  confirm(orderId: number, key?: Keyed): Promise<Order | null> {
+    return apiPost('order/confirm', { order_id: orderId }, order, keyed(key));
   },
 
-  setRate(rate: Rate): Promise<Order | null> {
-    return apiPost('order/setRate', rate.toJson(), order);
+  setRate(rate: Rate, key?: Keyed): Promise<Order | null> {
+    return apiPost('order/setRate', rate.toJson(), order, keyed(key));
   },
 
   /** An extra request on an order. */
@@ -136,9 +136,13 @@ export const orderApi = {
     orderId: number | null,
     description: string | null,
     amount: number | null,
+    key?: Keyed,
   ): Promise<Addition | null> {
-    return apiPost('order/addition', { order_id: orderId, description, amount }, (r) =>
-      Addition.fromJson(r.object('data')),
+    return apiPost(
+      'order/addition',
+      { order_id: orderId, description, amount },
+      (r) => Addition.fromJson(r.object('data')),
+      keyed(key),
     );
   },
 
@@ -170,13 +174,21 @@ export const orderApi = {
   },
 
   /** The text of a new entry; its pictures follow one by one. */
-  storeDocument(entry: OrderDocument): Promise<OrderDocument | null> {
-    return apiPost('order/storeDocument', entry.toJson(), (r) => OrderDocument.fromJson(r.object('data')));
+  storeDocument(entry: OrderDocument, key?: Keyed): Promise<OrderDocument | null> {
+    return apiPost(
+      'order/storeDocument',
+      entry.toJson(),
+      (r) => OrderDocument.fromJson(r.object('data')),
+      keyed(key),
+    );
   },
 
-  storeDocumentFile(file: OrderDocumentFile): Promise<OrderDocumentFile | null> {
-    return apiPost('order/storeDocumentFile', file.toJson(), (r) =>
-      OrderDocumentFile.fromJson(r.object('data')),
+  storeDocumentFile(file: OrderDocumentFile, key?: Keyed): Promise<OrderDocumentFile | null> {
+    return apiPost(
+      'order/storeDocumentFile',
+      file.toJson(),
+      (r) => OrderDocumentFile.fromJson(r.object('data')),
+      keyed(key),
     );
   },
 };

@@ -3,6 +3,7 @@ import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { type CallInfo, orderApi } from '../Api/order-api';
 import { paymentApi } from '../Api/payment-api';
+import { newIdempotencyKey, Resubmission } from '../Helpers/idempotency';
 import { messages } from '../Helpers/messages';
 import { type LinkKind, screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
@@ -58,11 +59,21 @@ async function openLink(link: string, kind: LinkKind): Promise<void> {
   if (result === 'blocked') void screens.push('payLink', link, kind);
 }
 
-/** Asks the server to take the payment of an order (or of its extra request `additionId`). */
-export async function paymentOrder(order: Order, additionId: number): Promise<void> {
-  await whileLoading(async () => {
-    const started = await paymentApi.payOrder(order.id, order.type_pay, order.type_portal, additionId);
-    if (!started) return;
+/** The payment being asked for: the customer's retry of the same payment after a lost reply is the same one. */
+const payments = new Resubmission();
+
+/**
+ * Asks the server to take the payment of an order (or of its extra request `additionId`); gives
+ * whether the server answered that it took the request.
+ */
+export async function paymentOrder(order: Order, additionId: number): Promise<boolean> {
+  return whileLoading(async () => {
+    const asked = [order.id, additionId, order.type_pay, order.type_portal];
+    const started = await paymentApi.payOrder(order.id, order.type_pay, order.type_portal, additionId, {
+      idempotencyKey: payments.keyFor(asked),
+    });
+    if (!started) return false;
+    payments.done();
     const updated = started.order;
     if (updated) {
       if (updated.status_pay !== null) OrderController.statusPay.value = updated.status_pay;
@@ -80,6 +91,7 @@ export async function paymentOrder(order: Order, additionId: number): Promise<vo
       wizard.step = 5;
       wizard.update();
     }
+    return true;
   });
 }
 
@@ -281,27 +293,84 @@ export async function getOrderDocuments(orderId: number): Promise<void> {
   });
 }
 
-/** Sends the text of a new entry, then its images one after another. */
-export async function addOrderDocument(entry: OrderDocument): Promise<void> {
-  await whileLoading(async () => {
-    const stored = await orderApi.storeDocument(entry);
-    if (!stored) return;
-    navigator.pop();
-    if (stored.id === null) return;
-    const order = entry.order_id === null ? undefined : OrderController.myOrders.peek().get(entry.order_id);
-    order?.documents.set(stored.id, stored);
-    for (const file of entry.uploadFiles) {
-      file.order_document_id = stored.id;
-      await OrderController.addOrderDocumentFile(file);
-    }
-  });
+/** How far an entry of the add sheet has gone up: its text's key and id, and each picture's key. */
+interface DocumentSending {
+  text: Resubmission;
+  /** The entry's id once its text is stored: sending again goes on from there. */
+  documentId: number | null;
+  /** By the picture's Base64 text, as the sheet may give its pictures afresh. */
+  pictures: Map<string, { key: string; stored: boolean }>;
+  /** The send now on its way; a second tap joins it. */
+  running: Promise<void> | null;
 }
 
-/** One image of an entry; a failure is reported and leaves the entry without it. */
-export async function addOrderDocumentFile(file: OrderDocumentFile): Promise<void> {
-  const stored = await orderApi.storeDocumentFile(file);
-  if (!stored) return;
+const documentSendings = new WeakMap<OrderDocument, DocumentSending>();
+
+function sendingOf(entry: OrderDocument): DocumentSending {
+  let sending = documentSendings.get(entry);
+  if (!sending) {
+    sending = { text: new Resubmission(), documentId: null, pictures: new Map(), running: null };
+    documentSendings.set(entry, sending);
+  }
+  return sending;
+}
+
+/** Says that some pictures of an entry did not go up and that "ارسال" sends them. */
+export const picturesLeftMessage = 'برخی از تصاویر ارسال نشد؛ برای ارسال دوباره آن‌ها «ارسال» را بزنید';
+
+/**
+ * Sends the text of a new entry, then its images one after another; the sheet closes once all
+ * are up. Sent again from the same sheet (after a reply that never came, or pictures that did not
+ * go up), it goes on where it stopped: the text is never filed twice, and only the pictures not
+ * yet stored are sent, each under the key it had.
+ */
+export function addOrderDocument(entry: OrderDocument): Promise<void> {
+  const sending = sendingOf(entry);
+  sending.running ??= whileLoading(() => sendDocument(entry, sending)).finally(() => {
+    sending.running = null;
+  });
+  return sending.running;
+}
+
+async function sendDocument(entry: OrderDocument, sending: DocumentSending): Promise<void> {
+  const order = entry.order_id === null ? undefined : OrderController.myOrders.peek().get(entry.order_id);
+  if (sending.documentId === null) {
+    const body = entry.toJson();
+    const stored = await orderApi.storeDocument(entry, { idempotencyKey: sending.text.keyFor(body) });
+    if (!stored) return;
+    if (stored.id === null) {
+      navigator.pop();
+      return;
+    }
+    sending.documentId = stored.id;
+    if (!order?.documents.has(stored.id)) order?.documents.set(stored.id, stored);
+  }
+  let left = 0;
+  for (const file of entry.uploadFiles) {
+    const picture = file.file ?? '';
+    let sent = sending.pictures.get(picture);
+    if (!sent) {
+      sent = { key: newIdempotencyKey(), stored: false };
+      sending.pictures.set(picture, sent);
+    }
+    if (sent.stored) continue;
+    file.order_document_id = sending.documentId;
+    sent.stored = await OrderController.addOrderDocumentFile(file, sent.key);
+    if (!sent.stored) left++;
+  }
+  if (left === 0) navigator.pop();
+  else messages.show(snackTypes.warning, picturesLeftMessage);
+}
+
+/** One image of an entry; a failure is reported and leaves the entry without it. Gives whether it is stored. */
+export async function addOrderDocumentFile(
+  file: OrderDocumentFile,
+  idempotencyKey?: string,
+): Promise<boolean> {
+  const stored = await orderApi.storeDocumentFile(file, { idempotencyKey });
+  if (!stored) return false;
   const order = file.orderId === null ? undefined : OrderController.myOrders.peek().get(file.orderId);
   const entry = file.order_document_id === null ? undefined : order?.documents.get(file.order_document_id);
-  if (entry && stored.file !== null) entry.files.push(stored.file);
+  if (entry && stored.file !== null && !entry.files.includes(stored.file)) entry.files.push(stored.file);
+  return true;
 }

@@ -3,6 +3,7 @@ import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { orderApi } from '../Api/order-api';
 import { dateTimeText } from '../Helpers/format';
+import { Resubmission } from '../Helpers/idempotency';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { discountedAmount, nextOnPath, pathCost, refusal, stepAfter } from '../Helpers/wizard-path';
@@ -82,6 +83,8 @@ export class OrderController {
   dates = new Map<string, ServiceDate>();
   /** Bumped by `update`: the wizard page re-renders. */
   readonly version = signal(0);
+  /** The sending of this order, whose key its retries keep. */
+  private readonly sending = new Resubmission();
 
   /** The registered wizard; a fresh one is registered when none is. */
   static get wizard(): OrderController {
@@ -307,8 +310,12 @@ export class OrderController {
 
   async createOrder(): Promise<void> {
     await whileLoading(async () => {
-      const created = await orderApi.store(this.order.toJson());
+      const payload = this.order.toJson();
+      // The customer's retry of the same order after a reply that never came is the same
+      // submission: the server answers it with the order it stored, and stores no second one.
+      const created = await orderApi.store(payload, { idempotencyKey: this.sending.keyFor(payload) });
       if (!created) return;
+      this.sending.done();
       this.order.id = created.id;
       this.order.code = created.code;
       OrderController.statusPay.value = created.status_pay ?? PayStatus.unpaid;
@@ -316,7 +323,11 @@ export class OrderController {
         OrderController.statusPay.value = PayStatus.paid;
         this.step = 5;
       } else if (this.total > 0) {
-        await OrderController.paymentOrder(this.order, 0);
+        // A payment whose reply never came may have gone through (the wallet pays at once): the
+        // confirmation says what the server's copy says, not what the lost reply left.
+        if (!(await OrderController.paymentOrder(this.order, 0)) && this.order.id !== null) {
+          await OrderController.getOrder(this.order.id, { popupMessage: false });
+        }
         // The order exists now, paid or not: a refused payment must not leave "ثبت سفارش"
         // there to send it twice. The confirmation says it waits for payment.
         this.step = 5;

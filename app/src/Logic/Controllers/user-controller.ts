@@ -14,6 +14,7 @@ import { startUpApi } from '../Api/start-up-api';
 import { userApi } from '../Api/user-api';
 import { filing } from '../Helpers/atomic-filing';
 import { bytesToBase64 } from '../Helpers/base64';
+import { Resubmission } from '../Helpers/idempotency';
 import { screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
 import { Token } from '../Helpers/token-methods';
@@ -55,6 +56,9 @@ function provinceCities(provinceId: number | null) {
 
 /** Seconds to wait before a new sign-in code may be asked for. */
 export const resendSeconds = 59;
+
+/** The wallet top-up being asked for: a retry of the same top-up after a lost reply is the same one. */
+const topUps = new Resubmission();
 
 export class UserController {
   /** Settles once the latest start-up answer has been handled (stored, or reported). */
@@ -356,7 +360,10 @@ export class UserController {
    */
   static async addToWallet(amount: string, portal: string): Promise<void> {
     await whileLoading(async () => {
-      const started = await paymentApi.increaseWallet(amount, portal);
+      const started = await paymentApi.increaseWallet(amount, portal, {
+        idempotencyKey: topUps.keyFor([amount, portal]),
+      });
+      if (started) topUps.done();
       const link = started && serverUrl(started.payLink);
       if (link && (await urlLauncher.launch(link)) === 'blocked') void screens.push('payLink', link);
     });

@@ -40,6 +40,7 @@ export const screenTable: ScreenTable = {
   rateSheet: () => import('./Order/order-sheets').then((m) => m.rateSheetRoute),
   additionPayment: () => import('./Order/payment-sheet').then((m) => m.additionPaymentRoute),
   orderDocumentList: () => import('./Order/order-document-list').then((m) => m.orderDocumentListRoute),
+  requestRetry: () => import('./Main/request-retry-dialog').then((m) => m.requestRetryRoute),
   notificationPermission: () =>
     import('./User/notification-permission').then((m) => m.notificationPermissionRoute),
   providersList: () => import('./Order/providers-list').then((m) => m.providersListRoute),

@@ -23,7 +23,7 @@ function fromWizard(): Way {
 
 function fromOrderPage(): Way {
   const order = Order.fromJson(orderJson({ id: 7, total_price: '250000', type_pay: 0 }));
-  const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue();
+  const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue(true);
   return { route: orderPaymentRoute(order), order, sent: () => pay.mock.calls };
 }
 
@@ -32,7 +32,7 @@ function fromExtraRequest(): Way {
   const addition = new Addition();
   addition.id = 41;
   addition.amount = 30000;
-  const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue();
+  const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue(true);
   return { route: additionPaymentRoute(order, addition), order, sent: () => pay.mock.calls };
 }
 

@@ -25,7 +25,7 @@ function PaymentSheet({
   amount: number;
   cashOffered: boolean;
   label: string;
-  onPay: () => Promise<void>;
+  onPay: () => Promise<unknown>;
 }) {
   return (
     <div class="payment-sheet">

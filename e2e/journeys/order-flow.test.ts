@@ -170,6 +170,9 @@ describe.each(widths)('ordering under real use at $name width', (size) => {
     await heading('تصاویری از محل برای برآورد بهتر بفرستید');
     await back.click();
     await heading('کدام بخش‌های آشپزخانه؟');
+    expect(await wizard.getByRole('checkbox', { name: 'یخچال' }).isChecked()).toBe(true);
+    // The cost counts the way taken: 450,000, the kitchen's 100,000 and the fridge's 50,000.
+    expect(await wizard.locator('.cost-bar').innerText()).toContain('600,000 تومان');
     await snap(page, `flow-way-back-${size.name}`);
     await back.click();
     await heading('آیا آشپزخانه هم نظافت شود؟');

@@ -9,8 +9,7 @@ import { messages } from '../Helpers/messages';
 import { Order } from '../Models/order';
 import { OrderDocument } from '../Models/order-document';
 import { AppController, snackTypes } from './app-controller';
-import { picturesLeftMessage } from './order-actions';
-import { OrderController } from './order-controller';
+import { OrderController, picturesLeftMessage } from './order-controller';
 
 const server = useApiServer();
 const { sent, answer } = useCannedReplies(server);

@@ -30,7 +30,13 @@ declare module '../Helpers/screens' {
   }
 }
 
-export { cancelQuestion, confirmPauseMs, myOrdersPageSize, orderTabKey } from './order-actions';
+export {
+  cancelQuestion,
+  confirmPauseMs,
+  myOrdersPageSize,
+  orderTabKey,
+  picturesLeftMessage,
+} from './order-actions';
 
 /** The question view is emptied for this long, so a new question's controls start afresh. */
 export const refreshMs = 300;

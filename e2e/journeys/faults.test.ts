@@ -73,7 +73,26 @@ function traffic(page: Page) {
 }
 
 /** The messages a failed request may leave: no reply, a failing status, an unreadable reply. */
-const failureMessage = /^(Server Error|خطایی در سرور رخ داد، دوباره تلاش کنید|پاسخ سرور قابل خواندن نیست)$/;
+const failureMessage =
+  /^(ارتباط با سرور قطع شد؛ .*|خطایی در سرور رخ داد، دوباره تلاش کنید|پاسخ سرور قابل خواندن نیست)$/;
+
+/** The snack message of a connection that failed. */
+const dropped = /^ارتباط با سرور قطع شد؛ ممکن است درخواست شما انجام نشده باشد/;
+
+/**
+ * After a keyed write found the server gone: the dialog says the request may not have gone
+ * through and offers to try again; it is closed, and (when nothing of the operation is left)
+ * the loading overlay is gone.
+ */
+async function retryOffered(page: Page, errors: string[], { last = true } = {}) {
+  const dialog = page.getByRole('dialog', { name: 'ارتباط با سرور قطع شد' });
+  await dialog.getByText('ممکن است درخواست شما انجام نشده باشد', { exact: false }).waitFor();
+  await dialog.getByRole('button', { name: 'بستن', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  // More of the same operation may follow (the next picture), under the same overlay.
+  if (last) await page.locator('.loading').first().waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+}
 
 /** Collects what a crash would leave: uncaught errors of the page. */
 function crashWatch(page: Page): string[] {
@@ -191,7 +210,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
       await wizard.getByRole('heading', { name: 'انتخاب آدرس' }).waitFor();
       await wizard.getByRole('radio', { name: 'خانه' }).check();
       await next.click();
-      await failedCleanly(page, errors, 'Server Error');
+      await failedCleanly(page, errors, dropped);
       await wizard.getByRole('heading', { name: 'انتخاب زمان' }).waitFor();
       await snap(page, `fault-wizard-time-${size.name}`);
 
@@ -258,7 +277,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
       }
       await page.getByRole('button', { name: /پرداخت نقدی/ }).click();
       await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();
-      await failedCleanly(page, errors, 'Server Error');
+      await retryOffered(page, errors);
       await wizard.getByRole('heading', { name: 'تکمیل سفارش' }).waitFor();
       expect((await wizard.getByRole('textbox', { name: 'توضیحات تکمیلی' }).inputValue()).trim()).toBe(
         'لطفا زنگ بزنید',
@@ -294,7 +313,9 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await page.getByRole('button', { name: 'سامان' }).click();
     try {
       await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();
-      await failedCleanly(page, errors, 'Server Error');
+      await retryOffered(page, errors);
+      // The order is looked up before the confirmation says whether it waits for payment.
+      await failedCleanly(page, errors, dropped);
       await wizard.getByText('سفارش شما ثبت شد !').waitFor();
       await wizard.getByText(/سفارش در انتظار پرداخت\.\.\./).waitFor();
       await snap(page, `fault-payment-confirm-${size.name}`);
@@ -330,7 +351,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await context.close();
   });
 
-  it('mid-upload: a document sent while the server is down stays in its sheet; one cut between its text and its pictures keeps the text', async () => {
+  it('mid-upload: a document sent while the server is down stays in its sheet; one cut between its text and its pictures keeps the text and sends the pictures again from the sheet', async () => {
     const server = serverCut();
     const mobile = freshMobile();
     const { token, addressId } = await customerWithAddress(app, mobile);
@@ -370,7 +391,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await server.stop();
     try {
       await sheet.getByRole('button', { name: 'ارسال' }).click();
-      await failedCleanly(page, errors, 'Server Error');
+      await retryOffered(page, errors);
       expect(await sheet.getByRole('textbox', { name: 'توضیحات' }).inputValue()).toBe('عکس کنتور');
       expect(await sheet.getByRole('button', { name: 'تصویر 2' }).isVisible()).toBe(true);
       await snap(page, `fault-document-sheet-${size.name}`);
@@ -384,7 +405,8 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await first.getByRole('button', { name: 'عکس کنتور' }).click();
     await first.getByRole('button', { name: 'تصویر 2' }).waitFor();
 
-    // Down after the text went up: the entry is there with its text, each picture reports its failure.
+    // Down after the text went up: the entry is there with its text, each picture reports its
+    // failure, and the sheet stays with them.
     sheet = await fillSheet('عکس لوله');
     await page.route('**/api/v1/order/storeDocumentFile', async (route) => {
       await server.stop();
@@ -392,19 +414,25 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     });
     try {
       await sheet.getByRole('button', { name: 'ارسال' }).click();
-      await failedCleanly(page, errors, 'Server Error');
+      await retryOffered(page, errors, { last: false });
+      await retryOffered(page, errors);
+      await failedCleanly(page, errors, 'برخی از تصاویر ارسال نشد؛ برای ارسال دوباره آن‌ها «ارسال» را بزنید');
       await documents.locator('.document-item').filter({ hasText: 'عکس لوله' }).waitFor();
+      expect(await sheet.getByRole('button', { name: 'تصویر 2' }).isVisible()).toBe(true);
     } finally {
       await page.unroute('**/api/v1/order/storeDocumentFile');
       await server.restart();
     }
+    // Sent again from the same sheet: the pictures join the entry, no second entry is made.
+    await sheet.getByRole('button', { name: 'ارسال' }).click();
+    await sheet.waitFor({ state: 'detached' });
     const stored = (await (
       await fetch(`${app.url}/api/v1/order/getDocuments?order_id=${order.id}`, {
         headers: { authorization: `Bearer ${token}` },
       })
     ).json()) as { data: { description: string; files: unknown[] }[] };
     expect(stored.data.map((d) => [d.description, d.files.length]).sort()).toEqual([
-      ['عکس لوله', 0],
+      ['عکس لوله', 2],
       ['عکس کنتور', 2],
     ]);
     expect(errors).toEqual([]);

@@ -15,6 +15,8 @@ import {
 import { simulate, waitingOrder } from '../realtime-kit.ts';
 
 const app = useTestApp();
+/** An extra request's subject long enough to need more than one line at phone width. */
+const longSubject = 'تعویض شیر اصلی آب ساختمان و لوله‌کشی حمام طبقه دوم';
 const picture = (name: string) => appAsset('images', name);
 
 const post = (path: string, fields: Record<string, string>, token?: string) =>
@@ -195,7 +197,7 @@ describe.each(widths)('following orders at $name width', (size) => {
     await snap(page, `order-page-doing-cash-${size.name}`);
     await orderPage.getByRole('button', { name: 'افزودن درخواست جدید' }).click();
     let sheet = page.getByRole('dialog', { name: 'افزودن درخواست جدید' });
-    await sheet.getByRole('textbox', { name: 'موضوع درخواست' }).fill('تعویض شیر اصلی');
+    await sheet.getByRole('textbox', { name: 'موضوع درخواست' }).fill(longSubject);
     await sheet.getByRole('textbox', { name: 'مبلغ' }).fill('120000');
     await snap(page, `order-extra-request-${size.name}`);
     // Nothing happens until the agreement is ticked.
@@ -204,7 +206,16 @@ describe.each(widths)('following orders at $name width', (size) => {
     await sheet.getByRole('checkbox').check();
     await sheet.getByRole('button', { name: 'ثبت درخواست / ادامه' }).click();
     await orderPage.getByText('درخواست های اضافه :').waitFor();
-    expect(await orderPage.locator('.addition-item').innerText()).toContain('۱۲۰٬۰۰۰ تومان');
+    const additionRow = orderPage.locator('.addition-item');
+    expect(await additionRow.innerText()).toContain('۱۲۰٬۰۰۰ تومان');
+    // One line: the subject gives way, the price stays whole.
+    const price = additionRow.locator('.addition-item-price');
+    const lineHeight = await price.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight) || 24);
+    expect((await price.boundingBox())!.height).toBeLessThan(lineHeight * 1.5);
+    expect((await additionRow.locator('.addition-item-text').boundingBox())!.height).toBeLessThan(
+      lineHeight * 1.5,
+    );
+    await snap(page, `order-addition-row-${size.name}`);
     expect(await page.getByText('روش پرداخت را انتخاب کنید :').count()).toBe(0);
 
     // Documents: two pictures go up, and the provider's entry sits on the other side.

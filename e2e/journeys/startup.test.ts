@@ -114,12 +114,12 @@ describe.each(widths)('start-up at $name width', (size) => {
     }
   });
 
-  it('a refused start-up request: "Server Error", an empty main frame; "تلاش مجدد" asks at once, and the catalogue comes once the request gets through', async () => {
+  it('a refused start-up request: the Persian word of a failed connection, an empty main frame; "تلاش مجدد" asks at once, and the catalogue comes once the request gets through', async () => {
     const { context, page } = await newPage(app, size);
     // A dead Wi-Fi: the device says it is online, yet the request never gets through.
     await page.route('**/api/v1/getFullInfo*', (route) => route.abort('connectionrefused'));
     await page.goto(app.url);
-    await page.getByText('Server Error').waitFor();
+    await page.getByText('ارتباط با سرور قطع شد', { exact: false }).waitFor();
     await mainFrame(page).waitFor();
     expect(await page.getByRole('button', { name: 'مشاهده همه' }).count()).toBe(0);
     await page.getByText('اطلاعات دریافت نشد').waitFor();

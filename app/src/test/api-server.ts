@@ -50,13 +50,20 @@ export interface SentRequest {
   path: string;
   fields: Record<string, string>;
   auth: string | null;
+  /** The `Idempotency-Key` header, or null when none was sent. */
+  key: string | null;
 }
 
-/** One canned reply: its body, its status (200 unless told), and how long it waits first. */
+/**
+ * One canned reply: its body, its status (200 unless told), and how long it waits first; `lost`
+ * breaks the connection once the request has been taken (the server did the work, the reply
+ * never came).
+ */
 export interface CannedReply {
   body: unknown;
   status?: number;
   wait?: number;
+  lost?: boolean;
 }
 
 /**
@@ -77,9 +84,16 @@ export function useCannedReplies(server: ReturnType<typeof setupServer>) {
         method === 'get'
           ? Object.fromEntries(new URL(request.url).searchParams)
           : Object.fromEntries(await multipartFields(request));
-      sent.push({ method, path, fields, auth: request.headers.get('authorization') });
-      const { body, status = 200, wait } = replies[Math.min(n++, replies.length - 1)]!;
+      sent.push({
+        method,
+        path,
+        fields,
+        auth: request.headers.get('authorization'),
+        key: request.headers.get('idempotency-key'),
+      });
+      const { body, status = 200, wait, lost } = replies[Math.min(n++, replies.length - 1)]!;
       if (wait) await delay(wait);
+      if (lost) return HttpResponse.error();
       return HttpResponse.json(body as JsonBodyType, { status });
     };
     server.use(...methods.map((m) => http[m](`${api}/${path}`, handler)));

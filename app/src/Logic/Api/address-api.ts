@@ -1,6 +1,6 @@
 import { JsonReader } from '../Helpers/json-reader';
 import { Address } from '../Models/address';
-import { accepted, apiGet, apiPost, byId, listOf } from './request';
+import { accepted, apiGet, apiPost, byId, type Keyed, keyed, listOf } from './request';
 
 /** Where a point on the map is, as the server names it; each part null when unknown. */
 export interface FoundPlace {
@@ -27,8 +27,8 @@ export const addressApi = {
   },
 
   /** Saves a new address; the reply is the whole list. */
-  add(address: Address): Promise<Map<number, Address> | null> {
-    return apiPost('address/add', address.toJson(), addresses);
+  add(address: Address, key?: Keyed): Promise<Map<number, Address> | null> {
+    return apiPost('address/add', address.toJson(), addresses, keyed(key));
   },
 
   delete(addressId: number): Promise<true | null> {

@@ -9,7 +9,7 @@ import { OrderDocumentFile } from '../Models/order-document-file';
 import { Provider } from '../Models/provider';
 import { Question } from '../Models/question';
 import type { Rate } from '../Models/rate';
-import { apiGet, apiPost, byId, type CallOptions, listOf } from './request';
+import { apiGet, apiPost, byId, type CallOptions, type Keyed, keyed, listOf } from './request';
 
 /**
  * An action on an order that the server may refuse because the order has moved on meanwhile
@@ -90,8 +90,8 @@ export const orderApi = {
   },
 
   /** Sends a new order; the reply is the stored order (its `id`, `code` and `status_pay` are used). */
-  store(payload: FormMap): Promise<Order | null> {
-    return apiPost('order/store', payload, order, { printResponse: true });
+  store(payload: FormMap, key?: Keyed): Promise<Order | null> {
+    return apiPost('order/store', payload, order, keyed(key, { printResponse: true }));
   },
 
   /** The percent a discount code takes off a service's order; null percent: none. */
@@ -125,12 +125,12 @@ export const orderApi = {
     );
   },
 
-  acceptProvider(orderId: number, providerId: number): Promise<Order | null> {
+  acceptProvider(orderId: number, providerId: number, key?: Keyed): Promise<Order | null> {
     return apiPost(
       'order/acceptProvider',
       { order_id: orderId, provider_id: providerId },
       order,
-      reloadsWhenRefused(orderId),
+      keyed(key, reloadsWhenRefused(orderId)),
     );
   },
 
@@ -144,16 +144,21 @@ export const orderApi = {
     );
   },
 
-  cancelRegister(orderId: number): Promise<Order | null> {
-    return apiPost('order/cancelRegister', { order_id: orderId }, order, reloadsWhenRefused(orderId));
+  cancelRegister(orderId: number, key?: Keyed): Promise<Order | null> {
+    return apiPost(
+      'order/cancelRegister',
+      { order_id: orderId },
+      order,
+      keyed(key, reloadsWhenRefused(orderId)),
+    );
   },
 
-  confirm(orderId: number): Promise<Order | null> {
-    return apiPost('order/confirm', { order_id: orderId }, order, reloadsWhenRefused(orderId));
+  confirm(orderId: number, key?: Keyed): Promise<Order | null> {
+    return apiPost('order/confirm', { order_id: orderId }, order, keyed(key, reloadsWhenRefused(orderId)));
   },
 
-  setRate(rate: Rate): Promise<Order | null> {
-    return apiPost('order/setRate', rate.toJson(), order, reloadsWhenRefused(rate.order_id));
+  setRate(rate: Rate, key?: Keyed): Promise<Order | null> {
+    return apiPost('order/setRate', rate.toJson(), order, keyed(key, reloadsWhenRefused(rate.order_id)));
   },
 
   /** An extra request on an order. */
@@ -161,12 +166,13 @@ export const orderApi = {
     orderId: number | null,
     description: string | null,
     amount: number | null,
+    key?: Keyed,
   ): Promise<Addition | null> {
     return apiPost(
       'order/addition',
       { order_id: orderId, description, amount },
       (r) => Addition.fromJson(r.object('data')),
-      reloadsWhenRefused(orderId),
+      keyed(key, reloadsWhenRefused(orderId)),
     );
   },
 
@@ -208,18 +214,21 @@ export const orderApi = {
   },
 
   /** The text of a new entry; its pictures follow one by one. */
-  storeDocument(entry: OrderDocument): Promise<OrderDocument | null> {
+  storeDocument(entry: OrderDocument, key?: Keyed): Promise<OrderDocument | null> {
     return apiPost(
       'order/storeDocument',
       entry.toJson(),
       (r) => OrderDocument.fromJson(r.object('data')),
-      reloadsWhenRefused(entry.order_id),
+      keyed(key, reloadsWhenRefused(entry.order_id)),
     );
   },
 
-  storeDocumentFile(file: OrderDocumentFile): Promise<OrderDocumentFile | null> {
-    return apiPost('order/storeDocumentFile', file.toJson(), (r) =>
-      OrderDocumentFile.fromJson(r.object('data')),
+  storeDocumentFile(file: OrderDocumentFile, key?: Keyed): Promise<OrderDocumentFile | null> {
+    return apiPost(
+      'order/storeDocumentFile',
+      file.toJson(),
+      (r) => OrderDocumentFile.fromJson(r.object('data')),
+      keyed(key),
     );
   },
 };

@@ -3,7 +3,7 @@ import { Order } from '../Models/order';
 import { Payment } from '../Models/payment';
 import { Wallet } from '../Models/wallet';
 import { reloadsWhenRefused } from './order-api';
-import { apiGet, apiPost, byId, listOf } from './request';
+import { apiGet, apiPost, byId, type Keyed, keyed, listOf } from './request';
 
 /** The reply of a payment request: the order as it stands now, and the portal page to open. */
 export interface PaymentStarted {
@@ -20,6 +20,7 @@ export const paymentApi = {
     type: number | null,
     portal: string | null,
     additionId: number,
+    key?: Keyed,
   ): Promise<PaymentStarted | null> {
     return apiPost(
       'payment/order',
@@ -32,7 +33,7 @@ export const paymentApi = {
           payLink: data?.text('pay_link') ?? null,
         };
       },
-      { printResponse: true, ...reloadsWhenRefused(orderId) },
+      keyed(key, { printResponse: true, ...reloadsWhenRefused(orderId) }),
     );
   },
 
@@ -42,10 +43,13 @@ export const paymentApi = {
   },
 
   /** A wallet top-up of `amount` Toman through `portal`: the portal page to open. */
-  increaseWallet(amount: string, portal: string): Promise<{ payLink: string } | null> {
-    return apiPost('wallet/increase', { amount, portal }, (r) => ({
-      payLink: JsonReader.of('wallet', r.req.object('data')).req.text('pay_link'),
-    }));
+  increaseWallet(amount: string, portal: string, key?: Keyed): Promise<{ payLink: string } | null> {
+    return apiPost(
+      'wallet/increase',
+      { amount, portal },
+      (r) => ({ payLink: JsonReader.of('wallet', r.req.object('data')).req.text('pay_link') }),
+      keyed(key),
+    );
   },
 
   /** The payments made through a portal, by id. */

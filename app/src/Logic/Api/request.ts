@@ -1,7 +1,10 @@
 import { ServerBaseUrl } from '../../config';
+import { navigator } from '../../platform/navigator';
 import { type Reply, type ResponseOptions, RestApi } from '../Helpers/api-methods';
 import type { FormMap } from '../Helpers/form-encoding';
+import { newIdempotencyKey } from '../Helpers/idempotency';
 import { type JsonItem, JsonReader } from '../Helpers/json-reader';
+import { screens } from '../Helpers/screens';
 
 /**
  * The ground of the API modules: every server path goes through here, to the one REST client and
@@ -10,18 +13,38 @@ import { type JsonItem, JsonReader } from '../Helpers/json-reader';
  */
 
 /**
- * What a caller may ask of the reply handler: keep a refusal quiet, log the reply body; and what
- * to do after the server refused (a failing status, its message shown): an order action refused
- * because the order moved on meanwhile reloads the order.
+ * What a caller may ask of the reply handler: keep a refusal quiet, log the reply body; what to
+ * do after the server refused (a failing status, its message shown): an order action refused
+ * because the order moved on meanwhile reloads the order; and, for a write the server takes under
+ * an `Idempotency-Key`, the key of its submission.
  */
-export type CallOptions = Pick<ResponseOptions, 'popupMessage' | 'printResponse'> & {
+export interface CallOptions extends Pick<ResponseOptions, 'popupMessage' | 'printResponse'> {
   onRefused?: () => void;
   /**
    * No reply is left to the caller, which shows the failure itself and tries again by itself:
    * neither the error message nor the connection-error page for each of its tries.
    */
   quietWithoutReply?: boolean;
-};
+  /**
+   * Sent as the request's `Idempotency-Key`: a repeat under the same key gets the first answer
+   * and changes nothing. A call with a key that gets no reply offers to try again, under it.
+   */
+  idempotencyKey?: string;
+}
+
+/** The key option of a path the server takes under an `Idempotency-Key`. */
+export interface Keyed {
+  /**
+   * The key of the submission this call belongs to, kept by the caller for the customer's own
+   * retries; without one the call is a submission of its own (its try-again keeps its key).
+   */
+  idempotencyKey?: string;
+}
+
+/** The call options of a keyed path: the caller's key, or a fresh one. */
+export function keyed({ idempotencyKey }: Keyed = {}, options: CallOptions = {}): CallOptions {
+  return { ...options, idempotencyKey: idempotencyKey ?? newIdempotencyKey() };
+}
 
 /** What a reply reads into. Never null: a call gives null for "no reply to use". */
 export type Read<T extends NonNullable<unknown>> = (reply: JsonReader) => T | Promise<T>;
@@ -58,9 +81,21 @@ export async function apiPost<T extends NonNullable<unknown>>(
   path: string,
   body: FormMap | undefined,
   read: Read<T>,
-  options?: CallOptions,
+  options: CallOptions = {},
 ): Promise<T | null> {
-  return handled(await RestApi.post(apiAddress(path), { body }), read, options);
+  const { idempotencyKey } = options;
+  for (;;) {
+    const reply = await RestApi.post(apiAddress(path), { body, idempotencyKey });
+    const noReply = RestApi.noReply;
+    // A keyed write that got no reply may or may not have been done; sent again under its key it
+    // is done once either way, so the customer is asked whether to try again.
+    if (reply || !idempotencyKey || !RestApi.serverReachable || noReply === 'offline') {
+      return handled(reply, read, options);
+    }
+    const route = await screens.route('requestRetry', noReply);
+    if (!route) return handled(reply, read, options);
+    if ((await navigator.push<boolean>(route)) !== true) return null;
+  }
 }
 
 export async function apiGet<T extends NonNullable<unknown>>(

@@ -3,7 +3,7 @@ import { navigator } from '../../platform/navigator';
 import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
 import { categoryJson, serviceJson, userJson } from '../../test/factories';
 import { handled } from '../Api/request';
-import { RestApi } from '../Helpers/api-methods';
+import { CONNECTION_DROPPED_MESSAGE, RestApi } from '../Helpers/api-methods';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
@@ -133,7 +133,7 @@ describe('the start-up answer asked for again by itself', () => {
   });
 
   it.each([
-    [false, ['Server Error']],
+    [false, [CONNECTION_DROPPED_MESSAGE]],
     [true, []],
   ])('with quietWithoutReply %s, no reply shows %j', async (quietWithoutReply, shown) => {
     const snacks: string[] = [];

@@ -1,8 +1,9 @@
-import { navigator } from '../../platform/navigator';
+import { navigator, type RouteEntry } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
 import { type CallInfo, orderApi } from '../Api/order-api';
 import { paymentApi } from '../Api/payment-api';
+import { newIdempotencyKey, Resubmission } from '../Helpers/idempotency';
 import { orderRefreshKey, refreshQueue } from '../Helpers/live-screens';
 import { messages } from '../Helpers/messages';
 import type { PayChoice } from '../Helpers/pay-choice';
@@ -16,6 +17,7 @@ import type { OrderDocumentFile } from '../Models/order-document-file';
 import type { Rate } from '../Models/rate';
 import { AppController, snackTypes, whileLoading } from './app-controller';
 import { OrderController } from './order-controller';
+import { loadProviders } from './provider-choice';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
 
@@ -59,16 +61,24 @@ async function openLink(link: string, kind: LinkKind): Promise<void> {
   if (result === 'blocked') void screens.push('payLink', link, kind);
 }
 
+/** The payment being asked for: the customer's retry of the same payment after a lost reply is the same one. */
+const payments = new Resubmission();
+
 /**
  * Asks the server to take the payment of an order (or of its extra request `additionId`), the
- * way `choice` says (a payment sheet's), else the way the order names.
+ * way `choice` says (a payment sheet's), else the way the order names; gives whether the server
+ * answered that it took the request.
  */
-export async function paymentOrder(order: Order, additionId: number, choice?: PayChoice): Promise<void> {
+export async function paymentOrder(order: Order, additionId: number, choice?: PayChoice): Promise<boolean> {
   const method = choice ? choice.method : order.type_pay;
   const portal = choice ? choice.portal : order.type_portal;
-  await whileLoading(async () => {
-    const started = await paymentApi.payOrder(order.id, method, portal, additionId);
-    if (!started) return;
+  return whileLoading(async () => {
+    const asked = [order.id, additionId, method, portal];
+    const started = await paymentApi.payOrder(order.id, method, portal, additionId, {
+      idempotencyKey: payments.keyFor(asked),
+    });
+    if (!started) return false;
+    payments.done();
     const updated = started.order;
     if (updated) {
       if (updated.status_pay !== null) OrderController.statusPay.value = updated.status_pay;
@@ -86,6 +96,7 @@ export async function paymentOrder(order: Order, additionId: number, choice?: Pa
       wizard.step = 5;
       wizard.update();
     }
+    return true;
   });
 }
 
@@ -205,20 +216,21 @@ export async function openLinkedOrder(orderId: number): Promise<void> {
 /** The offers on the wizard's current order, each provider with its offered price and words. */
 export async function getOrderProviders(orderId: number): Promise<void> {
   if (registered()?.order.id !== orderId) return;
-  // Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
-  await whileLoading(async () => {
-    const offers = await orderApi.offers(orderId);
-    if (offers) OrderController.providers = offers;
-  });
+  await loadProviders(() => orderApi.offers(orderId));
 }
 
-/** Gives a waiting order to the provider of an offer; the screen that chose closes. */
+/**
+ * Gives a waiting order to the provider of an offer. The customer lands on the order's page, now
+ * under way, whichever screens chose (the list, a profile, the description sheet over either).
+ */
 export async function acceptProvider(orderId: number, providerId: number): Promise<void> {
   await whileLoading(async () => {
     const order = await orderApi.acceptProvider(orderId, providerId);
     if (!order) return;
     OrderController.store(order, orderId);
-    navigator.pop();
+    const isOrderPage = (e: RouteEntry) => e.address?.key === 'order' && e.address.value === String(orderId);
+    if (navigator.stack.some(isOrderPage)) navigator.popUntil(isOrderPage);
+    else navigator.pop();
     announceRefund(order);
   });
 }
@@ -279,19 +291,19 @@ export async function setRate(rate: Rate): Promise<void> {
 }
 
 /**
- * An extra request. On a cash order it joins the order's list as it is; any other order pays it
- * through the addition's payment sheet.
+ * An extra request. It joins the held order's list at once, as the server now lists it; a cash
+ * order ends there, any other pays it through the addition's payment sheet.
  */
 export async function additionOrder(addition: Addition, order: Order): Promise<void> {
-  const added = await whileLoading(() =>
-    orderApi.addition(addition.order_id, addition.description, addition.amount),
-  );
-  if (!added) return;
-  if (order.type_pay === PayType.cash) {
-    const held = added.order_id === null ? undefined : OrderController.myOrders.peek().get(added.order_id);
-    held?.additions.push(added);
-    return;
-  }
+  const added = await whileLoading(async () => {
+    const stored = await orderApi.addition(addition.order_id, addition.description, addition.amount);
+    // Joined before the loading flag goes off: the order page re-renders on that flag.
+    const id = stored?.order_id ?? null;
+    const held = id === null ? undefined : OrderController.myOrders.peek().get(id);
+    if (stored) held?.additions.push(stored);
+    return stored;
+  });
+  if (!added || order.type_pay === PayType.cash) return;
   await screens.push('additionPayment', order, added);
 }
 
@@ -349,27 +361,84 @@ export async function getOrderDocuments(
   else await run();
 }
 
-/** Sends the text of a new entry, then its images one after another. */
-export async function addOrderDocument(entry: OrderDocument): Promise<void> {
-  await whileLoading(async () => {
-    const stored = await orderApi.storeDocument(entry);
-    if (!stored) return;
-    navigator.pop();
-    if (stored.id === null) return;
-    const order = entry.order_id === null ? undefined : OrderController.myOrders.peek().get(entry.order_id);
-    order?.documents.set(stored.id, stored);
-    for (const file of entry.uploadFiles) {
-      file.order_document_id = stored.id;
-      await OrderController.addOrderDocumentFile(file);
-    }
-  });
+/** How far an entry of the add sheet has gone up: its text's key and id, and each picture's key. */
+interface DocumentSending {
+  text: Resubmission;
+  /** The entry's id once its text is stored: sending again goes on from there. */
+  documentId: number | null;
+  /** By the picture's Base64 text, as the sheet may give its pictures afresh. */
+  pictures: Map<string, { key: string; stored: boolean }>;
+  /** The send now on its way; a second tap joins it. */
+  running: Promise<void> | null;
 }
 
-/** One image of an entry; a failure is reported and leaves the entry without it. */
-export async function addOrderDocumentFile(file: OrderDocumentFile): Promise<void> {
-  const stored = await orderApi.storeDocumentFile(file);
-  if (!stored) return;
+const documentSendings = new WeakMap<OrderDocument, DocumentSending>();
+
+function sendingOf(entry: OrderDocument): DocumentSending {
+  let sending = documentSendings.get(entry);
+  if (!sending) {
+    sending = { text: new Resubmission(), documentId: null, pictures: new Map(), running: null };
+    documentSendings.set(entry, sending);
+  }
+  return sending;
+}
+
+/** Says that some pictures of an entry did not go up and that "ارسال" sends them. */
+export const picturesLeftMessage = 'برخی از تصاویر ارسال نشد؛ برای ارسال دوباره آن‌ها «ارسال» را بزنید';
+
+/**
+ * Sends the text of a new entry, then its images one after another; the sheet closes once all
+ * are up. Sent again from the same sheet (after a reply that never came, or pictures that did not
+ * go up), it goes on where it stopped: the text is never filed twice, and only the pictures not
+ * yet stored are sent, each under the key it had.
+ */
+export function addOrderDocument(entry: OrderDocument): Promise<void> {
+  const sending = sendingOf(entry);
+  sending.running ??= whileLoading(() => sendDocument(entry, sending)).finally(() => {
+    sending.running = null;
+  });
+  return sending.running;
+}
+
+async function sendDocument(entry: OrderDocument, sending: DocumentSending): Promise<void> {
+  const order = entry.order_id === null ? undefined : OrderController.myOrders.peek().get(entry.order_id);
+  if (sending.documentId === null) {
+    const body = entry.toJson();
+    const stored = await orderApi.storeDocument(entry, { idempotencyKey: sending.text.keyFor(body) });
+    if (!stored) return;
+    if (stored.id === null) {
+      navigator.pop();
+      return;
+    }
+    sending.documentId = stored.id;
+    if (!order?.documents.has(stored.id)) order?.documents.set(stored.id, stored);
+  }
+  let left = 0;
+  for (const file of entry.uploadFiles) {
+    const picture = file.file ?? '';
+    let sent = sending.pictures.get(picture);
+    if (!sent) {
+      sent = { key: newIdempotencyKey(), stored: false };
+      sending.pictures.set(picture, sent);
+    }
+    if (sent.stored) continue;
+    file.order_document_id = sending.documentId;
+    sent.stored = await OrderController.addOrderDocumentFile(file, sent.key);
+    if (!sent.stored) left++;
+  }
+  if (left === 0) navigator.pop();
+  else messages.show(snackTypes.warning, picturesLeftMessage);
+}
+
+/** One image of an entry; a failure is reported and leaves the entry without it. Gives whether it is stored. */
+export async function addOrderDocumentFile(
+  file: OrderDocumentFile,
+  idempotencyKey?: string,
+): Promise<boolean> {
+  const stored = await orderApi.storeDocumentFile(file, { idempotencyKey });
+  if (!stored) return false;
   const order = file.orderId === null ? undefined : OrderController.myOrders.peek().get(file.orderId);
   const entry = file.order_document_id === null ? undefined : order?.documents.get(file.order_document_id);
-  if (entry && stored.file !== null) entry.files.push(stored.file);
+  if (entry && stored.file !== null && !entry.files.includes(stored.file)) entry.files.push(stored.file);
+  return true;
 }

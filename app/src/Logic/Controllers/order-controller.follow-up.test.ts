@@ -139,7 +139,7 @@ describe('order actions', () => {
     ]);
   });
 
-  it('accepting an offer stores the order and closes the screen that chose', async () => {
+  it('accepting an offer stores the order and, with no order page beneath, closes the screen that chose', async () => {
     const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true);
     answer('order/acceptProvider', ok(orderJson({ id: 500, state: 2 })));
     await OrderController.acceptProvider(500, 3);
@@ -190,7 +190,14 @@ describe('order actions', () => {
     addition.description = 'تعویض شیر';
     addition.amount = 50000;
     answer('order/addition', ok({ id: 9, order_id: 500, description: 'تعویض شیر', amount: 50000 }));
+    // The order page re-renders when the loading flag goes off: the addition is there by then.
+    const seen: number[][] = [];
+    const stop = effect(() => {
+      if (!AppController.isLoading.value) seen.push(held.additions.map((a) => a.id ?? 0));
+    });
     await OrderController.additionOrder(addition, held);
+    stop();
+    expect(seen.at(-1)).toEqual([9]);
     expect(held.additions.map((a) => a.id)).toEqual([9]);
     expect(pushed).not.toHaveBeenCalled();
     const online = Order.fromJson(orderJson({ id: 500, type_pay: 0 }));

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { pathsAndFields, useApiServer, useCannedReplies } from '../../test/api-server';
-import { providerJson } from '../../test/factories';
+import { orderJson, providerJson } from '../../test/factories';
 import { providerTimeText } from '../Helpers/format';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
@@ -75,14 +75,52 @@ describe('loading the providers of a service', () => {
   it.each([
     ['a refusal', { message: 'خدمت یافت نشد' }, 422, 'خدمت یافت نشد'],
     ['a reply that does not read', { data: [{ ...providerJson(), lat: 35.7 }] }, 200, null],
-  ])('keeps the providers it had after %s', async (_, body, status, message) => {
+  ])('shows none of the last list’s providers after %s', async (_, body, status, message) => {
+    // The last list was another service's: its providers (and their prices) are not this one's.
     hold(provider({ id: 1 }));
     answer('service/getProviders', body, status);
     await OrderController.getServiceProviders(12);
-    expect([...OrderController.providers.keys()]).toEqual([1]);
+    expect([...OrderController.providers.keys()]).toEqual([]);
     expect(AppController.isLoading.value).toBe(false);
     expect(shown).toHaveBeenCalledTimes(1);
     if (message) expect(shown).toHaveBeenCalledWith(snackTypes.error, message);
+  });
+});
+
+describe('a search kept from another list', () => {
+  it.each<[string, () => Promise<void>, string, unknown]>([
+    [
+      'another service’s list',
+      () => OrderController.getServiceProviders(13),
+      'service/getProviders',
+      [providerJson({ id: 8, show_name: 'علی رضایی' }), providerJson({ id: 9, show_name: 'حسن علیزاده' })],
+    ],
+    [
+      'an order’s offers',
+      () => OrderController.getOrderProviders(40),
+      'order/getProviders',
+      [{ provider: providerJson({ id: 9, show_name: 'حسن علیزاده' }) }],
+    ],
+  ])('is run again on %s, on its own providers only', async (_case, load, path, data) => {
+    registry.put(OrderController, new OrderController()).order.id = 40;
+    hold(provider({ id: 1, show_name: 'علیرضا محمدی' }), provider({ id: 2, show_name: 'مریم کاظمی' }));
+    OrderController.providerSearchText = 'علی';
+    OrderController.findProvider('علی');
+    expect(OrderController.seachedProviders.toArray().map((p) => p.id)).toEqual([1]);
+    answer(path, { data });
+    const seen: (number | null)[][] = [];
+    const stop = effect(() => {
+      if (!AppController.isLoading.value)
+        seen.push(OrderController.seachedProviders.toArray().map((p) => p.id));
+    });
+    await load();
+    stop();
+    const own = [...OrderController.providers.keys()];
+    expect(seen.at(-1)!.every((id) => id !== null && own.includes(id))).toBe(true);
+    expect(seen.at(-1)).toEqual(
+      own.filter((id) => OrderController.providers.get(id)!.show_name!.includes('علی')),
+    );
+    expect(OrderController.providerSearchText).toBe('علی');
   });
 });
 
@@ -159,7 +197,7 @@ describe('choosing a provider', () => {
   it('hands a new order’s provider to the wizard, which takes the list’s place', async () => {
     const c = registry.put(OrderController, new OrderController());
     void navigator.push(page('ProvidersList'));
-    OrderController.chooseProvider(provider({ id: 4 }), 'list');
+    OrderController.chooseProvider(provider({ id: 4 }));
     await vi.waitFor(() => expect(names()).toEqual(['main', 'QuestionIndex']));
     expect(c.order.provider_id).toBe(4);
   });
@@ -168,33 +206,43 @@ describe('choosing a provider', () => {
     registry.put(OrderController, new OrderController());
     void navigator.push(page('ProvidersList'));
     void navigator.push(page('ProviderIndex'));
-    OrderController.chooseProvider(provider({ id: 4 }), 'profile');
+    OrderController.chooseProvider(provider({ id: 4 }));
     await vi.waitFor(() => expect(names()).toEqual(['main', 'ProvidersList', 'QuestionIndex']));
   });
 
   it.each([
-    ['the list pops once, then accepts', 'list', ['ProvidersList'], ['main']],
-    [
-      'the list’s sheet pops once, then accepts',
-      'list',
-      ['ProvidersList', 'sheet'],
-      ['main', 'ProvidersList'],
-    ],
-    ['a profile accepts, then pops twice', 'profile', ['ProvidersList', 'ProviderIndex'], ['main']],
-  ] as const)('an existing order accepts the offer: %s', (_, from, open, left) => {
+    ['the list', ['ProvidersList']],
+    ['the description sheet over the list', ['ProvidersList', 'sheet']],
+    ['a profile over the list', ['ProvidersList', 'ProviderIndex']],
+    ['the description sheet over a profile', ['ProvidersList', 'ProviderIndex', 'sheet']],
+  ] as const)('an existing order accepts the offer from %s and lands on its page', async (_, open) => {
     const c = registry.put(OrderController, new OrderController());
     c.order.id = 31;
-    const calls: string[] = [];
-    vi.spyOn(OrderController, 'acceptProvider').mockImplementation(async (orderId, providerId) => {
-      calls.push(`accept ${orderId} ${providerId} over ${names().length}`);
-    });
+    void navigator.push({ ...page('OrderIndex'), address: { key: 'order', value: '31' } });
     for (const name of open)
       void navigator.push(name === 'sheet' ? { ...page(name), kind: 'sheet' } : page(name));
-    const depth = navigator.stack.length;
-    OrderController.chooseProvider(provider({ id: 4 }), from);
-    expect(names()).toEqual(left);
-    expect(calls).toEqual([`accept 31 4 over ${from === 'list' ? depth - 1 : depth}`]);
+    answer('order/acceptProvider', { data: orderJson({ id: 31, state: 2 }) });
+    OrderController.chooseProvider(provider({ id: 4 }));
+    // Nothing closes before the server has the order: a refusal leaves the choice open.
+    expect(names()).toEqual(['main', 'OrderIndex', ...open]);
+    await vi.waitFor(() => expect(names()).toEqual(['main', 'OrderIndex']));
+    expect(pathsAndFields(sent)).toEqual([
+      { path: 'order/acceptProvider', fields: { order_id: '31', provider_id: '4' } },
+    ]);
+    expect(OrderController.myOrders.get(31)?.state).toBe(2);
     expect(c.order.provider_id).toBeNull();
+  });
+
+  it('a refused offer leaves the list open to choose again', async () => {
+    registry.put(OrderController, new OrderController()).order.id = 31;
+    void navigator.push({ ...page('OrderIndex'), address: { key: 'order', value: '31' } });
+    void navigator.push(page('ProvidersList'));
+    answer('order/acceptProvider', { message: 'این پیشنهاد دیگر معتبر نیست' }, 422);
+    OrderController.chooseProvider(provider({ id: 4 }));
+    await vi.waitFor(() =>
+      expect(shown).toHaveBeenCalledWith(snackTypes.error, 'این پیشنهاد دیگر معتبر نیست'),
+    );
+    expect(names()).toEqual(['main', 'OrderIndex', 'ProvidersList']);
   });
 });
 

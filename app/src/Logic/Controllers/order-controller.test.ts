@@ -145,6 +145,33 @@ describe('moving through the questions', () => {
     expect([c.answersPrice, c.answersTime]).toEqual([107, 6]);
   });
 
+  it('back retraces the path taken after an earlier answer changed which way it goes', async () => {
+    const c = await loaded([
+      q(1, { options: [opt(11), opt(12, { target_question_id: 3 })] }),
+      q(2, { options: [opt(21, { target_question_id: 4 }), opt(22)] }),
+      q(3, { options: [opt(31)] }),
+      q(4, { options: [opt(41)] }),
+    ]);
+    const walk = async (moves: ('next' | 'back')[]) => {
+      const seen: number[] = [];
+      for (const m of moves) {
+        await c.changeStep({ isNext: m === 'next' });
+        seen.push(c.questionIndex);
+      }
+      return seen;
+    };
+    choose(c, 0); // Q1 → Q2
+    await c.changeStep();
+    choose(c, 0); // Q2 jumps to Q4
+    await c.changeStep();
+    expect(c.questionIndex).toBe(3);
+    expect(await walk(['back', 'back'])).toEqual([1, 0]);
+    choose(c, 1); // Q1 now jumps to Q3, which leads on to Q4
+    expect(await walk(['next', 'next'])).toEqual([2, 3]);
+    // The way is Q1 → Q3 → Q4: Q2 is no longer on it.
+    expect(await walk(['back', 'back'])).toEqual([2, 0]);
+  });
+
   it('an option without a jump clears the question-level jump, so next goes to the following question', async () => {
     const c = await loaded([q(1, { target_question_id: 3, options: [opt(11)] }), q(2), q(3)]);
     choose(c, 0);
@@ -342,15 +369,18 @@ describe('sending the order', () => {
     expect(c.step).toBe(4);
   });
 
-  it('sends the discount code, applied or cleared', async () => {
+  it('sends an applied discount code; a cleared one leaves the order, which is then the full price', async () => {
     answer('order/checkGiftCode', { data: 20 });
     const c = await onOverview({}, '1000');
     c.order.gift!.gift_title = 'TINAVA20';
     await c.checkGiftCode();
     expect(c.order.gift!.gift_percent).toBe(20);
     expect(sent.at(-1)!.fields).toEqual({ service_id: '10', code: 'TINAVA20' });
-    c.order.gift!.gift_percent = null;
     expect(c.order.toJson().gift_code).toBe('TINAVA20');
+    expect(c.payAmount).toBe(800);
+    c.clearGiftCode();
+    expect(c.order.toJson().gift_code).toBeNull();
+    expect(c.payAmount).toBe(1000);
   });
 
   it('a refused code does not go with the order, which the server would refuse for it', async () => {

@@ -3,6 +3,7 @@ import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { orderApi } from '../Api/order-api';
 import { dateTimeText } from '../Helpers/format';
+import { Resubmission } from '../Helpers/idempotency';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { type DraftNotice, wizardDraft } from '../Helpers/wizard-draft';
@@ -30,7 +31,13 @@ declare module '../Helpers/screens' {
   }
 }
 
-export { cancelQuestion, confirmPauseMs, myOrdersPageSize, orderTabKey } from './order-actions';
+export {
+  cancelQuestion,
+  confirmPauseMs,
+  myOrdersPageSize,
+  orderTabKey,
+  picturesLeftMessage,
+} from './order-actions';
 
 /** The question view is emptied for this long, so a new question's controls start afresh. */
 export const refreshMs = 300;
@@ -85,6 +92,8 @@ export class OrderController {
   private readonly emptied = new Set<Question>();
   /** Bumped by `update`: the wizard page re-renders. */
   readonly version = signal(0);
+  /** The sending of this order, whose key its retries keep. */
+  private readonly sending = new Resubmission();
 
   /** The registered wizard; a fresh one is registered when none is. */
   static get wizard(): OrderController {
@@ -264,8 +273,9 @@ export class OrderController {
     if (isNext && hasQuestions && this.step === 1) {
       const next = this.nextOnPath(this.questionIndex);
       if (next !== null) {
-        const jump = this.currentAnswer?.nextIndex ?? null;
-        if (jump !== null) this.order.answers[next]!.previousIndex = this.questionIndex;
+        // Every move forward writes the way back, jump or not: a way back written on an
+        // earlier path (before an answer changed) would lead off the path taken now.
+        this.order.answers[next]!.previousIndex = this.questionIndex;
         this.questionIndex = next;
         this.computeCost();
         this.refreshQuestion();
@@ -365,10 +375,14 @@ export class OrderController {
 
   async createOrder(): Promise<void> {
     await whileLoading(async () => {
-      const created = await orderApi.store(this.order.toJson());
+      const payload = this.order.toJson();
+      // The customer's retry of the same order after a reply that never came is the same
+      // submission: the server answers it with the order it stored, and stores no second one.
+      const created = await orderApi.store(payload, { idempotencyKey: this.sending.keyFor(payload) });
       if (!created) return;
       // Sent: its draft goes (before the id that marks the order as sent is set).
       this.forgetDraft();
+      this.sending.done();
       this.order.id = created.id;
       this.order.code = created.code;
       OrderController.statusPay.value = created.status_pay ?? PayStatus.unpaid;
@@ -376,7 +390,11 @@ export class OrderController {
         OrderController.statusPay.value = PayStatus.paid;
         this.step = 5;
       } else if (this.total > 0) {
-        await OrderController.paymentOrder(this.order, 0);
+        // A payment whose reply never came may have gone through (the wallet pays at once): the
+        // confirmation says what the server's copy says, not what the lost reply left.
+        if (!(await OrderController.paymentOrder(this.order, 0)) && this.order.id !== null) {
+          await OrderController.getOrder(this.order.id, { popupMessage: false });
+        }
         // The order exists now, paid or not: a refused payment must not leave "ثبت سفارش"
         // there to send it twice. The confirmation says it waits for payment.
         this.step = 5;
@@ -446,6 +464,17 @@ export class OrderController {
       if (checked) gift.gift_percent = checked.percent;
       else gift.gift_title = null;
     });
+  }
+
+  /**
+   * The discount card's clear icon: the code leaves the order. Sent on, it would have the server
+   * store a discounted total while every amount shown and checked here is the full price.
+   */
+  clearGiftCode(): void {
+    const gift = this.order.gift;
+    if (!gift) return;
+    gift.gift_title = null;
+    gift.gift_percent = null;
   }
 
   // ---- day and time ----

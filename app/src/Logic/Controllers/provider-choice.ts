@@ -17,10 +17,22 @@ const whitespace = /\s/gu;
 
 /** The providers who offer a service, in the server's order. */
 export async function getServiceProviders(serviceId: number): Promise<void> {
-  // Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
+  await loadProviders(() => serviceApi.providers(serviceId));
+}
+
+/**
+ * Puts a list's own providers in place of the last list's, and runs the kept search again on
+ * them: matches of another service's providers (or another order's offers) are not this list's,
+ * and choosing one would fail. A load that fails leaves the list empty, not showing the last one.
+ * Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
+ */
+export async function loadProviders(load: () => Promise<Map<number, Provider> | null>): Promise<void> {
+  OrderController.providers = new Map();
+  findProvider(OrderController.providerSearchText);
   await whileLoading(async () => {
-    const providers = await serviceApi.providers(serviceId);
+    const providers = await load();
     if (providers) OrderController.providers = providers;
+    findProvider(OrderController.providerSearchText);
   });
 }
 
@@ -53,21 +65,15 @@ export async function getProviderCvFiles(provider: Provider): Promise<void> {
  * Chooses a provider for the order in the registry. An order that already exists waits for a
  * provider: its offer is accepted. A new order takes the provider and goes on to the wizard,
  * which replaces the screen that chose (the list, or the profile with the list kept under it).
- * `from` is the screen whose "انتخاب" was tapped; the pops around the accept call differ.
  */
-export function chooseProvider(provider: Provider, from: 'list' | 'profile'): void {
+export function chooseProvider(provider: Provider): void {
   if (provider.id === null) return;
   const wizard = OrderController.wizard;
   const orderId = wizard.order.id;
   if (orderId !== null) {
-    if (from === 'list') {
-      navigator.pop();
-      void OrderController.acceptProvider(orderId, provider.id);
-    } else {
-      void OrderController.acceptProvider(orderId, provider.id);
-      navigator.pop();
-      navigator.pop();
-    }
+    // The accept closes what was opened over the order page once the server has it; a refusal
+    // leaves the list there to choose again.
+    void OrderController.acceptProvider(orderId, provider.id);
     return;
   }
   wizard.order.provider_id = provider.id;

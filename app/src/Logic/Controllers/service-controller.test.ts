@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, type CannedReply, pathsAndFields, useApiServer, useCannedReplies } from '../../test/api-server';
 import { categoryJson, serviceJson } from '../../test/factories';
-import { UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
+import { CONNECTION_DROPPED_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../Helpers/api-methods';
 import type { JsonObject } from '../Helpers/json-reader';
 import { messages } from '../Helpers/messages';
 import { Category } from '../Models/category';
@@ -135,7 +135,7 @@ describe('getSearchedServices', () => {
     server.use(http.post(`${api}/service/list`, () => HttpResponse.error()));
     await ServiceController.getSearchedServices('x');
     expect(searched()).toEqual([7]);
-    expect(show).toHaveBeenCalledWith(snackTypes.error, 'Server Error');
+    expect(show).toHaveBeenCalledWith(snackTypes.error, CONNECTION_DROPPED_MESSAGE);
     expect(AppController.isLoading.peek()).toBe(false);
   });
 });

@@ -133,6 +133,32 @@ describe('UserController.verify', () => {
     },
   );
 
+  it('nothing shows the customer signed in, nor closes the sign-in, before the session is stored', async () => {
+    answer('user/verify', 200, { data: { user: userJson({ is_completed: true }), token: 'tok-1' } });
+    navigator.push(page('login'));
+    navigator.push(page('verify'));
+    UserController.enteredMobile.value = '09123456789';
+    UserController.enteredCode.value = '4321';
+    let stored: () => void = () => {};
+    const storing = new Promise<void>((resolve) => {
+      stored = resolve;
+    });
+    const write = Token.setToken;
+    vi.spyOn(Token, 'setToken').mockImplementation(async (token) => {
+      await storing;
+      await write(token);
+    });
+    const verifying = UserController.verify();
+    await vi.waitFor(() => expect(Token.setToken).toHaveBeenCalled());
+    expect(UserController.user.value.id).toBeNull();
+    expect(names()).toEqual(['main', 'login', 'verify']);
+    stored();
+    await verifying;
+    expect(await Token.getToken()).toBe('Bearer tok-1');
+    expect(UserController.user.value.id).toBe(7);
+    expect(names()).toEqual(['main', 'login']);
+  });
+
   it('a wrong code leaves the user signed out on the verify page', async () => {
     answer('user/verify', 422, { message: 'کد تایید اشتباه است' });
     navigator.push(page('verify'));

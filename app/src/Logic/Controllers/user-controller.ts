@@ -14,6 +14,7 @@ import { startUpApi } from '../Api/start-up-api';
 import { userApi } from '../Api/user-api';
 import { filing } from '../Helpers/atomic-filing';
 import { bytesToBase64 } from '../Helpers/base64';
+import { Resubmission } from '../Helpers/idempotency';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
 import { serverUrl } from '../Helpers/server-url';
@@ -58,6 +59,9 @@ function provinceCities(provinceId: number | null) {
 /** Seconds to wait before a new sign-in code may be asked for. */
 export const resendSeconds = 59;
 
+/** The wallet top-up being asked for: a retry of the same top-up after a lost reply is the same one. */
+const topUps = new Resubmission();
+
 export class UserController {
   /** Settles once the latest start-up answer has been handled (stored, or reported). */
   static startUpApplied: Promise<void> = Promise.resolve();
@@ -98,6 +102,8 @@ export class UserController {
   static startNotifications: (() => void) | null = null;
   /** The running resend countdown; a new code request replaces it. */
   private static countdown: ReturnType<typeof setInterval> | null = null;
+  /** The profile form's save on its way, if any. */
+  private static saving: Promise<void> | null = null;
 
   /** Whether the page's own preload of the start-up answer has been taken by a request. */
   private static pagePreloadTaken = false;
@@ -363,20 +369,27 @@ export class UserController {
    */
   static async addToWallet(amount: string, portal: string): Promise<void> {
     await whileLoading(async () => {
-      const started = await paymentApi.increaseWallet(amount, portal);
+      const started = await paymentApi.increaseWallet(amount, portal, {
+        idempotencyKey: topUps.keyFor([amount, portal]),
+      });
+      if (started) topUps.done();
       const link = started && serverUrl(started.payLink);
       if (link && (await urlLauncher.launch(link)) === 'blocked') void screens.push('payLink', link);
     });
   }
 
   /** Sends the profile as the form has edited it; a complete profile closes the form. */
-  static async editUser(): Promise<void> {
-    await whileLoading(async () => {
+  static editUser(): Promise<void> {
+    // A save already on its way is the one a second tap means.
+    UserController.saving ??= whileLoading(async () => {
       const user = await userApi.update(UserController.user.peek());
       if (!user) return;
       UserController.user.value = user;
       if (user.is_completed === true) navigator.pop();
+    }).finally(() => {
+      UserController.saving = null;
     });
+    return UserController.saving;
   }
 
   /**
@@ -439,10 +452,12 @@ export class UserController {
     if (mobile === null) return;
     const signedIn = await whileLoading(() => userApi.verify(mobile, UserController.enteredCode.peek()));
     if (!signedIn) return;
+    // The session is stored before anything shows the customer signed in: the profile tab and
+    // the sign-in page follow the user, and a reload in between would find no session.
+    await Token.setToken(signedIn.token);
     // The error of a wrong code typed before this one would stay over the next screen.
     messages.clear();
     UserController.user.value = signedIn.user;
-    await Token.setToken(signedIn.token);
     void UserController.getFavorites();
     void UserController.getAddresses();
     void UserController.getUserCities();

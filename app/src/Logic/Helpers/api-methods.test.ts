@@ -2,7 +2,14 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
-import { MyHttpOverrides, RestApi, SERVER_FAILURE_MESSAGE, UNREADABLE_REPLY_MESSAGE } from './api-methods';
+import {
+  CONNECTION_DROPPED_MESSAGE,
+  MyHttpOverrides,
+  RestApi,
+  SERVER_FAILURE_MESSAGE,
+  SERVER_SLOW_MESSAGE,
+  UNREADABLE_REPLY_MESSAGE,
+} from './api-methods';
 import { messages } from './messages';
 import { Token } from './token-methods';
 import { snackTypes } from './ui-kinds';
@@ -85,10 +92,17 @@ describe('RestApi requests', () => {
   it('gives nothing on a refused connection and keeps the server reachable', async () => {
     server.use(http.get(`${base}/down`, () => HttpResponse.error()));
     expect(await RestApi.get(`${base}/down`)).toBeNull();
-    expect(RestApi.serverReachable).toBe(true);
+    expect([RestApi.serverReachable, RestApi.noReply]).toEqual([true, 'dropped']);
   });
 
-  it('turns a connection that never answers into a time-out', async () => {
+  it('sends the key of a write that may be repeated, and no key otherwise', async () => {
+    record();
+    await RestApi.post(`${base}/fields`, { body: { a: 1 }, idempotencyKey: 'k-1' });
+    await RestApi.post(`${base}/fields`, { body: { a: 1 } });
+    expect(seen.map((s) => s.headers.get('idempotency-key'))).toEqual(['k-1', null]);
+  });
+
+  it('turns a connection that never answers into a time-out: a slow server, still reachable', async () => {
     MyHttpOverrides.install(
       (_url, init) =>
         new Promise((_resolve, reject) => {
@@ -99,7 +113,7 @@ describe('RestApi requests', () => {
     MyHttpOverrides.connectTimeoutMs = 20;
     try {
       expect(await RestApi.get(`${base}/hang`)).toBeNull();
-      expect(RestApi.serverReachable).toBe(false);
+      expect([RestApi.serverReachable, RestApi.noReply]).toEqual([true, 'timedOut']);
     } finally {
       MyHttpOverrides.connectTimeoutMs = previous;
     }
@@ -193,12 +207,18 @@ describe('RestApi.responseHandler', () => {
     expect(show).toHaveBeenCalledExactlyOnceWith(snackTypes.error, UNREADABLE_REPLY_MESSAGE);
   });
 
-  it('no reply: "Server Error" while reachable, the connection-error page (alone at the start) when not', async () => {
+  it('no reply: says in Persian what happened while reachable, the connection-error page (alone at the start) when not', async () => {
     navigator.replaceAll({ kind: 'page', name: '/', render: () => 'splash' });
     const show = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
     RestApi.serverReachable = true;
+    RestApi.noReply = 'dropped';
     await RestApi.responseHandler(null);
-    expect(show).toHaveBeenCalledExactlyOnceWith(snackTypes.error, 'Server Error');
+    RestApi.noReply = 'timedOut';
+    await RestApi.responseHandler(null);
+    expect(show.mock.calls).toEqual([
+      [snackTypes.error, CONNECTION_DROPPED_MESSAGE],
+      [snackTypes.error, SERVER_SLOW_MESSAGE],
+    ]);
     RestApi.serverReachable = false;
     await RestApi.responseHandler(null);
     await vi.waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/networkError']));

@@ -21,6 +21,20 @@ export interface ResponseOptions {
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
+/** Why a request gave no reply: no network on the device, no reply in time, or the connection failed. */
+export type NoReply = 'offline' | 'timedOut' | 'dropped';
+
+/**
+ * Shown when the connection failed on the way (refused, reset, cut): the request may or may not
+ * have reached the server.
+ */
+export const CONNECTION_DROPPED_MESSAGE =
+  'ارتباط با سرور قطع شد؛ ممکن است درخواست شما انجام نشده باشد. دوباره تلاش کنید';
+
+/** Shown when no reply came in time while the device is online: the server is slow, not the network gone. */
+export const SERVER_SLOW_MESSAGE =
+  'سرور دیر پاسخ می‌دهد؛ ممکن است درخواست شما انجام نشده باشد. کمی بعد دوباره تلاش کنید';
+
 /** Shown when a reply's content could not be read into records. */
 export const UNREADABLE_REPLY_MESSAGE = 'پاسخ سرور قابل خواندن نیست';
 
@@ -40,7 +54,7 @@ export class MyHttpOverrides {
   /**
    * The web reports no connect time-out of its own: a request to a host that never answers
    * simply stays pending. A request whose reply headers have not arrived within this time is
-   * therefore aborted and handled as a timed-out connection.
+   * therefore aborted. The device being online, that is a slow server, not a lost network.
    */
   static connectTimeoutMs = 30_000;
 
@@ -110,6 +124,8 @@ function showError(message: string): void {
 export class RestApi {
   /** Whether the server counts as reachable; set by every request, read by the reply handler. */
   static serverReachable = true;
+  /** Why the last request that gave no reply gave none; read by the reply handler. */
+  static noReply: NoReply = 'dropped';
 
   static async get(
     url: string,
@@ -124,17 +140,26 @@ export class RestApi {
     return RestApi.request(address, 'GET', undefined);
   }
 
-  static async post(url: string, options: { body?: FormMap } = {}): Promise<Reply | null> {
-    return RestApi.request(url, 'POST', options.body);
+  /**
+   * `idempotencyKey` makes the request safe to send again: the server answers a repeat of it
+   * with its first answer and changes nothing.
+   */
+  static async post(
+    url: string,
+    options: { body?: FormMap; idempotencyKey?: string } = {},
+  ): Promise<Reply | null> {
+    return RestApi.request(url, 'POST', options.body, options.idempotencyKey);
   }
 
   private static async request(
     url: string,
     method: 'GET' | 'POST',
     body: FormMap | undefined,
+    idempotencyKey?: string,
   ): Promise<Reply | null> {
     if ((await connectivity.check()) === 'none') {
       RestApi.serverReachable = false;
+      RestApi.noReply = 'offline';
       return null;
     }
     RestApi.serverReachable = true;
@@ -143,6 +168,7 @@ export class RestApi {
       const headers = new Headers();
       const token = await Token.getToken();
       if (token) headers.set('authorization', token);
+      if (idempotencyKey) headers.set('Idempotency-Key', idempotencyKey);
       const init: RequestInit = { method, headers };
       if (method === 'POST') {
         headers.set('Access-Control-Allow-Origin', 'true');
@@ -156,7 +182,7 @@ export class RestApi {
       console.debug(`${method} ${url}`, describeBody(body));
       return await client.send(url, init);
     } catch (e) {
-      if (e instanceof TimedOut) RestApi.serverReachable = false;
+      RestApi.noReply = e instanceof TimedOut ? 'timedOut' : 'dropped';
       console.debug(`${method} ${url} failed:`, e instanceof Error ? e.message : e);
       return null;
     }
@@ -170,8 +196,8 @@ export class RestApi {
   static async responseHandler(reply: Reply | null, options: ResponseOptions = {}): Promise<void> {
     const { popupMessage = true, printResponse = false, successCallback } = options;
     if (!reply) {
-      if (RestApi.serverReachable) showError('Server Error');
-      else void connectionLost.show();
+      if (!RestApi.serverReachable) void connectionLost.show();
+      else showError(RestApi.noReply === 'timedOut' ? SERVER_SLOW_MESSAGE : CONNECTION_DROPPED_MESSAGE);
       return;
     }
     if (reply.status !== 200) {

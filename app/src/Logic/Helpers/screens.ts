@@ -97,6 +97,11 @@ export interface ScreenParams {
   additionPayment: [order: Order, addition: Addition];
   /** The supplementary information of an order. */
   orderDocumentList: [order: Order];
+  /**
+   * A write sent under its key got no reply (the connection failed, or the server was too slow):
+   * it may not have gone through. The dialog's pop gives true for trying again.
+   */
+  requestRetry: [why: 'timedOut' | 'dropped'];
   /** The invitation to allow notifications (a dialog); `answer` gets whether permission came. */
   notificationPermission: [answer: (allowed: boolean) => void];
   /** Says that the screen a page address names cannot be opened, and offers the way on (a dialog). */

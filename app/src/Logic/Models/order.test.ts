@@ -134,9 +134,12 @@ describe('Order.toJson', () => {
     expect(o.toJson()).toMatchObject({ date: null, time: null, type_date: 0 });
   });
 
-  it('sends the typed discount code as gift_code', () => {
+  it('sends a discount code as gift_code only once the check has accepted it', () => {
     const o = wizardOrder();
     o.gift!.gift_title = 'OFF10';
+    // Typed, the sheet closed without the check: the amounts shown are the full price.
+    expect(o.toJson().gift_code).toBeNull();
+    o.gift!.gift_percent = 10;
     expect(o.toJson().gift_code).toBe('OFF10');
   });
 

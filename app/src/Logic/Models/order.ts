@@ -163,11 +163,14 @@ export class Order extends fieldsOf(wire) {
   /** The order-creation payload. */
   toJson(this: Order): FormMap {
     const reserved = this.type_date !== 0;
+    const gift = this.gift;
     return wire.write(this, {
       answer: this.answers.map((a) => a.toJson()),
       date: reserved ? this.date : null,
       time: reserved ? this.time : null,
-      gift_code: this.gift?.gift_title ?? null,
+      // Only a code the check accepted: the amounts shown and checked take its percent, and
+      // nothing else may change what the server charges.
+      gift_code: gift !== null && gift.gift_percent !== null ? gift.gift_title : null,
     });
   }
 }

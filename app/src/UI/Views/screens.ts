@@ -1,5 +1,6 @@
 import { type ScreenTable, screens } from '../../Logic/Helpers/screens';
 import { mainRoute } from './Main/main-index';
+import { requestRetryRoute } from './Main/request-retry-dialog';
 import { connectionErrorRoute } from './User/connection-error';
 import { loginRoute } from './User/login';
 import { splashRoute } from './User/splash';
@@ -7,8 +8,8 @@ import { splashRoute } from './User/splash';
 /**
  * The screen of every name in `ScreenParams` (Logic/Helpers/screens.ts), one line a screen.
  * A screen's module loads when it is first opened, so it stays out of the first load; only
- * the screens of the start (splash, connection error, main frame and the sign-in it embeds)
- * are part of it.
+ * the screens of the start (splash, connection error, main frame and the sign-in it embeds) and
+ * the offer to send a request again are part of it.
  * A name without a line here is "not there yet": opening it shows a message and logs the name.
  */
 export const screenTable: ScreenTable = {
@@ -40,6 +41,8 @@ export const screenTable: ScreenTable = {
   rateSheet: () => import('./Order/order-sheets').then((m) => m.rateSheetRoute),
   additionPayment: () => import('./Order/payment-sheet').then((m) => m.additionPaymentRoute),
   orderDocumentList: () => import('./Order/order-document-list').then((m) => m.orderDocumentListRoute),
+  // Needed exactly when the server cannot be reached, so it cannot be fetched then.
+  requestRetry: async () => requestRetryRoute,
   notificationPermission: () =>
     import('./User/notification-permission').then((m) => m.notificationPermissionRoute),
   providersList: () => import('./Order/providers-list').then((m) => m.providersListRoute),

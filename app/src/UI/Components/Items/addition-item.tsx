@@ -17,11 +17,11 @@ export function AdditionItem({ addition }: { addition: Addition }) {
     <div class="addition-item">
       <span class="addition-item-start">
         <Img path="assets/images/addition.svg" width={18} height={18} color={primaryColor} />
-        <span style={AppController.fontStyle(fontTypes.heading5, darkText)}>
+        <span class="addition-item-text" style={AppController.fontStyle(fontTypes.heading5, darkText)}>
           {shortDescription(addition.description)}
         </span>
       </span>
-      <span style={AppController.fontStyle(fontTypes.heading5, greyText)}>
+      <span class="addition-item-price" style={AppController.fontStyle(fontTypes.heading5, greyText)}>
         <bdi>{AppController.priceFormat(addition.amount ?? 0)}</bdi> تومان
       </span>
     </div>

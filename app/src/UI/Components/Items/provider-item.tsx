@@ -26,14 +26,14 @@ export function providerRateText(provider: Provider): string {
   return rate === '' ? 'بدون امتیاز' : `امتیاز : ${persianDecimal(rate)}`;
 }
 
-function DescriptionSheet({ provider, from }: { provider: Provider; from: 'list' | 'profile' }) {
+function DescriptionSheet({ provider }: { provider: Provider }) {
   return (
     <div class="provider-description">
       <p class="provider-description-text" style={AppController.fontStyle(fontTypes.heading5, darkText)}>
         {provider.description}
       </p>
       <div class="provider-description-buttons">
-        <Btn half label="پذیرفتن" onPressed={() => OrderController.chooseProvider(provider, from)} />
+        <Btn half label="پذیرفتن" onPressed={() => OrderController.chooseProvider(provider)} />
         <Btn half type={btnType.secondary} label="بستن" onPressed={() => navigator.pop()} />
       </div>
     </div>
@@ -44,12 +44,12 @@ function DescriptionSheet({ provider, from }: { provider: Provider; from: 'list'
  * "انتخاب" of a list row or a profile: an offer with a description shows it first, in a sheet
  * whose "پذیرفتن" chooses; otherwise the provider is chosen at once.
  */
-export function selectProvider(provider: Provider, from: 'list' | 'profile'): void {
+export function selectProvider(provider: Provider): void {
   if (provider.description === null || provider.description === '') {
-    OrderController.chooseProvider(provider, from);
+    OrderController.chooseProvider(provider);
     return;
   }
-  showBottomModal(450, <DescriptionSheet provider={provider} from={from} />, { title: 'توضیحات متخصص' });
+  showBottomModal(450, <DescriptionSheet provider={provider} />, { title: 'توضیحات متخصص' });
 }
 
 export interface ProviderItemProps {
@@ -135,7 +135,7 @@ export function ProviderItem({ provider, selectable, onMarkChanged }: ProviderIt
               width={80}
               height={32}
               fontType={fontTypes.text1}
-              onPressed={() => selectProvider(provider, 'list')}
+              onPressed={() => selectProvider(provider)}
             />
           )}
         </span>

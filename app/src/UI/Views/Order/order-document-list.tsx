@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { AppController } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { liveScreen } from '../../../Logic/Helpers/live-screens';
 import { OrderState } from '../../../Logic/Models/codes';
@@ -42,7 +43,12 @@ function AddSheet({ entry }: { entry: OrderDocument }) {
         }}
       />
       <div class="document-add-send">
-        <Btn label="ارسال" onPressed={() => OrderController.addOrderDocument(entry)} />
+        {/* The sheet stays up until its pictures are, so that one that did not go up can be sent again. */}
+        <Btn
+          label={AppController.isLoading.value ? 'در حال ارسال ...' : 'ارسال'}
+          disabled={AppController.isLoading.value}
+          onPressed={() => OrderController.addOrderDocument(entry)}
+        />
       </div>
     </div>
   );

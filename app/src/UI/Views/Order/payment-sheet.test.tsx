@@ -49,7 +49,7 @@ function fromWizard(): Way {
 
 function fromOrderPage(): Way {
   const order = Order.fromJson(orderJson({ id: 7, total_price: '250000', type_pay: 0 }));
-  const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue();
+  const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue(true);
   return {
     route: orderPaymentRoute(order),
     order,
@@ -64,7 +64,7 @@ function fromExtraRequest(): Way {
   const addition = new Addition();
   addition.id = 41;
   addition.amount = 30000;
-  const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue();
+  const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue(true);
   return {
     route: additionPaymentRoute(order, addition),
     order,
@@ -127,7 +127,7 @@ describe('the payment sheet', () => {
   it('asks for a method when none can pay the amount by itself, and sends nothing', async () => {
     const snack = vi.spyOn(messages, 'show').mockImplementation(() => undefined);
     const order = Order.fromJson(orderJson({ id: 7, total_price: '500', type_pay: 0 }));
-    const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue();
+    const pay = vi.spyOn(OrderController, 'paymentOrder').mockResolvedValue(true);
     renderStack();
     await settle(() => void navigator.push(orderPaymentRoute(order)));
     expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);

@@ -35,7 +35,7 @@ function PaymentSheet({
   amount: number;
   cashOffered: boolean;
   label: string;
-  onPay: (choice: PayChoice) => Promise<void>;
+  onPay: (choice: PayChoice) => Promise<unknown>;
 }) {
   const choice = useRef<{ value: PayChoice | null } | null>(null);
   if (choice.current === null) {

@@ -101,7 +101,7 @@ export function ProviderIndex({ provider, selectable }: { provider: Provider; se
       </MyScroll>
       {selectable && (
         <div class="provider-index-choose">
-          <Btn label="انتخاب" onPressed={() => selectProvider(provider, 'profile')} />
+          <Btn label="انتخاب" onPressed={() => selectProvider(provider)} />
         </div>
       )}
     </div>

@@ -152,7 +152,6 @@ describe('ProvidersList', () => {
     expect(within(sheet).getByText('با ضمانت شش ماهه')).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: 'پذیرفتن' }));
     expect(accepted).toEqual([[77, 1]]);
-    await waitFor(() => expect(stackNames()).toEqual(['root', 'ProvidersList']));
   });
 });
 

@@ -64,7 +64,7 @@ export function DiscountItem() {
             color={lightGreyText}
             alt="حذف کد تخفیف"
             onTap={() => {
-              gift.gift_percent = null;
+              c.clearGiftCode();
               rerender((n) => n + 1);
             }}
           />

@@ -113,6 +113,19 @@ describe('the discount card', () => {
       fireEvent.click(button);
     });
     expect([check.mock.calls.length, c.order.gift!.gift_title]).toEqual([1, 'TINAVA20']);
+    expect(c.order.toJson().gift_code).toBe('TINAVA20');
+  });
+
+  it('the clear icon takes the code off the order: nothing of it is sent, the amount is the full price', () => {
+    const c = wizard();
+    c.order.basePrice = 150_000;
+    c.order.gift!.gift_title = 'TINAVA20';
+    c.order.gift!.gift_percent = 20;
+    render(<DiscountItem />);
+    expect(c.payAmount).toBe(120_000);
+    fireEvent.click(screen.getByRole('button', { name: 'حذف کد تخفیف' }));
+    expect(screen.getByText('کد تخفیف دارید ؟')).toBeTruthy();
+    expect([c.order.toJson().gift_code, c.payAmount]).toEqual([null, 150_000]);
   });
 });
 

@@ -320,4 +320,34 @@ describe('EditProfile', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
     expect(await update).toMatchObject({ fname: 'سارا', sex: '0' });
   });
+
+  it('is covered while it saves, so a second tap sends nothing more', async () => {
+    let updates = 0;
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.post(`${api}/user/update`, async () => {
+        updates++;
+        await answered;
+        return HttpResponse.json({ data: userJson({ id: 7, fname: 'سارا', is_completed: false }) });
+      }),
+    );
+    UserController.user.value = User.fromJson(userJson({ id: 7, fname: 'سارا', is_completed: false }));
+    renderRoot(() => <EditProfile />);
+    const save = screen.getByRole('button', { name: 'ذخیره تغییرات' });
+    await settle(() => fireEvent.click(save));
+    // The same button, tapped again before the first answer (a second saving is one more request).
+    fireEvent.click(save);
+    const second = UserController.editUser();
+    expect(document.querySelector('.loading')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'ذخیره تغییرات' })).toBeNull();
+    await vi.waitFor(() => expect(updates).toBe(1));
+    answer();
+    await second;
+    await settle(() => undefined);
+    expect(updates).toBe(1);
+    expect(screen.getByRole('button', { name: 'ذخیره تغییرات' })).toBeTruthy();
+  });
 });

@@ -10,6 +10,7 @@ import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { Input } from '../../Components/Inputs/input';
+import { Loading } from '../../Components/Popups/loading';
 import { RadioGroup } from '../../Components/Selectors/radio-group';
 import { Avatar } from './profile';
 import './account.css';
@@ -47,37 +48,53 @@ export function EditProfile() {
   return (
     <div class="account-page">
       <BackHeader title="اطلاعات کاربر" showLogo />
-      <MyScroll class="edit-profile-form">
-        <div class="edit-profile-avatar">
-          <Avatar size={150} emptyWidth={60} emptyHeight={75} />
-          {user.avatar === null && !AppController.isLoading.value && (
-            <span class="edit-profile-add" style={{ background: primaryColor }} aria-hidden="true">
-              <Img path="assets/images/add.svg" width={24} height={24} color="#fff" />
-            </span>
-          )}
-        </div>
-        <Input
-          label="نام"
-          icon={editIcon}
-          initValue={user.fname ?? ''}
-          onChanged={(t) => edit('fname', t.trim())}
-        />
-        <Input label="نام خانوادگی" initValue={user.lname ?? ''} onChanged={(t) => edit('lname', t.trim())} />
-        {!complete && (
-          <Input
-            label="کد معرف"
-            initValue={user.invite_code ?? ''}
-            onChanged={(t) => edit('invite_code', t.trim())}
-          />
+      {/* Covered while it saves (or an avatar uploads): a second tap would send the form twice. */}
+      <Loading
+        builder={() => (
+          <>
+            <MyScroll class="edit-profile-form">
+              <div class="edit-profile-avatar">
+                <Avatar size={150} emptyWidth={60} emptyHeight={75} />
+                {user.avatar === null && !AppController.isLoading.value && (
+                  <span class="edit-profile-add" style={{ background: primaryColor }} aria-hidden="true">
+                    <Img path="assets/images/add.svg" width={24} height={24} color="#fff" />
+                  </span>
+                )}
+              </div>
+              <Input
+                label="نام"
+                icon={editIcon}
+                initValue={user.fname ?? ''}
+                onChanged={(t) => edit('fname', t.trim())}
+              />
+              <Input
+                label="نام خانوادگی"
+                initValue={user.lname ?? ''}
+                onChanged={(t) => edit('lname', t.trim())}
+              />
+              {!complete && (
+                <Input
+                  label="کد معرف"
+                  initValue={user.invite_code ?? ''}
+                  onChanged={(t) => edit('invite_code', t.trim())}
+                />
+              )}
+              <div class="edit-profile-sex">
+                <span style={AppController.fontStyle(fontTypes.heading4, darkText)}>جنسیت :</span>
+                <RadioGroup
+                  label="جنسیت"
+                  selected={user.sex}
+                  options={sexes}
+                  onChanged={(v) => edit('sex', v)}
+                />
+              </div>
+            </MyScroll>
+            <div class="account-page-foot">
+              <Btn label="ذخیره تغییرات" onPressed={() => UserController.editUser()} />
+            </div>
+          </>
         )}
-        <div class="edit-profile-sex">
-          <span style={AppController.fontStyle(fontTypes.heading4, darkText)}>جنسیت :</span>
-          <RadioGroup label="جنسیت" selected={user.sex} options={sexes} onChanged={(v) => edit('sex', v)} />
-        </div>
-      </MyScroll>
-      <div class="account-page-foot">
-        <Btn label="ذخیره تغییرات" onPressed={() => UserController.editUser()} />
-      </div>
+      />
     </div>
   );
 }

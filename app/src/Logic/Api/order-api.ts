@@ -177,8 +177,13 @@ export const orderApi = {
   },
 
   /** Turns down an unpaid extra request on an order in progress; the order no longer lists it. */
-  rejectAddition(orderId: number, additionId: number): Promise<OrderAndMessage | null> {
-    return apiPost('order/rejectAddition', { order_id: orderId, addition_id: additionId }, orderAndMessage);
+  rejectAddition(orderId: number, additionId: number, key?: Keyed): Promise<OrderAndMessage | null> {
+    return apiPost(
+      'order/rejectAddition',
+      { order_id: orderId, addition_id: additionId },
+      orderAndMessage,
+      keyed(key, reloadsWhenRefused(orderId)),
+    );
   },
 
   /** A call through the server to an online service's provider. */

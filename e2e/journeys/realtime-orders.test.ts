@@ -56,7 +56,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     // Both are watched for from the start: the message lasts three seconds.
     await Promise.all([
       orderPage.getByText('تعداد پیشنهادات متخصصین : ۱').waitFor(),
-      snack(page, `برای سفارش ${order.code} پیشنهاد`).waitFor(),
+      snack(page, `برای سفارش ${persianDigitsOf(order.code)} پیشنهاد`).waitFor(),
     ]);
     await snapSnack(page, `realtime-offer-${size.name}`);
 
@@ -67,7 +67,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     const row = list.locator('.order-item').filter({ hasText: persianDigitsOf(order.code) });
     await Promise.all([
       row.getByText('در حال انجام').waitFor(),
-      snack(page, `سفارش ${order.code} را`).waitFor(),
+      snack(page, `سفارش ${persianDigitsOf(order.code)} را`).waitFor(),
     ]);
     await snapSnack(page, `realtime-order-started-${size.name}`);
     await list.getByRole('tab', { name: 'در حال انتظار' }).click();

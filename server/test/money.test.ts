@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { faDigits, toman as serverToman } from '../src/util/persian.ts';
 import { parseAs } from './client-records.ts';
 import { type Json, listen, startTestServer, type TestServer } from './helpers.ts';
 import { orderKit } from './order-kit.ts';
@@ -15,7 +16,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-const toman = (n: number) => `${n.toLocaleString('fa-IR')} تومان`;
+// The amounts and codes as the customer reads them; the formatter's own cases are in persian.test.ts.
+const toman = serverToman;
 
 /** A provider's offer on a waiting order, accepted by the customer; gives the accepting reply. */
 async function acceptOffer(token: string, orderId: number, price: number) {
@@ -121,7 +123,7 @@ describe('paid ahead, then a cheaper offer accepted', () => {
       expect(await kit.me(token)).toMatchObject(back(paid - offer));
       const line = (await kit.wallet(token))[0];
       expect(line).toMatchObject({ amount: paid - offer, type: 3 });
-      expect(line.description).toContain(placed.code);
+      expect(line.description).toContain(faDigits(placed.code));
       expect(line.description).toContain(
         `مبلغ پیشنهاد پذیرفته‌شده (${toman(offer)}) کمتر از مبلغ پرداخت‌شده (${toman(paid)}) است`,
       );

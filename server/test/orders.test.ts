@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { faDigits } from '../src/util/persian.ts';
 import { parseAs, pngBase64 } from './client-records.ts';
 import { answer, type Json, listen, newMobile, startTestServer, type TestServer } from './helpers.ts';
 
@@ -464,7 +465,8 @@ describe('following an order', () => {
         is_show_alert: '1',
         status: 'info',
       });
-      expect(event.message).toContain('پیشنهاد');
+      expect(event.message).toContain('پیشنهاد ۴۲۰٬۰۰۰ تومان داد');
+      expect(event.message, 'the order code in Persian digits').not.toMatch(/[0-9]/);
       await parseAs('notification', 'SocketNotification', event);
     } finally {
       channel.close();
@@ -499,9 +501,13 @@ describe('following an order', () => {
       expect(html).toContain('>انصراف<');
 
       const paid = await fetch(`${server.url}${link}/pay`, { method: 'POST' });
-      expect(await paid.text()).toContain('پرداخت با موفقیت انجام شد');
+      const result = await paid.text();
+      expect(result).toContain('پرداخت با موفقیت انجام شد');
+      expect(result).toMatch(/<span>بابت<\/span><span>سفارش TN-[۰-۹]{6}<\/span>/);
+      expect(result).toMatch(/<span>شماره پیگیری<\/span><bdi>[۰-۹]{10}<\/bdi>/);
       const event = await channel.next();
       expect(event).toMatchObject({ type: 'add_transaction', is_show_alert: '1', status: 'success' });
+      expect(event.message).toMatch(/^پرداخت سفارش TN-[۰-۹]{6} به مبلغ ۴۵۰٬۰۰۰ تومان با موفقیت انجام شد$/);
       await fetch(`${server.url}${link}/pay`, { method: 'POST' });
     } finally {
       channel.close();
@@ -511,10 +517,16 @@ describe('following an order', () => {
     );
     const payments = (await server.get('/api/v1/payment/list', token)).body.data;
     expect(payments).toHaveLength(1);
-    expect(payments[0]).toMatchObject({ amount: 450000, status: 1, refrence_id: expect.any(String) });
+    // The tracking number the page shows in Persian digits stays a plain digit string in the record.
+    expect(payments[0]).toMatchObject({
+      amount: 450000,
+      status: 1,
+      refrence_id: expect.stringMatching(/^\d{10}$/),
+    });
     await parseAs('payment', 'Payment', payments[0]);
     const wallet = (await server.get('/api/v1/wallet/list', token)).body.data;
     expect(wallet).toHaveLength(1);
+    expect(wallet[0].description).toMatch(/^پرداخت آنلاین سفارش TN-[۰-۹]{6}$/);
     await parseAs('wallet', 'Wallet', wallet[0]);
     const again = await server.post(
       '/api/v1/payment/order',
@@ -626,7 +638,7 @@ describe('the rules of each state', () => {
   };
 
   it('cancels a waiting unpaid order with no notice, and refunds a paid one to the wallet', async () => {
-    const { token, addressId } = await customer(newMobile());
+    const { token, user, addressId } = await customer(newMobile());
     const unpaid = await place(token, addressId, 14, { type_pay: 3 });
     expect(
       (await server.post('/api/v1/order/cancelRequest', { order_id: unpaid.id }, token)).body.data,
@@ -649,9 +661,21 @@ describe('the rules of each state', () => {
     ).toBe(1);
     expect((await server.get('/api/v1/user/getUser', token)).body.data.wallet_total).toBe(350000);
     const notice = await server.post('/api/v1/order/cancelRequest', { order_id: paid.id }, token);
-    expect(notice.body.data.description).toContain('کیف پول');
-    await server.post('/api/v1/order/cancelRegister', { order_id: paid.id }, token);
+    expect(notice.body.data.description).toBe(
+      'مبلغ پرداخت‌شده (۱۵۰٬۰۰۰ تومان) به کیف پول شما بازمی‌گردد. آیا از لغو سفارش مطمئن هستید؟',
+    );
+    const channel = await listen(server.realtimeUrl, user.notification_token);
+    try {
+      await server.post('/api/v1/order/cancelRegister', { order_id: paid.id }, token);
+      expect((await channel.nextOf('add_transaction')).message).toBe(
+        `مبلغ ۱۵۰٬۰۰۰ تومان بابت لغو سفارش ${faDigits(paid.code)} به کیف پول شما بازگشت`,
+      );
+    } finally {
+      channel.close();
+    }
     expect((await server.get('/api/v1/user/getUser', token)).body.data.wallet_total).toBe(500000);
+    const lines = (await server.get('/api/v1/wallet/list', token)).body.data;
+    expect(lines[0].description).toBe(`بازگشت وجه سفارش ${faDigits(paid.code)}`);
   });
 
   it('refunds each extra request the way it was paid: points as points, money to the wallet', async () => {

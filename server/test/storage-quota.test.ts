@@ -93,7 +93,7 @@ describe('the storage quota', () => {
     const past = await file(KB40);
     expect(past.status).toBe(422);
     expect(past.body.message).toBe(quotaFull(QUOTA));
-    expect(past.body.message).toContain('۰.۱');
+    expect(past.body.message).toContain('۰٫۱');
 
     // An order whose pictures would pass it is refused whole: no order, no file left behind.
     const answersBefore = storedFiles('answers');

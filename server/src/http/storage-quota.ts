@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from '../context.ts';
 import { all, one, run } from '../store/sql.ts';
-import { faDigits } from '../util/persian.ts';
+import { faDecimal } from '../util/persian.ts';
 import { invalid } from './errors.ts';
 
 /**
@@ -15,7 +15,7 @@ export const DEFAULT_STORAGE_QUOTA_MB = 200;
 const MB = 1024 * 1024;
 
 export const quotaFull = (quotaBytes: number) =>
-  `فضای تصویرهای شما پر است: هر حساب تا ${faDigits(Math.round((quotaBytes / MB) * 10) / 10)} مگابایت تصویر نگه می‌دارد و با این تصویر از آن بیشتر می‌شود`;
+  `فضای تصویرهای شما پر است: هر حساب تا ${faDecimal(Math.round((quotaBytes / MB) * 10) / 10)} مگابایت تصویر نگه می‌دارد و با این تصویر از آن بیشتر می‌شود`;
 
 function storedBytes(ctx: ServerContext, userId: number): number {
   return (

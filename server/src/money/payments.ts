@@ -48,9 +48,9 @@ export interface PaymentRow {
 export function paymentPurpose(ctx: ServerContext, payment: PaymentRow): string {
   if (payment.purpose === 'wallet') return 'افزایش موجودی کیف پول';
   const order = orderById(ctx, payment.order_id!);
-  if (payment.purpose === 'order') return `سفارش ${order.code}`;
+  if (payment.purpose === 'order') return `سفارش ${faDigits(order.code)}`;
   const addition = one<AdditionRow>(ctx.db, 'SELECT * FROM additions WHERE id = ?', payment.addition_id);
-  return `درخواست اضافه «${addition?.description ?? ''}» سفارش ${order.code}`;
+  return `درخواست اضافه «${addition?.description ?? ''}» سفارش ${faDigits(order.code)}`;
 }
 
 function openPayment(
@@ -222,7 +222,7 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
         throw invalid('این روش پرداخت برای این خدمت مجاز نیست');
       }
       amount = order.total_price;
-      label = `سفارش ${order.code}`;
+      label = `سفارش ${faDigits(order.code)}`;
     } else {
       addition = one<AdditionRow>(
         db,
@@ -235,7 +235,7 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
       if (method === PayType.cash)
         throw invalid('درخواست اضافه را آنلاین، از کیف پول یا با امتیاز پرداخت کنید');
       amount = addition.amount;
-      label = `درخواست اضافه سفارش ${order.code}`;
+      label = `درخواست اضافه سفارش ${faDigits(order.code)}`;
     }
 
     const markPaid = () => {
@@ -284,7 +284,7 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
       });
     } else {
       if (amount < MIN_ONLINE_AMOUNT) {
-        throw invalid(`پرداخت آنلاین برای مبلغ کمتر از ${faDigits(MIN_ONLINE_AMOUNT)} تومان ممکن نیست`);
+        throw invalid(`پرداخت آنلاین برای مبلغ کمتر از ${toman(MIN_ONLINE_AMOUNT)} ممکن نیست`);
       }
       payLink = db.transaction(() => {
         if (!addition) {

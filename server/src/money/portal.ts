@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { escapeHtml, htmlPage, messagePage, sendPage } from '../http/html.ts';
 import { one } from '../store/sql.ts';
-import { toman } from '../util/persian.ts';
+import { faDigits, toman } from '../util/persian.ts';
 import {
   abandonPayment,
   type PaymentRow,
@@ -37,7 +37,7 @@ export function registerPortal(app: FastifyInstance, ctx: ServerContext): void {
         <h2 class="${paid ? 'ok' : 'bad'}">${paid ? 'پرداخت با موفقیت انجام شد' : 'پرداخت انجام نشد'}</h2>
         <div class="row"><span>بابت</span><span>${escapeHtml(paymentPurpose(ctx, payment))}</span></div>
         <div class="row"><span>مبلغ</span><span>${escapeHtml(toman(payment.amount))}</span></div>
-        ${paid ? `<div class="row"><span>شماره پیگیری</span><bdi>${escapeHtml(payment.refrence_id)}</bdi></div>` : '<p class="muted">شما از پرداخت انصراف دادید.</p>'}
+        ${paid ? `<div class="row"><span>شماره پیگیری</span><bdi>${escapeHtml(faDigits(payment.refrence_id ?? ''))}</bdi></div>` : '<p class="muted">شما از پرداخت انصراف دادید.</p>'}
       </div>
       <p class="muted">می‌توانید این صفحه را ببندید و به برنامه تیناوا برگردید.</p>
       <a class="button primary" href="/">بازگشت به تیناوا</a>`;

@@ -114,7 +114,7 @@ export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: num
           order.user_id,
           order.type_pay,
           order.total_price - settled,
-          `سفارش ${order.code}`,
+          `سفارش ${faDigits(order.code)}`,
           {
             why: `مبلغ پیشنهاد پذیرفته‌شده (${toman(settled)}) کمتر از مبلغ پرداخت‌شده (${toman(order.total_price)}) است`,
             points: scorePoints(order.total_price) - scorePoints(settled),
@@ -150,8 +150,8 @@ export function acceptOffer(ctx: ServerContext, order: OrderRow, providerId: num
       status: 'info',
       message:
         order.type_pay === PayType.score
-          ? `امتیاز مابه‌التفاوت سفارش ${order.code} (${toman(refunded)}) به حساب شما بازگشت`
-          : `مابه‌التفاوت سفارش ${order.code} (${toman(refunded)}) به کیف پول شما بازگشت`,
+          ? `امتیاز مابه‌التفاوت سفارش ${faDigits(order.code)} (${toman(refunded)}) به حساب شما بازگشت`
+          : `مابه‌التفاوت سفارش ${faDigits(order.code)} (${toman(refunded)}) به کیف پول شما بازگشت`,
     });
   }
   return refunded;

@@ -65,8 +65,8 @@ export function registerOrderPages(app: FastifyInstance, ctx: ServerContext): vo
     const refundedTo = order.type_pay === PayType.score ? 'به امتیاز شما' : 'به کیف پول شما';
     const body = `
       <div class="card">
-        <h1>فاکتور سفارش <bdi>${escapeHtml(order.code)}</bdi></h1>
-        ${row('مشتری', [user.fname, user.lname].filter(Boolean).join(' ') || user.mobile)}
+        <h1>فاکتور سفارش <bdi>${escapeHtml(faDigits(order.code))}</bdi></h1>
+        ${row('مشتری', [user.fname, user.lname].filter(Boolean).join(' ') || faDigits(user.mobile))}
         ${row('خدمت', service.title)}
         ${provider ? row('متخصص', provider.show_name) : ''}
         ${day ? row('تاریخ', jalaliLabel(day)) : ''}
@@ -87,7 +87,7 @@ export function registerOrderPages(app: FastifyInstance, ctx: ServerContext): vo
         ${row('جمع پرداخت‌شده', toman((order.status_pay === PayStatus.paid ? order.total_price : 0) + paidAdditions))}
       </div>
       <p class="muted">برای چاپ یا ذخیره فاکتور از منوی مرورگر استفاده کنید.</p>`;
-    return sendPage(reply, htmlPage(`فاکتور ${order.code}`, body));
+    return sendPage(reply, htmlPage(`فاکتور ${faDigits(order.code)}`, body));
   });
 
   app.get<PageRequest>('/meet/:id', (request, reply) => {
@@ -100,7 +100,7 @@ export function registerOrderPages(app: FastifyInstance, ctx: ServerContext): vo
         <h1>جلسه آنلاین</h1>
         ${row('خدمت', service.title)}
         ${provider ? row('متخصص', provider.show_name) : ''}
-        ${row('سفارش', order.code)}
+        ${row('سفارش', faDigits(order.code))}
         <p class="muted">اتاق جلسه آماده است. متخصص تا لحظاتی دیگر به جلسه می‌پیوندد.</p>
       </div>`;
     return sendPage(reply, htmlPage('جلسه آنلاین تیناوا', body));

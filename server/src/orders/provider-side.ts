@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
 import { OrderState } from '../store/codes.ts';
 import { all, one } from '../store/sql.ts';
-import { toman } from '../util/persian.ts';
+import { faDigits, toman } from '../util/persian.ts';
 import { addAddition, addDocument, cancelOrder, finishOrder, makeOffer, startOrder } from './lifecycle.ts';
 import { orderById } from './views.ts';
 
@@ -58,7 +58,7 @@ export function providerOffer(
     f_id: String(order.id),
     is_show_alert: '1',
     status: 'info',
-    message: `${provider.show_name} برای سفارش ${order.code} پیشنهاد ${toman(offered)} داد`,
+    message: `${provider.show_name} برای سفارش ${faDigits(order.code)} پیشنهاد ${toman(offered)} داد`,
   });
 }
 
@@ -76,7 +76,7 @@ export function providerSetState(
       f_id: String(order.id),
       is_show_alert: '1',
       status: 'success',
-      message: `سفارش ${order.code} را ${provider.show_name} پذیرفت و کار آغاز شد`,
+      message: `سفارش ${faDigits(order.code)} را ${provider.show_name} پذیرفت و کار آغاز شد`,
     });
   } else if (state === OrderState.done) {
     finishOrder(ctx, order, 'provider');
@@ -85,7 +85,7 @@ export function providerSetState(
       f_id: String(order.id),
       is_show_alert: '1',
       status: 'success',
-      message: `سفارش ${order.code} انجام شد. لطفا به کار متخصص امتیاز دهید`,
+      message: `سفارش ${faDigits(order.code)} انجام شد. لطفا به کار متخصص امتیاز دهید`,
     });
   } else if (state === OrderState.cancelled) {
     const refunded = cancelOrder(ctx, order, 'provider');
@@ -94,7 +94,7 @@ export function providerSetState(
       f_id: String(order.id),
       is_show_alert: '1',
       status: 'warning',
-      message: `سفارش ${order.code} از سوی متخصص لغو شد${refunded ? ` و ${toman(refunded)} به کیف پول شما بازگشت` : ''}`,
+      message: `سفارش ${faDigits(order.code)} از سوی متخصص لغو شد${refunded ? ` و ${toman(refunded)} به کیف پول شما بازگشت` : ''}`,
     });
     if (refunded)
       ctx.notify(order.user_id, { type: 'add_transaction', f_id: String(order.id), is_show_alert: '0' });
@@ -116,7 +116,7 @@ export function providerAddition(
     f_id: String(order.id),
     is_show_alert: '1',
     status: 'info',
-    message: `درخواست اضافه «${description}» به مبلغ ${toman(amount)} برای سفارش ${order.code} ثبت شد`,
+    message: `درخواست اضافه «${description}» به مبلغ ${toman(amount)} برای سفارش ${faDigits(order.code)} ثبت شد`,
   });
 }
 
@@ -134,7 +134,7 @@ export function providerDocument(
     f_id: String(order.id),
     is_show_alert: '1',
     status: 'info',
-    message: `متخصص برای سفارش ${order.code} اطلاعات تکمیلی فرستاد`,
+    message: `متخصص برای سفارش ${faDigits(order.code)} اطلاعات تکمیلی فرستاد`,
   });
 }
 

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts';
 import { giveBack } from '../ledger/ledger.ts';
 import { PayStatus, PayType } from '../store/codes.ts';
 import { all } from '../store/sql.ts';
+import { faDigits } from '../util/persian.ts';
 import type { OrderRow } from './views.ts';
 
 /**
@@ -17,7 +18,13 @@ export function refundOrder(
   const keep = (amount: number) => amount - Math.floor((amount * feePercent) / 100);
   let refunded = 0;
   if (order.status_pay === PayStatus.paid && order.total_price > 0) {
-    refunded += giveBack(ctx, order.user_id, order.type_pay, keep(order.total_price), `سفارش ${order.code}`);
+    refunded += giveBack(
+      ctx,
+      order.user_id,
+      order.type_pay,
+      keep(order.total_price),
+      `سفارش ${faDigits(order.code)}`,
+    );
   }
   const paidAdditions = all<{ amount: number; paid_with: number | null }>(
     ctx.db,
@@ -31,7 +38,7 @@ export function refundOrder(
       order.user_id,
       addition.paid_with ?? PayType.wallet,
       keep(addition.amount),
-      `درخواست اضافه سفارش ${order.code}`,
+      `درخواست اضافه سفارش ${faDigits(order.code)}`,
     );
   }
   return refunded;

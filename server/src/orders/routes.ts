@@ -7,7 +7,7 @@ import { invalid, ok } from '../http/errors.ts';
 import type { Fields } from '../http/fields.ts';
 import { OrderState } from '../store/codes.ts';
 import { all, one } from '../store/sql.ts';
-import { toman } from '../util/persian.ts';
+import { faDigits, toman } from '../util/persian.ts';
 import { checkGift } from './gifts.ts';
 import {
   acceptOffer,
@@ -81,7 +81,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
   userRoute(app, ctx, 'POST', 'order/checkGiftCode', ({ fields, user }) => {
     const service = existingService(ctx, fields.requiredInt('service_id', 'شناسه خدمت', { min: 1 }));
     const gift = checkGift(ctx, user, service, fields.requiredText('code', 'کد تخفیف', { max: 30 }));
-    return ok(gift.percent, `کد تخفیف ${gift.percent}٪ اعمال شد`);
+    return ok(gift.percent, `کد تخفیف ${faDigits(gift.percent)}٪ اعمال شد`);
   });
 
   idempotentRoute(app, ctx, 'POST', 'order/store', ({ fields, user }) => {
@@ -157,7 +157,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
         f_id: String(order.id),
         is_show_alert: '1',
         status: 'info',
-        message: `مبلغ ${refunded.toLocaleString('fa-IR')} تومان بابت لغو سفارش ${order.code} به کیف پول شما بازگشت`,
+        message: `مبلغ ${toman(refunded)} بابت لغو سفارش ${faDigits(order.code)} به کیف پول شما بازگشت`,
       });
     }
     return ok(orderJson(ctx, ownOrder(ctx, user, order.id)), 'سفارش شما لغو شد');

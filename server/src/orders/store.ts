@@ -12,7 +12,7 @@ import { takeFromScore } from '../ledger/ledger.ts';
 import { OrderState, PayStatus, PayType, QuestionType, ServicePay } from '../store/codes.ts';
 import { nowText } from '../store/database.ts';
 import { one, run } from '../store/sql.ts';
-import { isoDay, parseIsoDay } from '../util/persian.ts';
+import { faDigits, isoDay, parseIsoDay } from '../util/persian.ts';
 import { answeredPath } from './answers.ts';
 import { checkGift, type GiftRow } from './gifts.ts';
 import { serviceQuestions } from './questions.ts';
@@ -189,7 +189,7 @@ export function storeOrder(ctx: ServerContext, user: UserRow, fields: Fields): O
         run(db, 'UPDATE orders SET status_pay = ? WHERE id = ?', PayStatus.paid, orderId);
       } else if (service.type_pay === PayType.score) {
         // A service paid by score offers no choice: the points are taken as the order is placed.
-        takeFromScore(ctx, user, total, `پرداخت سفارش ${order.code}`);
+        takeFromScore(ctx, user, total, `پرداخت سفارش ${faDigits(order.code)}`);
         run(db, 'UPDATE orders SET status_pay = ? WHERE id = ?', PayStatus.paid, orderId);
       }
       return orderId;

@@ -1,7 +1,11 @@
 /** Persian texts of numbers, amounts and dates as the customer reads them. */
 
-const faNumber = new Intl.NumberFormat('fa-IR', { useGrouping: false });
-const faGrouped = new Intl.NumberFormat('fa-IR');
+// Digits and grouping are written out rather than asked of the locale data: a Node built with
+// reduced locale data formats "fa-IR" with Latin digits and ",", and a minus comes back wrapped
+// in a direction mark. Texts the customer reads must not depend on how Node was built.
+const persianZero = 0x06f0;
+/** U+066C ARABIC THOUSANDS SEPARATOR, the mark Persian typography groups digits with. */
+export const faThousandsSeparator = '٬';
 // Calendar days are held at their UTC midnight (see tehran-clock.ts), so they are named in UTC.
 const jalaliParts = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   timeZone: 'UTC',
@@ -11,15 +15,33 @@ const jalaliParts = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   year: 'numeric',
 });
 
+/** Every digit 0-9 in the text as its Persian digit, however long the run ("TN-004512" → "TN-۰۰۴۵۱۲"). */
 export function faDigits(value: number | string): string {
-  return String(value).replace(/\d+/g, (digits) =>
-    faNumber.format(Number(digits)).padStart(digits.length, '۰'),
-  );
+  return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(persianZero + d.charCodeAt(0) - 48));
+}
+
+/** A decimal in Persian digits with "٫" for its point: 2.5 → "۲٫۵". */
+export function faDecimal(value: number | string): string {
+  return faDigits(String(value).replace(/(?<=[0-9])\.(?=[0-9])/g, '٫'));
+}
+
+/** A whole amount in Persian digits grouped by threes with "٬": 1250000 → "۱٬۲۵۰٬۰۰۰"; a fraction is dropped. */
+export function faAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  const whole = Math.trunc(amount);
+  // BigInt keeps every digit past 1e21, where a number's own text turns to an exponent.
+  const digits = BigInt(Math.abs(whole)).toString();
+  let grouped = '';
+  for (let end = digits.length; end > 0; end -= 3) {
+    const group = digits.slice(Math.max(0, end - 3), end);
+    grouped = grouped === '' ? group : `${group}${faThousandsSeparator}${grouped}`;
+  }
+  return faDigits(whole < 0 ? `-${grouped}` : grouped);
 }
 
 /** 1250000 → "۱٬۲۵۰٬۰۰۰ تومان" */
 export function toman(amount: number): string {
-  return `${faGrouped.format(amount)} تومان`;
+  return `${faAmount(amount)} تومان`;
 }
 
 export interface JalaliDay {

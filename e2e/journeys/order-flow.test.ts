@@ -5,6 +5,7 @@ import {
   apiPost,
   customerWithAddress,
   newPage,
+  persianDigitsOf,
   signInAtService,
   snap,
   useTestApp,
@@ -78,7 +79,7 @@ describe.each(widths)('ordering under real use at $name width', (size) => {
 
     await wizard.getByRole('button', { name: 'ثبت سفارش' }).click();
     await page.getByText('روش پرداخت را انتخاب کنید :').waitFor();
-    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('150,000 تومان');
+    expect(await page.locator('.payment-sheet-amount').innerText()).toBe('۱۵۰٬۰۰۰ تومان');
     await page.getByRole('button', { name: /پرداخت با کیف پول/ }).click();
     await page.getByRole('button', { name: 'ثبت سفارش' }).last().click();
     await wizard.getByText('سفارش شما ثبت شد !').waitFor({ timeout: 45_000 });
@@ -172,7 +173,7 @@ describe.each(widths)('ordering under real use at $name width', (size) => {
     await heading('کدام بخش‌های آشپزخانه؟');
     expect(await wizard.getByRole('checkbox', { name: 'یخچال' }).isChecked()).toBe(true);
     // The cost counts the way taken: 450,000, the kitchen's 100,000 and the fridge's 50,000.
-    expect(await wizard.locator('.cost-bar').innerText()).toContain('600,000 تومان');
+    expect(await wizard.locator('.cost-bar').innerText()).toContain('۶۰۰٬۰۰۰ تومان');
     await snap(page, `flow-way-back-${size.name}`);
     await back.click();
     await heading('آیا آشپزخانه هم نظافت شود؟');
@@ -218,7 +219,7 @@ describe.each(widths)('ordering under real use at $name width', (size) => {
 
     const orders = await waitingOrders(token);
     expect(orders).toHaveLength(1);
-    expect(await wizard.getByText(/کد پیگیری :/).innerText()).toContain(orders[0]!.code);
+    expect(await wizard.getByText(/کد پیگیری :/).innerText()).toContain(persianDigitsOf(orders[0]!.code));
     expect(orders[0]!.status_pay).toBe(1);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);

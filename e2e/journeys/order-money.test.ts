@@ -169,7 +169,7 @@ describe.each(widths)('money and irreversible steps at $name width', (size) => {
     await wallet.getByText(refund).waitFor();
     const entry = page.locator('.transaction-card').filter({ hasText: 'بازگشت وجه' });
     await entry.getByText(refund).waitFor();
-    expect(await entry.innerText()).toContain(order.code);
+    expect(await entry.innerText()).toContain(persianDigitsOf(order.code));
     await snap(page, `wallet-refund-line-${size.name}`);
     await context.close();
   });

@@ -51,8 +51,17 @@ type Timer = ReturnType<typeof setTimeout>;
  * `order-countdown.ts`) and are given here under their own names.
  */
 export class OrderController {
-  /** Providers of the list being chosen from; each load puts a fresh map here. Not observable. */
-  static providers = new Map<number, Provider>();
+  private static readonly heldProviders = signal(new Map<number, Provider>());
+  /**
+   * Providers of the list being chosen from; each load puts a fresh map here, and a list that
+   * reads it draws again when it is replaced (a change inside the held map is not seen).
+   */
+  static get providers(): Map<number, Provider> {
+    return OrderController.heldProviders.value;
+  }
+  static set providers(providers: Map<number, Provider>) {
+    OrderController.heldProviders.value = providers;
+  }
   /** The matches of the last provider search; kept when the list is left. */
   static readonly seachedProviders = new ObservableList<Provider>();
   /** The last text typed into the provider search box; kept when the list is left. */

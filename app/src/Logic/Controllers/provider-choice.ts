@@ -24,7 +24,6 @@ export async function getServiceProviders(serviceId: number): Promise<void> {
  * Puts a list's own providers in place of the last list's, and runs the kept search again on
  * them: matches of another service's providers (or another order's offers) are not this list's,
  * and choosing one would fail. A load that fails leaves the list empty, not showing the last one.
- * Stored before the loading flag goes off: the list re-renders on that flag, not on the plain map.
  */
 export async function loadProviders(load: () => Promise<Map<number, Provider> | null>): Promise<void> {
   OrderController.providers = new Map();

@@ -127,10 +127,6 @@ async function open(screen: ScreenAddress): Promise<boolean> {
       const service = await serviceOf(screen.id);
       if (!service) return false;
       beginOrder(screen.id);
-      // The list is a plain map drawn when the loading flag falls; at the start that flag is the
-      // start's own, which may fall before the list has come: so it comes first. The list's own
-      // load then asks again.
-      await OrderController.getServiceProviders(screen.id);
       return screens.push('providersList', screen.id);
     }
     case 'provider':

@@ -18,6 +18,7 @@ const controllerModules = import.meta.glob<Record<string, unknown>>('../Logic/Co
 /** A copy of a record or a plain value that a test may change without changing the copy. */
 function copy<T>(value: T): T {
   if (value === null || typeof value !== 'object' || value instanceof Promise) return value;
+  if (value instanceof Map) return new Map(value) as T;
   return Object.assign(Object.create(Object.getPrototypeOf(value)), structuredClone({ ...value })) as T;
 }
 

@@ -57,7 +57,7 @@ describe('loading the providers of a service', () => {
       [{ provider: providerJson({ id: 7 }) }],
     ],
   ])(
-    // The list re-renders when the loading flag goes off, not when the plain map is replaced.
+    // A list draws again when the loading flag goes off; the providers must be in place by then.
     'the providers of %s are in place by the time the loading flag goes off',
     async (_case, load, path, data) => {
       registry.put(OrderController, new OrderController()).order.id = 40;

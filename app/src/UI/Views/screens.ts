@@ -1,4 +1,5 @@
-import { type ScreenTable, screens } from '../../Logic/Helpers/screens';
+import { type ScreenName, type ScreenTable, screens } from '../../Logic/Helpers/screens';
+import { whenIdle } from '../../platform/scheduling';
 import { mainRoute } from './Main/main-index';
 import { connectionErrorRoute } from './User/connection-error';
 import { loginRoute } from './User/login';
@@ -51,4 +52,30 @@ export const screenTable: ScreenTable = {
 /** Files every screen of the table into the registry. */
 export function registerScreens(): void {
   screens.register(screenTable);
+}
+
+/**
+ * The screens a tap on the main frame opens most: a service, its wizard, my orders and an order,
+ * a category or a strip's list. Their code is fetched at idle moments once the home screen is
+ * whole, so that such a tap waits for its data alone.
+ */
+const likelyNext: readonly ScreenName[] = ['service', 'questionIndex', 'subList', 'myOrders', 'orderIndex'];
+let prefetched = false;
+
+/** Loads the code of {@link likelyNext}, one screen per idle moment; a failed load is tried again at the tap. */
+export function prefetchLikelyScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const next = (i: number) => {
+    const load = screenTable[likelyNext[i]!];
+    if (!load) return;
+    whenIdle(() => {
+      void load()
+        .catch(() => undefined)
+        .then(() => {
+          if (i + 1 < likelyNext.length) next(i + 1);
+        });
+    }, 2000);
+  };
+  next(0);
 }

@@ -269,7 +269,7 @@ async function postForServices(
   lane: string,
   printResponse = false,
 ): Promise<void> {
-  const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/${path}`, { body });
+  const reply = await RestApi.post(`${ServerBaseUrl}/api/v1/${path}`, { body, decodeAside: true });
   const arrival = ++arrivals;
   await RestApi.responseHandler(reply, {
     printResponse,

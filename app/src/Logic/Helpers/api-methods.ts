@@ -1,4 +1,5 @@
 import { connectivity } from '../../platform/connectivity';
+import { type Decoded, decodeText, jsonDecoder } from '../../platform/json-decoder';
 import { snackTypes } from '../Controllers/app-controller';
 import { connectionLost } from './connection-lost';
 import { type FormMap, toFormData } from './form-encoding';
@@ -62,7 +63,8 @@ class TimedOut extends Error {
 class HttpClient {
   constructor(private readonly fetchImpl: Fetch) {}
 
-  async send(url: string, init: RequestInit): Promise<Reply> {
+  /** With `decodeAside`, the body is decoded away from the page (see `jsonDecoder`). */
+  async send(url: string, init: RequestInit, decodeAside = false): Promise<Reply> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -77,18 +79,12 @@ class HttpClient {
     } finally {
       clearTimeout(timer);
     }
-    const text = await response.text();
-    let data: unknown = text;
-    let decoded = true;
     const isJson = (response.headers.get('content-type') ?? '').includes('json');
-    if (isJson || /^\s*[[{]/.test(text)) {
-      try {
-        data = JSON.parse(text);
-      } catch {
-        decoded = !isJson;
-      }
-    }
-    return { status: response.status, data, decoded };
+    const body: Decoded = decodeAside
+      ? await jsonDecoder.decode(await response.arrayBuffer(), isJson)
+      : decodeText(await response.text(), isJson);
+    if (body.parsed) return { status: response.status, data: body.value, decoded: true };
+    return { status: response.status, data: body.text, decoded: !isJson };
   }
 }
 
@@ -124,14 +120,22 @@ export class RestApi {
     return RestApi.request(address, 'GET', undefined);
   }
 
-  static async post(url: string, options: { body?: FormMap } = {}): Promise<Reply | null> {
-    return RestApi.request(url, 'POST', options.body);
+  /**
+   * With `decodeAside`, for replies that may run to megabytes (a list of thousands of services),
+   * the reply is decoded away from the page, so that no reply makes a long task.
+   */
+  static async post(
+    url: string,
+    options: { body?: FormMap; decodeAside?: boolean } = {},
+  ): Promise<Reply | null> {
+    return RestApi.request(url, 'POST', options.body, options.decodeAside);
   }
 
   private static async request(
     url: string,
     method: 'GET' | 'POST',
     body: FormMap | undefined,
+    decodeAside = false,
   ): Promise<Reply | null> {
     if ((await connectivity.check()) === 'none') {
       RestApi.serverReachable = false;
@@ -154,7 +158,7 @@ export class RestApi {
         }
       }
       console.debug(`${method} ${url}`, describeBody(body));
-      return await client.send(url, init);
+      return await client.send(url, init, decodeAside);
     } catch (e) {
       if (e instanceof TimedOut) RestApi.serverReachable = false;
       console.debug(`${method} ${url} failed:`, e instanceof Error ? e.message : e);

@@ -2,22 +2,20 @@ import { ServerBaseUrl } from '../../config';
 
 /**
  * The server's origin, worked out once per page origin, and the address of every path asked for
- * under it: each server picture asks again at every render, and parsing an address is the
- * largest cost of drawing a long list of them. The paths are the server's pictures, a few
- * thousand at most.
+ * under it: each server picture asks again at every render, and parsing an address (or even
+ * reading the page's origin) is the largest cost of drawing a long list of them. The paths are
+ * the server's pictures, a few thousand at most.
  */
-let known: { page: string; server: string; addresses: Map<string, string | null> } | null = null;
+let known: { page: string; server: string } | null = null;
+const addresses = new Map<string, string | null>();
 
-function serverOrigin(): NonNullable<typeof known> {
+function serverOrigin(): string {
   const page = window.location.origin;
   if (known?.page !== page) {
-    known = {
-      page,
-      server: new URL(ServerBaseUrl || page, window.location.href).origin,
-      addresses: new Map(),
-    };
+    known = { page, server: new URL(ServerBaseUrl || page, window.location.href).origin };
+    addresses.clear();
   }
-  return known;
+  return known.server;
 }
 
 /**
@@ -29,10 +27,9 @@ function serverOrigin(): NonNullable<typeof known> {
  */
 export function serverUrl(path: string | null | undefined): string | null {
   if (!path) return null;
-  const { server, addresses } = serverOrigin();
   const cached = addresses.get(path);
   if (cached !== undefined) return cached;
-  const address = joinOnServer(path, server);
+  const address = joinOnServer(path, serverOrigin());
   addresses.set(path, address);
   return address;
 }

@@ -5,8 +5,11 @@
  * Where no worker can run (or it fails) the body is decoded on the page, with the same result.
  */
 
-/** List members posted to the page in one message: a slice is read back in a few milliseconds. */
-export const DECODED_PER_SLICE = 400;
+/**
+ * List members posted to the page in one message: the page takes a message back in a task of
+ * its own, and a hundred services take a few milliseconds on a slow phone.
+ */
+export const DECODED_PER_SLICE = 100;
 
 /** The body as the page's one-task decoding gives it: the JSON value, or the text it was not. */
 export type Decoded = { parsed: true; value: unknown } | { parsed: false; text: string };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  DECODED_ASIDE_FROM_BYTES,
   DECODED_PER_SLICE,
   type DecoderWorker,
   decoderMessages,
@@ -57,6 +58,7 @@ describe('decoding a reply away from the page', () => {
     const services = Array.from({ length: DECODED_PER_SLICE * 2 + 3 }, (_, i) => ({
       id: i,
       title: `خدمت ${i}`,
+      description: 'ش'.repeat(400),
     }));
     const reply = { status: 200, message: 'ok', data: services };
     const { worker, posted } = fakeWorker();
@@ -71,23 +73,47 @@ describe('decoding a reply away from the page', () => {
     ]);
   });
 
-  it('gives a short reply, or one that is not a record with a list, whole', async () => {
+  it('gives a short list, or a reply that is not a record with a list, whole', async () => {
     const { worker, posted } = fakeWorker();
     jsonDecoder.useWorker(() => worker);
-    expect(await jsonDecoder.decode(bytes('{"data":[1,2]}'), true)).toEqual({
+    const padding = 'x'.repeat(DECODED_ASIDE_FROM_BYTES);
+    expect(await jsonDecoder.decode(bytes(`{"data":[1,2],"p":"${padding}"}`), true)).toEqual({
       parsed: true,
-      value: { data: [1, 2] },
+      value: { data: [1, 2], p: padding },
     });
-    expect(await jsonDecoder.decode(bytes('not json'), false)).toEqual({ parsed: false, text: 'not json' });
+    expect(await jsonDecoder.decode(bytes(`"${padding}"`), false)).toEqual({
+      parsed: false,
+      text: `"${padding}"`,
+    });
     expect(posted.map((m) => m.kind)).toEqual(['whole', 'whole']);
   });
 
+  it('decodes a short body on the page, without the worker', async () => {
+    const { worker, posted } = fakeWorker();
+    jsonDecoder.useWorker(() => worker);
+    expect(await jsonDecoder.decode(bytes('{"data":[1]}'), true)).toEqual({
+      parsed: true,
+      value: { data: [1] },
+    });
+    expect(posted).toHaveLength(0);
+  });
+
   it('decodes on the page where no worker runs, or once the worker has failed', async () => {
+    const large = (key: string) => ({ [key]: 'x'.repeat(DECODED_ASIDE_FROM_BYTES) });
     jsonDecoder.useWorker(() => null);
-    expect(await jsonDecoder.decode(bytes('{"a":[1]}'), true)).toEqual({ parsed: true, value: { a: [1] } });
+    expect(await jsonDecoder.decode(bytes(JSON.stringify(large('a'))), true)).toEqual({
+      parsed: true,
+      value: large('a'),
+    });
     const { worker } = fakeWorker({ failOnFirst: true });
     jsonDecoder.useWorker(() => worker);
-    expect(await jsonDecoder.decode(bytes('{"b":2}'), true)).toEqual({ parsed: true, value: { b: 2 } });
-    expect(await jsonDecoder.decode(bytes('{"c":3}'), true)).toEqual({ parsed: true, value: { c: 3 } });
+    expect(await jsonDecoder.decode(bytes(JSON.stringify(large('b'))), true)).toEqual({
+      parsed: true,
+      value: large('b'),
+    });
+    expect(await jsonDecoder.decode(bytes(JSON.stringify(large('c'))), true)).toEqual({
+      parsed: true,
+      value: large('c'),
+    });
   });
 });

@@ -11,6 +11,12 @@
  */
 export const DECODED_PER_SLICE = 100;
 
+/**
+ * Bodies shorter than this are decoded on the page: a few milliseconds there, while a round trip
+ * to the worker would make the reply wait longer for nothing.
+ */
+export const DECODED_ASIDE_FROM_BYTES = 128 * 1024;
+
 /** The body as the page's one-task decoding gives it: the JSON value, or the text it was not. */
 export type Decoded = { parsed: true; value: unknown } | { parsed: false; text: string };
 
@@ -138,6 +144,7 @@ function started(): DecoderWorker | null {
 export const jsonDecoder = {
   /** Decodes `body` as {@link decodeText} does, in the worker where one runs. */
   decode(body: ArrayBuffer, isJson: boolean): Promise<Decoded> {
+    if (body.byteLength < DECODED_ASIDE_FROM_BYTES) return Promise.resolve(decodeHere(body, isJson));
     const running = started();
     if (!running) return Promise.resolve(decodeHere(body, isJson));
     const id = ++nextId;
@@ -147,6 +154,11 @@ export const jsonDecoder = {
       pending.set(id, { resolve, head: null, items: [], body: body.slice(0), isJson });
       running.postMessage({ id, body, isJson }, [body]);
     });
+  },
+
+  /** Starts the worker ahead of the first large reply, so that reply does not wait for it to load. */
+  warm(): void {
+    started();
   },
 
   /** For tests: the worker to start (null: none can run); the next body starts it afresh. */

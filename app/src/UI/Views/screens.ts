@@ -1,4 +1,5 @@
 import { type ScreenName, type ScreenTable, screens } from '../../Logic/Helpers/screens';
+import { jsonDecoder } from '../../platform/json-decoder';
 import { whenIdle } from '../../platform/scheduling';
 import { mainRoute } from './Main/main-index';
 import { connectionErrorRoute } from './User/connection-error';
@@ -62,10 +63,15 @@ export function registerScreens(): void {
 const likelyNext: readonly ScreenName[] = ['service', 'questionIndex', 'subList', 'myOrders', 'orderIndex'];
 let prefetched = false;
 
-/** Loads the code of {@link likelyNext}, one screen per idle moment; a failed load is tried again at the tap. */
+/**
+ * Loads the code of {@link likelyNext}, one screen per idle moment (a failed load is tried again
+ * at the tap), and starts the worker that decodes large replies.
+ */
 export function prefetchLikelyScreens(): void {
   if (prefetched) return;
   prefetched = true;
+  // The first search's reply is decoded away from the page: its worker is ready by then.
+  whenIdle(() => jsonDecoder.warm(), 2000);
   const next = (i: number) => {
     const load = screenTable[likelyNext[i]!];
     if (!load) return;

@@ -2,20 +2,20 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { screenHeight } from '../../../platform/screen';
 import { Img } from '../General/img';
 import { memoRow } from '../General/memo-row';
 import type { ScrollController } from '../General/my-scroll';
+import { openService } from './open-service';
 import './card.css';
 import './service-item.css';
 
 function ServiceRow({ service }: { service: Service }) {
   const first = service.images[0];
   return (
-    <button type="button" class="card service-item" onClick={() => void screens.push('service', service)}>
+    <button type="button" class="card service-item" onClick={() => openService(service)}>
       {first === undefined ? (
         <span class="service-item-no-image" />
       ) : (

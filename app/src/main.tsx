@@ -7,6 +7,7 @@ import { listenToBrowserBack } from './platform/navigator';
 import { alertsChannel, notifications } from './platform/notifications';
 import { afterNextPaint, whenIdle } from './platform/scheduling';
 import { watchScreen } from './platform/screen';
+import { loadShippedFont } from './platform/shipped-font';
 import './UI/app.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
 import { connectLogicToScreens } from './UI/start-up';
@@ -30,8 +31,9 @@ async function main(): Promise<void> {
   document.getElementById('boot-splash')?.remove();
   afterFirstScreen(() => {
     // Text drawn again in the new font is a long task of its own, so it waits for the home
-    // screen's pieces, which are built one per frame.
-    whenIdle(useShippedFont, 2000);
+    // screen's pieces, which are built one per frame, and for the font's cuts, so it is drawn
+    // again once.
+    whenIdle(() => void loadShippedFont('Vazirmatn', 'IRANYekan').then(useShippedFont), 2000);
     nameManifest();
     if (import.meta.env.PROD && 'serviceWorker' in window.navigator)
       void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined);

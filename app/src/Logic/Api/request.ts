@@ -30,6 +30,8 @@ export interface CallOptions extends Pick<ResponseOptions, 'popupMessage' | 'pri
    * and changes nothing. A call with a key that gets no reply offers to try again, under it.
    */
   idempotencyKey?: string;
+  /** The reply may run to megabytes: it is decoded away from the page (see `RestApi.post`). */
+  decodeAside?: boolean;
 }
 
 /** The key option of a path the server takes under an `Idempotency-Key`. */
@@ -83,9 +85,9 @@ export async function apiPost<T extends NonNullable<unknown>>(
   read: Read<T>,
   options: CallOptions = {},
 ): Promise<T | null> {
-  const { idempotencyKey } = options;
+  const { idempotencyKey, decodeAside } = options;
   for (;;) {
-    const reply = await RestApi.post(apiAddress(path), { body, idempotencyKey });
+    const reply = await RestApi.post(apiAddress(path), { body, idempotencyKey, decodeAside });
     const noReply = RestApi.noReply;
     // A keyed write that got no reply may or may not have been done; sent again under its key it
     // is done once either way, so the customer is asked whether to try again.

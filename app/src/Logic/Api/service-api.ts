@@ -60,7 +60,7 @@ function serviceList(path: string, body: FormMap, printResponse = false): Promis
       const arrival = ++arrivals;
       return { services: await readServicesInSlices(r.any('data'), 'data'), arrival };
     },
-    { printResponse },
+    { printResponse, decodeAside: true },
   );
 }
 

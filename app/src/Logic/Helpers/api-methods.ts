@@ -1,4 +1,5 @@
 import { connectivity } from '../../platform/connectivity';
+import { type Decoded, decodeText, jsonDecoder } from '../../platform/json-decoder';
 import { connectionLost } from './connection-lost';
 import { type FormMap, toFormData } from './form-encoding';
 import { messages } from './messages';
@@ -76,7 +77,8 @@ class TimedOut extends Error {
 class HttpClient {
   constructor(private readonly fetchImpl: Fetch) {}
 
-  async send(url: string, init: RequestInit): Promise<Reply> {
+  /** With `decodeAside`, the body is decoded away from the page (see `jsonDecoder`). */
+  async send(url: string, init: RequestInit, decodeAside = false): Promise<Reply> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -91,18 +93,12 @@ class HttpClient {
     } finally {
       clearTimeout(timer);
     }
-    const text = await response.text();
-    let data: unknown = text;
-    let decoded = true;
     const isJson = (response.headers.get('content-type') ?? '').includes('json');
-    if (isJson || /^\s*[[{]/.test(text)) {
-      try {
-        data = JSON.parse(text);
-      } catch {
-        decoded = !isJson;
-      }
-    }
-    return { status: response.status, data, decoded };
+    const body: Decoded = decodeAside
+      ? await jsonDecoder.decode(await response.arrayBuffer(), isJson)
+      : decodeText(await response.text(), isJson);
+    if (body.parsed) return { status: response.status, data: body.value, decoded: true };
+    return { status: response.status, data: body.text, decoded: !isJson };
   }
 }
 
@@ -142,13 +138,15 @@ export class RestApi {
 
   /**
    * `idempotencyKey` makes the request safe to send again: the server answers a repeat of it
-   * with its first answer and changes nothing.
+   * with its first answer and changes nothing. With `decodeAside`, for replies that may run to
+   * megabytes (a list of thousands of services), the reply is decoded away from the page, so that
+   * no reply makes a long task.
    */
   static async post(
     url: string,
-    options: { body?: FormMap; idempotencyKey?: string } = {},
+    options: { body?: FormMap; idempotencyKey?: string; decodeAside?: boolean } = {},
   ): Promise<Reply | null> {
-    return RestApi.request(url, 'POST', options.body, options.idempotencyKey);
+    return RestApi.request(url, 'POST', options.body, options.idempotencyKey, options.decodeAside);
   }
 
   private static async request(
@@ -156,6 +154,7 @@ export class RestApi {
     method: 'GET' | 'POST',
     body: FormMap | undefined,
     idempotencyKey?: string,
+    decodeAside = false,
   ): Promise<Reply | null> {
     if ((await connectivity.check()) === 'none') {
       RestApi.serverReachable = false;
@@ -180,7 +179,7 @@ export class RestApi {
         }
       }
       console.debug(`${method} ${url}`, describeBody(body));
-      return await client.send(url, init);
+      return await client.send(url, init, decodeAside);
     } catch (e) {
       RestApi.noReply = e instanceof TimedOut ? 'timedOut' : 'dropped';
       console.debug(`${method} ${url} failed:`, e instanceof Error ? e.message : e);

@@ -28,6 +28,14 @@ describe('serverUrl on a configured server', async () => {
     expect(serverUrl(path)).toBeNull();
   });
 
+  it('answers a path asked again as it did the first time, a refused one included', () => {
+    for (const path of ['/storage/c.png', 'https://evil.test/y.png']) {
+      const first = serverUrl(path);
+      expect(serverUrl(path)).toBe(first);
+    }
+    expect(serverUrl('https://evil.test/y.png')).toBeNull();
+  });
+
   it('gives null for no path', () => {
     expect(serverUrl(null)).toBeNull();
     expect(serverUrl('')).toBeNull();

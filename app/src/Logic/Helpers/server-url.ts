@@ -1,12 +1,19 @@
 import { ServerBaseUrl } from '../../config';
 
-/** The server's origin, worked out once per page origin: every server picture drawn asks for it. */
+/**
+ * The server's origin, worked out once per page origin, and the address of every path asked for
+ * under it: each server picture asks again at every render, and parsing an address (or even
+ * reading the page's origin) is the largest cost of drawing a long list of them. The paths are
+ * the server's pictures, a few thousand at most.
+ */
 let known: { page: string; server: string } | null = null;
+const addresses = new Map<string, string | null>();
 
 function serverOrigin(): string {
   const page = window.location.origin;
   if (known?.page !== page) {
     known = { page, server: new URL(ServerBaseUrl || page, window.location.href).origin };
+    addresses.clear();
   }
   return known.server;
 }
@@ -20,7 +27,14 @@ function serverOrigin(): string {
  */
 export function serverUrl(path: string | null | undefined): string | null {
   if (!path) return null;
-  const base = serverOrigin();
+  const cached = addresses.get(path);
+  if (cached !== undefined) return cached;
+  const address = joinOnServer(path, serverOrigin());
+  addresses.set(path, address);
+  return address;
+}
+
+function joinOnServer(path: string, base: string): string | null {
   const absolute = /^[a-z][a-z\d+.-]*:/i.test(path);
   const joined = absolute
     ? path

@@ -1,4 +1,6 @@
-import { type ScreenTable, screens } from '../../Logic/Helpers/screens';
+import { type ScreenName, type ScreenTable, screens } from '../../Logic/Helpers/screens';
+import { jsonDecoder } from '../../platform/json-decoder';
+import { whenIdle } from '../../platform/scheduling';
 import { mainRoute } from './Main/main-index';
 import { requestRetryRoute } from './Main/request-retry-dialog';
 import { connectionErrorRoute } from './User/connection-error';
@@ -55,4 +57,35 @@ export const screenTable: ScreenTable = {
 /** Files every screen of the table into the registry. */
 export function registerScreens(): void {
   screens.register(screenTable);
+}
+
+/**
+ * The screens a tap on the main frame opens most: a service, its wizard, my orders and an order,
+ * a category or a strip's list. Their code is fetched at idle moments once the home screen is
+ * whole, so that such a tap waits for its data alone.
+ */
+const likelyNext: readonly ScreenName[] = ['service', 'questionIndex', 'subList', 'myOrders', 'orderIndex'];
+let prefetched = false;
+
+/**
+ * Loads the code of {@link likelyNext}, one screen per idle moment (a failed load is tried again
+ * at the tap), and starts the worker that decodes large replies.
+ */
+export function prefetchLikelyScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  // The first search's reply is decoded away from the page: its worker is ready by then.
+  whenIdle(() => jsonDecoder.warm(), 2000);
+  const next = (i: number) => {
+    const load = screenTable[likelyNext[i]!];
+    if (!load) return;
+    whenIdle(() => {
+      void load()
+        .catch(() => undefined)
+        .then(() => {
+          if (i + 1 < likelyNext.length) next(i + 1);
+        });
+    }, 2000);
+  };
+  next(0);
 }

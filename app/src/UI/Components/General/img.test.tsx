@@ -29,6 +29,19 @@ describe('Img', () => {
     expect(raster!.style.objectFit).toBe('fill');
   });
 
+  it('asks for a tinted picture once: no copy with both sides, a copy asking as the mask does with one', () => {
+    const { container } = render(
+      <>
+        <Img path="assets/images/done.svg" width={20} height={20} color="#fff" alt="موفق" />
+        <Img path="assets/images/info.svg" width={20} color="#fff" />
+      </>,
+    );
+    const [exact, oneSide] = [...container.querySelectorAll<HTMLElement>('.img-tinted')];
+    expect(exact!.querySelector('img')).toBeNull();
+    expect(screen.getByRole('img', { name: 'موفق' })).toBe(exact);
+    expect(oneSide!.querySelector('img')!.crossOrigin).toBe('anonymous');
+  });
+
   it('keeps the proportions when only one side is given', () => {
     render(<Img path="assets/logos/logo.png" width={40} alt="لوگو" />);
     const img = screen.getByRole('img', { name: 'لوگو' });

@@ -50,8 +50,8 @@ function px(n: number | undefined): string | undefined {
 /**
  * A picture from the app's assets or from the server. With both sizes it fills them exactly,
  * otherwise it keeps its proportions inside the one given. A tinted vector picture is painted
- * as the tint colour through a CSS mask of the picture; an invisible copy of the picture
- * underneath gives the box its natural size when only one side is given.
+ * as the tint colour through a CSS mask of the picture; when only one side is given, an
+ * invisible copy of the picture underneath gives the box its natural size.
  */
 export function Img({
   path,
@@ -77,13 +77,23 @@ export function Img({
     picture = <span class="img-missing" style={box} aria-hidden="true" />;
   } else if (color && isVectorPath(path)) {
     const mask = `url("${src}") center / ${exact ? '100% 100%' : 'contain'} no-repeat`;
+    // With both sides given the box needs no copy, and the mask is the picture's one request;
+    // a copy asks as the mask does (with CORS), so that it takes the mask's reply.
     picture = (
       <span
         class="img img-tinted"
         style={{ ...box, backgroundColor: color, mask, WebkitMask: mask }}
         data-src={src}
+        {...(exact && alt ? { role: 'img', 'aria-label': alt } : {})}
       >
-        <img src={src} alt={alt ?? ''} style={{ width: px(width), height: px(height) }} />
+        {!exact && (
+          <img
+            src={src}
+            alt={alt ?? ''}
+            crossOrigin="anonymous"
+            style={{ width: px(width), height: px(height) }}
+          />
+        )}
       </span>
     );
   } else {

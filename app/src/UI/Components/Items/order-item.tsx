@@ -1,3 +1,5 @@
+import { computed } from '@preact/signals';
+import { useMemo } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
@@ -8,6 +10,7 @@ import type { Order } from '../../../Logic/Models/order';
 import { darkText, greyText, lightGreyText } from '../../../Public/styles';
 import { Btn } from '../Buttons/btn';
 import { Img } from '../General/img';
+import { memoRow } from '../General/memo-row';
 import { MyDivider } from '../General/my-divider';
 import './order-item.css';
 
@@ -33,9 +36,20 @@ export function openOrder(order: Order): void {
   void screens.push('orderIndex', order.id);
 }
 
-/** A row of my orders. */
-export function OrderItem({ order }: { order: Order }) {
-  const service = order.service_id === null ? undefined : ServiceController.services.get(order.service_id);
+/**
+ * The stored service of `id`, followed by itself: a row draws again when that service's record
+ * changes, not with every service stored (each page of orders files the services it names).
+ */
+function useStoredService(id: number | null) {
+  const stored = useMemo(
+    () => computed(() => (id === null ? undefined : ServiceController.services.get(id))),
+    [id],
+  );
+  return stored.value;
+}
+
+function OrderRow({ order }: { order: Order }) {
+  const service = useStoredService(order.service_id);
   const color = stateColorOf(order);
   const cancellable = order.state === OrderState.waiting || order.state === OrderState.doing;
   return (
@@ -80,3 +94,9 @@ export function OrderItem({ order }: { order: Order }) {
     </div>
   );
 }
+
+/**
+ * A row of my orders. Every change to an order stores a new copy of it, so a row whose copy is
+ * the same shows the same.
+ */
+export const OrderItem = memoRow(OrderRow, (before, after) => before.order === after.order);

@@ -3,20 +3,20 @@ import { AppController, fontTypes } from '../../../Logic/Controllers/app-control
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { persianDigits } from '../../../Logic/Helpers/persian-digits';
-import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { screenHeight } from '../../../platform/screen';
 import { Img } from '../General/img';
+import { memoRow } from '../General/memo-row';
 import type { ScrollController } from '../General/my-scroll';
+import { openService } from './open-service';
 import './card.css';
 import './service-item.css';
 
-/** A service row of the search and of a category's page: picture, title and provider count. */
-export function ServiceItem({ service }: { service: Service }) {
+function ServiceRow({ service }: { service: Service }) {
   const first = service.images[0];
   return (
-    <button type="button" class="card service-item" onClick={() => void screens.push('service', service)}>
+    <button type="button" class="card service-item" onClick={() => openService(service)}>
       {first === undefined ? (
         <span class="service-item-no-image" />
       ) : (
@@ -39,6 +39,12 @@ export function ServiceItem({ service }: { service: Service }) {
     </button>
   );
 }
+
+/**
+ * A service row of the search and of a category's page: picture, title and provider count. A
+ * newer record of the service is a new object, so a row given the same one shows the same.
+ */
+export const ServiceItem = memoRow(ServiceRow, (before, after) => before.service === after.service);
 
 /** A row's box (150) and the space below it (15): every row is this high. */
 export const serviceRowHeight = 165;
@@ -87,6 +93,7 @@ export function ServiceItemList({ ids, scroller }: ServiceItemListProps) {
   // every render: a list of thousands is a long task otherwise.
   const stored = ServiceController.services.revision;
   const cities = UserController.userCities.revision;
+  const sifted = useRef<Service[]>([]);
   const services = useMemo(() => {
     const all = ServiceController.services.peek();
     const offered: Service[] = [];
@@ -94,6 +101,10 @@ export function ServiceItemList({ ids, scroller }: ServiceItemListProps) {
       const service = all.get(id);
       if (service?.hasUserCity()) offered.push(service);
     }
+    // The same records as before (a write that stored other services) keep the rows as they are.
+    const before = sifted.current;
+    if (offered.length === before.length && offered.every((s, i) => s === before[i])) return before;
+    sifted.current = offered;
     return offered;
   }, [ids, stored, cities]);
   const count = services.length;

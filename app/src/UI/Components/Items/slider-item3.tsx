@@ -1,10 +1,10 @@
 import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
-import { screens } from '../../../Logic/Helpers/screens';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText } from '../../../Public/styles';
 import { screenWidth } from '../../../platform/screen';
 import { maxWidth } from '../Buttons/btn';
 import { Img } from '../General/img';
+import { openService } from './open-service';
 import './card.css';
 import './slider-item.css';
 import './slider-item3.css';
@@ -22,7 +22,7 @@ export function SliderItem3({ service }: { service: Service }) {
       type="button"
       class="card slider-item slider-item3"
       style={{ width: `${width}px` }}
-      onClick={() => void screens.push('service', service)}
+      onClick={() => openService(service)}
     >
       {service.images[0] ? (
         <Img path={service.images[0]} network height={110} radius={5} />

@@ -1,4 +1,5 @@
-import { useId } from 'preact/hooks';
+import { computed } from '@preact/signals';
+import { useId, useMemo } from 'preact/hooks';
 import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
@@ -55,13 +56,32 @@ export function stripProviders(tag: Tag): Provider[] {
   return inStoreOrder(MainController.tagProviders, tag.providerIds, (p) => p.hasUserCity());
 }
 
-function Strip({ tag }: { tag: Tag }) {
+/**
+ * What `read` gives, followed by itself: the list stays the same array while its records are the
+ * same ones, so a strip draws again only for a write that changes what it shows, not for every
+ * record stored (a search reply stores thousands, a page of orders a few).
+ */
+function useStripRecords<T>(tag: Tag, read: (tag: Tag) => T[]): T[] {
+  const records = useMemo(() => {
+    let last: T[] = [];
+    return computed(() => {
+      const next = read(tag);
+      if (next.length === last.length && next.every((r, i) => r === last[i])) return last;
+      last = next;
+      return next;
+    });
+  }, [tag, read]);
+  return records.value;
+}
+
+function ServiceStrip({ tag }: { tag: Tag }) {
+  const services = useStripRecords(tag, stripServices);
   switch (tag.type) {
     case 1:
       return (
         <RowScroll>
           <div class="slider-types-columns">
-            {stripServices(tag).map((s) => (
+            {services.map((s) => (
               <SliderItem1 key={s.id} service={s} />
             ))}
           </div>
@@ -70,7 +90,7 @@ function Strip({ tag }: { tag: Tag }) {
     case 2:
       return (
         <RowScroll>
-          {stripServices(tag).map((s) => (
+          {services.map((s) => (
             <SliderItem2 key={s.id} service={s} />
           ))}
         </RowScroll>
@@ -79,23 +99,30 @@ function Strip({ tag }: { tag: Tag }) {
       const gap = (Math.min(screenWidth.value, maxWidth) - 50) / 30;
       return (
         <div class="slider-types-wrap" style={{ columnGap: `${gap}px` }}>
-          {stripServices(tag).map((s) => (
+          {services.map((s) => (
             <SliderItem3 key={s.id} service={s} />
           ))}
         </div>
       );
     }
-    case 4:
-      return (
-        <RowScroll>
-          {stripProviders(tag).map((p) => (
-            <ProviderCard key={p.id} provider={p} />
-          ))}
-        </RowScroll>
-      );
     default:
       return null;
   }
+}
+
+function ProviderStrip({ tag }: { tag: Tag }) {
+  const providers = useStripRecords(tag, stripProviders);
+  return (
+    <RowScroll>
+      {providers.map((p) => (
+        <ProviderCard key={p.id} provider={p} />
+      ))}
+    </RowScroll>
+  );
+}
+
+function Strip({ tag }: { tag: Tag }) {
+  return tag.type === 4 ? <ProviderStrip tag={tag} /> : <ServiceStrip tag={tag} />;
 }
 
 /** A titled strip of a tag's services or providers, shaped by the tag's type. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -10,6 +11,7 @@ import type { Provider } from '../../../Logic/Models/provider';
 import { Service } from '../../../Logic/Models/service';
 import { Tag } from '../../../Logic/Models/tag';
 import { UserCity } from '../../../Logic/Models/user-city';
+import { darkText } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
 import { setScreenSizeForTest } from '../../../platform/screen';
 import { categoryJson, providerJson, serviceJson, tagJson } from '../../../test/factories';
@@ -156,6 +158,21 @@ describe('SliderTypes', () => {
     expect(stripTitles(await strip('پرطرفدار'))).toEqual(['خدمت 1', 'خدمت 2']);
     await act(() => chooseCityIn(8));
     expect(stripTitles(await strip('پرطرفدار'))).toEqual(['خدمت 1']);
+  });
+
+  it('draws a strip again for a new copy of one of its services, not for a service stored outside it', async () => {
+    ServiceController.sliderTags.assign([tag(1, { services: [serviceMember(1), serviceMember(2)] })]);
+    render(<Home />);
+    const section = await strip('پرطرفدار');
+    const itemStyle = vi.spyOn(AppController, 'fontStyle');
+    const itemRenders = () =>
+      itemStyle.mock.calls.filter(([type, color]) => type === fontTypes.heading5 && color === darkText)
+        .length;
+    await act(() => storeServices(serviceJson({ id: 99, title: 'خدمت دیگر' })));
+    expect(itemRenders()).toBe(0);
+    await act(() => storeServices(serviceJson({ id: 2, title: 'خدمت تازه' })));
+    expect(stripTitles(section)).toEqual(['خدمت 1', 'خدمت تازه']);
+    expect(itemRenders()).toBeGreaterThan(0);
   });
 
   it('a tag of another type shows its title row and the button only', async () => {

@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { screens } from '../../../Logic/Helpers/screens';
 import { primaryColor } from '../../../Public/styles';
-import { afterNextPaint } from '../../../platform/scheduling';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
+import { useGrowingCount } from '../../Components/General/use-growing-count';
 import { MainCategoryItem } from '../../Components/Items/main-category-item';
 import { MainSlider } from '../../Components/Sliders/main-slider';
 import { SliderTypes } from '../../Components/Sliders/slider-types';
+import { prefetchLikelyScreens } from '../screens';
 import './home.css';
 
 /**
@@ -22,19 +23,6 @@ import './home.css';
  */
 const FIRST_PIECES = 1;
 
-/**
- * How many of `total` items to render now: a first few at once, then one more after each frame,
- * so that a long home screen never builds and lays out in one long task.
- */
-function useGrowingCount(total: number, first: number): number {
-  const [count, setCount] = useState(first);
-  useEffect(() => {
-    if (count >= total) return;
-    return afterNextPaint(() => setCount((c) => c + 1));
-  }, [count, total]);
-  return Math.min(count, total);
-}
-
 /** The home tab: banners, the top-level categories and the strips of the tags. */
 export function Home() {
   const topCategories = ServiceController.categories.values().filter((c) => c.categoryId === null);
@@ -43,6 +31,10 @@ export function Home() {
     ...ServiceController.providerTags.toArray().map((tag, i) => ({ key: `provider-${i}-${tag.id}`, tag })),
   ];
   const shown = useGrowingCount(2 + strips.length, FIRST_PIECES);
+  const whole = shown >= 2 + strips.length && strips.length > 0;
+  useEffect(() => {
+    if (whole) prefetchLikelyScreens();
+  }, [whole]);
   if (UserController.startUpFailed.value && topCategories.length === 0) return <StartUpFailed />;
   return (
     <MyScroll class="home">

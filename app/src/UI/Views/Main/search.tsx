@@ -8,6 +8,7 @@ import { lightGreyText } from '../../../Public/styles';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
+import { useGrowingCount } from '../../Components/General/use-growing-count';
 import { Input } from '../../Components/Inputs/input';
 import { MainCategoryItem } from '../../Components/Items/main-category-item';
 import { ServiceItemList } from '../../Components/Items/service-item';
@@ -28,12 +29,20 @@ function toggleCategory(category: Category): void {
   chosen.value = chosen.peek() === category.id ? 0 : (category.id ?? 0);
 }
 
+/**
+ * The chips a first frame of the tab draws: more than a phone's width shows. The others follow
+ * a few a frame, so the tab's first frame is not one long task of every category.
+ */
+const FIRST_CHIPS = 8;
+const CHIPS_PER_FRAME = 8;
+
 function CategoryChips() {
   const top = ServiceController.categories.values().filter((c) => c.categoryId === null);
+  const shown = useGrowingCount(top.length, FIRST_CHIPS, CHIPS_PER_FRAME);
   return (
     <RowScroll class="search-categories">
       <div class="search-categories-row">
-        {top.map((c) => (
+        {top.slice(0, shown).map((c) => (
           <MainCategoryItem key={c.id} category={c} showSelection onTap={() => toggleCategory(c)} />
         ))}
       </div>

@@ -53,7 +53,7 @@ describe('wallet and payment cards', () => {
     const { container } = renderRoot(() => <WalletItem2 item={w} />);
     const box = container.querySelector<HTMLElement>('.transaction-card-state')!;
     expect(box.style.background.toUpperCase()).toBe(colour);
-    expect(screen.getByAltText(label)).toBeTruthy();
+    expect(screen.getByRole('img', { name: label })).toBeTruthy();
     expect(screen.getByText('۱۲٬۰۰۰ تومان')).toBeTruthy();
   });
 

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 const shared = new Set([
   'app.css', // font faces, colours, resets, classes any element may take
   'Components/Items/card.css', // the catalogue's outlined card
-  'Components/Items/slider-item.css', // the base of the three slider items
+  'Components/Buttons/icon-button.css', // the square button that holds one icon
   'Components/Inputs/field-box.css', // the outlined field of the mobile field and the select box
   'Views/User/sign-in.css', // the two pages of the sign-in
   'Views/User/account.css', // the account's pages: their frame, list rows and the row that adds one

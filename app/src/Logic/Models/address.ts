@@ -1,5 +1,4 @@
-import type { FormMap } from '../Helpers/form-encoding';
-import { fieldsOf, int, real, shape, text } from './record-shape';
+import { int, plainRecord, real, shape, text } from './record-shape';
 
 const wire = shape(
   'Address',
@@ -20,12 +19,4 @@ const wire = shape(
 );
 
 /** A saved address; also the shape of a new address sent to the server. */
-export class Address extends fieldsOf(wire) {
-  static fromJson(json: unknown): Address {
-    return wire.read(json, Address).record;
-  }
-
-  toJson(this: Address): FormMap {
-    return wire.write(this, {});
-  }
-}
+export class Address extends plainRecord(wire) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { fieldsOf, int, shape, text } from './record-shape';
+import { int, plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'City',
@@ -12,12 +11,4 @@ const wire = shape(
   ['id', 'province_id', 'county_id', 'name'],
 );
 
-export class City extends fieldsOf(wire) {
-  static fromJson(json: unknown): City {
-    return wire.read(json, City).record;
-  }
-
-  toJson(this: City): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class City extends plainRecord(wire) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { fieldsOf, int, shape, text } from './record-shape';
+import { int, plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'Comment',
@@ -18,12 +17,4 @@ const wire = shape(
 );
 
 /** A customer's rating of a provider. */
-export class Comment extends fieldsOf(wire) {
-  static fromJson(json: unknown): Comment {
-    return wire.read(json, Comment).record;
-  }
-
-  toJson(this: Comment): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class Comment extends plainRecord(wire) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { fieldsOf, int, shape, text } from './record-shape';
+import { int, plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'CvFile',
@@ -17,12 +16,4 @@ const wire = shape(
 );
 
 /** An image or video of a provider's CV. */
-export class CvFile extends fieldsOf(wire) {
-  static fromJson(json: unknown): CvFile {
-    return wire.read(json, CvFile).record;
-  }
-
-  toJson(this: CvFile): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class CvFile extends plainRecord(wire) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { fieldsOf, list, shape, text } from './record-shape';
+import { list, plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'Date',
@@ -22,12 +21,4 @@ const wire = shape(
  * record; modules that also need the built-in Date import this one under another name.
  */
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the server's own name for the record; importers rename it.
-export class Date extends fieldsOf(wire) {
-  static fromJson(json: unknown): Date {
-    return wire.read(json, Date).record;
-  }
-
-  toJson(this: Date): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class Date extends plainRecord(wire) {}

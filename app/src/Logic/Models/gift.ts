@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { fieldsOf, int, shape, text } from './record-shape';
+import { int, plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'Gift',
@@ -16,12 +15,4 @@ const wire = shape(
 );
 
 /** A discount on an order. */
-export class Gift extends fieldsOf(wire) {
-  static fromJson(json: unknown): Gift {
-    return wire.read(json, Gift).record;
-  }
-
-  toJson(this: Gift): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class Gift extends plainRecord(wire) {}

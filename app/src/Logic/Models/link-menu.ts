@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { any, fieldsOf, shape, text } from './record-shape';
+import { any, plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'LinkMenu',
@@ -16,12 +15,4 @@ const wire = shape(
 );
 
 /** One link of the side menu. */
-export class LinkMenu extends fieldsOf(wire) {
-  static fromJson(json: unknown): LinkMenu {
-    return wire.read(json, LinkMenu).record;
-  }
-
-  toJson(this: LinkMenu): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class LinkMenu extends plainRecord(wire) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { fieldsOf, shape, text } from './record-shape';
+import { plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'SocketNotification',
@@ -20,12 +19,4 @@ const wire = shape(
 );
 
 /** The payload of a user event from the real-time server. */
-export class SocketNotification extends fieldsOf(wire) {
-  static fromJson(json: unknown): SocketNotification {
-    return wire.read(json, SocketNotification).record;
-  }
-
-  toJson(this: SocketNotification): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class SocketNotification extends plainRecord(wire) {}

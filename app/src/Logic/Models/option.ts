@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { fieldsOf, int, shape, text } from './record-shape';
+import { int, plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'Option',
@@ -18,12 +17,4 @@ const wire = shape(
 );
 
 /** One choice of a single- or multiple-choice question. */
-export class Option extends fieldsOf(wire) {
-  static fromJson(json: unknown): Option {
-    return wire.read(json, Option).record;
-  }
-
-  toJson(this: Option): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class Option extends plainRecord(wire) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { fieldsOf, int, shape, text } from './record-shape';
+import { int, plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'Payment',
@@ -22,12 +21,4 @@ const wire = shape(
 );
 
 /** One payment made through a payment portal. */
-export class Payment extends fieldsOf(wire) {
-  static fromJson(json: unknown): Payment {
-    return wire.read(json, Payment).record;
-  }
-
-  toJson(this: Payment): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class Payment extends plainRecord(wire) {}

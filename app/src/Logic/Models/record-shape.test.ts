@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Date as OfferedDay } from './date';
+import { LinkMenu } from './link-menu';
 import { Order } from './order';
 import { Provider } from './provider';
 import { Service } from './service';
@@ -53,5 +54,12 @@ describe('a declared read', () => {
   it('reads absent and null members as null and an absent list as null', () => {
     const d = OfferedDay.fromJson({ key: null });
     expect([d.key, d.value, d.time]).toEqual([null, null, null]);
+  });
+
+  it('gives a plain record of its own class through a reader passed on unbound', () => {
+    const read = LinkMenu.fromJson;
+    const [link] = [{ group: 'faq', title: 'FAQ', icon_api: '/i.png', icon: 3 }].map(read);
+    expect(link).toBeInstanceOf(LinkMenu);
+    expect(link?.toJson()).toEqual({ id: 'faq', title: 'FAQ', description: null, icon: '/i.png' });
   });
 });

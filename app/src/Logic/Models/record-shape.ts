@@ -362,3 +362,43 @@ export function shape<M extends Members, WK extends string = never>(
 ): Shape<M, WK> {
   return new Shape(record, members, writes);
 }
+
+/** A record declared with no reading of its own. */
+type PlainRecord<M extends Members, WK extends string> = Fields<M> & { toJson(): PlainWritten<M, WK> };
+/** Its class: the declaration and a reader that may be passed on unbound. */
+type PlainRecordType<M extends Members, WK extends string> = {
+  new (): PlainRecord<M, WK>;
+  readonly wire: Shape<M, WK>;
+  readonly fromJson: (json: unknown) => PlainRecord<M, WK>;
+};
+/** What a record declared with no reading of its own writes. */
+type PlainWritten<M extends Members, WK extends string> = Written<M, WK, Fields<M>, Record<never, never>>;
+/** Refuses at compile time a written key that no field of the record holds. */
+type EveryKeyHeld<M extends Members, WK extends string> =
+  Record<never, never> extends Computed<M, WK, Fields<M>>
+    ? unknown
+    : { 'a written key that no field holds': never };
+
+/**
+ * The base of a record whose reading and writing are its declaration alone: the fields of
+ * `fieldsOf` with `fromJson` and `toJson`. A record that reads more (fallbacks, filing) or keeps
+ * more fields extends `fieldsOf` and writes its own: `fromJson` here gives the declared fields.
+ */
+export function plainRecord<M extends Members, WK extends string>(
+  wire: Shape<M, WK> & EveryKeyHeld<M, WK>,
+): PlainRecordType<M, WK> {
+  // The generic declaration cannot show the written keys held; `EveryKeyHeld` has checked them.
+  const read = wire.read.bind(wire) as (json: unknown, type: unknown) => { record: PlainRecord<M, WK> };
+  const write = wire.write.bind(wire) as (source: unknown, computed: object) => PlainWritten<M, WK>;
+  const Base = fieldsOf<M, WK>(wire) as unknown as new () => object;
+  return class extends Base {
+    /** Reads a record of the class it is taken from, so that `listOf(r, Wallet.fromJson)` may pass it on. */
+    static get fromJson(): (json: unknown) => PlainRecord<M, WK> {
+      return (json) => read(json, this).record;
+    }
+
+    toJson(): PlainWritten<M, WK> {
+      return write(this, {});
+    }
+  } as unknown as PlainRecordType<M, WK>;
+}

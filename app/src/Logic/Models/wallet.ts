@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Helpers/json-reader';
-import { fieldsOf, int, shape, text } from './record-shape';
+import { int, plainRecord, shape, text } from './record-shape';
 
 const wire = shape(
   'Wallet',
@@ -20,12 +19,4 @@ const wire = shape(
 );
 
 /** One wallet transaction. */
-export class Wallet extends fieldsOf(wire) {
-  static fromJson(json: unknown): Wallet {
-    return wire.read(json, Wallet).record;
-  }
-
-  toJson(this: Wallet): JsonObject {
-    return wire.write(this, {});
-  }
-}
+export class Wallet extends plainRecord(wire) {}

@@ -5,6 +5,7 @@ import type { RouteAddress } from '../../../platform/navigator';
 import { share } from '../../../platform/share';
 import { Img } from '../General/img';
 import { snackbar } from '../Popups/snackbar';
+import './icon-button.css';
 import './share-button.css';
 
 /**
@@ -28,7 +29,7 @@ export function ShareButton({ address, title }: { address: RouteAddress | null; 
   return (
     <button
       type="button"
-      class="share-button"
+      class="icon-button share-button"
       aria-label="اشتراک گذاری"
       onClick={() => void shareWithFeedback(title, '', screenLink(address), 'پیوند این صفحه کپی شد')}
     >

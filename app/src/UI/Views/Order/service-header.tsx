@@ -5,6 +5,7 @@ import { styles } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
 import { Img } from '../../Components/General/img';
 import { useLocalValue } from '../../Components/General/use-local-value';
+import '../../Components/Buttons/icon-button.css';
 import './service-header.css';
 
 export interface ServiceHeaderProps {
@@ -31,7 +32,7 @@ export function ServiceHeader({ isFavorite, onToggle, share }: ServiceHeaderProp
         {showMark ? (
           <button
             type="button"
-            class="service-header-favorite"
+            class="icon-button"
             aria-pressed={favorite}
             aria-label="علاقه مندی"
             onClick={() => {
@@ -50,7 +51,8 @@ export function ServiceHeader({ isFavorite, onToggle, share }: ServiceHeaderProp
             />
           </button>
         ) : (
-          <span class="service-header-favorite" />
+          // Keeps the mark's place, so the share button stands where it always does.
+          <span class="icon-button" />
         )}
         {share}
       </div>

@@ -3,9 +3,8 @@ import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { paymentChosen } from '../../../Logic/Models/codes';
-import { darkText, greyText, lightGreyText } from '../../../Public/styles';
-import { Img } from '../../Components/General/img';
-import { Input } from '../../Components/Inputs/input';
+import { darkText, greyText } from '../../../Public/styles';
+import { NoteInput } from '../../Components/Inputs/note-input';
 import { OverviewItem } from '../../Components/Items/overview-item';
 import { QuestionItem } from '../../Components/Items/question-item';
 import { DiscountItem } from './discount-item';
@@ -67,11 +66,9 @@ export function QuestionOverviw() {
       <p class="question-overview-note" style={AppController.fontStyle(fontTypes.heading5, greyText)}>
         در صورتی که نکته خاصی در رابطه با این سفارش مدنظرتان است در کادر زیر وارد کنید :
       </p>
-      <Input
+      <NoteInput
         label="توضیحات تکمیلی"
-        lines={10}
-        icon={<Img path="assets/images/edit.svg" width={20} height={20} color={lightGreyText} />}
-        initValue={order.description ?? undefined}
+        initValue={order.description}
         onChanged={(text) => {
           order.description = text;
         }}

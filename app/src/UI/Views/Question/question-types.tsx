@@ -3,10 +3,9 @@ import { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { Answer } from '../../../Logic/Models/answer';
 import { assertNever, QuestionType, questionTypeOf } from '../../../Logic/Models/codes';
 import type { Question } from '../../../Logic/Models/question';
-import { darkText, lightGreyText } from '../../../Public/styles';
-import { Img } from '../../Components/General/img';
+import { darkText } from '../../../Public/styles';
 import { FilePicker } from '../../Components/Inputs/file-picker';
-import { Input } from '../../Components/Inputs/input';
+import { NoteInput } from '../../Components/Inputs/note-input';
 import { CheckBox } from '../../Components/Selectors/check-box';
 import { RadioGroup } from '../../Components/Selectors/radio-group';
 import './question-types.css';
@@ -27,11 +26,9 @@ function Control({ c, question, answer }: { c: OrderController; question: Questi
   switch (type) {
     case QuestionType.text:
       return (
-        <Input
+        <NoteInput
           label="توضیحات"
-          lines={10}
-          icon={<Img path="assets/images/edit.svg" width={20} height={20} color={lightGreyText} />}
-          initValue={answer.text ?? undefined}
+          initValue={answer.text}
           onChanged={(text) => {
             answer.value = text;
           }}

@@ -2,7 +2,6 @@ import { signal } from '@preact/signals';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { orderApi } from '../Api/order-api';
-import { dateTimeText } from '../Helpers/format';
 import { Resubmission } from '../Helpers/idempotency';
 import { messages } from '../Helpers/messages';
 import { screens } from '../Helpers/screens';
@@ -20,6 +19,7 @@ import { snackTypes, whileLoading } from './app-controller';
 import * as actions from './order-actions';
 import { firstPages } from './order-actions';
 import * as countdown from './order-countdown';
+import * as days from './order-days';
 import * as providerChoice from './provider-choice';
 import { ServiceController } from './service-controller';
 import { UserController } from './user-controller';
@@ -48,7 +48,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * The order wizard and the order state of the app. The wizard (one registered instance) holds
  * the order being built and moves through its steps by the pure rules of `Helpers/wizard-path`;
  * the class-level operations live by role beside it (`order-actions.ts`, `provider-choice.ts`,
- * `order-countdown.ts`) and are given here under their own names.
+ * `order-countdown.ts`, `order-days.ts`) and are given here under their own names.
  */
 export class OrderController {
   private static readonly heldProviders = signal(new Map<number, Provider>());
@@ -486,33 +486,14 @@ export class OrderController {
     gift.gift_percent = null;
   }
 
-  // ---- day and time ----
+  // ---- day and time (order-days.ts) ----
 
-  async getDates({ date }: { date?: string } = {}): Promise<void> {
-    await whileLoading(async () => {
-      let days: ServiceDate[] | null;
-      if (this.reservationMode) {
-        const d = date ?? dateTimeText(new globalThis.Date());
-        days = await orderApi.reservation(d, this.totalTime, this.order.provider_id);
-        this.order.time = null;
-        this.order.date = d.split(' ')[0]!;
-      } else {
-        days = await orderApi.dates(this.order.service_id, this.order.provider_id);
-      }
-      if (days) {
-        const dates = new Map<string, ServiceDate>();
-        for (const day of days) if (day.value !== null) dates.set(day.value, day);
-        this.dates = dates;
-      }
-      this.update();
-    });
+  getDates(options: { date?: string } = {}): Promise<void> {
+    return days.getDates(this, options);
   }
 
   /** The day selector's choice: the hours of that day, none chosen yet. */
   chooseDay(value: string): void {
-    this.dayTimes.clear();
-    this.order.time = null;
-    this.order.date = value;
-    this.dayTimes.assign(this.dates.get(value)?.time ?? []);
+    days.chooseDay(this, value);
   }
 }

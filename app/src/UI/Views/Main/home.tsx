@@ -42,7 +42,7 @@ export function Home() {
       <MainSlider />
       {shown > 1 && (
         <RowScroll class="home-categories">
-          <div class="home-categories-row">
+          <div class="home-categories-row main-category-item-grid">
             {topCategories.map((c) => (
               <MainCategoryItem
                 key={c.id}

@@ -41,7 +41,7 @@ function CategoryChips() {
   const shown = useGrowingCount(top.length, FIRST_CHIPS, CHIPS_PER_FRAME);
   return (
     <RowScroll class="search-categories">
-      <div class="search-categories-row">
+      <div class="search-categories-row main-category-item-grid">
         {top.slice(0, shown).map((c) => (
           <MainCategoryItem key={c.id} category={c} showSelection onTap={() => toggleCategory(c)} />
         ))}

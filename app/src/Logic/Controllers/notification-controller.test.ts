@@ -6,6 +6,7 @@ import { type LocalNotification, notifications } from '../../platform/notificati
 import { registry } from '../../platform/registry';
 import { memoryBackend, useSecureStoreBackend } from '../../platform/secure-store';
 import { realtime, type SocketStatus } from '../../platform/socket';
+import { stubNotificationPermission } from '../../test/fake-notification';
 import { FakeSocket, fakeConnection } from '../../test/fake-socket';
 import { FakeWorker } from '../../test/fake-worker';
 import { liveScreen } from '../Helpers/live-screens';
@@ -96,6 +97,13 @@ afterEach(() => {
 });
 
 describe('a user event', () => {
+  const paymentAlert = {
+    type: 'add_transaction',
+    is_show_alert: '1',
+    message: 'پرداخت انجام شد',
+    status: 'success',
+  };
+
   it.each([
     ['update_user', '5', ['user', 'user done']],
     ['update_user_order', '17', ['order 17', 'user', 'order 17 done', 'user done']],
@@ -128,11 +136,7 @@ describe('a user event', () => {
 
   it('shows its message after the refreshes it waits for', async () => {
     const { refreshes, settle } = loggedRefreshes();
-    const handled = NotificationController.handleEvent(
-      event({ type: 'add_transaction', is_show_alert: '1', message: 'پرداخت انجام شد', status: 'success' }),
-      false,
-      refreshes,
-    );
+    const handled = NotificationController.handleEvent(event(paymentAlert), false, refreshes);
     await settle();
     await handled;
     expect(log).toEqual([
@@ -148,11 +152,7 @@ describe('a user event', () => {
 
   it('on the background connection refreshes nothing and raises a system notification', async () => {
     const { refreshes } = loggedRefreshes();
-    await NotificationController.handleEvent(
-      event({ type: 'add_transaction', is_show_alert: '1', message: 'پرداخت انجام شد', status: 'success' }),
-      true,
-      refreshes,
-    );
+    await NotificationController.handleEvent(event(paymentAlert), true, refreshes);
     expect(log).toEqual([`system ${snackTypes.success}: پرداخت انجام شد`]);
   });
 
@@ -357,7 +357,7 @@ describe('back after a drop', () => {
 
 describe('the background service', () => {
   let workers: FakeWorker[];
-  let permission: NotificationPermission;
+  let permission: { state: NotificationPermission };
   let shown: LocalNotification[];
 
   function setHidden(hidden: boolean) {
@@ -374,16 +374,7 @@ describe('the background service', () => {
   beforeEach(() => {
     workers = [];
     shown = [];
-    permission = 'granted';
-    vi.stubGlobal('Notification', {
-      get permission() {
-        return permission;
-      },
-      requestPermission: async () => {
-        permission = 'granted';
-        return permission;
-      },
-    });
+    permission = stubNotificationPermission('granted');
     vi.spyOn(backgroundEntry, 'create').mockImplementation(() => {
       const worker = new FakeWorker();
       workers.push(worker);
@@ -407,7 +398,8 @@ describe('the background service', () => {
     NotificationController.start();
     const controller = registry.find(NotificationController);
     await vi.waitFor(() => expect(controller.main?.channel).toBe(channel));
-    if (permission !== 'denied') await vi.waitFor(() => expect(backgroundService.isConfigured).toBe(true));
+    if (permission.state !== 'denied')
+      await vi.waitFor(() => expect(backgroundService.isConfigured).toBe(true));
     return controller;
   }
 
@@ -456,7 +448,7 @@ describe('the background service', () => {
   });
 
   it('with notifications refused keeps the main connection and starts no worker', async () => {
-    permission = 'denied';
+    permission.state = 'denied';
     await started();
     expect(backgroundService.isConfigured).toBe(false);
     setHidden(true);

@@ -3,24 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackTypes } from '../../../Logic/Controllers/app-controller';
 import { NotificationController } from '../../../Logic/Controllers/notification-controller';
 import { notifications } from '../../../platform/notifications';
+import { stubNotificationPermission } from '../../../test/fake-notification';
 import { renderStack } from '../../../test/stack-host';
 
 describe('a system notification not yet allowed', () => {
-  let permission: NotificationPermission;
+  let permission: { state: NotificationPermission };
   let shown: string[];
 
   beforeEach(() => {
-    permission = 'default';
+    permission = stubNotificationPermission('default');
     shown = [];
-    vi.stubGlobal('Notification', {
-      get permission() {
-        return permission;
-      },
-      requestPermission: async () => {
-        permission = 'granted';
-        return permission;
-      },
-    });
     renderStack();
     vi.spyOn(notifications, 'show').mockImplementation(async (n) => {
       shown.push(n.title);
@@ -50,7 +42,7 @@ describe('a system notification not yet allowed', () => {
   });
 
   it('refused for good, shows neither the dialog nor the notification', async () => {
-    permission = 'denied';
+    permission.state = 'denied';
     await NotificationController.showNotificationApp('پیام', snackTypes.info);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(shown).toEqual([]);

@@ -2,7 +2,7 @@ import { effect } from '@preact/signals';
 import { navigator, type RouteEntry } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { type AddressKey, type ScreenAddress, signedInKeys } from '../Helpers/screen-address';
-import { type AddressNotice, screens } from '../Helpers/screens';
+import { type AddressNotice, type ScreenName, screens } from '../Helpers/screens';
 import { Token } from '../Helpers/token-methods';
 import type { Order } from '../Models/order';
 import type { Provider } from '../Models/provider';
@@ -97,6 +97,16 @@ async function serviceOf(serviceId: number) {
   return ServiceController.services.peek().get(serviceId);
 }
 
+/** The addresses that name a screen which takes nothing and loads nothing first. */
+const plainScreens = {
+  faq: 'frequentlyQuestions',
+  cities: 'cityList',
+  profile: 'editProfile',
+  favorites: 'favoritesList',
+  addresses: 'addressList',
+  'new-address': 'newAddress',
+} as const satisfies Partial<Record<AddressKey, ScreenName>>;
+
 /** Opens the screen; false when what it shows cannot be found (or its screen did not open). */
 async function open(screen: ScreenAddress): Promise<boolean> {
   switch (screen.key) {
@@ -144,17 +154,12 @@ async function open(screen: ScreenAddress): Promise<boolean> {
       return link !== undefined && screens.push('textPage', link);
     }
     case 'faq':
-      return screens.push('frequentlyQuestions');
     case 'cities':
-      return screens.push('cityList');
     case 'profile':
-      return screens.push('editProfile');
     case 'favorites':
-      return screens.push('favoritesList');
     case 'addresses':
-      return screens.push('addressList');
     case 'new-address':
-      return screens.push('newAddress');
+      return screens.push(plainScreens[screen.key]);
     case 'wallet':
       void UserController.getWalletList(true);
       return screens.push('walletList');

@@ -54,13 +54,17 @@ afterEach(() => {
   AppController.isLoading.value = false;
 });
 
+/** A signed-out user's fetch of a list sends nothing, though the server stands ready to answer it. */
+async function fetchesNothingSignedOut(path: string, fetch: () => Promise<unknown>) {
+  UserController.user.value = new User();
+  answer('get', path, 200, { data: [] });
+  await fetch();
+  expect(sent).toEqual([]);
+}
+
 describe('service cities', () => {
-  it('a signed-out user fetches nothing', async () => {
-    UserController.user.value = new User();
-    answer('get', 'userCities', 200, { data: [] });
-    await UserController.getUserCities();
-    expect(sent).toEqual([]);
-  });
+  it('a signed-out user fetches nothing', () =>
+    fetchesNothingSignedOut('userCities', () => UserController.getUserCities()));
 
   it('files two cities of one province under both cities and, by province, the later one', async () => {
     answer('get', 'userCities', 200, {
@@ -139,12 +143,8 @@ describe('favourites', () => {
 });
 
 describe('addresses', () => {
-  it('a signed-out user fetches nothing', async () => {
-    UserController.user.value = new User();
-    answer('get', 'user/addresses', 200, { data: [] });
-    await UserController.getAddresses();
-    expect(sent).toEqual([]);
-  });
+  it('a signed-out user fetches nothing', () =>
+    fetchesNothingSignedOut('user/addresses', () => UserController.getAddresses()));
 
   it('looks up the map centre as it stands and fills the new address from the answer', async () => {
     UserController.myPosition = { lat: 35.75, long: 51.41 };

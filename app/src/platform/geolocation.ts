@@ -1,3 +1,4 @@
+import { backendSlot } from './backend-slot';
 /**
  * The device position. `check` answers without asking; `request` asks the user once. On the web
  * a permission the user refused stays refused for the site (the browser will not ask again),
@@ -62,18 +63,14 @@ export const webGeolocation: GeolocationBackend = {
   },
 };
 
-let backend: GeolocationBackend = webGeolocation;
+const backend = backendSlot<GeolocationBackend>(webGeolocation);
 
 export const geolocation = {
-  serviceEnabled: () => backend.serviceEnabled(),
-  checkPermission: () => backend.checkPermission(),
-  requestPermission: () => backend.requestPermission(),
-  currentPosition: () => backend.currentPosition(),
+  serviceEnabled: () => backend.get().serviceEnabled(),
+  checkPermission: () => backend.get().checkPermission(),
+  requestPermission: () => backend.get().requestPermission(),
+  currentPosition: () => backend.get().currentPosition(),
 };
 
 /** Swaps the device behind the layer (tests); gives the one it replaced. */
-export function useGeolocationBackend(next: GeolocationBackend): GeolocationBackend {
-  const previous = backend;
-  backend = next;
-  return previous;
-}
+export const useGeolocationBackend = backend.swap;

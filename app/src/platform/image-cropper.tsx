@@ -1,3 +1,4 @@
+import { backendSlot } from './backend-slot';
 import { navigator } from './navigator';
 
 /**
@@ -40,14 +41,10 @@ export const webImageCropper: ImageCropperBackend = {
   },
 };
 
-let backend: ImageCropperBackend = webImageCropper;
+const backend = backendSlot<ImageCropperBackend>(webImageCropper);
 
 export const imageCropper = {
-  cropSquare: (picture: Blob, options: CropOptions) => backend.cropSquare(picture, options),
+  cropSquare: (picture: Blob, options: CropOptions) => backend.get().cropSquare(picture, options),
 };
 
-export function useImageCropperBackend(next: ImageCropperBackend): ImageCropperBackend {
-  const previous = backend;
-  backend = next;
-  return previous;
-}
+export const useImageCropperBackend = backend.swap;

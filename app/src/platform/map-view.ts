@@ -1,3 +1,4 @@
+import { backendSlot } from './backend-slot';
 import type { Position } from './geolocation';
 
 /**
@@ -46,14 +47,10 @@ export const webMapView: MapViewBackend = {
   },
 };
 
-let backend: MapViewBackend = webMapView;
+const backend = backendSlot<MapViewBackend>(webMapView);
 
 export const mapView = {
-  mount: (el: HTMLElement, options: MapOptions) => backend.mount(el, options),
+  mount: (el: HTMLElement, options: MapOptions) => backend.get().mount(el, options),
 };
 
-export function useMapViewBackend(next: MapViewBackend): MapViewBackend {
-  const previous = backend;
-  backend = next;
-  return previous;
-}
+export const useMapViewBackend = backend.swap;

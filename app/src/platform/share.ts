@@ -1,3 +1,4 @@
+import { backendSlot } from './backend-slot';
 /**
  * The system share sheet. Where the browser has none (most desktops), the text and the link are
  * copied to the clipboard instead and the caller tells the user so.
@@ -36,14 +37,10 @@ export const webShare: ShareBackend = {
   },
 };
 
-let backend: ShareBackend = webShare;
+const backend = backendSlot<ShareBackend>(webShare);
 
 export const share = {
-  share: (text: string, subject: string, url?: string) => backend.share({ text, title: subject, url }),
+  share: (text: string, subject: string, url?: string) => backend.get().share({ text, title: subject, url }),
 };
 
-export function useShareBackend(next: ShareBackend): ShareBackend {
-  const previous = backend;
-  backend = next;
-  return previous;
-}
+export const useShareBackend = backend.swap;

@@ -143,6 +143,12 @@ function InfoCard({ text: words, children }: { text: string; children?: Componen
   );
 }
 
+/** A description of the order, on lines of its own under its label; none when it is empty. */
+function DescriptionItem({ label, text }: { label: string; text: string | null }) {
+  if (text === null || text === '') return null;
+  return <OverviewItem icon="assets/images/transaction.svg" label={label} value={text} inline={false} />;
+}
+
 function Overview({ order, service }: { order: Order; service: Service | undefined }) {
   const map = service?.typePlace === 0 && order.lat !== null && order.long !== null;
   return (
@@ -196,22 +202,8 @@ function Overview({ order, service }: { order: Order; service: Service | undefin
         />
       )}
       <OverviewItem icon="assets/images/pay.svg" label="روش پرداخت :" value={order.type_pay_title ?? ''} />
-      {order.description !== null && order.description !== '' && (
-        <OverviewItem
-          icon="assets/images/transaction.svg"
-          label="توضیحات سفارش:"
-          value={order.description}
-          inline={false}
-        />
-      )}
-      {order.provider_description !== null && order.provider_description !== '' && (
-        <OverviewItem
-          icon="assets/images/transaction.svg"
-          label="توضیحات متخصص:"
-          value={order.provider_description}
-          inline={false}
-        />
-      )}
+      <DescriptionItem label="توضیحات سفارش:" text={order.description} />
+      <DescriptionItem label="توضیحات متخصص:" text={order.provider_description} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { signInCustomer, simulate, waitingOrder, watchSockets } from '../realtim
 
 const app = useTestApp();
 
-// A drop of five seconds, a reconnection, and a server that is down for a while.
+// A drop, a reconnection, and a server that is down for a while.
 vi.setConfig({ testTimeout: 90_000 });
 
 // A journey that failed while the server was down leaves it up for the next one.
@@ -39,9 +39,9 @@ describe.each(widths)('live again after a drop at $name width', (size) => {
 
     await context.setOffline(true);
     await pageOnline(page, false);
+    // The drop has cut the page's connection: the provider's move made now is an event it loses.
+    await sockets.allClosed();
     await simulate(app, order.id, 'state', { state: 3 });
-    // The drop itself: five seconds without a network, during which the event is lost.
-    await page.waitForTimeout(5000);
     expect(await orderPage.getByText('وضعیت : در حال انجام').count()).toBe(1);
     await context.setOffline(false);
 

@@ -422,12 +422,16 @@ describe('the background service', () => {
 
   it('a page hidden and unloaded in one task (a reload) starts no worker whose load would be cut off', async () => {
     await started();
-    setHidden(true);
-    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
-    // A run started now would already be in the list: starting is the task after the hiding one.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(workers).toHaveLength(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      setHidden(true);
+      window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+      // Starting is the task after the hiding one: once every task the hiding set has run, none started.
+      vi.runAllTimers();
+      expect(workers).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('back in front, the notifications shown while behind are closed', async () => {

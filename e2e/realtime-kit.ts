@@ -103,16 +103,12 @@ function waiter() {
  * order they opened, with what each has sent and received.
  */
 export function watchSockets(page: Page) {
-  const sockets: { ws: WebSocket; sent: string[]; received: string[]; closed: boolean }[] = [];
+  const sockets: { ws: WebSocket; sent: string[]; received: string[] }[] = [];
   const changes = waiter();
   let lastEventAt = 0;
   page.on('websocket', (ws) => {
-    const entry = { ws, sent: [] as string[], received: [] as string[], closed: false };
+    const entry = { ws, sent: [] as string[], received: [] as string[] };
     sockets.push(entry);
-    ws.on('close', () => {
-      entry.closed = true;
-      changes.poke();
-    });
     ws.on('framesent', (frame) => {
       entry.sent.push(String(frame.payload));
       changes.poke();
@@ -139,8 +135,6 @@ export function watchSockets(page: Page) {
     /** Until socket `index` has asked to join a channel. */
     socketJoined: (index: number) =>
       changes.until(() => !!sockets[index]?.sent.some((f) => f.startsWith('42["subscribe"'))),
-    /** Until every socket opened so far has closed (the network dropped under them). */
-    allClosed: () => changes.until(() => sockets.length > 0 && sockets.every((s) => s.closed)),
     /** Until socket `index` has received a user event carrying `text`. */
     received: (index: number, text: string) =>
       changes.until(

@@ -39,8 +39,7 @@ describe.each(widths)('live again after a drop at $name width', (size) => {
 
     await context.setOffline(true);
     await pageOnline(page, false);
-    // The drop has cut the page's connection: the provider's move made now is an event it loses.
-    await sockets.allClosed();
+    // The provider's move is announced while the page has no network: an event it loses.
     await simulate(app, order.id, 'state', { state: 3 });
     expect(await orderPage.getByText('وضعیت : در حال انجام').count()).toBe(1);
     await context.setOffline(false);

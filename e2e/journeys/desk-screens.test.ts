@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openProfileMenu, profilePanel, profileTab } from '../account.ts';
 import {
   apiPost,
@@ -9,20 +9,11 @@ import {
   SMS_CODE,
   settled,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 const post = (path: string, fields: Record<string, string>, token?: string) =>
   apiPost(app, path, fields, token);

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { freshMobile, profilePanel, profileTab, signInNew } from '../account.ts';
 import {
   artifacts,
@@ -9,12 +9,11 @@ import {
   nextFrames,
   SMS_CODE,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
 
-let app: TestApp;
+const app = useTestApp();
 
 interface StartUpAnswer {
   main_info: { links: { group: string; title: string }[] };
@@ -29,15 +28,10 @@ let tag: StartUpAnswer['tag_info']['tags'][number];
 const chosenService = 17;
 
 beforeAll(async () => {
-  app = await startApp();
   const answer = (await (await fetch(`${app.url}/api/v1/getFullInfo?version=100`)).json()) as StartUpAnswer;
   // The about-us link opens an outside page, not a text page.
   link = answer.main_info.links.find((l) => l.group !== '1EfWglO9')!;
   tag = answer.tag_info.tags.find((t) => t.providers.length > 0)!;
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 const query = (page: Page) => new URL(page.url()).search;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openProfileMenu } from '../account.ts';
 import {
   apiPost,
@@ -8,20 +8,11 @@ import {
   newPage,
   signInAtService,
   snap,
-  startApp,
-  type TestApp,
+  useTestApp,
   widths,
 } from '../harness.ts';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useTestApp();
 
 const post = (path: string, fields: Record<string, string>, token?: string) =>
   apiPost(app, path, fields, token);

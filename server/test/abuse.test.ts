@@ -1,5 +1,4 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +7,7 @@ import { startServer } from '../src/index.ts';
 import { MAX_CUSTOMER_DOCUMENTS } from '../src/orders/lifecycle.ts';
 import { pngBase64 } from './client-records.ts';
 import { newMobile, startTestServer, type TestServer } from './helpers.ts';
+import { type RawOptions, raw as rawRequest } from './raw.ts';
 
 /** What an outsider tries: oversized bodies, hidden characters, other hosts and origins. */
 
@@ -21,37 +21,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  text: string;
-}
-
 /** A request with headers fetch would not send as given (Host, a false Content-Length). */
-function raw(
-  path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<RawReply> {
-  const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            text: Buffer.concat(chunks).toString(),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
+const raw = (path: string, options?: RawOptions) => rawRequest(server.url, path, options);
 
 async function callOut(token: string): Promise<number> {
   const order = await server.post('/api/v1/order/store', { service_id: 33, type_pay: 1 }, token);

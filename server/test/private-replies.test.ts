@@ -47,7 +47,8 @@ describe('private replies', () => {
       expect({ path, ...(await call(path, token)) }).toEqual({ path, status: 200, cache: 'no-store' });
     }
     for (const bearer of [undefined, 'not-a-token']) {
-      for (const path of ['user/getInfo', 'wallet/list', 'order/get']) {
+      // order/store is a write taken under an Idempotency-Key: its replies are private too.
+      for (const path of ['user/getInfo', 'wallet/list', 'order/get', 'order/store']) {
         expect({ path, ...(await call(path, bearer)) }).toEqual({ path, status: 401, cache: 'no-store' });
       }
     }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../account/users.ts';
 import type { ServerContext } from '../context.ts';
 import { requireUser, viewer } from './auth.ts';
@@ -54,6 +54,27 @@ export function guestRoute(
   });
 }
 
+/**
+ * A path for signed-in users: 401 with a message without a valid token. Every reply, the 401
+ * too, is private: the header is set before the token is checked.
+ */
+function signedInRoute(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  method: Method,
+  path: string,
+  run: (request: FastifyRequest, reply: FastifyReply, user: UserRow) => unknown,
+): void {
+  app.route({
+    method,
+    url: API_PREFIX + path,
+    handler: async (request, reply) => {
+      reply.header('cache-control', PRIVATE_REPLY);
+      return run(request, reply, requireUser(ctx.db, request));
+    },
+  });
+}
+
 /** A path for signed-in users only: 401 with a message without a valid token. */
 export function userRoute(
   app: FastifyInstance,
@@ -62,16 +83,9 @@ export function userRoute(
   path: string,
   handler: (req: UserRequest) => unknown,
 ): void {
-  app.route({
-    method,
-    url: API_PREFIX + path,
-    handler: async (request, reply) => {
-      // Set before the token is checked, so that the 401 is not kept either.
-      reply.header('cache-control', PRIVATE_REPLY);
-      const user = requireUser(ctx.db, request);
-      return handler({ ...build(ctx, request, method), user });
-    },
-  });
+  signedInRoute(app, ctx, method, path, (request, _reply, user) =>
+    handler({ ...build(ctx, request, method), user }),
+  );
 }
 
 /**
@@ -85,12 +99,7 @@ export function idempotentRoute(
   path: string,
   handler: (req: UserRequest) => unknown,
 ): void {
-  app.route({
-    method,
-    url: API_PREFIX + path,
-    handler: async (request, reply) => {
-      const user = requireUser(ctx.db, request);
-      return once(ctx, user, request, reply, () => handler({ ...build(ctx, request, method), user }));
-    },
-  });
+  signedInRoute(app, ctx, method, path, (request, reply, user) =>
+    once(ctx, user, request, reply, () => handler({ ...build(ctx, request, method), user })),
+  );
 }

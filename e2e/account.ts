@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { SMS_CODE, type TestApp } from './harness.ts';
+import { persianDigitsOf, SMS_CODE, type TestApp } from './harness.ts';
 
 let next = 0;
 
@@ -46,6 +46,15 @@ export async function openProfileMenu(page: Page, title: string): Promise<void> 
 }
 
 /** Opens my orders from the profile tab's menu; gives the list once it shows. */
+/** Opens the order `code` from my orders, on its tab `tab` when given (a row shows the code in Persian digits). */
+export async function openOrderRow(list: Locator, code: string, tab?: string): Promise<void> {
+  if (tab !== undefined) await list.getByRole('tab', { name: tab }).click();
+  await list
+    .locator('.order-item-open')
+    .filter({ hasText: persianDigitsOf(code) })
+    .click();
+}
+
 export async function openMyOrders(page: Page): Promise<Locator> {
   await openProfileMenu(page, 'لیست سفارشات من');
   const list = page.locator('[data-route="MyOrders"]');

@@ -1,11 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openProfileMenu, profilePanel, profileTab } from '../account.ts';
+import { openOrderRow, openProfileMenu, profilePanel, profileTab } from '../account.ts';
 import {
   apiPost,
   customerWithAddress,
   newPage,
-  persianDigitsOf,
   SMS_CODE,
   settled,
   snap,
@@ -241,11 +240,7 @@ describe.each(widths)('every screen laid out at $name width', (size) => {
     expect(await cutCards(orders)).toEqual([]);
     if (desk) await expectBeside(items.nth(0), items.nth(1));
 
-    await orders.getByRole('tab', { name: 'در حال انجام' }).click();
-    await orders
-      .locator('.order-item-open')
-      .filter({ hasText: persianDigitsOf(doing) })
-      .click();
+    await openOrderRow(orders, doing, 'در حال انجام');
     const order = route(page, 'OrderIndex');
     await order.getByText('نام متخصص :', { exact: false }).waitFor();
     await snap(page, `desk-screens-order-${size.name}`);
@@ -377,10 +372,7 @@ describe.each(sheetSizes)('sheets at $width', (size) => {
 
     await openProfileMenu(page, 'لیست سفارشات من');
     const orders = route(page, 'MyOrders');
-    await orders
-      .locator('.order-item-open')
-      .filter({ hasText: persianDigitsOf(unpaid.code) })
-      .click();
+    await openOrderRow(orders, unpaid.code);
     await route(page, 'OrderIndex').getByRole('button', { name: 'پرداخت', exact: true }).click();
     await page.getByRole('button', { name: /پرداخت آنلاین/ }).click();
     const payment = page.getByRole('dialog').filter({ hasText: 'روش پرداخت را انتخاب کنید :' });

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { enterSignInCode, freshMobile, openMyOrders } from '../account.ts';
+import { enterSignInCode, freshMobile, openMyOrders, openOrderRow } from '../account.ts';
 import { type FaultKind, type FaultProxy, faultKinds, faultSeed, startFaultProxy } from '../fault-proxy.ts';
 import {
   apiPost,
@@ -8,7 +8,6 @@ import {
   customerWithAddress,
   newPage,
   nextFrames,
-  persianDigitsOf,
   signInAtService,
   snap,
   useTestApp,
@@ -330,10 +329,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     await page.getByRole('tab', { name: 'پروفایل' }).first().click();
     await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
     const list = page.locator('[data-route="MyOrders"]');
-    await list
-      .locator('.order-item-open')
-      .filter({ hasText: persianDigitsOf(unpaid!.code) })
-      .click();
+    await openOrderRow(list, unpaid!.code);
     const orderPage = page.locator('[data-route="OrderIndex"]');
     const unpaidText = orderPage.getByText('این سفارش بدون پرداخت ثبت شده است', { exact: false });
     await unpaidText.waitFor();
@@ -362,11 +358,7 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     const errors = crashWatch(page);
     await enterSignInCode(app, page, mobile);
     const list = await openMyOrders(page);
-    await list.getByRole('tab', { name: 'در حال انجام' }).click();
-    await list
-      .locator('.order-item-open')
-      .filter({ hasText: persianDigitsOf(order.code) })
-      .click();
+    await openOrderRow(list, order.code, 'در حال انجام');
     const orderPage = page.locator('[data-route="OrderIndex"]');
     await orderPage.getByRole('button', { name: 'اطلاعات تکمیلی' }).click();
     const documents = page.locator('[data-route="OrderDocumentList"]');

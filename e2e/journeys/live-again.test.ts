@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshMobile, openMyOrders } from '../account.ts';
+import { freshMobile, openMyOrders, openOrderRow } from '../account.ts';
 import { customerWithAddress, newPage, persianDigitsOf, snap, useTestApp, widths } from '../harness.ts';
 import { signInCustomer, simulate, waitingOrder, watchSockets } from '../realtime-kit.ts';
 
@@ -28,11 +28,7 @@ describe.each(widths)('live again after a drop at $name width', (size) => {
     const sockets = watchSockets(page);
     await signInCustomer(app, page, mobile);
     const list = await openMyOrders(page);
-    await list.getByRole('tab', { name: 'در حال انجام' }).click();
-    await list
-      .locator('.order-item-open')
-      .filter({ hasText: persianDigitsOf(order.code) })
-      .click();
+    await openOrderRow(list, order.code, 'در حال انجام');
     const orderPage = page.locator('[data-route="OrderIndex"]');
     await orderPage.getByText('وضعیت : در حال انجام').waitFor();
     await sockets.joined(1);

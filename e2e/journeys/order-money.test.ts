@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterSignInCode, openMyOrders, openProfileMenu } from '../account.ts';
+import { enterSignInCode, openMyOrders, openOrderRow, openProfileMenu } from '../account.ts';
 import {
   apiPost,
   customerWithAddress,
@@ -67,11 +67,7 @@ async function paidAdviceWithExtra(mobile: string) {
 async function openOrderPage(page: Page, mobile: string, code: string, tab = 'در حال انجام') {
   await enterSignInCode(app, page, mobile);
   const list = await openMyOrders(page);
-  await list.getByRole('tab', { name: tab }).click();
-  await list
-    .locator('.order-item-open')
-    .filter({ hasText: persianDigitsOf(code) })
-    .click();
+  await openOrderRow(list, code, tab);
   const orderPage = page.locator('[data-route="OrderIndex"]');
   await orderPage.getByRole('heading', { name: 'جزئیات سفارش' }).waitFor();
   return orderPage;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterSignInCode, openMyOrders } from '../account.ts';
+import { enterSignInCode, openMyOrders, openOrderRow } from '../account.ts';
 import {
   apiPost,
   appAsset,
@@ -56,10 +56,7 @@ async function payAtPortal(token: string, orderId: number): Promise<void> {
 
 /** Opens an order's page from its row in the list. */
 async function openOrder(page: Page, list: ReturnType<Page['locator']>, code: string) {
-  await list
-    .locator('.order-item-open')
-    .filter({ hasText: persianDigitsOf(code) })
-    .click();
+  await openOrderRow(list, code);
   const orderPage = page.locator('[data-route="OrderIndex"]');
   await orderPage.getByText(code.length > 0 ? 'جزئیات سفارش' : '').waitFor();
   return orderPage;
@@ -154,10 +151,7 @@ describe.each(widths)('following orders at $name width', (size) => {
 
     const { context, page } = await newPage(app, size);
     const list = await signInToMyOrders(page, mobile);
-    await list
-      .locator('.order-item-open')
-      .filter({ hasText: persianDigitsOf(order.code) })
-      .click();
+    await openOrderRow(list, order.code);
     const orderPage = page.locator('[data-route="OrderIndex"]');
     const unpaidText = orderPage.getByText('این سفارش بدون پرداخت ثبت شده است', { exact: false });
     await unpaidText.waitFor();

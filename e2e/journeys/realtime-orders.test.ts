@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openMyOrders, openProfileMenu } from '../account.ts';
+import { openMyOrders, openOrderRow, openProfileMenu } from '../account.ts';
 import {
   apiPost,
   completedCustomer,
@@ -44,10 +44,7 @@ describe.each(widths)('real-time orders and wallet at $name width', (size) => {
     const sockets = watchSockets(page);
     await signInCustomer(app, page, mobile);
     const list = await openMyOrders(page);
-    await list
-      .locator('.order-item-open')
-      .filter({ hasText: persianDigitsOf(order.code) })
-      .click();
+    await openOrderRow(list, order.code);
     const orderPage = page.locator('[data-route="OrderIndex"]');
     await orderPage.getByText('تعداد پیشنهادات متخصصین : ۰').waitFor();
     await sockets.joined(1);

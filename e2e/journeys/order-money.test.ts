@@ -195,6 +195,8 @@ describe.each(widths)('money and irreversible steps at $name width', (size) => {
       );
       await portal.getByRole('button', { name: outcome, exact: true }).click();
       await portal.close();
+      // The customer is back on the app's tab.
+      await page.bringToFront();
       if (outcome === 'انصراف') {
         expect((await serverOrder(token, order.id)).additions[0]?.status_pay).toBe(0);
         await row.getByRole('button', { name: 'پرداخت', exact: true }).waitFor();

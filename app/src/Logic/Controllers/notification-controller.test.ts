@@ -434,14 +434,18 @@ describe('the background service', () => {
     }
   });
 
-  it('back in front, the notifications shown while behind are closed', async () => {
+  it('back in front, the notifications shown while behind are closed and the screens on show reload', async () => {
     const closeAll = vi.spyOn(notifications, 'closeAll').mockResolvedValue();
+    const reload = vi.fn(async () => undefined);
+    void navigator.push(liveScreen({ kind: 'page', render: () => null }, { key: 'order 6', orderId: 6, reload }));
     await started();
     closeAll.mockClear();
     await goBehind(1);
     expect(closeAll).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
     setHidden(false);
     expect(closeAll).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
   });
 
   it('leaves the worker channel at sign-out', async () => {

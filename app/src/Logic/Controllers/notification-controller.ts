@@ -136,6 +136,8 @@ export class NotificationController {
   private stopObservingLifecycle: () => void = () => undefined;
   /** Cancels a background run that is to start once the task that hid the page has ended. */
   private cancelStart: (() => void) | null = null;
+  /** The app has been out of front since it was last resumed. */
+  private behind = false;
   /** The permission dialog's answer while it is open, so alerts arriving meanwhile share it. */
   private static permissionAsked: Promise<boolean> | null = null;
 
@@ -210,7 +212,8 @@ export class NotificationController {
 
   /**
    * In front only the page's connection runs; behind, the background service runs beside it.
-   * Back in front, the notifications it showed are closed: the customer is looking at the app.
+   * Back in front, the notifications it showed are closed (the customer is looking at the app) and
+   * the screens on show reload.
    * The run starts in a task after the one that hid the page: a reload or a closing tab hides
    * the page and unloads it in one task, and a worker started there would only have its script's
    * load cut off.
@@ -221,8 +224,13 @@ export class NotificationController {
     if (state === 'resumed') {
       backgroundService.invoke('stopService');
       void notifications.closeAll();
+      // What happened meanwhile (a portal paid in another tab, a phone asleep) may not have reached
+      // the screens: back in front, they reload as they do after a drop.
+      if (this.behind) void reloadAfterDrop();
+      this.behind = false;
       return;
     }
+    this.behind = true;
     // Going away: a run would die with the page.
     if (state === 'detached') return;
     // Refused since start-up: a run could show nothing.

@@ -437,7 +437,9 @@ describe('the background service', () => {
   it('back in front, the notifications shown while behind are closed and the screens on show reload', async () => {
     const closeAll = vi.spyOn(notifications, 'closeAll').mockResolvedValue();
     const reload = vi.fn(async () => undefined);
-    void navigator.push(liveScreen({ kind: 'page', render: () => null }, { key: 'order 6', orderId: 6, reload }));
+    void navigator.push(
+      liveScreen({ kind: 'page', render: () => null }, { key: 'order 6', orderId: 6, reload }),
+    );
     await started();
     closeAll.mockClear();
     await goBehind(1);

@@ -7,8 +7,15 @@
  * is the median of three tours, each on a fresh start.
  *
  *   npx vitest run --config e2e/bench.config.ts e2e/bench/taps.bench.ts   (after npm run build -w app)
+ *
+ * BENCH_PART=home,search,orders picks parts of the tour (home: service page and wizard; search: the
+ * tab and its letters; orders: the profile tab, my orders and an order). BENCH_PROFILE=DIR writes a
+ * CPU profile of each step to DIR (STEP-TOUR.cpuprofile; `node scripts/cpuprofile-top.mjs FILE`
+ * sums it by function); profiling slows what it watches, so figures of such a run are not comparable.
  */
-import type { Locator, Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { newPage, widths } from '../harness.ts';
 import { benchApp, Figures, longestTaskSince, observeLongTasks, tasksOverSince } from './figures.ts';
@@ -16,6 +23,8 @@ import { signInLargeSeedCustomer } from './large-seed.ts';
 
 const [phone] = widths;
 const tours = Number(process.env.BENCH_TOURS ?? 3);
+const parts = new Set((process.env.BENCH_PART ?? 'home,search,orders').split(','));
+const profileDir = process.env.BENCH_PROFILE;
 /** What the steps are held to: the next screen within a quarter second, no long task on the way. */
 const contentBudget = 250;
 const taskBudget = 50;
@@ -132,6 +141,19 @@ async function longestAround(page: Page, start: number): Promise<number> {
   return longestTaskSince(page, start);
 }
 
+/** Starts a CPU profile of a step when BENCH_PROFILE asks for one; the returned call writes it. */
+async function profile(cdp: CDPSession, name: string): Promise<() => Promise<void>> {
+  if (!profileDir) return async () => {};
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(profileDir, { recursive: true });
+    writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
+  };
+}
+
 /** Taps `target` and times the step to `content`; gives the time and the longest task. */
 async function tap(page: Page, target: Locator, content: Content): Promise<[number, number]> {
   await watch(page, content);
@@ -179,91 +201,132 @@ it('every tap of the tour: tap to content and the longest task', async () => {
     await signInLargeSeedCustomer(app(), page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    /** Runs a step under its CPU profile, when one is asked for. */
+    const profiled = async <T>(step: string, run: () => Promise<T>): Promise<T> => {
+      const written = await profile(cdp, `${step}-${i}`);
+      const value = await run();
+      await written();
+      return value;
+    };
 
-    // Home → a service of the first strip → its wizard, through the call-out choice.
-    await startOnHome(page);
-    note(
-      'service',
-      await tap(page, page.locator('.home .slider-types .slider-item').first(), {
-        root: '[data-route="ServiceIndex"]',
-        present: ['.service-index-title'],
-      }),
-    );
-    const service = page.locator('[data-route="ServiceIndex"]');
-    await watch(page, { root: '.layer-sheet', present: ['.order-choice-buttons'] });
-    await service.getByRole('button', { name: 'ثبت سفارش' }).click();
-    const sheet = await contentTime(page);
-    const wizard = await tap(page, page.getByRole('button', { name: 'فراخوان' }), {
-      root: '[data-route="QuestionIndex"]',
-      present: ['.question-title'],
-    });
-    note('wizard', [sheet.time + wizard[0], Math.max(await longestTaskSince(page, sheet.start), wizard[1])]);
-
-    // Home → search → three letters → the profile tab → my orders to its end → an order.
-    await startOnHome(page);
-    note(
-      'search',
-      await tap(page, mainTab(page, 'جستجو'), {
-        root: '[role="tabpanel"][aria-label="جستجو"]',
-        present: ['.search-categories-row > *', '.service-item'],
-      }),
-    );
-    const field = page.getByRole('textbox', { name: 'جستجو در خدمات و سرویس ها ...' });
-    await field.click();
-    await field.press('End');
-    const letters = 'نظا';
-    const firstLetter = await page.evaluate(() => performance.now());
-    await page.keyboard.type(letters.slice(0, -1), { delay: 100 });
-    await page.waitForTimeout(100);
-    await watch(page, { root: '.search-results', present: ['.service-item'], query: letters });
-    await page.keyboard.type(letters.slice(-1));
-    const typed = await contentTime(page);
-    note('letter', [typed.time, await longestAround(page, firstLetter)]);
-
-    note(
-      'profile',
-      await tap(page, mainTab(page, 'پروفایل'), {
-        root: '[role="tabpanel"][aria-label="پروفایل"]',
-        present: ['.profile-menu'],
-      }),
-    );
-    await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
-    const list = page.locator('[data-route="MyOrders"]');
-    const rows = list.locator('.order-item');
-    await rows.first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(after);
-
-    // Every page of the 150 waiting orders, each asked for by scrolling to the list's end.
-    const since = await page.evaluate(() => performance.now());
-    const times: number[] = [];
-    for (let shown = await rows.count(); shown < 150; shown = await rows.count()) {
-      await list.locator('.column-scroll:not([aria-busy])').waitFor({ timeout: 60_000 });
-      await watch(page, { root: '[data-route="MyOrders"]', present: [], count: ['.order-item', shown + 1] });
-      const start = await list.locator('.column-scroll').evaluate((el) => {
-        el.scrollTo({ top: el.scrollHeight });
-        return performance.now();
-      });
-      times.push((await contentTime(page, start)).time);
+    if (parts.has('home')) {
+      // Home → a service of the first strip → its wizard, through the call-out choice.
+      await startOnHome(page);
+      note(
+        'service',
+        await profiled('service', () =>
+          tap(page, page.locator('.home .slider-types .slider-item').first(), {
+            root: '[data-route="ServiceIndex"]',
+            present: ['.service-index-title'],
+          }),
+        ),
+      );
+      const service = page.locator('[data-route="ServiceIndex"]');
+      note(
+        'wizard',
+        await profiled('wizard', async (): Promise<[number, number]> => {
+          await watch(page, { root: '.layer-sheet', present: ['.order-choice-buttons'] });
+          await service.getByRole('button', { name: 'ثبت سفارش' }).click();
+          const sheet = await contentTime(page);
+          const wizard = await tap(page, page.getByRole('button', { name: 'فراخوان' }), {
+            root: '[data-route="QuestionIndex"]',
+            present: ['.question-title'],
+          });
+          return [sheet.time + wizard[0], Math.max(await longestTaskSince(page, sheet.start), wizard[1])];
+        }),
+      );
     }
-    await page.waitForTimeout(after);
-    pageTimes.push(times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0);
-    pageTasks.push(await longestTaskSince(page, since));
-    pagesOver.push(await tasksOverSince(page, since));
 
-    const last = rows.nth(149).locator('.order-item-open');
-    await last.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(after);
-    note(
-      'order',
-      await tap(page, last, { root: '[data-route="OrderIndex"]', present: ['.order-index-body'] }),
-    );
+    if (parts.has('search')) {
+      // Home → search → three letters.
+      await startOnHome(page);
+      note(
+        'search',
+        await profiled('search', () =>
+          tap(page, mainTab(page, 'جستجو'), {
+            root: '[role="tabpanel"][aria-label="جستجو"]',
+            present: ['.search-categories-row > *', '.service-item'],
+          }),
+        ),
+      );
+      const field = page.getByRole('textbox', { name: 'جستجو در خدمات و سرویس ها ...' });
+      await field.click();
+      await field.press('End');
+      const letters = 'نظا';
+      note(
+        'letter',
+        await profiled('letter', async (): Promise<[number, number]> => {
+          const firstLetter = await page.evaluate(() => performance.now());
+          await page.keyboard.type(letters.slice(0, -1), { delay: 100 });
+          await page.waitForTimeout(100);
+          await watch(page, { root: '.search-results', present: ['.service-item'], query: letters });
+          await page.keyboard.type(letters.slice(-1));
+          const typed = await contentTime(page);
+          return [typed.time, await longestAround(page, firstLetter)];
+        }),
+      );
+    }
+
+    if (parts.has('orders')) {
+      // The profile tab → my orders to its end → an order.
+      if (!parts.has('search')) await startOnHome(page);
+      note(
+        'profile',
+        await profiled('profile', () =>
+          tap(page, mainTab(page, 'پروفایل'), {
+            root: '[role="tabpanel"][aria-label="پروفایل"]',
+            present: ['.profile-menu'],
+          }),
+        ),
+      );
+      await page.getByRole('button', { name: 'لیست سفارشات من' }).click();
+      const list = page.locator('[data-route="MyOrders"]');
+      const rows = list.locator('.order-item');
+      await rows.first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(after);
+
+      // Every page of the 150 waiting orders, each asked for by scrolling to the list's end.
+      await profiled('pages', async () => {
+        const since = await page.evaluate(() => performance.now());
+        const times: number[] = [];
+        for (let shown = await rows.count(); shown < 150; shown = await rows.count()) {
+          await list.locator('.column-scroll:not([aria-busy])').waitFor({ timeout: 60_000 });
+          await watch(page, {
+            root: '[data-route="MyOrders"]',
+            present: [],
+            count: ['.order-item', shown + 1],
+          });
+          const start = await list.locator('.column-scroll').evaluate((el) => {
+            el.scrollTo({ top: el.scrollHeight });
+            return performance.now();
+          });
+          times.push((await contentTime(page, start)).time);
+        }
+        await page.waitForTimeout(after);
+        pageTimes.push(times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0);
+        pageTasks.push(await longestTaskSince(page, since));
+        pagesOver.push(await tasksOverSince(page, since));
+      });
+
+      const last = rows.nth(149).locator('.order-item-open');
+      await last.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(after);
+      note(
+        'order',
+        await profiled('order', () =>
+          tap(page, last, { root: '[data-route="OrderIndex"]', present: ['.order-index-body'] }),
+        ),
+      );
+    }
     await context.close();
   }
 
   for (const [step, name] of Object.entries(steps) as [Step, string][]) {
+    if (!time.has(step)) continue;
     figures.record(`${name}: tap to content`, time.get(step) ?? [], contentBudget);
     figures.record(`${name}: longest task`, task.get(step) ?? [], taskBudget);
   }
+  if (pageTimes.length === 0) return;
   figures.record('my orders to the end (150 rows): scroll to rows, a page', pageTimes, contentBudget);
   figures.record('my orders to the end (150 rows): longest task', pageTasks, taskBudget);
   figures.record('my orders to the end (150 rows): tasks over 50 ms', pagesOver, 0, 'tasks');

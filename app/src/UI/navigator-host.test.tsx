@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/preact';
+import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { renderStack, settle } from '../test/stack-host';
+import { NavigatorHost } from './navigator-host';
 
 const page = (name: string, body: () => preact.ComponentChild) => ({
   kind: 'page' as const,
@@ -44,5 +45,24 @@ describe('page focus', () => {
     renderStack();
     await settle(() => navigator.push(page('next', body)));
     expect(document.activeElement).toBe(screen.getByLabelText(label));
+  });
+});
+
+describe('covered layers', () => {
+  it('draws no layer again when pages and sheets come and go above it', async () => {
+    let drawn = 0;
+    navigator.replaceAll(
+      page('root', () => {
+        drawn++;
+        return <h1>خانه</h1>;
+      }),
+    );
+    render(<NavigatorHost />);
+    await settle(() => navigator.push(page('next', () => <h1>خدمت</h1>)));
+    await settle(() => navigator.push({ kind: 'sheet', name: 'choice', render: () => <p>انتخاب</p> }));
+    await settle(() => navigator.pop());
+    await settle(() => navigator.pop());
+    expect(drawn).toBe(1);
+    expect(screen.getByRole('heading', { name: 'خانه' })).toBeTruthy();
   });
 });

@@ -1,11 +1,15 @@
 import { useRef } from 'preact/hooks';
 import { navigator, type RouteEntry } from '../platform/navigator';
+import { LayerCover } from './Components/General/layer-cover';
+import { memoRow } from './Components/General/memo-row';
 import { useModalFocus } from './Components/Popups/use-modal-focus';
 import './navigator-host.css';
 
 /**
  * Renders the whole stack. Every entry keeps its own layer, so covered pages stay mounted and
  * keep their state; only the topmost page and what lies above it can be seen or reached.
+ * A change of the stack draws no layer's content again: each follows its own signals only, and
+ * learns through {@link LayerCover} whether a page lies over it.
  */
 export function NavigatorHost() {
   const stack = navigator.stack;
@@ -35,10 +39,20 @@ function Layer({ entry, covered, active }: { entry: RouteEntry; covered: boolean
       inert={active ? undefined : true}
       aria-hidden={covered ? 'true' : undefined}
     >
-      {entry.render()}
+      <LayerCover.Provider value={covered}>
+        <LayerContent entry={entry} />
+      </LayerCover.Provider>
     </div>
   );
 }
+
+/** What an entry draws; the same entry gives the same content, whatever moved around it. */
+const LayerContent = memoRow(
+  function LayerContent({ entry }: { entry: RouteEntry }) {
+    return <>{entry.render()}</>;
+  },
+  (before, after) => before.entry === after.entry,
+);
 
 /** A page's layer: opening it moves the focus to its heading, leaving it gives the focus back. */
 function PageLayer({ entry, covered, active }: { entry: RouteEntry; covered: boolean; active: boolean }) {
@@ -52,7 +66,9 @@ function PageLayer({ entry, covered, active }: { entry: RouteEntry; covered: boo
       inert={active ? undefined : true}
       aria-hidden={covered ? 'true' : undefined}
     >
-      {entry.render()}
+      <LayerCover.Provider value={covered}>
+        <LayerContent entry={entry} />
+      </LayerCover.Provider>
     </div>
   );
 }

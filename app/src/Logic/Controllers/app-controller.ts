@@ -25,12 +25,10 @@ export class AppController {
   static startLoading(key: string): void {
     if (key === '') return;
     AppController.loadingList.push(key);
-    console.debug('loadingList', AppController.loadingList.peek());
   }
 
   static finishLoading(key: string): void {
     AppController.loadingList.remove(key);
-    console.debug('loadingList', AppController.loadingList.peek());
   }
 
   static fontStyle(type: fontTypes, color: string): CSSProperties {

@@ -133,12 +133,21 @@ export const SCREEN_UNAVAILABLE_MESSAGE = 'این بخش در حال حاضر د
 
 const table: ScreenTable = {};
 
-async function routeOf<N extends ScreenName>(name: N, params: ScreenParams[N]): Promise<RouteSpec | null> {
+/**
+ * Makes the screen's route and hands it to `show` in the same moment: what the maker starts (the
+ * screen's data, under the loading flag) then finds the screen already on the stack, and the page
+ * it covers is not drawn under the flag first. Gives whether the screen was shown.
+ */
+async function open<N extends ScreenName>(
+  name: N,
+  params: ScreenParams[N],
+  show: (route: RouteSpec) => void,
+): Promise<boolean> {
   const load = table[name] as ScreenLoader<N> | undefined;
   if (!load) {
     console.warn(`screen "${name}" was asked for before it was registered`);
     messages.show(snackTypes.warning, SCREEN_UNAVAILABLE_MESSAGE);
-    return null;
+    return false;
   }
   let make: RouteMaker<N>;
   try {
@@ -146,13 +155,13 @@ async function routeOf<N extends ScreenName>(name: N, params: ScreenParams[N]): 
   } catch (e) {
     console.warn(`screen "${name}" did not load:`, e instanceof Error ? e.message : e);
     messages.show(snackTypes.error, SCREEN_UNAVAILABLE_MESSAGE);
-    return null;
+    return false;
   }
   const route = make(...params);
   // A screen whose address follows its own state (a tab) gives it itself.
-  if (route.address !== undefined) return route;
-  const address = screenAddress(name, params);
-  return address ? { ...route, address } : route;
+  const address = route.address === undefined ? screenAddress(name, params) : undefined;
+  show(address ? { ...route, address } : route);
+  return true;
 }
 
 /**
@@ -171,29 +180,27 @@ export const screens = {
   },
 
   /** The screen's stack entry without showing it (for a caller that wants the pop's result). */
-  route<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<RouteSpec | null> {
-    return routeOf(name, params);
+  async route<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<RouteSpec | null> {
+    let made: RouteSpec | null = null;
+    await open(name, params, (route) => {
+      made = route;
+    });
+    return made;
   },
 
   /** Shows the screen on top of the stack. */
-  async push<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<boolean> {
-    const route = await routeOf(name, params);
-    if (route) void navigator.push(route);
-    return route !== null;
+  push<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<boolean> {
+    return open(name, params, (route) => void navigator.push(route));
   },
 
   /** Shows the screen in place of the top entry. */
-  async replace<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<boolean> {
-    const route = await routeOf(name, params);
-    if (route) void navigator.replace(route);
-    return route !== null;
+  replace<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<boolean> {
+    return open(name, params, (route) => void navigator.replace(route));
   },
 
   /** Shows the screen alone, removing every entry. */
-  async replaceAll<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<boolean> {
-    const route = await routeOf(name, params);
-    if (route) void navigator.replaceAll(route);
-    return route !== null;
+  replaceAll<N extends ScreenName>(name: N, ...params: ScreenParams[N]): Promise<boolean> {
+    return open(name, params, (route) => void navigator.replaceAll(route));
   },
 
   /** For tests: forgets every registered screen. */

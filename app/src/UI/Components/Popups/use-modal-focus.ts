@@ -31,21 +31,24 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, { heading = fa
       (first ?? box).focus({ preventScroll: true });
       return box.contains(document.activeElement);
     };
-    if (box && !box.contains(document.activeElement)) take();
-    // A redraw that removes the focused element (a page veiled while it loads, then drawn again)
-    // would leave the focus on the body: it comes back as soon as the box has something to take
-    // it, unless the user has put it elsewhere meanwhile.
+    // A page that opens under its loading veil, or a redraw that removes the focused element (a
+    // page veiled while it loads, then drawn again), would leave the focus on the body: it comes
+    // as soon as the box has something to take it, unless the user has put it elsewhere meanwhile.
     let waiting: MutationObserver | null = null;
     const lost = () => document.activeElement === document.body || document.activeElement === null;
+    const takeWhenDrawn = (el: HTMLElement) => {
+      waiting?.disconnect();
+      waiting = new MutationObserver(() => {
+        if (!lost() || el.closest('[inert]') || take()) waiting?.disconnect();
+      });
+      waiting.observe(el, { childList: true, subtree: true });
+    };
+    if (box && !box.contains(document.activeElement) && !take() && lost()) takeWhenDrawn(box);
     const onFocusOut = (e: FocusEvent) => {
       const left = e.target as Node;
       queueMicrotask(() => {
         if (left.isConnected || !box?.isConnected || box.closest('[inert]') || !lost() || take()) return;
-        waiting?.disconnect();
-        waiting = new MutationObserver(() => {
-          if (!lost() || box.closest('[inert]') || take()) waiting?.disconnect();
-        });
-        waiting.observe(box, { childList: true, subtree: true });
+        takeWhenDrawn(box);
       });
     };
     box?.addEventListener('focusout', onFocusOut);

@@ -170,6 +170,26 @@ describe('ServiceIndex content', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('asks for the related services once, as the tap pushes it, and builds its content once they are in', async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/service/related')) asked.push(request.url);
+    });
+    answerRelated({ 5: [serviceJson({ id: 30, title: 'تازه رسیده' })] }, 20);
+    const builds = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    navigator.replaceAll({ kind: 'page', name: 'main', render: () => 'main' });
+    await act(async () => {
+      await screens.push('service', stored({ id: 5 }));
+    });
+    expect(asked).toHaveLength(1);
+    render(<NavigatorHost />);
+    expect(await page().findByRole('button', { name: 'تازه رسیده' })).toBeTruthy();
+    // The page writes the service's cities on each build of its content.
+    expect(builds.mock.calls.filter(([what]) => what === 'cityIds>>>')).toHaveLength(1);
+    expect(asked).toHaveLength(1);
+    server.events.removeAllListeners();
+  });
+
   it('opened from the start address ?service=ID, shows the related services once they arrive', async () => {
     server.use(
       startUpAnswer(),

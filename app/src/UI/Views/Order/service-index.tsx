@@ -22,9 +22,18 @@ import { OrderButton } from './order-button';
 import { ServiceHeader } from './service-header';
 import './service-index.css';
 
-/** The service page as a stack entry. */
+/**
+ * The service page as a stack entry. Its related services are asked for here, at the tap, so the
+ * page opens under the loading veil and builds its content once, when they are in.
+ */
 export function serviceIndexRoute(service: Service): RouteSpec {
-  return { kind: 'page', name: 'ServiceIndex', render: () => <ServiceIndex service={service} /> };
+  const id = service.id;
+  const related = id === null ? undefined : ServiceController.getRelatedServices(id);
+  return {
+    kind: 'page',
+    name: 'ServiceIndex',
+    render: () => <ServiceIndex service={service} related={related} />,
+  };
 }
 
 // A price the server writes as a whole number (a fraction, if any, is cut off).
@@ -181,11 +190,15 @@ function ServiceBody({ service }: { service: Service }) {
 }
 
 /**
- * The page of one service. Its related services load as it opens (joining a load already on
- * its way) and show once they have arrived, however the page was opened.
+ * The page of one service. Its related services show once they have arrived, however the page
+ * was opened: `related` is their load when its route started it, else they load as it opens
+ * (joining a load already on its way).
  */
-export function ServiceIndex({ service }: { service: Service }) {
+export function ServiceIndex({ service, related }: { service: Service; related?: Promise<void> }) {
   const id = service.id;
-  useLoadOnOpen(id === null ? null : () => ServiceController.getRelatedServices(id), id);
+  useLoadOnOpen(
+    related ? () => related : id === null ? null : () => ServiceController.getRelatedServices(id),
+    id,
+  );
   return <Loading builder={() => <ServiceBody service={service} />} />;
 }

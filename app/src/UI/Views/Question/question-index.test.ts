@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppController } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { Service } from '../../../Logic/Models/service';
@@ -11,6 +12,7 @@ import { wizard } from '../../../test/wizard';
 const server = useApiServer();
 const { answer } = useCannedReplies(server);
 
+/** A fresh wizard for service 10 and its page's route, which loads the questions as it is made. */
 async function opened() {
   answer('question/getQuestions', {
     body: {
@@ -25,8 +27,11 @@ async function opened() {
     },
   });
   const c = wizard();
-  await c.getQuestions();
-  return c;
+  const { questionIndexRoute } = await import('./question-index');
+  const route = questionIndexRoute();
+  await vi.waitFor(() => expect(c.questions).toHaveLength(2));
+  await vi.waitFor(() => expect(AppController.isLoading.peek()).toBe(false));
+  return { c, route };
 }
 
 beforeEach(() => {
@@ -44,10 +49,8 @@ afterEach(() => {
 
 describe('back inside the wizard', () => {
   it('the browser’s back steps to the question before, and on the first question leaves the wizard', async () => {
-    const c = await opened();
-    const { questionIndexRoute } = await import('./question-index');
     void navigator.push({ kind: 'page', name: 'service', render: () => null });
-    const route = questionIndexRoute();
+    const { c, route } = await opened();
     void navigator.push(route);
     c.order.answers[0]!.value = 'متن';
     await c.changeStep();
@@ -58,6 +61,6 @@ describe('back inside the wizard', () => {
     expect(route.onBack?.()).toBe(true);
     await vi.waitFor(() => expect(navigator.top?.name).toBe('service'));
     // Leaving kept the answers.
-    expect((await opened()).order.answers[0]!.value).toBe('متن');
+    expect((await opened()).c.order.answers[0]!.value).toBe('متن');
   });
 });

@@ -58,12 +58,14 @@ function StepView({ step }: { step: number }) {
   }
 }
 
-/** The order wizard's page: header, cost bar, the current step and its buttons. */
-export function QuestionIndex() {
+/**
+ * The order wizard's page: header, cost bar, the current step and its buttons. `questions` is the
+ * load of the order's questions when its route started it; else they load as the page opens.
+ */
+export function QuestionIndex({ questions }: { questions?: Promise<void> }) {
   const c = OrderController.wizard;
   c.version.value;
-  // The questions of the order in the registry load as the page opens.
-  useLoadOnOpen(() => c.getQuestions(), c);
+  useLoadOnOpen(questions ? () => questions : () => c.getQuestions(), c);
   return (
     <div class="question-index">
       <Loading
@@ -105,16 +107,18 @@ export function QuestionIndex() {
  * The wizard's page. The browser's back (the system's back gesture) steps back inside it, as
  * "مرحله قبل" does, and leaves it from the first step; while a request runs it leaves at once.
  * The answers so far are kept as a draft whenever the page is left or hidden (a reload, a tab
- * closed), so they come back with the service's next wizard.
+ * closed), so they come back with the service's next wizard. The questions of the order in the
+ * registry are asked for here, at the tap, rather than once the page has been drawn.
  */
 export function questionIndexRoute(): RouteSpec {
   const c = OrderController.wizard;
+  const questions = c.getQuestions();
   const keep = () => c.keepDraft();
   window.addEventListener('pagehide', keep);
   return {
     kind: 'page',
     name: 'QuestionIndex',
-    render: () => <QuestionIndex />,
+    render: () => <QuestionIndex questions={questions} />,
     onBack: () => {
       if (AppController.isLoading.peek() || c.step === 5) return false;
       void c.changeStep({ isNext: false });

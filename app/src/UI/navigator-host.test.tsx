@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/preact';
+import { act, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { AppController } from '../Logic/Controllers/app-controller';
 import { navigator } from '../platform/navigator';
 import { renderStack, settle } from '../test/stack-host';
+import { Loading } from './Components/Popups/loading';
 import { NavigatorHost } from './navigator-host';
 
 const page = (name: string, body: () => preact.ComponentChild) => ({
@@ -27,6 +29,18 @@ describe('page focus', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'جزئیات سفارش' }));
     await settle(() => navigator.pop());
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('a page opened under its loading veil takes the focus on its heading once it is drawn', async () => {
+    renderStack();
+    AppController.isLoading.value = true;
+    await settle(() => navigator.push(page('next', () => <Loading builder={() => <h1>جزئیات سرویس</h1>} />)));
+    expect(screen.queryByRole('heading', { name: 'جزئیات سرویس' })).toBeNull();
+    await act(() => {
+      AppController.isLoading.value = false;
+    });
+    const heading = screen.getByRole('heading', { name: 'جزئیات سرویس' });
+    await waitFor(() => expect(document.activeElement).toBe(heading));
   });
 
   it.each([

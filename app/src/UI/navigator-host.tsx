@@ -1,5 +1,7 @@
-import { useRef } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { navigator, type RouteEntry } from '../platform/navigator';
+import { whenIdle } from '../platform/scheduling';
 import { LayerCover } from './Components/General/layer-cover';
 import { memoRow } from './Components/General/memo-row';
 import { useModalFocus } from './Components/Popups/use-modal-focus';
@@ -29,18 +31,75 @@ export function NavigatorHost() {
   );
 }
 
-function Layer({ entry, covered, active }: { entry: RouteEntry; covered: boolean; active: boolean }) {
-  const kind = entry.kind;
-  if (kind === 'page') return <PageLayer entry={entry} covered={covered} active={active} />;
+/**
+ * Whether a covered layer is put out of sight yet. Hiding a layer (`visibility`, `inert`) makes
+ * the browser work out the style of every element in it again, a page of many elements a long
+ * moment: so a layer is hidden only once the page over it has come in and the page is idle, and
+ * meanwhile lies drawn but unseen under that opaque page, out of the accessibility tree and with
+ * the focus taken out of it. Shown again at once when uncovered.
+ */
+function useHiddenOnceCovered(box: RefObject<HTMLElement | null>, covered: boolean): boolean {
+  const [hidden, setHidden] = useState(covered);
+  useEffect(() => {
+    if (!covered) {
+      setHidden(false);
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+    let live = true;
+    let cancel = () => {};
+    const pages = document.querySelectorAll<HTMLElement>('.layer-page');
+    const entrance = pages[pages.length - 1]?.getAnimations?.() ?? [];
+    void Promise.all(entrance.map((a) => a.finished.catch(() => undefined))).then(() => {
+      if (live) cancel = whenIdle(() => setHidden(true), 500);
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [covered]);
+  return covered && hidden;
+}
+
+interface LayerProps {
+  entry: RouteEntry;
+  covered: boolean;
+  active: boolean;
+}
+
+/** The attributes that put a layer out of reach: under a popup at once, under a page once hidden. */
+function layerState({ entry, covered, active }: LayerProps, hidden: boolean) {
+  return {
+    class: `layer layer-${entry.kind}${hidden ? ' layer-covered' : ''}`,
+    'data-route': entry.name,
+    inert: hidden || (!active && !covered) ? true : undefined,
+    'aria-hidden': covered ? ('true' as const) : undefined,
+  };
+}
+
+function Layer(props: LayerProps) {
+  return props.entry.kind === 'page' ? <PageLayer {...props} /> : <PopupLayer {...props} />;
+}
+
+function PopupLayer(props: LayerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  return <LayerBox box={box} {...props} />;
+}
+
+/** A page's layer: opening it moves the focus to its heading, leaving it gives the focus back. */
+function PageLayer(props: LayerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box, { heading: true });
+  return <LayerBox box={box} {...props} />;
+}
+
+function LayerBox({ box, ...props }: LayerProps & { box: RefObject<HTMLDivElement | null> }) {
+  const hidden = useHiddenOnceCovered(box, props.covered);
   return (
-    <div
-      class={`layer layer-${kind}${covered ? ' layer-covered' : ''}`}
-      data-route={entry.name}
-      inert={active ? undefined : true}
-      aria-hidden={covered ? 'true' : undefined}
-    >
-      <LayerCover.Provider value={covered}>
-        <LayerContent entry={entry} />
+    <div ref={box} {...layerState(props, hidden)}>
+      <LayerCover.Provider value={props.covered}>
+        <LayerContent entry={props.entry} />
       </LayerCover.Provider>
     </div>
   );
@@ -53,22 +112,3 @@ const LayerContent = memoRow(
   },
   (before, after) => before.entry === after.entry,
 );
-
-/** A page's layer: opening it moves the focus to its heading, leaving it gives the focus back. */
-function PageLayer({ entry, covered, active }: { entry: RouteEntry; covered: boolean; active: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
-  useModalFocus(box, { heading: true });
-  return (
-    <div
-      ref={box}
-      class={`layer layer-page${covered ? ' layer-covered' : ''}`}
-      data-route={entry.name}
-      inert={active ? undefined : true}
-      aria-hidden={covered ? 'true' : undefined}
-    >
-      <LayerCover.Provider value={covered}>
-        <LayerContent entry={entry} />
-      </LayerCover.Provider>
-    </div>
-  );
-}

@@ -134,6 +134,12 @@ export const SCREEN_UNAVAILABLE_MESSAGE = 'این بخش در حال حاضر د
 const table: ScreenTable = {};
 
 /**
+ * The route maker each loader gave, once its module is in: a screen opened again (or fetched
+ * ahead) is then made in the tap's own task, not after a wait for the module it already has.
+ */
+const made = new WeakMap<object, RouteMaker<never>>();
+
+/**
  * Makes the screen's route and hands it to `show` in the same moment: what the maker starts (the
  * screen's data, under the loading flag) then finds the screen already on the stack, and the page
  * it covers is not drawn under the flag first. Gives whether the screen was shown.
@@ -149,13 +155,16 @@ async function open<N extends ScreenName>(
     messages.show(snackTypes.warning, SCREEN_UNAVAILABLE_MESSAGE);
     return false;
   }
-  let make: RouteMaker<N>;
-  try {
-    make = await load();
-  } catch (e) {
-    console.warn(`screen "${name}" did not load:`, e instanceof Error ? e.message : e);
-    messages.show(snackTypes.error, SCREEN_UNAVAILABLE_MESSAGE);
-    return false;
+  let make = made.get(load) as RouteMaker<N> | undefined;
+  if (!make) {
+    try {
+      make = await load();
+    } catch (e) {
+      console.warn(`screen "${name}" did not load:`, e instanceof Error ? e.message : e);
+      messages.show(snackTypes.error, SCREEN_UNAVAILABLE_MESSAGE);
+      return false;
+    }
+    made.set(load, make);
   }
   const route = make(...params);
   // A screen whose address follows its own state (a tab) gives it itself.
@@ -173,6 +182,13 @@ export const screens = {
   /** Files in screens; a name registered again takes the new loader. */
   register(entries: ScreenTable): void {
     Object.assign(table, entries);
+  },
+
+  /** Loads a screen's module ahead of its first opening; a failure is left for that opening. */
+  async preload(name: ScreenName): Promise<void> {
+    const load = table[name];
+    if (!load || made.has(load)) return;
+    made.set(load, await load());
   },
 
   has(name: ScreenName): boolean {

@@ -77,10 +77,11 @@ export function prefetchLikelyScreens(): void {
   // The first search's reply is decoded away from the page: its worker is ready by then.
   whenIdle(() => jsonDecoder.warm(), 2000);
   const next = (i: number) => {
-    const load = screenTable[likelyNext[i]!];
-    if (!load) return;
+    const name = likelyNext[i];
+    if (!name) return;
     whenIdle(() => {
-      void load()
+      void screens
+        .preload(name)
         .catch(() => undefined)
         .then(() => {
           if (i + 1 < likelyNext.length) next(i + 1);

@@ -28,18 +28,34 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, { heading = fa
       const title = heading ? box.querySelector<HTMLElement>('h1, h2, h3') : null;
       if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
       const first = title ?? box.querySelector<HTMLElement>(focusable);
-      (first ?? box).focus({ preventScroll: true });
+      // A page's box takes no focus by itself (a dialog's has a tabindex): it waits for its content.
+      (first ?? (box.hasAttribute('tabindex') ? box : null))?.focus({ preventScroll: true });
       return box.contains(document.activeElement);
     };
     // A page that opens under its loading veil, or a redraw that removes the focused element (a
     // page veiled while it loads, then drawn again), would leave the focus on the body: it comes
     // as soon as the box has something to take it, unless the user has put it elsewhere meanwhile.
     let waiting: MutationObserver | null = null;
-    const lost = () => document.activeElement === document.body || document.activeElement === null;
-    const takeWhenDrawn = (el: HTMLElement) => {
+    let frame = 0;
+    // Left on the body, or in a layer now out of reach (not yet inert under the page just opened).
+    const lost = () => {
+      const at = document.activeElement;
+      return at === document.body || at === null || at.closest('[inert], [aria-hidden="true"]') !== null;
+    };
+    const stopWaiting = () => {
       waiting?.disconnect();
+      cancelAnimationFrame(frame);
+      frame = 0;
+    };
+    // Taken in the frame that draws what arrived: the focus lays the page out, which that frame
+    // does anyway, rather than in the task that builds it, making that task longer.
+    const takeWhenDrawn = (el: HTMLElement) => {
+      stopWaiting();
       waiting = new MutationObserver(() => {
-        if (!lost() || el.closest('[inert]') || take()) waiting?.disconnect();
+        frame ||= requestAnimationFrame(() => {
+          frame = 0;
+          if (!lost() || el.closest('[inert]') || take()) stopWaiting();
+        });
       });
       waiting.observe(el, { childList: true, subtree: true });
     };
@@ -53,7 +69,7 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, { heading = fa
     };
     box?.addEventListener('focusout', onFocusOut);
     return () => {
-      waiting?.disconnect();
+      stopWaiting();
       box?.removeEventListener('focusout', onFocusOut);
       // The layer beneath is still inert while this one is being removed; focus it once the
       // stack has been redrawn.

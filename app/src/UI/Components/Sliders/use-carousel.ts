@@ -2,6 +2,7 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { afterNextPaint, whenIdle } from '../../../platform/scheduling';
+import { useLayerCovered } from '../General/layer-cover';
 
 export interface CarouselSettings {
   options: EmblaOptionsType;
@@ -65,7 +66,9 @@ function afterFirstSlideDrawn(root: HTMLElement, run: () => void): () => void {
  * change; slides added or removed later are picked up by the carousel itself.
  *
  * Automatic play pauses while the carousel is touched or dragged and starts its count again
- * when it is let go, so a slide the user just moved to stays for a whole period.
+ * when it is let go, so a slide the user just moved to stays for a whole period. Under another
+ * page nothing moves: a slide on its way is put in place at once, as every frame of its way would
+ * be drawn, unseen, while the page over it comes in.
  */
 export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElement | null> {
   const ref = useRef<HTMLDivElement>(null);
@@ -74,6 +77,15 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
   onSelect.current = settings.onSelect;
   const optionsKey = JSON.stringify(settings.options);
   const { autoplayMs } = settings;
+  const covered = useLayerCovered();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  const carousel = useRef<EmblaCarouselType | null>(null);
+
+  useEffect(() => {
+    const api = carousel.current;
+    if (covered && api) api.scrollTo(api.selectedScrollSnap(), true);
+  }, [covered]);
 
   useEffect(() => {
     const root = ref.current;
@@ -92,6 +104,7 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
       timer = setInterval(() => {
         // A page covering this one hides it; there is nothing to move for then.
         const shown =
+          !coveredNow.current &&
           document.visibilityState === 'visible' &&
           root.checkVisibility?.({ visibilityProperty: true }) !== false;
         if (shown) api?.scrollNext();
@@ -103,6 +116,7 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
         .then((Embla) => {
           if (stopped) return;
           api = Embla(root, JSON.parse(optionsKey) as EmblaOptionsType);
+          carousel.current = api;
           api.on('select', (carousel) => onSelect.current?.(carousel.selectedScrollSnap()));
           api.on('pointerDown', stopAutoplay);
           api.on('pointerUp', startAutoplay);
@@ -121,6 +135,7 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
       stopAutoplay();
       api?.destroy();
       api = null;
+      carousel.current = null;
     };
   }, [optionsKey, autoplayMs]);
 

@@ -5,10 +5,12 @@ import { ServiceController } from '../../../Logic/Controllers/service-controller
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screenAddress } from '../../../Logic/Helpers/screen-address';
+import { assetUrl, serverUrl } from '../../../Logic/Helpers/server-url';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, greyText, primaryColor, styles } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
 import { ShareButton } from '../../Components/Buttons/share-button';
+import { preloadPicture } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
@@ -23,12 +25,29 @@ import { ServiceHeader } from './service-header';
 import './service-index.css';
 
 /**
+ * The pictures of the page's first screen that are not asked for before the page is built: the
+ * header's (tinted icons are masks, asked for as the page draws them) and the category trail's.
+ */
+function firstScreenPictures(service: Service): string[] {
+  const pictures = [assetUrl('assets/images/back.svg')];
+  if (UserController.user.peek().is_completed === true)
+    pictures.push(assetUrl(`assets/images/${favoriteOf(service) ? 'favorited' : 'favorite'}.svg`));
+  for (const category of service.breadcrumb) {
+    const icon = serverUrl(category.icon);
+    if (icon) pictures.push(icon);
+  }
+  return pictures;
+}
+
+/**
  * The service page as a stack entry. Its related services are asked for here, at the tap, so the
- * page opens under the loading veil and builds its content once, when they are in.
+ * page opens under the loading veil and builds its content once, when they are in; its pictures
+ * are on their way meanwhile.
  */
 export function serviceIndexRoute(service: Service): RouteSpec {
   const id = service.id;
   const related = id === null ? undefined : ServiceController.getRelatedServices(id);
+  for (const picture of firstScreenPictures(service)) preloadPicture(picture);
   return {
     kind: 'page',
     name: 'ServiceIndex',

@@ -25,7 +25,9 @@ const loadMoreReach = 100;
 /**
  * A vertical list that asks for more as the user nears its end. The owner's loading key in
  * `AppController.loadingList` is the guard: while it is there, further scrolls start nothing,
- * and the spinner under the list turns.
+ * and the spinner under the list turns. The list reads its layout only when it may have changed
+ * (a scroll, a change of size, of rows or of the loading state), at most once a frame: a read
+ * after every render would lay the page out in the task that renders it.
  */
 export function ColumnScroll({
   children,
@@ -47,7 +49,7 @@ export function ColumnScroll({
   const nearEnd = (el: HTMLDivElement) => el.scrollTop > el.scrollHeight - el.clientHeight - loadMoreReach;
   const busy = () => loadingKey !== undefined && AppController.loadingList.peek().includes(loadingKey);
 
-  const onScroll = () => {
+  const afterScroll = () => {
     const el = controller.current;
     if (!el || !loadMore || !nearEnd(el) || busy()) return;
     void loadMore();
@@ -57,15 +59,62 @@ export function ColumnScroll({
   // so no way to ask: the list asks by itself, once per count of rows, so a last page stops it; a
   // list started again from fewer rows may ask again. A box of no height is not on screen and asks
   // for nothing.
-  useEffect(() => {
+  const ifShort = () => {
     const el = controller.current;
     const rows = el?.firstElementChild?.childElementCount ?? 0;
-    if (rows < askedAt.current) askedAt.current = -1;
-    if (!el || !loadMore || loading || el.clientHeight === 0 || rows === askedAt.current) return;
-    if (el.scrollHeight > el.clientHeight || busy()) return;
+    if (!el || !loadMore || busy() || el.clientHeight === 0 || rows === askedAt.current) return;
+    if (el.scrollHeight > el.clientHeight) return;
     askedAt.current = rows;
     void loadMore();
+  };
+
+  // The checks due at the next frame, run with the props of the latest render.
+  const due = useRef({ frame: 0, scroll: false, short: false });
+  const checks = useRef({ afterScroll, ifShort });
+  checks.current = { afterScroll, ifShort };
+  const check = (what: 'scroll' | 'short') => {
+    const d = due.current;
+    d[what] = true;
+    d.frame ||= requestAnimationFrame(() => {
+      const { scroll, short } = d;
+      Object.assign(d, { frame: 0, scroll: false, short: false });
+      if (scroll) checks.current.afterScroll();
+      if (short) checks.current.ifShort();
+    });
+  };
+
+  // What the rows and the loading state were when the list last looked.
+  const seen = useRef({ rows: -1, loading: false });
+  useEffect(() => {
+    const rows = controller.current?.firstElementChild?.childElementCount ?? 0;
+    if (rows < askedAt.current) askedAt.current = -1;
+    if (rows === seen.current.rows && loading === seen.current.loading) return;
+    seen.current = { rows, loading };
+    if (!loading) check('short');
   });
+
+  // A box that changes size (shown, turned, its rows laid out) may no longer be filled. The box
+  // is a new one after the empty view, so it is looked for after every render.
+  const sizes = useRef<{ box: Element | null; observer: ResizeObserver | null }>({
+    box: null,
+    observer: null,
+  });
+  useEffect(() => {
+    const box = controller.current;
+    const s = sizes.current;
+    if (box === s.box || typeof ResizeObserver === 'undefined') return;
+    s.observer?.disconnect();
+    s.box = box;
+    s.observer = box ? new ResizeObserver(() => check('short')) : null;
+    if (box) s.observer?.observe(box);
+  });
+  useEffect(
+    () => () => {
+      sizes.current.observer?.disconnect();
+      cancelAnimationFrame(due.current.frame);
+    },
+    [],
+  );
 
   if (!loading && isEmpty?.()) return <>{emptyView ?? null}</>;
 
@@ -73,7 +122,7 @@ export function ColumnScroll({
     <div
       ref={controller}
       class={`${scrollBoxClass()} column-scroll${cls ? ` ${cls}` : ''}`}
-      onScroll={onScroll}
+      onScroll={() => check('scroll')}
       aria-busy={loading ? 'true' : undefined}
     >
       <div class="column-scroll-body" style={{ paddingInline: `${margin}px` }}>

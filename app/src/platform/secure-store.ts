@@ -85,12 +85,69 @@ export function memoryBackend(): SecureStoreBackend {
   };
 }
 
+/** Where each tab and worker of the app hears that a stored value changed in another. */
+export const SECURE_STORE_CHANNEL = 'tinava-secure-store';
+
+/**
+ * Keeps what `inner` read for the life of this tab or worker: every request asks for the sign-in
+ * token, and each read from IndexedDB with its decryption takes tens of milliseconds on a slow
+ * phone. A write or removal anywhere (another tab signing out, the background worker) is told to
+ * the others through a broadcast channel, which drop their copy, so the next read goes to the store.
+ */
+export function cachedBackend(
+  inner: SecureStoreBackend,
+  channelName = SECURE_STORE_CHANNEL,
+): SecureStoreBackend {
+  const kept = new Map<string, Promise<string | null>>();
+  const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(channelName);
+  channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (typeof event.data === 'string') kept.delete(event.data);
+  });
+  const changed = async (key: string, change: Promise<unknown>) => {
+    // Dropped before and after: a read meanwhile must not keep what was there before the change.
+    kept.delete(key);
+    try {
+      await change;
+    } finally {
+      kept.delete(key);
+      channel?.postMessage(key);
+    }
+  };
+  return {
+    read(key) {
+      let value = kept.get(key);
+      if (!value) {
+        value = inner.read(key);
+        kept.set(key, value);
+        // A failed read is not kept: the next one tries the store again.
+        value.catch(() => {
+          if (kept.get(key) === value) kept.delete(key);
+        });
+      }
+      return value;
+    },
+    async write(key, value) {
+      await changed(key, inner.write(key, value));
+    },
+    async remove(key) {
+      let removed = false;
+      await changed(
+        key,
+        inner.remove(key).then((r) => {
+          removed = r;
+        }),
+      );
+      return removed;
+    },
+  };
+}
+
 let backend: SecureStoreBackend | null = null;
 
 function current(): SecureStoreBackend {
   backend ??=
     typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle
-      ? idbBackend()
+      ? cachedBackend(idbBackend())
       : memoryBackend();
   return backend;
 }

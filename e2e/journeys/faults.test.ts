@@ -86,8 +86,10 @@ const dropped = /^ارتباط با سرور قطع شد؛ ممکن است در�
 async function retryOffered(page: Page, errors: string[], { last = true } = {}) {
   const dialog = page.getByRole('dialog', { name: 'ارتباط با سرور قطع شد' });
   await dialog.getByText('ممکن است درخواست شما انجام نشده باشد', { exact: false }).waitFor();
+  // This dialog's own element: the next picture's failure may open another like it at once.
+  const shown = await dialog.elementHandle();
   await dialog.getByRole('button', { name: 'بستن', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await page.waitForFunction((el) => !el?.isConnected, shown);
   // More of the same operation may follow (the next picture), under the same overlay.
   if (last) await page.locator('.loading').first().waitFor({ state: 'detached' });
   expect(errors).toEqual([]);

@@ -19,7 +19,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { newPage, widths } from '../harness.ts';
 import { benchApp, Figures, longestTaskSince, observeLongTasks, tasksOverSince } from './figures.ts';
-import { signInLargeSeedCustomer } from './large-seed.ts';
+import { ordersListed, signInLargeSeedCustomer } from './large-seed.ts';
 
 const [phone] = widths;
 const tours = Number(process.env.BENCH_TOURS ?? 3);
@@ -39,8 +39,6 @@ interface Content {
   root: string;
   /** Selectors that must each match something laid out inside the root. */
   present: string[];
-  /** At least this many matches of `count[0]` inside the root. */
-  count?: [string, number];
   /** The search whose reply must have come back first. */
   query?: string;
 }
@@ -94,7 +92,6 @@ async function watch(page: Page, content: Content): Promise<void> {
       const root = Array.from(document.querySelectorAll(c.root)).find(laidOut);
       if (!root || root.querySelector('[aria-busy="true"].loading')) return false;
       for (const s of c.present) if (!Array.from(root.querySelectorAll(s)).some(laidOut)) return false;
-      if (c.count && root.querySelectorAll(c.count[0]).length < c.count[1]) return false;
       for (const img of Array.from(root.querySelectorAll('img'))) {
         const r = img.getBoundingClientRect();
         const inView =
@@ -289,12 +286,11 @@ it('every tap of the tour: tap to content and the longest task', async () => {
       await profiled('pages', async () => {
         const since = await page.evaluate(() => performance.now());
         const times: number[] = [];
-        for (let shown = await rows.count(); shown < 150; shown = await rows.count()) {
+        for (let shown = await ordersListed(list); shown < 150; shown = await ordersListed(list)) {
           await list.locator('.column-scroll:not([aria-busy])').waitFor({ timeout: 60_000 });
           await watch(page, {
             root: '[data-route="MyOrders"]',
-            present: [],
-            count: ['.order-item', shown + 1],
+            present: [`.order-item[data-index="${shown}"]`],
           });
           const start = await list.locator('.column-scroll').evaluate((el) => {
             el.scrollTo({ top: el.scrollHeight });
@@ -308,7 +304,7 @@ it('every tap of the tour: tap to content and the longest task', async () => {
         pagesOver.push(await tasksOverSince(page, since));
       });
 
-      const last = rows.nth(149).locator('.order-item-open');
+      const last = list.locator('.order-item[data-index="149"] .order-item-open');
       await last.scrollIntoViewIfNeeded();
       await page.waitForTimeout(after);
       note(

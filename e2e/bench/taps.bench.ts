@@ -19,7 +19,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { newPage, widths } from '../harness.ts';
 import { benchApp, Figures, longestTaskSince, observeLongTasks, tasksOverSince } from './figures.ts';
-import { ordersListed, signInLargeSeedCustomer } from './large-seed.ts';
+import { signInLargeSeedCustomer } from './large-seed.ts';
 
 const [phone] = widths;
 const tours = Number(process.env.BENCH_TOURS ?? 3);
@@ -45,13 +45,15 @@ interface Content {
 
 /**
  * Notes the page's pointer-downs and key-downs, and each search reply's arrival, on the page's
- * clock; the app's own code is left as it is.
+ * clock, and how many orders the replies of my orders have brought; the app's own code is left
+ * as it is.
  */
 async function observeInputs(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { inputAt: number; replies: string[] };
+    const w = window as unknown as { inputAt: number; replies: string[]; ordersReceived: number };
     w.inputAt = 0;
     w.replies = [];
+    w.ordersReceived = 0;
     // A letter not on the keyboard's layout arrives as text, with no key-down before it.
     for (const type of ['pointerdown', 'keydown', 'beforeinput'])
       addEventListener(
@@ -70,6 +72,15 @@ async function observeInputs(page: Page): Promise<void> {
         body instanceof FormData
       )
         w.replies.push(String(body.get('q')));
+      if (String(input instanceof Request ? input.url : input).includes('/order/myOrders')) {
+        const rows = (
+          (await reply
+            .clone()
+            .json()
+            .catch(() => null)) as { data?: unknown } | null
+        )?.data;
+        if (Array.isArray(rows)) w.ordersReceived += rows.length;
+      }
       return reply;
     };
   });
@@ -286,7 +297,10 @@ it('every tap of the tour: tap to content and the longest task', async () => {
       await profiled('pages', async () => {
         const since = await page.evaluate(() => performance.now());
         const times: number[] = [];
-        for (let shown = await ordersListed(list); shown < 150; shown = await ordersListed(list)) {
+        // Only the rows near the view are drawn: what the list holds is what its replies brought.
+        const received = () =>
+          page.evaluate(() => (window as unknown as { ordersReceived: number }).ordersReceived);
+        for (let shown = await received(); shown < 150; shown = await received()) {
           await list.locator('.column-scroll:not([aria-busy])').waitFor({ timeout: 60_000 });
           await watch(page, {
             root: '[data-route="MyOrders"]',
@@ -304,6 +318,8 @@ it('every tap of the tour: tap to content and the longest task', async () => {
         pagesOver.push(await tasksOverSince(page, since));
       });
 
+      // The last rows come into reach, and so are drawn, at the list's end.
+      await list.locator('.column-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const last = list.locator('.order-item[data-index="149"] .order-item-open');
       await last.scrollIntoViewIfNeeded();
       await page.waitForTimeout(after);

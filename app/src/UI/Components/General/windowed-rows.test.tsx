@@ -24,8 +24,25 @@ describe('the rows a long list draws', () => {
     ],
     ['a view past the end still draws the last line', [100, 100, 100], view({ top: 5000 }), [2, 3, 200, 0]],
     ['no rows', [], view({}), [0, 0, 0, 0]],
-  ])('%s', (_, heights, v, [first, last, before, after]) => {
+  ] as const)('%s', (_, heights, v, [first, last, before, after]) => {
     expect(windowOf(heights.length, (i) => heights[i]!, v)).toEqual({ first, last, before, after });
+  });
+
+  const drawn = { first: 0, last: 3, before: 0, after: 1700 };
+  it.each([
+    // Ten lines reach into the view; two are added to the three drawn.
+    ['rows coming into view are added two lines at a time', view({ height: 1000 }), [0, 5, 0, 1500]],
+    // Nothing drawn is near the view: its top line and the next come first.
+    ['a jump starts from the top of the view', view({ top: 1500, height: 300 }), [14, 16, 1400, 400]],
+    // Lines out of reach go at once.
+    ['lines leaving the view go at once', view({ height: 150 }), [0, 2, 0, 1800]],
+  ] as const)('%s', (_, v, [first, last, before, after]) => {
+    expect(windowOf(20, () => 100, v, { from: drawn, lines: 2 })).toEqual({ first, last, before, after });
+  });
+
+  it('draws the first page of a list that had none drawn at once', () => {
+    const none = { first: 0, last: 0, before: 0, after: 0 };
+    expect(windowOf(5, () => 100, view({}), { from: none, lines: 2 })).toEqual({ ...none, last: 5 });
   });
 });
 

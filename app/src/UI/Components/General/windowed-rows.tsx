@@ -28,40 +28,64 @@ export interface RowView {
   reach: number;
 }
 
+/** How the rows drawn may change from those drawn before. */
+export interface RowGrowth {
+  /** The rows drawn before. */
+  from: RowWindow;
+  /** Lines that may be added at each end at once. */
+  lines: number;
+}
+
 /**
  * The lines of `count` rows that lie within reach of the view; a line is as high as its highest
- * row. A view past the end still draws the last line, so the list is never drawn empty.
+ * row. A view past the end still draws the last line, so the list is never drawn empty. With
+ * `growth`, at most that many lines are added at each end to those drawn before (lines out of
+ * reach go at once): a page of rows, or a long scroll, is then drawn over a few frames instead of
+ * in one long one. Rows far from those drawn before start from the view's top.
  */
-export function windowOf(count: number, heightOf: (index: number) => number, view: RowView): RowWindow {
+export function windowOf(
+  count: number,
+  heightOf: (index: number) => number,
+  view: RowView,
+  growth?: RowGrowth,
+): RowWindow {
   const columns = Math.max(1, view.columns);
   const lines = Math.ceil(count / columns);
   if (lines === 0) return { first: 0, last: 0, before: 0, after: 0 };
+  // The top of every line, and the end of the last one.
   const tops: number[] = [];
   let y = 0;
-  let firstLine = -1;
-  let endLine = lines;
   for (let l = 0; l < lines; l++) {
     let h = 0;
     for (let i = l * columns; i < Math.min(count, (l + 1) * columns); i++) h = Math.max(h, heightOf(i));
     tops.push(y);
-    if (firstLine < 0 && y + h >= view.top - view.reach) firstLine = l;
-    if (firstLine >= 0 && l > firstLine && y > view.top + view.height + view.reach) {
+    y += h + view.gap;
+  }
+  const total = y - view.gap;
+  const bottomOf = (l: number) => (l + 1 < lines ? tops[l + 1]! - view.gap : total);
+  const lineAt = (at: number) => {
+    const l = tops.findIndex((_, k) => bottomOf(k) >= at);
+    return l < 0 ? lines - 1 : l;
+  };
+  let firstLine = lineAt(view.top - view.reach);
+  let endLine = lines;
+  for (let l = firstLine + 1; l < lines; l++) {
+    if (tops[l]! > view.top + view.height + view.reach) {
       endLine = l;
       break;
     }
-    y += h + view.gap;
   }
-  if (firstLine < 0) firstLine = lines - 1;
-  // Every line below the window: the height of the whole list less the top of the first of them.
-  let total = y - view.gap;
-  if (endLine < lines) {
-    total = y;
-    for (let l = endLine; l < lines; l++) {
-      let h = 0;
-      for (let i = l * columns; i < Math.min(count, (l + 1) * columns); i++) h = Math.max(h, heightOf(i));
-      total += h + view.gap;
+  // A list with no rows drawn yet (its first page has just come) draws them all at once.
+  if (growth && growth.from.last > growth.from.first) {
+    const fromFirst = Math.floor(growth.from.first / columns);
+    const fromEnd = Math.ceil(growth.from.last / columns);
+    if (firstLine < fromEnd && endLine > fromFirst) {
+      firstLine = Math.max(firstLine, fromFirst - growth.lines);
+      endLine = Math.min(endLine, fromEnd + growth.lines);
+    } else {
+      firstLine = Math.max(firstLine, Math.min(endLine - 1, lineAt(view.top)));
+      endLine = Math.min(endLine, firstLine + growth.lines);
     }
-    total -= view.gap;
   }
   return {
     first: firstLine * columns,
@@ -89,6 +113,12 @@ function scrollBoxOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/**
+ * Lines added at each end in one frame: a row costs a few milliseconds to build, lay out and
+ * paint on a slow phone, and a page of them at once is a long task.
+ */
+const growthLines = 2;
+
 const gapStyle = (height: number) => (height > 0 ? { height: `${height}px` } : { display: 'none' });
 
 export interface WindowedRowsProps<T> {
@@ -108,7 +138,8 @@ export interface WindowedRowsProps<T> {
  * in for the others; rows may differ in height, each is measured once drawn. Rendered straight
  * into the list's own box (a flex column or a grid), so its layout applies to the rows as to
  * any; its two spaces span every column. A list of a few hundred rows then costs what a screen
- * of them does to lay out, to paint, and to restyle when a page covers it.
+ * of them does to lay out, to paint, and to restyle when a page covers it. The first rows are
+ * drawn with the list; rows that come into reach later, a few lines a frame.
  */
 export function WindowedRows<T>({ items, keyOf, row, estimate, reach = 400 }: WindowedRowsProps<T>) {
   const start = useRef<HTMLDivElement>(null);
@@ -125,8 +156,15 @@ export function WindowedRows<T>({ items, keyOf, row, estimate, reach = 400 }: Wi
     const typical = known.size > 0 ? sum / known.size : estimate;
     return (i: number) => known.get(keyOf(list[i]!)) ?? typical;
   };
-  const shown = windowOf(items.length, heightOf(items), view.current);
-  const drawn = useRef({ items, shown });
+  const drawn = useRef<{ items: readonly T[]; shown: RowWindow } | null>(null);
+  // The first rows are drawn at once; later ones a few lines a frame.
+  const before = drawn.current?.shown;
+  const shown = windowOf(
+    items.length,
+    heightOf(items),
+    view.current,
+    before && { from: before, lines: growthLines },
+  );
   drawn.current = { items, shown };
 
   const frame = useRef(0);
@@ -140,6 +178,7 @@ export function WindowedRows<T>({ items, keyOf, row, estimate, reach = 400 }: Wi
     // that changed the rows (that would lay the page out twice).
     const measure = () => {
       frame.current = 0;
+      if (!drawn.current) return;
       const { items: now, shown: was } = drawn.current;
       if (box.clientWidth !== width.current) {
         // Another width wraps the rows' text otherwise: what was measured no longer holds.
@@ -166,7 +205,8 @@ export function WindowedRows<T>({ items, keyOf, row, estimate, reach = 400 }: Wi
         gap: Number.parseFloat(style.rowGap) || 0,
         reach,
       };
-      if (!sameWindow(was, windowOf(now.length, heightOf(now), view.current))) redraw((n) => n + 1);
+      const next = windowOf(now.length, heightOf(now), view.current, { from: was, lines: growthLines });
+      if (!sameWindow(was, next)) redraw((n) => n + 1);
     };
     const schedule = () => {
       if (frame.current === 0) frame.current = requestAnimationFrame(measure);

@@ -49,10 +49,21 @@ export async function openProfileMenu(page: Page, title: string): Promise<void> 
 /** Opens the order `code` from my orders, on its tab `tab` when given (a row shows the code in Persian digits). */
 export async function openOrderRow(list: Locator, code: string, tab?: string): Promise<void> {
   if (tab !== undefined) await list.getByRole('tab', { name: tab }).click();
-  await list
-    .locator('.order-item-open')
-    .filter({ hasText: persianDigitsOf(code) })
-    .click();
+  const row = list.locator('.order-item-open').filter({ hasText: persianDigitsOf(code) });
+  // Only the rows near the list's view are drawn: one further down is found by scrolling on a
+  // screen at a time, each drawn by the frame after the scroll. A list not shown yet, or at its
+  // end, does not move, and the click waits for the row as it would.
+  const box = list.locator('.column-scroll');
+  while ((await row.count()) === 0 && (await box.count()) > 0) {
+    const moved = await box.first().evaluate(async (el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, el.clientHeight);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  await row.click();
 }
 
 export async function openMyOrders(page: Page): Promise<Locator> {

@@ -22,3 +22,13 @@ export async function openMyOrders(page: Page): Promise<Locator> {
   await list.locator('.order-item').first().waitFor({ timeout: 30_000 });
   return list;
 }
+
+/**
+ * How many orders the open tab of my orders lists, read off its last row drawn: rows far out of
+ * view are not drawn, so the rows on the page are not all there are.
+ */
+export function ordersListed(list: Locator): Promise<number> {
+  return list
+    .locator('.order-item[data-index]')
+    .evaluateAll((rows) => Math.max(0, ...rows.map((r) => Number(r.getAttribute('data-index')) + 1)));
+}

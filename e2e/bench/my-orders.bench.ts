@@ -11,7 +11,7 @@ import type { Locator } from 'playwright-core';
 import { it } from 'vitest';
 import { newPage, widths } from '../harness.ts';
 import { benchApp, Figures, longestTaskSince, observeLongTasks, tasksOverSince } from './figures.ts';
-import { openMyOrders, signInLargeSeedCustomer } from './large-seed.ts';
+import { openMyOrders, ordersListed, signInLargeSeedCustomer } from './large-seed.ts';
 
 const [phone] = widths;
 const starts = 3;
@@ -23,11 +23,11 @@ async function pageTo(list: Locator, count: number): Promise<void> {
   const rows = list.locator('.order-item');
   await rows.first().waitFor({ timeout: 30_000 });
   const box = list.locator('.column-scroll');
-  for (let shown = await rows.count(); shown < count; shown = await rows.count()) {
+  for (let shown = await ordersListed(list); shown < count; shown = await ordersListed(list)) {
     // A scroll while a page is on its way asks for nothing, as a person's would.
     await list.locator('.column-scroll:not([aria-busy])').waitFor({ timeout: 30_000 });
     await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await rows.nth(shown).waitFor({ timeout: 30_000 });
+    await list.locator(`.order-item[data-index="${shown}"]`).waitFor({ timeout: 30_000 });
   }
 }
 

@@ -39,21 +39,21 @@ interface Content {
   root: string;
   /** Selectors that must each match something laid out inside the root. */
   present: string[];
-  /** At least this many matches of `count[0]` inside the root. */
-  count?: [string, number];
   /** The search whose reply must have come back first. */
   query?: string;
 }
 
 /**
  * Notes the page's pointer-downs and key-downs, and each search reply's arrival, on the page's
- * clock; the app's own code is left as it is.
+ * clock, and how many orders the replies of my orders have brought; the app's own code is left
+ * as it is.
  */
 async function observeInputs(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { inputAt: number; replies: string[] };
+    const w = window as unknown as { inputAt: number; replies: string[]; ordersReceived: number };
     w.inputAt = 0;
     w.replies = [];
+    w.ordersReceived = 0;
     // A letter not on the keyboard's layout arrives as text, with no key-down before it.
     for (const type of ['pointerdown', 'keydown', 'beforeinput'])
       addEventListener(
@@ -72,6 +72,15 @@ async function observeInputs(page: Page): Promise<void> {
         body instanceof FormData
       )
         w.replies.push(String(body.get('q')));
+      if (String(input instanceof Request ? input.url : input).includes('/order/myOrders')) {
+        const rows = (
+          (await reply
+            .clone()
+            .json()
+            .catch(() => null)) as { data?: unknown } | null
+        )?.data;
+        if (Array.isArray(rows)) w.ordersReceived += rows.length;
+      }
       return reply;
     };
   });
@@ -94,7 +103,6 @@ async function watch(page: Page, content: Content): Promise<void> {
       const root = Array.from(document.querySelectorAll(c.root)).find(laidOut);
       if (!root || root.querySelector('[aria-busy="true"].loading')) return false;
       for (const s of c.present) if (!Array.from(root.querySelectorAll(s)).some(laidOut)) return false;
-      if (c.count && root.querySelectorAll(c.count[0]).length < c.count[1]) return false;
       for (const img of Array.from(root.querySelectorAll('img'))) {
         const r = img.getBoundingClientRect();
         const inView =
@@ -289,12 +297,14 @@ it('every tap of the tour: tap to content and the longest task', async () => {
       await profiled('pages', async () => {
         const since = await page.evaluate(() => performance.now());
         const times: number[] = [];
-        for (let shown = await rows.count(); shown < 150; shown = await rows.count()) {
+        // Only the rows near the view are drawn: what the list holds is what its replies brought.
+        const received = () =>
+          page.evaluate(() => (window as unknown as { ordersReceived: number }).ordersReceived);
+        for (let shown = await received(); shown < 150; shown = await received()) {
           await list.locator('.column-scroll:not([aria-busy])').waitFor({ timeout: 60_000 });
           await watch(page, {
             root: '[data-route="MyOrders"]',
-            present: [],
-            count: ['.order-item', shown + 1],
+            present: [`.order-item[data-index="${shown}"]`],
           });
           const start = await list.locator('.column-scroll').evaluate((el) => {
             el.scrollTo({ top: el.scrollHeight });
@@ -308,7 +318,9 @@ it('every tap of the tour: tap to content and the longest task', async () => {
         pagesOver.push(await tasksOverSince(page, since));
       });
 
-      const last = rows.nth(149).locator('.order-item-open');
+      // The last rows come into reach, and so are drawn, at the list's end.
+      await list.locator('.column-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const last = list.locator('.order-item[data-index="149"] .order-item-open');
       await last.scrollIntoViewIfNeeded();
       await page.waitForTimeout(after);
       note(

@@ -1,3 +1,4 @@
+import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
 import { FormatError, JsonReader } from '../Helpers/json-reader';
 import { liveScreens } from '../Helpers/live-screens';
@@ -103,7 +104,10 @@ export const orderApi = {
 
   /** One page of my orders in a state tab. */
   myOrders(page: number, size: number, state: number): Promise<Order[] | null> {
-    return apiPost('order/myOrders', { page, number: size, state }, (r) => listOf(r, Order.fromJson));
+    // The page's services are stored in one write, not one per order.
+    return apiPost('order/myOrders', { page, number: size, state }, (r) =>
+      filing.atomic(() => listOf(r, Order.fromJson)),
+    );
   },
 
   get(orderId: number, options?: CallOptions): Promise<Order | null> {

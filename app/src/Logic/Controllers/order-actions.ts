@@ -1,3 +1,4 @@
+import { batch } from '@preact/signals';
 import { navigator, type RouteEntry } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { urlLauncher } from '../../platform/url-launcher';
@@ -122,8 +123,11 @@ export async function getMyOrders(reset: boolean, tab: number): Promise<void> {
       OrderController.tabPageinations.set(tab, 0);
       return;
     }
-    for (const o of orders) OrderController.store(o);
-    OrderController.tabPageinations.set(tab, page + 1);
+    // One notification for the page, not one per order.
+    batch(() => {
+      for (const o of orders) OrderController.store(o);
+      OrderController.tabPageinations.set(tab, page + 1);
+    });
   } finally {
     OrderController.failedOrderTabs.remove(tab);
     if (!applied) OrderController.failedOrderTabs.push(tab);

@@ -35,6 +35,20 @@ describe('Order.fromJson', () => {
     expect(store.services.peek().get(10)?.title).toBe('تازه');
   });
 
+  it('keeps the held service when its copy says nothing new, without a write; a changed copy replaces it', () => {
+    const read = (title: string) =>
+      Order.fromJson(orderJson({ service_id: 10, service: serviceJson({ id: 10, title }) }));
+    read('نظافت');
+    const held = store.services.peek().get(10);
+    const revision = store.services.revision;
+    read('نظافت');
+    expect(store.services.peek().get(10)).toBe(held);
+    expect(store.services.revision).toBe(revision);
+    read('نظافت منزل');
+    expect(store.services.peek().get(10)?.title).toBe('نظافت منزل');
+    expect(store.services.revision).not.toBe(revision);
+  });
+
   it("lets the provider's own copy of the service win over the order's, as the provider is read last", () => {
     Order.fromJson(
       orderJson({

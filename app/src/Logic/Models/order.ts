@@ -1,5 +1,6 @@
 import { filing } from '../Helpers/atomic-filing';
 import type { FormMap } from '../Helpers/form-encoding';
+import { sameFields } from '../Helpers/same-fields';
 import { Addition } from './addition';
 import type { Answer } from './answer';
 import { OrderState, QuestionType } from './codes';
@@ -144,7 +145,11 @@ export class Order extends fieldsOf(wire) {
       const o = w.record;
       o.setColorIconState();
       const key = o.service_id ?? w.service?.id ?? null;
-      if (w.service && key !== null) filing.put(store.services, key, w.service);
+      // Every order of a page names its service again: a copy that says nothing new is not
+      // stored, so the screens that show services do not draw again for it.
+      const held = key === null ? undefined : filing.get(store.services, key);
+      if (w.service && key !== null && !(held && sameFields(held, w.service)))
+        filing.put(store.services, key, w.service);
       if (w.provider !== null) o.provider = Provider.fromJson(w.provider);
       if (w.accepted_provider !== null) o.provider = Provider.fromJson(w.accepted_provider);
       if (w.lat_long !== null) [o.lat, o.long] = w.lat_long;

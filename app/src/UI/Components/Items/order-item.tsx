@@ -48,12 +48,18 @@ function useStoredService(id: number | null) {
   return stored.value;
 }
 
-function OrderRow({ order }: { order: Order }) {
+interface OrderRowProps {
+  order: Order;
+  /** Its place in the list it is drawn in, from 0: a long list draws only the rows in view. */
+  index?: number;
+}
+
+function OrderRow({ order, index }: OrderRowProps) {
   const service = useStoredService(order.service_id);
   const color = stateColorOf(order);
   const cancellable = order.state === OrderState.waiting || order.state === OrderState.doing;
   return (
-    <div class="order-item">
+    <div class="order-item" data-index={index}>
       <div class="order-item-row">
         <button type="button" class="order-item-open" onClick={() => openOrder(order)}>
           <Img path={service?.images[0] ?? ''} network width={80} height={80} radius={10} alt="" />
@@ -99,4 +105,7 @@ function OrderRow({ order }: { order: Order }) {
  * A row of my orders. Every change to an order stores a new copy of it, so a row whose copy is
  * the same shows the same.
  */
-export const OrderItem = memoRow(OrderRow, (before, after) => before.order === after.order);
+export const OrderItem = memoRow(
+  OrderRow,
+  (before, after) => before.order === after.order && before.index === after.index,
+);

@@ -8,6 +8,7 @@ import { darkText } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { ColumnScroll } from '../../Components/General/column-scroll';
+import { WindowedRows } from '../../Components/General/windowed-rows';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { OrderItem } from '../../Components/Items/order-item';
 import { EmptyList } from '../../Components/Lists/empty-list';
@@ -47,6 +48,9 @@ function RetryOrders({ tab }: { tab: number }) {
   );
 }
 
+/** A row of one title line on a phone, before it is measured. */
+const orderRowHeight = 125;
+
 function OrderTab({ tab }: { tab: number }) {
   const orders = ordersOfTab(tab);
   const failed = OrderController.failedOrderTabs.includes(tab);
@@ -62,9 +66,12 @@ function OrderTab({ tab }: { tab: number }) {
       isEmpty={() => orders.length === 0}
       emptyView={<EmptyList image="assets/images/transaction.svg" text="لیست خالی میباشد !" height={360} />}
     >
-      {orders.map((o) => (
-        <OrderItem key={o.id} order={o} />
-      ))}
+      <WindowedRows
+        items={orders}
+        keyOf={(o) => o.id}
+        row={(o, i) => <OrderItem key={o.id} order={o} index={i} />}
+        estimate={orderRowHeight}
+      />
       {failed && !loading && <RetryOrders tab={tab} />}
     </ColumnScroll>
   );

@@ -197,9 +197,16 @@ export class RestApi {
    */
   static async post(
     url: string,
-    options: { body?: FormMap; idempotencyKey?: string; decodeAside?: boolean } = {},
+    options: { body?: FormMap; idempotencyKey?: string; decodeAside?: boolean; signal?: AbortSignal } = {},
   ): Promise<Reply | null> {
-    return RestApi.request(url, 'POST', options.body, options.idempotencyKey, options.decodeAside);
+    return RestApi.request(
+      url,
+      'POST',
+      options.body,
+      options.idempotencyKey,
+      options.decodeAside,
+      options.signal,
+    );
   }
 
   private static async request(
@@ -208,6 +215,7 @@ export class RestApi {
     body: FormMap | undefined,
     idempotencyKey?: string,
     decodeAside = false,
+    signal?: AbortSignal,
   ): Promise<Reply | null> {
     if ((await connectivity.check()) === 'none') {
       RestApi.serverReachable = false;
@@ -221,7 +229,7 @@ export class RestApi {
       const token = await Token.getToken();
       if (token) headers.set('authorization', token);
       if (idempotencyKey) headers.set('Idempotency-Key', idempotencyKey);
-      const init: RequestInit = { method, headers };
+      const init: RequestInit = { method, headers, signal };
       if (method === 'POST') {
         headers.set('Access-Control-Allow-Origin', 'true');
         if (body) {
@@ -234,6 +242,8 @@ export class RestApi {
       console.debug(`${method} ${url}`, describeBody(body));
       return await client.send(url, init, decodeAside);
     } catch (e) {
+      // Given up by its caller: no failure of the server's or the network's to note.
+      if (signal?.aborted) return null;
       RestApi.noReply = e instanceof TimedOut ? 'timedOut' : 'dropped';
       console.debug(`${method} ${url} failed:`, e instanceof Error ? e.message : e);
       return null;

@@ -11,7 +11,7 @@ import { RowScroll } from '../../Components/General/row-scroll';
 import { useGrowingCount } from '../../Components/General/use-growing-count';
 import { Input } from '../../Components/Inputs/input';
 import { MainCategoryItem } from '../../Components/Items/main-category-item';
-import { ServiceItemList } from '../../Components/Items/service-item';
+import { preloadFirstRows, ServiceItemList } from '../../Components/Items/service-item';
 import { TagItem } from '../../Components/Items/tag-item';
 import { EmptyList } from '../../Components/Lists/empty-list';
 import { Loading } from '../../Components/Popups/loading';
@@ -30,10 +30,10 @@ function toggleCategory(category: Category): void {
 }
 
 /**
- * The chips a first frame of the tab draws: more than a phone's width shows. The others follow
- * a few a frame, so the tab's first frame is not one long task of every category.
+ * The chips a first frame of the tab draws: more than a phone's width shows (two and a part).
+ * The others follow a few a frame, so the tab's first frame is not one long task of every category.
  */
-const FIRST_CHIPS = 8;
+const FIRST_CHIPS = 3;
 const CHIPS_PER_FRAME = 8;
 
 function CategoryChips() {
@@ -104,6 +104,10 @@ function useHeight(): [RefObject<HTMLDivElement | null>, number | undefined] {
 /** The search tab: services by text, with a category chosen from the chips and tags from the filter. */
 export function Search() {
   const [results, height] = useHeight();
+  // The results follow the field and the chips a frame later: built in the tap's own task, the
+  // whole tab was one long task.
+  const resultsShown = useGrowingCount(1, 0) > 0;
+  useLayoutEffect(() => preloadFirstRows(ServiceController.searchedServices.peek()), []);
   return (
     <div class="search">
       <div class="search-top">
@@ -132,7 +136,7 @@ export function Search() {
         <TagChips />
       </div>
       <div ref={results} class="search-results">
-        <Loading height={height} builder={() => <Results height={height} />} />
+        {resultsShown && <Loading height={height} builder={() => <Results height={height} />} />}
       </div>
     </div>
   );

@@ -79,7 +79,6 @@ describe('getSearchedServices', () => {
       { body: { data: [service(1, 1)] }, wait: 60 },
       { body: { data: [service(2, 1)] }, wait: 150 },
     );
-    const stored = vi.spyOn(ServiceController.services, 'set');
     const first = ServiceController.getSearchedServices('ن');
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     const second = ServiceController.getSearchedServices('نظ');
@@ -88,7 +87,7 @@ describe('getSearchedServices', () => {
     expect(AppController.isLoading.peek()).toBe(true);
     await Promise.all([first, second]);
     expect(searched()).toEqual([2]);
-    expect(stored.mock.calls.map(([id]) => id)).toEqual([2]);
+    expect([...ServiceController.services.peek().keys()]).toEqual([2]);
     expect(AppController.isLoading.peek()).toBe(false);
   });
 

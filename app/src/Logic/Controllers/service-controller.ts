@@ -206,7 +206,7 @@ function withoutBlanks(text: string): string {
  */
 function storeServices(services: Service[], apply: (ids: number[]) => void): void {
   batch(() => {
-    for (const s of services) ServiceController.services.set(s.id!, s);
+    ServiceController.services.setAll(services.map((s) => [s.id!, s] as const));
     apply(sortByOrderIndex(services.map((s) => s.id!)));
   });
 }

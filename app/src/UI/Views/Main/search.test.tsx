@@ -31,7 +31,7 @@ describe('Search', () => {
     addService({ id: 11, title: 'تعمیر یخچال' });
     ServiceController.searchedServices.assign([11, 10]);
     renderRoot(() => <Search />);
-    // The field and the chips come first; the results follow a frame later.
+    // The field and the chips come first; the results follow in a task of their own.
     expect(field()).toBeTruthy();
     expect(resultTitles()).toEqual([]);
     await waitFor(() => expect(resultTitles()).toEqual(['تعمیر یخچال', 'نظافت منزل']));

@@ -5,6 +5,7 @@ import { fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import type { Category } from '../../../Logic/Models/category';
 import { lightGreyText } from '../../../Public/styles';
+import { yieldToMain } from '../../../platform/scheduling';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
@@ -104,10 +105,17 @@ function useHeight(): [RefObject<HTMLDivElement | null>, number | undefined] {
 /** The search tab: services by text, with a category chosen from the chips and tags from the filter. */
 export function Search() {
   const [results, height] = useHeight();
-  // The results follow the field and the chips a frame later: built in the tap's own task, the
-  // whole tab was one long task.
-  const resultsShown = useGrowingCount(1, 0) > 0;
-  useLayoutEffect(() => preloadFirstRows(ServiceController.searchedServices.peek()), []);
+  // The results follow the field and the chips in a task of their own, before the frame that
+  // shows them all: built in the tap's own task, the whole tab was one long task.
+  const [resultsShown, showResults] = useState(false);
+  useLayoutEffect(() => {
+    preloadFirstRows(ServiceController.searchedServices.peek());
+    let live = true;
+    void yieldToMain().then(() => live && showResults(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <div class="search">
       <div class="search-top">

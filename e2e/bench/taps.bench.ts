@@ -45,8 +45,8 @@ interface Content {
 
 /**
  * Notes the page's pointer-downs and key-downs, and each search reply's arrival, on the page's
- * clock, and how many orders the replies of my orders have brought; the app's own code is left
- * as it is.
+ * clock (a reply fetched in a worker as the browser reports it), and how many orders the replies
+ * of my orders have brought; the app's own code is left as it is.
  */
 async function observeInputs(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -83,6 +83,15 @@ async function observeInputs(page: Page): Promise<void> {
       }
       return reply;
     };
+  });
+  // A reply the app fetches from a worker passes by the page's fetch: noted as it arrives here.
+  page.on('response', (response) => {
+    if (!response.url().includes('/service/list')) return;
+    const q = /name="q"\r\n\r\n([^\r]*)\r\n/.exec(response.request().postData() ?? '')?.[1];
+    if (q === undefined) return;
+    void page
+      .evaluate((text) => (window as unknown as { replies: string[] }).replies.push(text), q)
+      .catch(() => {});
   });
 }
 

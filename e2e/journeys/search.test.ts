@@ -89,23 +89,30 @@ describe.each(widths)('search at $name width', (size) => {
     await context.close();
   });
 
-  it('while the replies overlap, the reply that arrives last wins', async () => {
+  it('while the replies overlap, the results are those of the text in the field', async () => {
     const { context, page } = await newPage(app, size);
     await openSearchTab(page);
     // The reply to the shorter text is held back until the longer text's reply is on screen, so
-    // it arrives last.
+    // it would arrive last: the newer search has given it up, and it never replaces the results.
     let releaseShorter!: () => void;
     const shorterHeld = new Promise<void>((r) => {
       releaseShorter = r;
     });
     let held = false;
+    const shorterGivenUp = new Promise<string | undefined>((resolve) => {
+      page.on('requestfailed', (request) => {
+        if (/name="q"\r\n\r\n ?نظافت\r\n/.test(request.postData() ?? ''))
+          resolve(request.failure()?.errorText);
+      });
+    });
     await page.route('**/api/v1/service/list', async (route) => {
       const body = route.request().postData() ?? '';
       if (!held && /name="q"\r\n\r\n ?نظافت\r\n/.test(body)) {
         held = true;
         await shorterHeld;
       }
-      await route.continue();
+      // A request the page has given up is gone by then.
+      await route.continue().catch(() => {});
     });
     await typeSlowly(page, 'نظافت منزل');
     expect(await searchField(page).inputValue()).toBe(' نظافت منزل');
@@ -115,17 +122,11 @@ describe.each(widths)('search at $name width', (size) => {
     expect(shorterTextTitles.length).toBeGreaterThan(longerTextTitles.length);
     await expect.poll(() => titles(page).allTextContents()).toEqual(longerTextTitles);
     expect(held).toBe(true);
+    expect(await shorterGivenUp).toContain('ERR_ABORTED');
     releaseShorter();
-    // Shown: the held-back reply's list, longer than the other one's.
-    await expect
-      .poll(
-        async () => {
-          const shown = await titles(page).allTextContents();
-          return shown.length > longerTextTitles.length && shown.every((t, i) => t === shorterTextTitles[i]);
-        },
-        { timeout: 5000 },
-      )
-      .toBe(true);
+    await settled(page);
+    expect(await titles(page).allTextContents()).toEqual(longerTextTitles);
+    expect(await page.locator('[aria-busy="true"].loading').count()).toBe(0);
 
     await context.close();
   });

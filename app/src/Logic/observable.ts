@@ -42,6 +42,19 @@ export class ObservableMap<K, V> {
     return this;
   }
 
+  /**
+   * Writes every entry, in one notification: thousands of writes one by one notify every reader
+   * of the map each time, even inside a batch.
+   */
+  setAll(entries: Iterable<readonly [K, V]>): void {
+    let wrote = false;
+    for (const [k, v] of entries) {
+      this.map.set(k, v);
+      wrote = true;
+    }
+    if (wrote) this.bump();
+  }
+
   delete(key: K): boolean {
     const removed = this.map.delete(key);
     if (removed) this.bump();

@@ -1,45 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeWorker } from '../test/fake-decoder-worker';
 import {
   DECODED_ASIDE_FROM_BYTES,
   DECODED_PER_SLICE,
-  type DecoderWorker,
-  decoderMessages,
+  DecoderFailed,
+  type DecoderRequest,
   decodeText,
-  type FromDecoder,
   jsonDecoder,
-  type ToDecoder,
 } from './json-decoder';
 
 const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
-
-/** A worker that decodes as the real one does and answers a message at a time, in tasks of their own. */
-function fakeWorker(options: { failOnFirst?: boolean } = {}) {
-  const listeners: { message: ((e: MessageEvent<FromDecoder>) => void)[]; error: ((e: Event) => void)[] } = {
-    message: [],
-    error: [],
-  };
-  const posted: FromDecoder[] = [];
-  const worker: DecoderWorker = {
-    postMessage({ id, body, isJson }: ToDecoder) {
-      if (options.failOnFirst) {
-        setTimeout(() => {
-          for (const l of listeners.error) l(new Event('error'));
-        });
-        return;
-      }
-      for (const message of decoderMessages(id, decodeText(new TextDecoder().decode(body), isJson))) {
-        posted.push(message);
-        setTimeout(() => {
-          for (const l of listeners.message) l(new MessageEvent('message', { data: message }));
-        });
-      }
-    },
-    addEventListener(type: 'message' | 'error', listener: never) {
-      (listeners[type] as unknown[]).push(listener);
-    },
-  };
-  return { worker, posted };
-}
 
 afterEach(() => jsonDecoder.useWorker(null));
 
@@ -115,5 +85,61 @@ describe('decoding a reply away from the page', () => {
       parsed: true,
       value: large('c'),
     });
+  });
+});
+
+describe('a reply the worker fetches', () => {
+  const list = (length: number) => ({
+    data: Array.from({ length }, (_, i) => ({ id: i, title: `خدمت ${i}` })),
+  });
+  const request: DecoderRequest = {
+    url: 'https://example.test/api/v1/service/list',
+    method: 'POST',
+    headers: [['authorization', 'token']],
+    form: [['q', 'ن']],
+  };
+
+  it.each([
+    ['a long list, in slices', 200, JSON.stringify(list(DECODED_PER_SLICE * 2 + 1)), true],
+    ['a short list, whole', 200, JSON.stringify(list(2)), true],
+    ['a refusal', 422, '{"message":"نه"}', true],
+    ['a text reply', 500, 'Bad Gateway', false],
+  ])('gives %s with its status, decoded as the page would', async (_case, status, text, isJson) => {
+    const { worker, received } = fakeWorker({ reply: () => ({ status, text, isJson }) });
+    jsonDecoder.useWorker(() => worker);
+    const reply = await jsonDecoder.fetch(request)!;
+    expect({ status: reply.status, isJson: reply.isJson }).toEqual({ status, isJson });
+    expect(await reply.body).toEqual(decodeText(text, isJson));
+    // What the page asked for reaches the worker as it was given.
+    expect(received).toEqual([{ kind: 'fetch', id: expect.any(Number), ...request }]);
+  });
+
+  it('is given up before its reply or while its body comes: the worker is told, nothing lands', async () => {
+    const { worker, received, posted } = fakeWorker({
+      reply: () => ({ status: 200, text: JSON.stringify(list(DECODED_PER_SLICE * 3)), isJson: true }),
+    });
+    jsonDecoder.useWorker(() => worker);
+    const before = new AbortController();
+    const first = jsonDecoder.fetch(request, before.signal)!;
+    before.abort();
+    await expect(first).rejects.toMatchObject({ name: 'AbortError' });
+
+    const during = new AbortController();
+    const second = await jsonDecoder.fetch(request, during.signal)!;
+    during.abort();
+    await expect(second.body).rejects.toMatchObject({ name: 'AbortError' });
+    const [firstId, secondId] = received.filter((m) => m.kind === 'fetch').map((m) => m.id);
+    expect(received.filter((m) => m.kind === 'abort').map((m) => m.id)).toEqual([firstId, secondId]);
+    // Only the second reply's status reached the page before it was given up.
+    expect(posted.map((m) => [m.id, m.kind])).toEqual([[secondId, 'reply']]);
+  });
+
+  it('hands the request back to its caller when the worker fails, and is not offered without a worker', async () => {
+    const { worker } = fakeWorker({ failOnFirst: true });
+    jsonDecoder.useWorker(() => worker);
+    await expect(jsonDecoder.fetch(request)).rejects.toBeInstanceOf(DecoderFailed);
+    expect(jsonDecoder.fetch(request)).toBeNull();
+    jsonDecoder.useWorker(() => null);
+    expect(jsonDecoder.fetch(request)).toBeNull();
   });
 });

@@ -32,6 +32,8 @@ export interface CallOptions extends Pick<ResponseOptions, 'popupMessage' | 'pri
   idempotencyKey?: string;
   /** The reply may run to megabytes: it is decoded away from the page (see `RestApi.post`). */
   decodeAside?: boolean;
+  /** Gives the call up (a newer one replaces it): its reply is not read, and nothing is shown. */
+  signal?: AbortSignal;
 }
 
 /** The key option of a path the server takes under an `Idempotency-Key`. */
@@ -67,7 +69,8 @@ export async function handled<T extends NonNullable<unknown>>(
   options: CallOptions = {},
 ): Promise<T | null> {
   const out: { value: T | null } = { value: null };
-  const { onRefused, quietWithoutReply, ...handling } = options;
+  const { onRefused, quietWithoutReply, signal, ...handling } = options;
+  if (signal?.aborted) return null;
   if (!reply && quietWithoutReply) return null;
   await RestApi.responseHandler(reply, {
     ...handling,
@@ -85,9 +88,9 @@ export async function apiPost<T extends NonNullable<unknown>>(
   read: Read<T>,
   options: CallOptions = {},
 ): Promise<T | null> {
-  const { idempotencyKey, decodeAside } = options;
+  const { idempotencyKey, decodeAside, signal } = options;
   for (;;) {
-    const reply = await RestApi.post(apiAddress(path), { body, idempotencyKey, decodeAside });
+    const reply = await RestApi.post(apiAddress(path), { body, idempotencyKey, decodeAside, signal });
     const noReply = RestApi.noReply;
     // A keyed write that got no reply may or may not have been done; sent again under its key it
     // is done once either way, so the customer is asked whether to try again.

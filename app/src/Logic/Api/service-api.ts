@@ -21,18 +21,22 @@ export function readServices(list: unknown, where: string): Service[] {
 /**
  * {@link readServices} in slices, each a task of its own after the one that decoded the reply,
  * so that a reply of thousands of services never holds the page for long. Read whole before
- * anything is stored, as the one-task read.
+ * anything is stored, as the one-task read; once `signal` gives the request up, reading stops
+ * (the caller stores nothing of a request given up).
  */
 export async function readServicesInSlices(
   list: unknown,
   where: string,
   read: (json: unknown) => Service = Service.fromJson,
+  signal?: AbortSignal,
 ): Promise<Service[]> {
   if (list === null || list === undefined) return [];
   if (!Array.isArray(list)) throw new FormatError(where, '', 'a list');
   const services: Service[] = [];
   for (let start = 0; start < list.length; start += SERVICES_PER_SLICE) {
     await yieldToMain();
+    // Given up: what is read so far is never stored, so the rest is not worth reading.
+    if (signal?.aborted) break;
     for (const item of list.slice(start, start + SERVICES_PER_SLICE) as unknown[]) {
       const service = read(item);
       if (service.id !== null) services.push(service);
@@ -51,16 +55,24 @@ export interface ServiceList {
 let arrivals = 0;
 
 /** A request whose reply data is a list of service objects. */
-function serviceList(path: string, body: FormMap, printResponse = false): Promise<ServiceList | null> {
+function serviceList(
+  path: string,
+  body: FormMap,
+  printResponse = false,
+  signal?: AbortSignal,
+): Promise<ServiceList | null> {
   return apiPost(
     path,
     body,
     async (r) => {
       // Counted as the reply arrives, before it is read: reading may take longer for one than another.
       const arrival = ++arrivals;
-      return { services: await readServicesInSlices(r.any('data'), 'data'), arrival };
+      return {
+        services: await readServicesInSlices(r.any('data'), 'data', Service.fromJson, signal),
+        arrival,
+      };
     },
-    { printResponse, decodeAside: true },
+    { printResponse, decodeAside: true, signal },
   );
 }
 
@@ -79,9 +91,15 @@ export const serviceApi = {
     return serviceList('service/list', { categoryId }, true);
   },
 
-  /** A search by text, category (`categoryId`) and tags (`tag`: ids each followed by ","). */
-  search(fields: { categoryId: string; q: string; tag: string }): Promise<ServiceList | null> {
-    return serviceList('service/list', fields);
+  /**
+   * A search by text, category (`categoryId`) and tags (`tag`: ids each followed by ","); `signal`
+   * gives it up, which gives null.
+   */
+  search(
+    fields: { categoryId: string; q: string; tag: string },
+    signal?: AbortSignal,
+  ): Promise<ServiceList | null> {
+    return serviceList('service/list', fields, false, signal);
   },
 
   /** The providers who offer a service, by id in the server's order. */

@@ -73,19 +73,37 @@ describe('getSearchedServices', () => {
     expect(AppController.isLoading.peek()).toBe(false);
   });
 
-  it('lets the reply that arrives last win, whatever the order of sending', async () => {
+  it('gives up a search when a newer one starts: its slower reply never replaces the results', async () => {
     answer(
       'service/list',
       { body: { data: [service(1, 1)] }, wait: 60 },
-      { body: { data: [service(2, 1)] }, wait: 5 },
+      { body: { data: [service(2, 1)] }, wait: 150 },
     );
     const first = ServiceController.getSearchedServices('ن');
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     const second = ServiceController.getSearchedServices('نظ');
-    await second;
+    // The flag stays on while the newer search is on its way, though the older one was given up.
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(AppController.isLoading.peek()).toBe(true);
+    await Promise.all([first, second]);
     expect(searched()).toEqual([2]);
-    await first;
-    expect(searched()).toEqual([1]);
+    expect([...ServiceController.services.peek().keys()]).toEqual([2]);
     expect(AppController.isLoading.peek()).toBe(false);
+  });
+
+  it('shows no message for a search given up before its reply, and keeps the newer results', async () => {
+    const show = snacks();
+    answer(
+      'service/list',
+      { body: { data: [service(1, 1)] }, wait: 60 },
+      { body: { data: [service(2, 1)] } },
+    );
+    const first = ServiceController.getSearchedServices('ن');
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await ServiceController.getSearchedServices('نظ');
+    await first;
+    expect(searched()).toEqual([2]);
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('keeps the reply that arrived last when an earlier one is still being read', async () => {

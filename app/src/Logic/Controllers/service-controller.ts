@@ -30,6 +30,8 @@ export class ServiceController {
   static readonly providerTags = new ObservableList<Tag>();
   /** The tag chips of the search: records of their own, read from the same list as `providerTags`. */
   static readonly searchTags = new ObservableList<Tag>();
+  /** The search on its way, if any: a newer search gives it up. */
+  private static search: { giveUp: AbortController; done: Promise<void> } | null = null;
   /** The loads on their way, by what they load: a second ask joins the first instead of repeating it. */
   private static readonly loads = new Map<string, Promise<void>>();
 
@@ -140,15 +142,30 @@ export class ServiceController {
   }
 
   /**
-   * Searches services by text, with the chosen category and tags. Overlapping searches each
-   * replace the results when their own reply arrives, so the reply that arrives last wins.
+   * Searches services by text, with the chosen category and tags. A newer search gives up the
+   * one on its way: its request is cut off and its reply, if one came, is not stored, so the
+   * results are always those of the last text asked for, and a superseded reply of thousands of
+   * services costs the page nothing. The loading flag stays on until the last search is done.
    */
   static async getSearchedServices(text: string): Promise<void> {
-    await whileLoading(async () =>
-      storeLatest(await serviceApi.search(searchFields(text)), 'search', (ids) =>
-        ServiceController.searchedServices.assign(ids),
-      ),
-    );
+    ServiceController.search?.giveUp.abort();
+    const giveUp = new AbortController();
+    const done = whileLoading(async () => {
+      const list = await serviceApi.search(searchFields(text), giveUp.signal);
+      if (!giveUp.signal.aborted)
+        await storeLatest(
+          list,
+          'search',
+          (ids) => ServiceController.searchedServices.assign(ids),
+          giveUp.signal,
+        );
+      // Given up for a newer search: the flag is that one's to put off.
+      if (giveUp.signal.aborted) await ServiceController.search?.done;
+    });
+    const search = { giveUp, done };
+    ServiceController.search = search;
+    await done;
+    if (ServiceController.search === search) ServiceController.search = null;
   }
 
   /** The categories whose title contains `text`, blanks ignored on both sides. */
@@ -189,7 +206,7 @@ function withoutBlanks(text: string): string {
  */
 function storeServices(services: Service[], apply: (ids: number[]) => void): void {
   batch(() => {
-    for (const s of services) ServiceController.services.set(s.id!, s);
+    ServiceController.services.setAll(services.map((s) => [s.id!, s] as const));
     apply(sortByOrderIndex(services.map((s) => s.id!)));
   });
 }
@@ -199,17 +216,18 @@ const storedArrival = new Map<string, number>();
 
 /**
  * Stores a list of services (see {@link storeServices}) unless a reply of the same `lane` that
- * arrived later is stored already: of overlapping requests, the reply that arrives last stays,
- * however long each takes to read.
+ * arrived later is stored already (of overlapping requests, the reply that arrives last stays,
+ * however long each takes to read) or `signal` gave the request up meanwhile.
  */
 async function storeLatest(
   list: ServiceList | null,
   lane: string,
   apply: (ids: number[]) => void,
+  signal?: AbortSignal,
 ): Promise<void> {
   if (!list) return;
   await yieldToMain();
-  if ((storedArrival.get(lane) ?? 0) > list.arrival) return;
+  if (signal?.aborted || (storedArrival.get(lane) ?? 0) > list.arrival) return;
   storedArrival.set(lane, list.arrival);
   storeServices(list.services, apply);
 }

@@ -1,7 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonDecoder } from '../../platform/json-decoder';
 import { navigator } from '../../platform/navigator';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
+import { fakeWorker } from '../../test/fake-decoder-worker';
 import {
   CONNECTION_DROPPED_MESSAGE,
   MyHttpOverrides,
@@ -116,6 +118,37 @@ describe('RestApi requests', () => {
       expect([RestApi.serverReachable, RestApi.noReply]).toEqual([true, 'timedOut']);
     } finally {
       MyHttpOverrides.connectTimeoutMs = previous;
+    }
+  });
+
+  it('has a reply decoded aside fetched by the worker, and sent from the page once the worker failed', async () => {
+    record();
+    await Token.setToken('t-1');
+    const { worker, received } = fakeWorker({
+      reply: () => ({ status: 200, text: '{"data":"from the worker"}', isJson: true }),
+    });
+    jsonDecoder.useWorker(() => worker);
+    try {
+      const reply = await RestApi.post(`${base}/fields`, { body: { q: 'ن' }, decodeAside: true });
+      expect(reply).toEqual({ status: 200, data: { data: 'from the worker' }, decoded: true });
+      expect(received).toEqual([
+        expect.objectContaining({
+          kind: 'fetch',
+          url: `${base}/fields`,
+          method: 'POST',
+          form: [['q', 'ن']],
+          headers: expect.arrayContaining([['authorization', 'Bearer t-1']]),
+        }),
+      ]);
+      expect(seen).toEqual([]);
+
+      jsonDecoder.useWorker(() => fakeWorker({ failOnFirst: true }).worker);
+      const again = await RestApi.post(`${base}/fields`, { body: { q: 'ن' }, decodeAside: true });
+      expect(again).toEqual({ status: 200, data: { data: 'ok' }, decoded: true });
+      expect(seen.map((s) => s.fields)).toEqual([[['q', 'ن']]]);
+    } finally {
+      jsonDecoder.useWorker(null);
+      await Token.removeToken();
     }
   });
 

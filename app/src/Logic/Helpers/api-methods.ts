@@ -1,5 +1,11 @@
 import { connectivity } from '../../platform/connectivity';
-import { type Decoded, decodeText, jsonDecoder } from '../../platform/json-decoder';
+import {
+  type Decoded,
+  DecoderFailed,
+  decodeText,
+  type FetchedReply,
+  jsonDecoder,
+} from '../../platform/json-decoder';
 import { connectionLost } from './connection-lost';
 import { type FormMap, toFormData } from './form-encoding';
 import { messages } from './messages';
@@ -51,6 +57,8 @@ export const SERVER_FAILURE_MESSAGE = 'خطایی در سرور رخ داد، د
  */
 export class MyHttpOverrides {
   private static fetchImpl: Fetch | null = null;
+  /** Whether the fetch is the browser's own, which the decoding worker may use in its place. */
+  private static ownFetch = true;
 
   /**
    * The web reports no connect time-out of its own: a request to a host that never answers
@@ -61,10 +69,14 @@ export class MyHttpOverrides {
 
   static install(fetchImpl?: Fetch): void {
     MyHttpOverrides.fetchImpl = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+    MyHttpOverrides.ownFetch = fetchImpl === undefined;
   }
 
   static createClient(): HttpClient {
-    return new HttpClient(MyHttpOverrides.fetchImpl ?? ((input, init) => globalThis.fetch(input, init)));
+    return new HttpClient(
+      MyHttpOverrides.fetchImpl ?? ((input, init) => globalThis.fetch(input, init)),
+      MyHttpOverrides.ownFetch,
+    );
   }
 }
 
@@ -75,31 +87,72 @@ class TimedOut extends Error {
 }
 
 class HttpClient {
-  constructor(private readonly fetchImpl: Fetch) {}
+  constructor(
+    private readonly fetchImpl: Fetch,
+    /** Replies decoded aside may also be fetched by the decoder (not when a test hands in its fetch). */
+    private readonly fetchAside: boolean,
+  ) {}
 
-  /** With `decodeAside`, the body is decoded away from the page (see `jsonDecoder`). */
+  /**
+   * With `decodeAside`, the body is decoded away from the page (see `jsonDecoder`), and where the
+   * decoder can, it fetches the reply itself. `init.signal` gives the request up, its body included.
+   */
   async send(url: string, init: RequestInit, decodeAside = false): Promise<Reply> {
     const controller = new AbortController();
+    const given = init.signal;
+    const giveUp = () => controller.abort();
+    if (given?.aborted) controller.abort();
+    given?.addEventListener('abort', giveUp);
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, MyHttpOverrides.connectTimeoutMs);
-    let response: Response;
     try {
-      response = await this.fetchImpl(url, { ...init, signal: controller.signal, redirect: 'follow' });
+      const aside =
+        decodeAside && this.fetchAside ? await this.sendAside(url, init, controller.signal) : null;
+      if (aside) {
+        clearTimeout(timer);
+        return replyOf(aside.status, aside.isJson, await aside.body);
+      }
+      let response: Response;
+      try {
+        response = await this.fetchImpl(url, { ...init, signal: controller.signal, redirect: 'follow' });
+      } finally {
+        clearTimeout(timer);
+      }
+      const isJson = (response.headers.get('content-type') ?? '').includes('json');
+      const body: Decoded = decodeAside
+        ? await jsonDecoder.decode(await response.arrayBuffer(), isJson)
+        : decodeText(await response.text(), isJson);
+      return replyOf(response.status, isJson, body);
     } catch (e) {
       throw timedOut ? new TimedOut() : e;
     } finally {
       clearTimeout(timer);
+      given?.removeEventListener('abort', giveUp);
     }
-    const isJson = (response.headers.get('content-type') ?? '').includes('json');
-    const body: Decoded = decodeAside
-      ? await jsonDecoder.decode(await response.arrayBuffer(), isJson)
-      : decodeText(await response.text(), isJson);
-    if (body.parsed) return { status: response.status, data: body.value, decoded: true };
-    return { status: response.status, data: body.text, decoded: !isJson };
   }
+
+  /** The request sent by the decoder; null where it cannot (then, or once it failed, sent here). */
+  private async sendAside(url: string, init: RequestInit, signal: AbortSignal): Promise<FetchedReply | null> {
+    const form = init.body instanceof FormData ? [...init.body.entries()] : null;
+    if (init.body !== undefined && init.body !== null && !form) return null;
+    const headers = [...new Headers(init.headers).entries()];
+    const fetched = jsonDecoder.fetch({ url, method: init.method ?? 'GET', headers, form }, signal);
+    if (!fetched) return null;
+    try {
+      return await fetched;
+    } catch (e) {
+      if (e instanceof DecoderFailed) return null;
+      throw e;
+    }
+  }
+}
+
+function replyOf(status: number, isJson: boolean, body: Decoded): Reply {
+  if (body.parsed) return { status, data: body.value, decoded: true };
+  return { status, data: body.text, decoded: !isJson };
 }
 
 /** Fields whose values never reach the console: sign-in codes and tokens. */
@@ -144,9 +197,16 @@ export class RestApi {
    */
   static async post(
     url: string,
-    options: { body?: FormMap; idempotencyKey?: string; decodeAside?: boolean } = {},
+    options: { body?: FormMap; idempotencyKey?: string; decodeAside?: boolean; signal?: AbortSignal } = {},
   ): Promise<Reply | null> {
-    return RestApi.request(url, 'POST', options.body, options.idempotencyKey, options.decodeAside);
+    return RestApi.request(
+      url,
+      'POST',
+      options.body,
+      options.idempotencyKey,
+      options.decodeAside,
+      options.signal,
+    );
   }
 
   private static async request(
@@ -155,6 +215,7 @@ export class RestApi {
     body: FormMap | undefined,
     idempotencyKey?: string,
     decodeAside = false,
+    signal?: AbortSignal,
   ): Promise<Reply | null> {
     if ((await connectivity.check()) === 'none') {
       RestApi.serverReachable = false;
@@ -168,7 +229,7 @@ export class RestApi {
       const token = await Token.getToken();
       if (token) headers.set('authorization', token);
       if (idempotencyKey) headers.set('Idempotency-Key', idempotencyKey);
-      const init: RequestInit = { method, headers };
+      const init: RequestInit = { method, headers, signal };
       if (method === 'POST') {
         headers.set('Access-Control-Allow-Origin', 'true');
         if (body) {
@@ -181,6 +242,8 @@ export class RestApi {
       console.debug(`${method} ${url}`, describeBody(body));
       return await client.send(url, init, decodeAside);
     } catch (e) {
+      // Given up by its caller: no failure of the server's or the network's to note.
+      if (signal?.aborted) return null;
       RestApi.noReply = e instanceof TimedOut ? 'timedOut' : 'dropped';
       console.debug(`${method} ${url} failed:`, e instanceof Error ? e.message : e);
       return null;

@@ -3,10 +3,11 @@ import { AppController, fontTypes } from '../../../Logic/Controllers/app-control
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { persianDigits } from '../../../Logic/Helpers/persian-digits';
+import { serverUrl } from '../../../Logic/Helpers/server-url';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
 import { screenHeight } from '../../../platform/screen';
-import { Img } from '../General/img';
+import { Img, preloadPicture } from '../General/img';
 import { memoRow } from '../General/memo-row';
 import type { ScrollController } from '../General/my-scroll';
 import { openService } from './open-service';
@@ -62,18 +63,39 @@ function sameRange(a: Range, b: Range): boolean {
 
 /**
  * The rows visible in the scroll box, with the overscan. Without a layout (nothing measured
- * yet) the screen's height stands in for the box.
+ * yet) the screen's height stands in for the box, and no overscan is added: the first frame
+ * builds only what may show, the measure at the next frame adds the rest.
  */
 function visibleRange(list: HTMLElement | null, box: HTMLElement | null, count: number): Range {
+  const extra = list && box ? overscan : 0;
   let top = 0;
   let height = screenHeight.peek();
   if (list && box && box.clientHeight > 0) {
     top = box.getBoundingClientRect().top - list.getBoundingClientRect().top;
     height = box.clientHeight;
   }
-  const first = Math.max(0, Math.floor(top / serviceRowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((top + height) / serviceRowHeight) + overscan);
+  const first = Math.max(0, Math.floor(top / serviceRowHeight) - extra);
+  const last = Math.min(count, Math.ceil((top + height) / serviceRowHeight) + extra);
   return { first, last: Math.max(first, last) };
+}
+
+/**
+ * Starts fetching the pictures of the rows a {@link ServiceItemList} of `ids` shows first, for a
+ * list that is built a frame after the screen around it: its pictures are then on their way
+ * before their rows are.
+ */
+export function preloadFirstRows(ids: readonly number[]): void {
+  const all = ServiceController.services.peek();
+  let rows = Math.ceil(screenHeight.peek() / serviceRowHeight);
+  for (const id of ids) {
+    if (rows === 0) return;
+    const service = all.get(id);
+    if (!service?.hasUserCity()) continue;
+    rows--;
+    const first = service.images[0];
+    const src = first === undefined ? null : serverUrl(first);
+    if (src) preloadPicture(src);
+  }
 }
 
 export interface ServiceItemListProps {

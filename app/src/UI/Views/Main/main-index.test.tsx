@@ -78,6 +78,23 @@ describe('main tabs', () => {
     expect(document.getElementById('main-tab-panel-0')?.hasAttribute('inert')).toBe(false);
   });
 
+  it('hides the page left at once, and makes it inert once the track has slid away', async () => {
+    render(<MainIndex />);
+    const home = () => document.getElementById('main-tab-panel-0')!;
+    await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'جستجو' })));
+    expect(home().getAttribute('aria-hidden')).toBe('true');
+    expect(home().hasAttribute('inert')).toBe(false);
+    expect(document.getElementById('main-tab-panel-2')?.hasAttribute('inert')).toBe(false);
+    const track = document.querySelector('.main-pages-track')!;
+    await act(() => {
+      const end = new Event('transitionend', { bubbles: true });
+      Object.assign(end, { propertyName: 'transform' });
+      track.dispatchEvent(end);
+    });
+    expect(home().hasAttribute('inert')).toBe(true);
+    expect(document.querySelectorAll('[role="tabpanel"][inert]')).toHaveLength(3);
+  });
+
   it.each([
     ['to the right turns to the next page', 150, 'دسته ها'],
     ['a short way springs back', 30, 'خانه'],

@@ -34,6 +34,8 @@ const pages: readonly (() => ComponentChild)[] = [
   () => <ProfileTab />,
 ];
 
+/** How long the track takes to slide to another page (its transition in main-index.css). */
+const slideMs = 300;
 /** A horizontal move this long, or a quick flick, turns the page. */
 const turnShare = 0.25;
 const flickSpeed = 0.5; // px per ms
@@ -73,6 +75,35 @@ function TabPages() {
   const shown = built.has(index) ? built : new Set([...built, index]);
   useEffect(() => {
     setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
+  }, [index]);
+
+  // The page being left turns inert once it has slid away, not at the tap: made inert while on
+  // screen, every element of it in view has its style computed again in the tap's own task,
+  // while off screen its strips are skipped. It is hidden from assistive technology at once.
+  const shownIndex = useRef(index);
+  const leaving = useRef<number | null>(null);
+  if (shownIndex.current !== index) {
+    leaving.current = shownIndex.current;
+    shownIndex.current = index;
+  }
+  const [, setSlid] = useState(0);
+  useEffect(() => {
+    if (leaving.current === null) return;
+    const el = track.current;
+    const slid = () => {
+      leaving.current = null;
+      setSlid((n) => n + 1);
+    };
+    const onEnd = (e: TransitionEvent) => {
+      if (e.target === el && e.propertyName === 'transform') slid();
+    };
+    el?.addEventListener('transitionend', onEnd);
+    // Without a transition (reduced motion, a page turned by a swipe that is already there).
+    const timer = setTimeout(slid, slideMs + 100);
+    return () => {
+      el?.removeEventListener('transitionend', onEnd);
+      clearTimeout(timer);
+    };
   }, [index]);
 
   const place = (offset: number, animate: boolean) => {
@@ -153,7 +184,7 @@ function TabPages() {
             role="tabpanel"
             aria-label={mainTabLabels[i]}
             aria-hidden={i === index ? undefined : 'true'}
-            inert={i === index ? undefined : true}
+            inert={i === index || i === leaving.current ? undefined : true}
           >
             {shown.has(i) && page()}
           </section>

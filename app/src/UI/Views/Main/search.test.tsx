@@ -31,7 +31,10 @@ describe('Search', () => {
     addService({ id: 11, title: 'تعمیر یخچال' });
     ServiceController.searchedServices.assign([11, 10]);
     renderRoot(() => <Search />);
-    expect(resultTitles()).toEqual(['تعمیر یخچال', 'نظافت منزل']);
+    // The field and the chips come first; the results follow in a task of their own.
+    expect(field()).toBeTruthy();
+    expect(resultTitles()).toEqual([]);
+    await waitFor(() => expect(resultTitles()).toEqual(['تعمیر یخچال', 'نظافت منزل']));
     await act(() => ServiceController.searchedServices.assign([]));
     expect(resultTitles()).toEqual([]);
     expect(screen.getByText('لیست خالی میباشد !')).toBeTruthy();
@@ -67,7 +70,8 @@ describe('Search', () => {
     ServiceController.searchedServices.assign([10]);
     const related = vi.spyOn(ServiceController, 'getRelatedServices').mockResolvedValue();
     renderRoot(() => <Search />);
-    await act(() => void fireEvent.click(screen.getByRole('button', { name: /نظافت منزل/ })));
+    const row = await screen.findByRole('button', { name: /نظافت منزل/ });
+    await act(() => void fireEvent.click(row));
     await waitFor(() => expect(stackNames()).toEqual(['root', 'ServiceIndex']));
     await waitFor(() => expect(related).toHaveBeenCalledWith(10));
   });

@@ -5,13 +5,14 @@ import { fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import type { Category } from '../../../Logic/Models/category';
 import { lightGreyText } from '../../../Public/styles';
+import { yieldToMain } from '../../../platform/scheduling';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { useGrowingCount } from '../../Components/General/use-growing-count';
 import { Input } from '../../Components/Inputs/input';
 import { MainCategoryItem } from '../../Components/Items/main-category-item';
-import { ServiceItemList } from '../../Components/Items/service-item';
+import { preloadFirstRows, ServiceItemList } from '../../Components/Items/service-item';
 import { TagItem } from '../../Components/Items/tag-item';
 import { EmptyList } from '../../Components/Lists/empty-list';
 import { Loading } from '../../Components/Popups/loading';
@@ -30,10 +31,10 @@ function toggleCategory(category: Category): void {
 }
 
 /**
- * The chips a first frame of the tab draws: more than a phone's width shows. The others follow
- * a few a frame, so the tab's first frame is not one long task of every category.
+ * The chips a first frame of the tab draws: more than a phone's width shows (two and a part).
+ * The others follow a few a frame, so the tab's first frame is not one long task of every category.
  */
-const FIRST_CHIPS = 8;
+const FIRST_CHIPS = 3;
 const CHIPS_PER_FRAME = 8;
 
 function CategoryChips() {
@@ -104,6 +105,17 @@ function useHeight(): [RefObject<HTMLDivElement | null>, number | undefined] {
 /** The search tab: services by text, with a category chosen from the chips and tags from the filter. */
 export function Search() {
   const [results, height] = useHeight();
+  // The results follow the field and the chips in a task of their own, before the frame that
+  // shows them all: built in the tap's own task, the whole tab was one long task.
+  const [resultsShown, showResults] = useState(false);
+  useLayoutEffect(() => {
+    preloadFirstRows(ServiceController.searchedServices.peek());
+    let live = true;
+    void yieldToMain().then(() => live && showResults(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <div class="search">
       <div class="search-top">
@@ -132,7 +144,7 @@ export function Search() {
         <TagChips />
       </div>
       <div ref={results} class="search-results">
-        <Loading height={height} builder={() => <Results height={height} />} />
+        {resultsShown && <Loading height={height} builder={() => <Results height={height} />} />}
       </div>
     </div>
   );

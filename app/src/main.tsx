@@ -8,6 +8,7 @@ import { alertsChannel, notifications } from './platform/notifications';
 import { afterNextPaint, whenIdle, yieldToMain } from './platform/scheduling';
 import { watchScreen } from './platform/screen';
 import { loadShippedFont, swapFontInPieces } from './platform/shipped-font';
+import { warmFirstScreenIcons } from './UI/Components/General/first-screen-icons';
 import './UI/app.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
 import { connectLogicToScreens } from './UI/start-up';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   // are two tasks, not one long one.
   await yieldToMain();
   render(<MyApp />, document.getElementById('app')!);
+  void warmFirstScreenIcons();
   // The app's splash now stands where the page's own was, drawn alike.
   document.getElementById('boot-splash')?.remove();
   afterFirstScreen(() => {

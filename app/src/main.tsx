@@ -5,9 +5,10 @@ import { UserController } from './Logic/Controllers/user-controller';
 import { MyHttpOverrides } from './Logic/Helpers/api-methods';
 import { listenToBrowserBack } from './platform/navigator';
 import { alertsChannel, notifications } from './platform/notifications';
-import { afterNextPaint, whenIdle } from './platform/scheduling';
+import { afterNextPaint, whenIdle, yieldToMain } from './platform/scheduling';
 import { watchScreen } from './platform/screen';
-import { loadShippedFont } from './platform/shipped-font';
+import { loadShippedFont, swapFontInPieces } from './platform/shipped-font';
+import { warmFirstScreenIcons } from './UI/Components/General/first-screen-icons';
 import './UI/app.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
 import { connectLogicToScreens } from './UI/start-up';
@@ -26,14 +27,21 @@ async function main(): Promise<void> {
   listenToBrowserBack();
   // Once the service worker keeps the shell (every start after the first), the font is on the device.
   if (window.navigator.serviceWorker?.controller) useShippedFont();
+  // The page's own splash is on the screen meanwhile: the code's first run and the first render
+  // are two tasks, not one long one.
+  await yieldToMain();
   render(<MyApp />, document.getElementById('app')!);
+  void warmFirstScreenIcons();
   // The app's splash now stands where the page's own was, drawn alike.
   document.getElementById('boot-splash')?.remove();
   afterFirstScreen(() => {
     // Text drawn again in the new font is a long task of its own, so it waits for the home
     // screen's pieces, which are built one per frame, and for the font's cuts, so it is drawn
-    // again once.
-    whenIdle(() => void loadShippedFont('Vazirmatn', 'IRANYekan').then(useShippedFont), 2000);
+    // again once, a part of the screen a frame.
+    whenIdle(
+      () => void loadShippedFont('Vazirmatn', 'IRANYekan').then(() => swapFontInPieces(shippedFontClass)),
+      2000,
+    );
     nameManifest();
     if (import.meta.env.PROD && 'serviceWorker' in window.navigator)
       void window.navigator.serviceWorker.register('/sw.js').catch(() => undefined);
@@ -59,8 +67,10 @@ function afterFirstScreen(run: () => void): void {
  * for it. Text drawn before takes the system's font.
  */
 function useShippedFont(): void {
-  document.documentElement.classList.add('shipped-font');
+  document.documentElement.classList.add(shippedFontClass);
 }
+
+const shippedFontClass = 'shipped-font';
 
 function nameManifest(): void {
   const manifest = document.createElement('link');

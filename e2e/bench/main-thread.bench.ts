@@ -22,7 +22,12 @@ it('home screen: the longest task after the start-up answer', async () => {
     const { context, page } = await newPage(app(), phone);
     await observeLongTasks(page);
     await page.goto(app().url);
-    await page.getByRole('button', { name: 'مشاهده همه' }).first().waitFor({ timeout: 30_000 });
+    // Looked for by a selector, not by role: a role query computes the name of every button on
+    // the page each time it looks, a long task of the bench's own on a page of this size.
+    await page.waitForFunction(() => document.querySelector('.home .slider-types-title .btn'), null, {
+      timeout: 30_000,
+      polling: 100,
+    });
     // The carousel arrives and turns once, so its start is measured too.
     await page.waitForTimeout(3500);
     runs.push(await longestTaskSince(page, await startUpAnswerEnd(page)));

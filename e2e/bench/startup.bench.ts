@@ -5,6 +5,10 @@
  * (performance score, LCP, TBT) against the reference server.
  *
  *   npm run bench            (from the repository root)
+ *
+ * BENCH_LIGHTHOUSE_ARTIFACTS=DIR keeps the first Lighthouse run's trace and network log in DIR;
+ * `node scripts/lighthouse-path.mjs DIR` then shows the simulated requests and tasks that the LCP
+ * and FCP figures are made of (which request waited for which, on the simulated slow line).
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -69,13 +73,15 @@ it('at four times slower CPU: the home screen content and the longest start-up t
     await context.close();
   }
   figures.record('4x CPU: home screen content after navigation', content, 1200);
-  figures.record('4x CPU: longest start-up task', longest, 100);
+  figures.record('4x CPU: longest start-up task', longest, 40);
 });
 
 it('Lighthouse, mobile: performance, LCP and TBT', async () => {
   const scores: number[] = [];
   const lcp: number[] = [];
   const tbt: number[] = [];
+  const fcp: number[] = [];
+  const keep = process.env.BENCH_LIGHTHOUSE_ARTIFACTS;
   for (let i = 0; i < starts; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
@@ -88,17 +94,21 @@ it('Lighthouse, mobile: performance, LCP and TBT', async () => {
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        // Gathered and audited in one go: the run's artifacts are kept beside its result.
+        ...(keep && i === 0 ? { gatherMode: keep, auditMode: keep } : {}),
       });
       if (!result) throw new Error('Lighthouse gave no result');
       const { categories, audits } = result.lhr;
       scores.push(Math.round((categories.performance?.score ?? 0) * 100));
       lcp.push(Math.round(audits['largest-contentful-paint']?.numericValue ?? Number.NaN));
       tbt.push(Math.round(audits['total-blocking-time']?.numericValue ?? Number.NaN));
+      fcp.push(Math.round(audits['first-contentful-paint']?.numericValue ?? Number.NaN));
     } finally {
       await chrome.kill();
     }
   }
   figures.record('Lighthouse mobile performance', scores, 95, 'points', true);
-  figures.record('Lighthouse LCP', lcp, 1500);
-  figures.record('Lighthouse TBT', tbt, 100);
+  figures.record('Lighthouse LCP', lcp, 1050);
+  figures.record('Lighthouse TBT', tbt, 50);
+  figures.inform('Lighthouse FCP', fcp, 'ms');
 });

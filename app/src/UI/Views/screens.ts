@@ -67,6 +67,9 @@ export function registerScreens(): void {
 const likelyNext: readonly ScreenName[] = ['service', 'questionIndex', 'subList', 'myOrders', 'orderIndex'];
 let prefetched = false;
 
+/** The user-timing mark left when the home screen is whole and the fetching ahead starts. */
+export const prefetchMark = 'prefetch-likely-screens';
+
 /**
  * Loads the code of {@link likelyNext}, one screen per idle moment (a failed load is tried again
  * at the tap), and starts the worker that decodes large replies.
@@ -74,6 +77,8 @@ let prefetched = false;
 export function prefetchLikelyScreens(): void {
   if (prefetched) return;
   prefetched = true;
+  // Where the first load ends and the fetching ahead begins, for the transfer bench and a profile.
+  performance.mark(prefetchMark);
   // The first search's reply is decoded away from the page: its worker is ready by then.
   whenIdle(() => jsonDecoder.warm(), 2000);
   const next = (i: number) => {

@@ -181,7 +181,8 @@ describe('ServiceIndex content', () => {
     await act(async () => {
       await screens.push('service', stored({ id: 5 }));
     });
-    expect(asked).toHaveLength(1);
+    // Asked before anything draws the page (a long list is fetched by the decoding worker, a task later).
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
     render(<NavigatorHost />);
     expect(await page().findByRole('button', { name: 'تازه رسیده' })).toBeTruthy();
     // The page writes the service's cities on each build of its content.

@@ -10,15 +10,19 @@ import { settingPath, store } from './store';
  * an index (or not stored) goes after every indexed one, also in arrival order.
  */
 export function sortByOrderIndex(ids: number[]): number[] {
-  const index = (id: number) => filing.get(store.services, id)?.orderIndex ?? null;
-  return ids
-    .map((id) => ({ id, at: index(id) }))
-    .sort((a, b) => {
-      if (a.at === null || b.at === null) return a.at === null ? (b.at === null ? 0 : 1) : -1;
-      return b.at - a.at;
-    })
-    .map((e) => e.id);
+  // Positions sorted by keys looked up once: no object per id. A missing index sorts as -Infinity,
+  // after every number, and two of them compare as NaN, which sort takes as equal.
+  const keys = ids.map((id) => filing.get(store.services, id)?.orderIndex ?? Number.NEGATIVE_INFINITY);
+  const order = ids.map((_, i) => i);
+  order.sort((a, b) => (keys[b] as number) - (keys[a] as number));
+  return order.map((i) => ids[i] as number);
 }
+
+/**
+ * The lists of a service not read yet: one shared empty list, frozen so that a change in place
+ * fails instead of reaching every service. Services are made by the thousand at start-up.
+ */
+const none: never[] = Object.freeze([]) as never[];
 
 const wire = shape(
   'Service',
@@ -65,14 +69,14 @@ const wire = shape(
 );
 
 export class Service extends fieldsOf(wire) {
-  provinceIds: number[] = [];
+  provinceIds: number[] = none;
   /** Server paths of the pictures. */
-  images: string[] = [];
+  images: string[] = none;
   /** The pictures the service's own object names, before the settings' picture stands in. */
-  private ownImages: string[] = [];
+  private ownImages: string[] = none;
   /** From the service's own category up towards the top level. */
-  breadcrumb: Category[] = [];
-  relatedIds: number[] = [];
+  breadcrumb: Category[] = none;
+  relatedIds: number[] = none;
 
   static fromJson(json: unknown): Service {
     const s = Service.readOwn(json);
@@ -88,28 +92,43 @@ export class Service extends fieldsOf(wire) {
   static readOwn(json: unknown): Service {
     const w = wire.read(json, Service);
     const s = w.record;
-    s.provinceIds = w.province_ids ?? [];
-    for (const image of w.images ?? []) if (image.file !== null) s.ownImages.push(image.file);
+    s.provinceIds = w.province_ids ?? none;
+    const images = w.images;
+    if (images !== null && images.length > 0) {
+      // Written over in place, as long as the list: most services have one picture.
+      const files = images as unknown as (string | null)[];
+      let kept = 0;
+      for (let i = 0; i < images.length; i++) {
+        const file = (images[i] as { file: string | null }).file;
+        if (file !== null) files[kept++] = file;
+      }
+      files.length = kept;
+      s.ownImages = files as string[];
+    }
     return s;
   }
 
   /** Completes a read service with the settings' picture, when it has none, and its category trail. */
   settle(): void {
     const fallback = this.ownImages.length === 0 ? settingPath('service_image') : null;
-    this.images = fallback === null ? [...this.ownImages] : [fallback];
+    // Neither list is ever changed in place, so the service's own may serve as both.
+    this.images = fallback === null ? this.ownImages : [fallback];
     this.setBreadcrumb();
   }
 
   /** The category trail as known now; a service read before the categories has none. */
   setBreadcrumb(): void {
-    this.breadcrumb = [];
+    // Grown one exact copy at a time: a trail is a few categories long, and a list pushed to
+    // takes room for seventeen.
+    let trail: Category[] = [];
     let id = this.categoryId;
     while (id !== null) {
       const category = filing.get(store.categories, id);
-      if (!category || this.breadcrumb.includes(category)) break;
-      this.breadcrumb.push(category);
+      if (!category || trail.includes(category)) break;
+      trail = [...trail, category];
       id = category.categoryId;
     }
+    this.breadcrumb = trail;
   }
 
   /** Whether the service is offered where the user wants services. */

@@ -24,6 +24,9 @@ export function sortByOrderIndex(ids: number[]): number[] {
  */
 const none: never[] = Object.freeze([]) as never[];
 
+/** The category trail being walked by {@link Service.setBreadcrumb}; all null between two walks. */
+const walked: (Category | null)[] = [];
+
 const wire = shape(
   'Service',
   {
@@ -118,17 +121,19 @@ export class Service extends fieldsOf(wire) {
 
   /** The category trail as known now; a service read before the categories has none. */
   setBreadcrumb(): void {
-    // Grown one exact copy at a time: a trail is a few categories long, and a list pushed to
-    // takes room for seventeen.
-    let trail: Category[] = [];
+    // Walked into one list kept for the purpose and copied at its length: a trail is a few
+    // categories long, and a list pushed to takes room for seventeen.
+    let depth = 0;
     let id = this.categoryId;
     while (id !== null) {
       const category = filing.get(store.categories, id);
-      if (!category || trail.includes(category)) break;
-      trail = [...trail, category];
+      if (!category || walked.includes(category)) break;
+      walked[depth++] = category;
       id = category.categoryId;
     }
-    this.breadcrumb = trail;
+    this.breadcrumb = walked.slice(0, depth) as Category[];
+    // Emptied by hand: a list cut to length 0 gives its room back, to be taken again next time.
+    for (let i = 0; i < depth; i++) walked[i] = null;
   }
 
   /** Whether the service is offered where the user wants services. */

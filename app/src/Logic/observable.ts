@@ -54,6 +54,12 @@ export class ObservableMap<K, V> {
     this.bump();
   }
 
+  /** Stores many entries (each replacing the one under its key) in one notification. */
+  setAll(entries: Iterable<readonly [K, V]>): void {
+    for (const [k, v] of entries) this.map.set(k, v);
+    this.bump();
+  }
+
   /** Replaces the whole content in one notification. */
   assign(entries: Iterable<readonly [K, V]>): void {
     this.map.clear();

@@ -189,7 +189,8 @@ function withoutBlanks(text: string): string {
  */
 function storeServices(services: Service[], apply: (ids: number[]) => void): void {
   batch(() => {
-    for (const s of services) ServiceController.services.set(s.id!, s);
+    // One notification for the whole list: every view reading the map is told once, not once a service.
+    ServiceController.services.setAll(services.map((s) => [s.id!, s] as const));
     apply(sortByOrderIndex(services.map((s) => s.id!)));
   });
 }

@@ -54,9 +54,12 @@ export class ObservableMap<K, V> {
     this.bump();
   }
 
-  /** Stores many entries (each replacing the one under its key) in one notification. */
-  setAll(entries: Iterable<readonly [K, V]>): void {
-    for (const [k, v] of entries) this.map.set(k, v);
+  /** Stores each of `values` under the key `keyOf` gives it (replacing the entry there), in one notification. */
+  setAll<T extends V>(values: readonly T[], keyOf: (value: T) => K): void {
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i] as T;
+      this.map.set(keyOf(value), value);
+    }
     this.bump();
   }
 

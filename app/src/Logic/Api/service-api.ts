@@ -33,8 +33,9 @@ export async function readServicesInSlices(
   const services: Service[] = [];
   for (let start = 0; start < list.length; start += SERVICES_PER_SLICE) {
     await yieldToMain();
-    for (const item of list.slice(start, start + SERVICES_PER_SLICE) as unknown[]) {
-      const service = read(item);
+    const end = Math.min(start + SERVICES_PER_SLICE, list.length);
+    for (let i = start; i < end; i++) {
+      const service = read(list[i]);
       if (service.id !== null) services.push(service);
     }
   }

@@ -42,7 +42,7 @@ function commit(s: Staging): void {
   batch(() => {
     for (const { map, replaced, entries } of s.maps.values()) {
       if (replaced) map.assign(entries);
-      else map.setAll(entries);
+      else for (const [k, v] of entries) map.set(k, v);
     }
     for (const { list, items } of s.lists.values()) list.assign(items);
   });

@@ -10,8 +10,34 @@ import { settingPath, store } from './store';
  * an index (or not stored) goes after every indexed one, also in arrival order.
  */
 export function sortByOrderIndex(ids: number[]): number[] {
-  // Positions sorted by keys looked up once: no object per id. A missing index sorts as -Infinity,
-  // after every number, and two of them compare as NaN, which sort takes as equal.
+  const n = ids.length;
+  // Each id's place as one number, its index (negated, so the highest comes first) above its
+  // position: the typed array sorts those natively and equal indexes keep their order, with no
+  // call back per comparison. A missing index ranks after every number.
+  const packed = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const at = filing.get(store.services, ids[i] as number)?.orderIndex ?? null;
+    if (at !== null && (at <= -RANK_LIMIT || at >= RANK_LIMIT)) return sortByOrderIndexSlowly(ids);
+    packed[i] = (at === null ? RANK_LIMIT : -at) * POSITIONS + i;
+  }
+  if (n >= POSITIONS) return sortByOrderIndexSlowly(ids);
+  packed.sort();
+  const sorted = new Array<number>(n);
+  for (let j = 0; j < n; j++) {
+    const place = packed[j] as number;
+    sorted[j] = ids[place - Math.floor(place / POSITIONS) * POSITIONS] as number;
+  }
+  return sorted;
+}
+
+/** Positions and indexes that fit together in one number exactly (2^21 × 2^31 < 2^53). */
+const POSITIONS = 2 ** 21;
+const RANK_LIMIT = 2 ** 31;
+
+/** {@link sortByOrderIndex} for indexes too large to pack: positions sorted by their keys. */
+function sortByOrderIndexSlowly(ids: number[]): number[] {
+  // A missing index sorts as -Infinity, after every number; two of them compare as NaN, which
+  // sort takes as equal.
   const keys = ids.map((id) => filing.get(store.services, id)?.orderIndex ?? Number.NEGATIVE_INFINITY);
   const order = ids.map((_, i) => i);
   order.sort((a, b) => (keys[b] as number) - (keys[a] as number));

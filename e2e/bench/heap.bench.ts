@@ -8,9 +8,9 @@
  *
  * The budget holds the heap's objects, the engine's compiled code left out: over the tours the
  * engine compiles and optimises more of the app's functions (machine code, feedback, bytecode of
- * functions first run later), about a megabyte that stops growing once the app is warm and that
- * no visit leaves behind. A growth of the objects past 5 % means something every visit leaves
- * behind. The whole heap's growth, code included, is shown beside it, and so are the document's
+ * functions first run later), about a megabyte over twenty tours and a tenth of that over the
+ * next twenty, which no visit leaves behind. A growth of the objects past 5 % means something
+ * every visit leaves behind. The whole heap's growth, code included, is shown beside it, and so are the document's
  * nodes and event listeners: a leak of screens shows there first.
  *
  *   npm run bench            (from the repository root)

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { ensureInstalled, root, run } from './ensure-install.mjs';
 
 /** The slowest read of the large start-up answer may take this long, in milliseconds. */
-const READ_BUDGET_MS = 50;
+const READ_BUDGET_MS = 40;
 /** The seed of a marketplace of a real size, as the browser benches' large seed. */
 const LARGE_SEED = '150';
 

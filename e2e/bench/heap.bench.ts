@@ -3,12 +3,23 @@
  * headless Chromium at phone size against the large seed, signed in as its busy customer. One
  * tour first loads every screen's code and fills what the app keeps for good (the catalogue, the
  * first pages of my orders); the heap is then read after a full garbage collection (CDP
- * HeapProfiler.collectGarbage, Runtime.getHeapUsage), the tour runs twenty times, and the heap is
- * read again the same way. A growth past 10 % means something every visit leaves behind. The
- * document's nodes and event listeners are shown beside it: a leak of screens shows there first.
+ * HeapProfiler.collectGarbage, Runtime.getHeapUsage, and a heap snapshot summed by kind), the
+ * tour runs twenty times, and the heap is read again the same way.
+ *
+ * The budget holds the heap's objects, the engine's compiled code left out: over the tours the
+ * engine compiles and optimises more of the app's functions (machine code, feedback, bytecode of
+ * functions first run later), about a megabyte over twenty tours and a tenth of that over the
+ * next twenty, which no visit leaves behind. A growth of the objects past 5 % means something
+ * every visit leaves behind. The whole heap's growth, code included, is shown beside it, and so are the document's
+ * nodes and event listeners: a leak of screens shows there first.
  *
  *   npm run bench            (from the repository root)
+ *
+ * With BENCH_HEAP_SNAPSHOTS=DIR the two snapshots are also written (DIR/before.heapsnapshot,
+ * DIR/after.heapsnapshot); `node scripts/heap-diff.mjs DIR/before.heapsnapshot DIR/after.heapsnapshot`
+ * then names what grew, by constructor, and what holds it.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
@@ -104,18 +115,62 @@ async function tour(page: Page): Promise<void> {
 
 interface Reading {
   heap: number;
+  /** The heap's objects, without the engine's compiled code. */
+  objects: number;
   nodes: number;
   listeners: number;
 }
 
-/** The page's heap after a full collection, with its document's nodes and listeners. */
-async function read(cdp: CDPSession): Promise<Reading> {
+/**
+ * The page's heap after a full collection, the part of it that is objects, and its document's
+ * nodes and listeners; with `file`, the snapshot the objects are summed from is written there.
+ */
+async function read(cdp: CDPSession, file: string | null): Promise<Reading> {
   // Twice: the first collection frees what finalisers of the first let go.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  const text = await snapshot(cdp);
+  if (file) writeFileSync(file, text);
+  return {
+    heap: usedSize,
+    objects: objectsOf(text),
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+  };
+}
+
+/** A heap snapshot of the page, as its JSON text. */
+async function snapshot(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const add = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', add);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', add);
+  return chunks.join('');
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * The bytes of a snapshot's JS heap that are not compiled code: the sizes of its nodes of every
+ * kind but the engine's code, the browser's own (native) objects and the snapshot's synthetic roots.
+ */
+function objectsOf(text: string): number {
+  const { snapshot: info, nodes } = JSON.parse(text) as HeapSnapshot;
+  const fields = info.meta.node_fields;
+  const kinds = info.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const left = new Set(['code', 'native', 'synthetic'].map((kind) => kinds.indexOf(kind)));
+  let bytes = 0;
+  for (let n = 0; n < nodes.length; n += fields.length)
+    if (!left.has(nodes[n + type] as number)) bytes += nodes[n + size] as number;
+  return bytes;
 }
 
 /** Runs a tour, leaving a picture of the screen where it stopped. */
@@ -134,19 +189,20 @@ it(`the heap before and after ${tours} tours of every screen`, async () => {
   await cdp.send('HeapProfiler.enable');
   await signInLargeSeedCustomer(app(), page);
   await tourOrShow(page);
-  const before = await read(cdp);
+  const snapshots = process.env.BENCH_HEAP_SNAPSHOTS;
+  if (snapshots) mkdirSync(snapshots, { recursive: true });
+  const before = await read(cdp, snapshots ? join(snapshots, 'before.heapsnapshot') : null);
   for (let i = 0; i < tours; i++) await tourOrShow(page);
-  const after = await read(cdp);
+  const after = await read(cdp, snapshots ? join(snapshots, 'after.heapsnapshot') : null);
   await context.close();
   const mb = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
-  figures.inform('heap after one tour', [mb(before.heap)], 'MB');
-  figures.inform(`heap after ${tours} more`, [mb(after.heap)], 'MB');
-  figures.record(
-    `heap growth over ${tours} tours`,
-    [Math.round(((after.heap - before.heap) / before.heap) * 1000) / 10],
-    10,
-    '%',
-  );
+  const growth = (from: number, to: number) => Math.round(((to - from) / from) * 1000) / 10;
+  figures.inform('heap objects after one tour', [mb(before.objects)], 'MB');
+  figures.inform(`heap objects after ${tours} more`, [mb(after.objects)], 'MB');
+  figures.record(`heap objects' growth over ${tours} tours`, [growth(before.objects, after.objects)], 5, '%');
+  figures.inform('whole heap after one tour', [mb(before.heap)], 'MB');
+  figures.inform(`whole heap after ${tours} more`, [mb(after.heap)], 'MB');
+  figures.inform(`whole heap's growth, compiled code included`, [growth(before.heap, after.heap)], '%');
   figures.inform('document nodes after one tour', [before.nodes], 'nodes');
   figures.inform(`document nodes after ${tours} more`, [after.nodes], 'nodes');
   figures.inform('event listeners after one tour', [before.listeners], 'listeners');

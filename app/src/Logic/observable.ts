@@ -42,19 +42,6 @@ export class ObservableMap<K, V> {
     return this;
   }
 
-  /**
-   * Writes every entry, in one notification: thousands of writes one by one notify every reader
-   * of the map each time, even inside a batch.
-   */
-  setAll(entries: Iterable<readonly [K, V]>): void {
-    let wrote = false;
-    for (const [k, v] of entries) {
-      this.map.set(k, v);
-      wrote = true;
-    }
-    if (wrote) this.bump();
-  }
-
   delete(key: K): boolean {
     const removed = this.map.delete(key);
     if (removed) this.bump();
@@ -64,6 +51,19 @@ export class ObservableMap<K, V> {
   clear(): void {
     if (this.map.size === 0) return;
     this.map.clear();
+    this.bump();
+  }
+
+  /**
+   * Stores each of `values` under the key `keyOf` gives it (replacing the entry there), in one
+   * notification: thousands of writes one by one notify every reader each time, even in a batch.
+   */
+  setAll<T extends V>(values: readonly T[], keyOf: (value: T) => K): void {
+    if (values.length === 0) return;
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i] as T;
+      this.map.set(keyOf(value), value);
+    }
     this.bump();
   }
 

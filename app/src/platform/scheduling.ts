@@ -6,14 +6,26 @@
 export function yieldToMain(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  const port = messagePort();
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    waiting.push(resolve);
+    port.postMessage(null);
   });
+}
+
+/** The one channel that yields go through, made at the first; a channel per yield costs more than the yield. */
+let channel: MessageChannel | null = null;
+/** The yields waiting for their message, in the order they were sent. */
+const waiting: (() => void)[] = [];
+
+function messagePort(): MessagePort {
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+    // Where a listening port keeps the process up (Node, which runs the tests), it must not.
+    (channel.port1 as { unref?: () => void }).unref?.();
+  }
+  return channel.port2;
 }
 
 /**

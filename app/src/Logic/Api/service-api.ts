@@ -37,8 +37,9 @@ export async function readServicesInSlices(
     await yieldToMain();
     // Given up: what is read so far is never stored, so the rest is not worth reading.
     if (signal?.aborted) break;
-    for (const item of list.slice(start, start + SERVICES_PER_SLICE) as unknown[]) {
-      const service = read(item);
+    const end = Math.min(start + SERVICES_PER_SLICE, list.length);
+    for (let i = start; i < end; i++) {
+      const service = read(list[i]);
       if (service.id !== null) services.push(service);
     }
   }

@@ -206,7 +206,8 @@ function withoutBlanks(text: string): string {
  */
 function storeServices(services: Service[], apply: (ids: number[]) => void): void {
   batch(() => {
-    ServiceController.services.setAll(services.map((s) => [s.id!, s] as const));
+    // One notification for the whole list: every view reading the map is told once, not once a service.
+    ServiceController.services.setAll(services, (s) => s.id!);
     apply(sortByOrderIndex(services.map((s) => s.id!)));
   });
 }

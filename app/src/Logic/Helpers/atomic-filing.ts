@@ -101,7 +101,9 @@ export const filing = {
   get<K, V>(map: ObservableMap<K, V>, key: K): V | undefined {
     const changes = staging?.maps.get(map as ObservableMap<unknown, unknown>);
     if (changes) {
-      if (changes.entries.has(key)) return changes.entries.get(key) as V;
+      // One lookup where the entry is held back, as it mostly is: records are never undefined.
+      const held = changes.entries.get(key);
+      if (held !== undefined || changes.entries.has(key)) return held as V;
       if (changes.replaced) return undefined;
     }
     return map.peek().get(key);

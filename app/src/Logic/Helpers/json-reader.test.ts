@@ -23,6 +23,8 @@ describe('JsonReader kinds', () => {
     ['real', '35.70', 35.7],
     ['real', ' -51.4 ', -51.4],
     ['real', '12', 12],
+    ['real', '+.5', 0.5],
+    ['real', '35.', 35],
   ] as const)('%s reads %j', (kind, value, expected) => {
     expect(r(value)[kind]('k')).toBe(expected);
   });
@@ -44,6 +46,11 @@ describe('JsonReader kinds', () => {
     ['real', 'abc'],
     ['real', ''],
     ['real', '1e5'],
+    ['real', '.'],
+    ['real', '-'],
+    ['real', '1.2.3'],
+    ['real', '--1'],
+    ['real', '۳۵.۷'],
     ['object', []],
     ['object', 'x'],
   ] as const)('%s refuses %j with an error naming the record and the key', (kind, value) => {

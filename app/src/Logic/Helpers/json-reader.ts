@@ -22,13 +22,31 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-// A decimal number as the server writes coordinates: optional sign, digits, optional fraction.
-const decimalText = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+/**
+ * Whether a text is a decimal number as the server writes coordinates: an optional sign, then
+ * digits with an optional fraction ("35", "35.", "35.70") or a fraction alone (".5"). Checked
+ * by hand: start-up reads it for every provider.
+ */
+function isDecimalText(text: string): boolean {
+  const first = text.charCodeAt(0);
+  let whole = 0;
+  let fraction = 0;
+  let point = false;
+  for (let i = first === 43 || first === 45 ? 1 : 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      if (point) fraction++;
+      else whole++;
+    } else if (c === 46 && !point) point = true;
+    else return false;
+  }
+  return whole > 0 || fraction > 0;
+}
 
 /** The number a text such as "35.70" holds (blanks around it allowed); null for any other text. */
 export function decimalNumber(text: string): number | null {
   const trimmed = text.trim();
-  return decimalText.test(trimmed) ? Number(trimmed) : null;
+  return isDecimalText(trimmed) ? Number(trimmed) : null;
 }
 
 /** The kinds a value may be read as; each check gives the value, or undefined for another kind. */

@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
-async function withBase(base: string) {
+async function moduleWithBase(base: string) {
   vi.resetModules();
   vi.doMock('../../config', () => ({ ServerBaseUrl: base }));
-  return (await import('./server-url')).serverUrl;
+  return await import('./server-url');
+}
+
+async function withBase(base: string) {
+  return (await moduleWithBase(base)).serverUrl;
 }
 
 describe('serverUrl on a configured server', async () => {
@@ -55,4 +59,17 @@ describe('serverUrl on the page origin (empty base)', async () => {
       expect(serverUrl(path)).toBeNull();
     },
   );
+});
+
+describe('serverUrl over a long session', () => {
+  it('keeps a bounded number of addresses and still answers every path, an early one included', async () => {
+    const { serverUrl, knownAddressCount, MAX_KNOWN_ADDRESSES } =
+      await moduleWithBase('https://api.tinava.test');
+    const paths = Array.from({ length: MAX_KNOWN_ADDRESSES * 2 }, (_, i) => `/storage/services/${i}.png`);
+    for (const path of paths) serverUrl(path);
+    expect(knownAddressCount()).toBe(MAX_KNOWN_ADDRESSES);
+    expect(serverUrl(paths[0])).toBe('https://api.tinava.test/storage/services/0.png');
+    expect(serverUrl('https://evil.test/z.png')).toBeNull();
+    expect(knownAddressCount()).toBe(MAX_KNOWN_ADDRESSES);
+  });
 });

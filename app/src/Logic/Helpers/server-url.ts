@@ -3,11 +3,18 @@ import { ServerBaseUrl } from '../../config';
 /**
  * The server's origin, worked out once per page origin, and the address of every path asked for
  * under it: each server picture asks again at every render, and parsing an address (or even
- * reading the page's origin) is the largest cost of drawing a long list of them. The paths are
- * the server's pictures, a few thousand at most.
+ * reading the page's origin) is the largest cost of drawing a long list of them. A long session
+ * meets thousands of pictures (every search brings new services), so the oldest addresses are
+ * let go past a bound far above what one screen shows; a path let go is simply worked out again.
  */
 let known: { page: string; server: string } | null = null;
 const addresses = new Map<string, string | null>();
+export const MAX_KNOWN_ADDRESSES = 2000;
+
+/** How many addresses are kept now, for the tests of the bound. */
+export function knownAddressCount(): number {
+  return addresses.size;
+}
 
 function serverOrigin(): string {
   const page = window.location.origin;
@@ -30,6 +37,8 @@ export function serverUrl(path: string | null | undefined): string | null {
   const cached = addresses.get(path);
   if (cached !== undefined) return cached;
   const address = joinOnServer(path, serverOrigin());
+  // A map keeps its keys in the order they were added: the first is the oldest.
+  if (addresses.size >= MAX_KNOWN_ADDRESSES) addresses.delete(addresses.keys().next().value as string);
   addresses.set(path, address);
   return address;
 }

@@ -180,26 +180,57 @@ export function list<I extends AnyMember, N extends 'skip nulls' | undefined = u
   nulls?: N,
 ): Member<(WireOf<I> | (N extends 'skip nulls' ? null : never))[], Exclude<ValueOf<I>, null>[] | null> {
   const skipNulls = nulls === 'skip nulls';
+  const fast = fastCheckOf(item.kind);
   const take: Take<Exclude<ValueOf<I>, null>[]> = (raw, record, path, key) => {
     if (!Array.isArray(raw)) throw new FormatError(record, join(path, key), kindNames.list);
-    const at = join(path, key);
-    const out: Exclude<ValueOf<I>, null>[] = [];
+    // A copy of the list's own length, written over in place: a list grown by pushes takes room
+    // for seventeen elements, and most of these hold one or two.
+    const out = raw.slice() as Exclude<ValueOf<I>, null>[];
+    let at: string | null = null;
+    let kept = 0;
     for (let i = 0; i < raw.length; i++) {
       const element: unknown = raw[i];
       if (element === null || element === undefined) {
         if (skipNulls) continue;
+        at ??= join(path, key);
         throw new FormatError(record, join(at, i), `${item.expected} (required)`);
       }
-      out.push(item.take(element, record, at, i) as Exclude<ValueOf<I>, null>);
+      if (isFastKind(fast, element)) out[kept++] = element as Exclude<ValueOf<I>, null>;
+      else {
+        at ??= join(path, key);
+        out[kept++] = item.take(element, record, at, i) as Exclude<ValueOf<I>, null>;
+      }
     }
+    if (kept < out.length) out.length = kept;
     return out;
   };
   return new Member('list', take, '.same', false, { member: item, skipNulls });
 }
 
+/** The kinds checked in line while reading, without a call to the member's `take`. */
+type Fast = 'text' | 'int' | 'bool' | null;
+
+function fastCheckOf(kind: MemberKind): Fast {
+  return kind === 'text' || kind === 'int' || kind === 'bool' ? kind : null;
+}
+
+/** Whether a present value is of the fast kind `fast`. */
+function isFastKind(fast: Fast, raw: unknown): boolean {
+  return fast === 'text'
+    ? typeof raw === 'string'
+    : fast === 'int'
+      ? Number.isInteger(raw)
+      : fast === 'bool' && typeof raw === 'boolean';
+}
+
+/** One member as the read runs it: flat, so that thousands of records read through one kind of object. */
 interface Step {
   key: string;
-  member: AnyMember;
+  fast: Fast;
+  required: boolean;
+  take: Take<unknown>;
+  /** What a format error says is missing. */
+  expected: string;
   /** The field to fill; null for a member not kept or handed back. */
   field: string | null;
   later: boolean;
@@ -208,7 +239,10 @@ interface Step {
 function stepsOf(members: Members): Step[] {
   return Object.entries(members).map(([key, member]) => ({
     key,
-    member,
+    fast: fastCheckOf(member.kind),
+    required: member.required,
+    take: member.take,
+    expected: member.expected,
     field: member.place === '.same' ? key : member.place.startsWith('.') ? null : member.place,
     later: member.place === '.later',
   }));
@@ -217,33 +251,32 @@ function stepsOf(members: Members): Step[] {
 /**
  * Reads each step's member of `json` into its field of `target`, or into `later`. Start-up reads
  * thousands of records: the common kinds are checked here, and `take` (which also builds the
- * error) runs only for the others and for a value of the wrong kind.
+ * error) runs only for the others and for a value of the wrong kind. The object's own key path
+ * is `path` joined with `key` (none: `path` itself), built only when a member needs it.
  */
 function readSteps(
   steps: Step[],
   json: JsonObject,
   record: string,
   path: string,
+  key: string | number | null,
   target: Record<string, unknown>,
   later: Record<string, unknown>,
 ): void {
+  let at = key === null ? path : null;
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i] as Step;
     const raw = json[step.key];
     let value: unknown = null;
     if (raw !== undefined && raw !== null) {
-      const kind = step.member.kind;
-      if (
-        kind === 'text'
-          ? typeof raw === 'string'
-          : kind === 'int'
-            ? Number.isInteger(raw)
-            : kind === 'bool' && typeof raw === 'boolean'
-      )
-        value = raw;
-      else value = step.member.take(raw, record, path, step.key);
-    } else if (step.member.required) {
-      throw new FormatError(record, join(path, step.key), `${step.member.expected} (required)`);
+      if (isFastKind(step.fast, raw)) value = raw;
+      else {
+        at ??= join(path, key as string | number);
+        value = step.take(raw, record, at, step.key);
+      }
+    } else if (step.required) {
+      at ??= join(path, key as string | number);
+      throw new FormatError(record, join(at, step.key), `${step.expected} (required)`);
     }
     if (step.field !== null) target[step.field] = value;
     else if (step.later) later[step.key] = value;
@@ -256,7 +289,7 @@ export function object<M extends Members>(members: M): Member<WireObject<M>, Pla
   const take: Take<Plain<M>> = (raw, record, path, key) => {
     if (!isJsonObject(raw)) throw new FormatError(record, join(path, key), kindNames.object);
     const out: Record<string, unknown> = {};
-    readSteps(steps, raw, record, join(path, key), out, out);
+    readSteps(steps, raw, record, path, key, out, out);
     return out as Plain<M>;
   };
   return new Member('object', take, '.same', false, null, members);
@@ -309,7 +342,7 @@ export class Shape<M extends Members, WK extends string> {
     }
     // One object for both: start-up reads thousands of records.
     const read: Record<string, unknown> = { record };
-    readSteps(this.steps, json, this.record, '', record as Record<string, unknown>, read);
+    readSteps(this.steps, json, this.record, '', null, record as Record<string, unknown>, read);
     return read as Later<M> & { record: T };
   }
 

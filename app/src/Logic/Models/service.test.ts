@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { categoryJson, serviceJson } from '../../test/factories';
 import { Category } from './category';
@@ -88,5 +89,31 @@ describe('sortByOrderIndex', () => {
       store.services.set(id, Service.fromJson(serviceJson({ id, order_index })));
     }
     expect(sortByOrderIndex([1, 2, 3, 4, 5, 6, 7])).toEqual([2, 5, 4, 1, 3, 6, 7]);
+  });
+
+  it('orders any indexes as a stable sort by them would, negative and very large ones included', () => {
+    const index = fc.oneof(
+      fc.constant(null),
+      fc.integer({ min: -5, max: 5 }),
+      fc.constantFrom(2 ** 31, -(2 ** 31), Number.MAX_SAFE_INTEGER),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(index, { maxLength: 12 }),
+        fc.array(fc.nat(13), { maxLength: 20 }),
+        (indexes, ids) => {
+          store.services.clear();
+          indexes.forEach((order_index, id) => {
+            store.services.set(id, Service.fromJson(serviceJson({ id, order_index })));
+          });
+          const rank = (id: number) => store.services.peek().get(id)?.orderIndex ?? Number.NEGATIVE_INFINITY;
+          const expected = ids
+            .map((id, at) => ({ id, at }))
+            .sort((a, b) => (rank(b.id) === rank(a.id) ? a.at - b.at : rank(b.id) > rank(a.id) ? 1 : -1))
+            .map((e) => e.id);
+          expect(sortByOrderIndex(ids)).toEqual(expected);
+        },
+      ),
+    );
   });
 });

@@ -10,15 +10,48 @@ import { settingPath, store } from './store';
  * an index (or not stored) goes after every indexed one, also in arrival order.
  */
 export function sortByOrderIndex(ids: number[]): number[] {
-  const index = (id: number) => filing.get(store.services, id)?.orderIndex ?? null;
-  return ids
-    .map((id) => ({ id, at: index(id) }))
-    .sort((a, b) => {
-      if (a.at === null || b.at === null) return a.at === null ? (b.at === null ? 0 : 1) : -1;
-      return b.at - a.at;
-    })
-    .map((e) => e.id);
+  const n = ids.length;
+  // Each id's place as one number, its index (negated, so the highest comes first) above its
+  // position: the typed array sorts those natively and equal indexes keep their order, with no
+  // call back per comparison. A missing index ranks after every number.
+  const packed = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const at = filing.get(store.services, ids[i] as number)?.orderIndex ?? null;
+    if (at !== null && (at <= -RANK_LIMIT || at >= RANK_LIMIT)) return sortByOrderIndexSlowly(ids);
+    packed[i] = (at === null ? RANK_LIMIT : -at) * POSITIONS + i;
+  }
+  if (n >= POSITIONS) return sortByOrderIndexSlowly(ids);
+  packed.sort();
+  const sorted = new Array<number>(n);
+  for (let j = 0; j < n; j++) {
+    const place = packed[j] as number;
+    sorted[j] = ids[place - Math.floor(place / POSITIONS) * POSITIONS] as number;
+  }
+  return sorted;
 }
+
+/** Positions and indexes that fit together in one number exactly (2^21 × 2^31 < 2^53). */
+const POSITIONS = 2 ** 21;
+const RANK_LIMIT = 2 ** 31;
+
+/** {@link sortByOrderIndex} for indexes too large to pack: positions sorted by their keys. */
+function sortByOrderIndexSlowly(ids: number[]): number[] {
+  // A missing index sorts as -Infinity, after every number; two of them compare as NaN, which
+  // sort takes as equal.
+  const keys = ids.map((id) => filing.get(store.services, id)?.orderIndex ?? Number.NEGATIVE_INFINITY);
+  const order = ids.map((_, i) => i);
+  order.sort((a, b) => (keys[b] as number) - (keys[a] as number));
+  return order.map((i) => ids[i] as number);
+}
+
+/**
+ * The lists of a service not read yet: one shared empty list, frozen so that a change in place
+ * fails instead of reaching every service. Services are made by the thousand at start-up.
+ */
+const none: never[] = Object.freeze([]) as never[];
+
+/** The category trail being walked by {@link Service.setBreadcrumb}; all null between two walks. */
+const walked: (Category | null)[] = [];
 
 const wire = shape(
   'Service',
@@ -65,14 +98,14 @@ const wire = shape(
 );
 
 export class Service extends fieldsOf(wire) {
-  provinceIds: number[] = [];
+  provinceIds: number[] = none;
   /** Server paths of the pictures. */
-  images: string[] = [];
+  images: string[] = none;
   /** The pictures the service's own object names, before the settings' picture stands in. */
-  private ownImages: string[] = [];
+  private ownImages: string[] = none;
   /** From the service's own category up towards the top level. */
-  breadcrumb: Category[] = [];
-  relatedIds: number[] = [];
+  breadcrumb: Category[] = none;
+  relatedIds: number[] = none;
 
   static fromJson(json: unknown): Service {
     const s = Service.readOwn(json);
@@ -88,28 +121,45 @@ export class Service extends fieldsOf(wire) {
   static readOwn(json: unknown): Service {
     const w = wire.read(json, Service);
     const s = w.record;
-    s.provinceIds = w.province_ids ?? [];
-    for (const image of w.images ?? []) if (image.file !== null) s.ownImages.push(image.file);
+    s.provinceIds = w.province_ids ?? none;
+    const images = w.images;
+    if (images !== null && images.length > 0) {
+      // Written over in place, as long as the list: most services have one picture.
+      const files = images as unknown as (string | null)[];
+      let kept = 0;
+      for (let i = 0; i < images.length; i++) {
+        const file = (images[i] as { file: string | null }).file;
+        if (file !== null) files[kept++] = file;
+      }
+      files.length = kept;
+      s.ownImages = files as string[];
+    }
     return s;
   }
 
   /** Completes a read service with the settings' picture, when it has none, and its category trail. */
   settle(): void {
     const fallback = this.ownImages.length === 0 ? settingPath('service_image') : null;
-    this.images = fallback === null ? [...this.ownImages] : [fallback];
+    // Neither list is ever changed in place, so the service's own may serve as both.
+    this.images = fallback === null ? this.ownImages : [fallback];
     this.setBreadcrumb();
   }
 
   /** The category trail as known now; a service read before the categories has none. */
   setBreadcrumb(): void {
-    this.breadcrumb = [];
+    // Walked into one list kept for the purpose and copied at its length: a trail is a few
+    // categories long, and a list pushed to takes room for seventeen.
+    let depth = 0;
     let id = this.categoryId;
     while (id !== null) {
       const category = filing.get(store.categories, id);
-      if (!category || this.breadcrumb.includes(category)) break;
-      this.breadcrumb.push(category);
+      if (!category || walked.includes(category)) break;
+      walked[depth++] = category;
       id = category.categoryId;
     }
+    this.breadcrumb = walked.slice(0, depth) as Category[];
+    // Emptied by hand: a list cut to length 0 gives its room back, to be taken again next time.
+    for (let i = 0; i < depth; i++) walked[i] = null;
   }
 
   /** Whether the service is offered where the user wants services. */

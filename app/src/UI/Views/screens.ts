@@ -1,6 +1,7 @@
 import { type ScreenName, type ScreenTable, screens } from '../../Logic/Helpers/screens';
 import { jsonDecoder } from '../../platform/json-decoder';
 import { whenIdle } from '../../platform/scheduling';
+import { warmIconSprite } from '../Components/General/img';
 import { mainRoute } from './Main/main-index';
 import { requestRetryRoute } from './Main/request-retry-dialog';
 import { connectionErrorRoute } from './User/connection-error';
@@ -81,6 +82,8 @@ export function prefetchLikelyScreens(): void {
   performance.mark(prefetchMark);
   // The first search's reply is decoded away from the page: its worker is ready by then.
   whenIdle(() => jsonDecoder.warm(), 2000);
+  // So is the icon sprite, which the service page and the wizard draw from.
+  whenIdle(warmIconSprite, 2000);
   const next = (i: number) => {
     const name = likelyNext[i];
     if (!name) return;

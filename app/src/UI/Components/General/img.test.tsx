@@ -13,30 +13,38 @@ describe('Img', () => {
     expect(isVectorPath(path)).toBe(vector);
   });
 
-  it('tints a vector picture through a mask in the colour, and leaves rasters untinted', () => {
+  it('draws an app icon of both sides from the sprite, in its tint, and leaves rasters untinted', () => {
     const { container } = render(
       <>
         <Img path="assets/images/star1.svg" width={20} height={20} color="#283891" />
+        <Img path="assets/images/back.svg" width={40} height={40} alt="بازگشت" />
         <Img path="assets/images/photo.jpg" width={20} height={20} color="#283891" />
       </>,
     );
-    const [tinted, raster] = [...container.querySelectorAll<HTMLElement>('.img')];
-    expect(tinted!.classList.contains('img-tinted')).toBe(true);
-    expect(tinted!.style.backgroundColor).toBeTruthy();
+    const [tinted, plain, raster] = [...container.querySelectorAll<HTMLElement>('.img')];
+    expect(tinted!.tagName.toLowerCase()).toBe('svg');
+    expect(tinted!.querySelector('use')!.getAttribute('href')).toBe('#icon-star1');
+    expect(tinted!.style.getPropertyValue('--icon-tint')).toBe('#283891');
+    expect(tinted!.getAttribute('aria-hidden')).toBe('true');
     expect(tinted!.dataset.src).toBe('/assets/images/star1.svg');
+    // Untinted, the icon keeps its own colours.
+    expect(plain!.style.getPropertyValue('--icon-tint')).toBe('');
+    expect(screen.getByRole('img', { name: 'بازگشت' })).toBe(plain);
     expect(raster!.tagName).toBe('IMG');
     expect(raster!.getAttribute('src')).toBe('/assets/images/photo.jpg');
     expect(raster!.style.objectFit).toBe('fill');
   });
 
-  it('asks for a tinted picture once: no copy with both sides, a copy asking as the mask does with one', () => {
+  it('tints other vector pictures through a mask: a server one of both sides, any of one side', () => {
     const { container } = render(
       <>
-        <Img path="assets/images/done.svg" width={20} height={20} color="#fff" alt="موفق" />
+        <Img path="/storage/icons/done.svg" network width={20} height={20} color="#fff" alt="موفق" />
         <Img path="assets/images/info.svg" width={20} color="#fff" />
       </>,
     );
     const [exact, oneSide] = [...container.querySelectorAll<HTMLElement>('.img-tinted')];
+    expect(exact!.style.backgroundColor).toBeTruthy();
+    // With both sides the mask is the picture's one request; with one, a copy asks as the mask does.
     expect(exact!.querySelector('img')).toBeNull();
     expect(screen.getByRole('img', { name: 'موفق' })).toBe(exact);
     expect(oneSide!.querySelector('img')!.crossOrigin).toBe('anonymous');

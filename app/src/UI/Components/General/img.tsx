@@ -37,10 +37,33 @@ export function preloadPicture(src: string): void {
   document.head.append(link);
 }
 
+/** The sprite's symbol of an app icon ("assets/images/NAME.svg"), or null for any other path. */
+export function spriteSymbol(path: string): string | null {
+  return /^\/*assets\/images\/([A-Za-z0-9-]+)\.svg$/.exec(path)?.[1] ?? null;
+}
+
 /** A vector picture when the text after the last "." is "svg"; anything else is a raster. */
 export function isVectorPath(path: string): boolean {
   const dot = path.lastIndexOf('.');
   return dot >= 0 && path.slice(dot + 1).toLowerCase() === 'svg';
+}
+
+let spriteAsked = false;
+
+/**
+ * Puts the icon sprite in the page, once: at idle, at a tap whose screen draws from it, or with
+ * the first icon drawn from it (which shows as soon as the sprite is in).
+ */
+export function warmIconSprite(): void {
+  if (spriteAsked) return;
+  spriteAsked = true;
+  void import('./icon-sprite').then(
+    (sprite) => sprite.mountIconSprite(),
+    () => {
+      // Tried again with the next icon drawn.
+      spriteAsked = false;
+    },
+  );
 }
 
 function px(n: number | undefined): string | undefined {
@@ -49,9 +72,12 @@ function px(n: number | undefined): string | undefined {
 
 /**
  * A picture from the app's assets or from the server. With both sizes it fills them exactly,
- * otherwise it keeps its proportions inside the one given. A tinted vector picture is painted
- * as the tint colour through a CSS mask of the picture; when only one side is given, an
- * invisible copy of the picture underneath gives the box its natural size.
+ * otherwise it keeps its proportions inside the one given. An app icon with both sizes is drawn
+ * from the icon sprite put in the page (see icon-sprite.ts), its every
+ * painted part in the tint when one is given: a picture of its own would be a document of its
+ * own to parse and lay out, at each first showing. Any other tinted vector picture is painted as
+ * the tint colour through a CSS mask of the picture; when only one side is given, an invisible
+ * copy of the picture underneath gives the box its natural size.
  */
 export function Img({
   path,
@@ -65,15 +91,33 @@ export function Img({
   class: cls,
   priority = false,
 }: ImgProps) {
-  const src = network ? serverUrl(path) : (inlinedIcon(path) ?? assetUrl(path));
+  const inlined = network ? null : inlinedIcon(path);
+  const src = network ? serverUrl(path) : (inlined ?? assetUrl(path));
   const exact = width !== undefined && height !== undefined;
   const box: CSSProperties = {
     width: px(width),
     height: px(height),
     borderRadius: px(radius ?? 0),
   };
+  const symbol = network || inlined !== null || !exact ? null : spriteSymbol(path);
   let picture: VNode;
-  if (!src) {
+  if (symbol !== null) {
+    warmIconSprite();
+    picture = (
+      <svg
+        class={color ? 'img img-icon img-tinted' : 'img img-icon'}
+        width={width}
+        height={height}
+        style={color ? { ...box, '--icon-tint': color } : box}
+        data-src={src}
+        role={alt ? 'img' : undefined}
+        aria-label={alt}
+        aria-hidden={alt ? undefined : 'true'}
+      >
+        <use href={`#icon-${symbol}`} />
+      </svg>
+    );
+  } else if (!src) {
     picture = <span class="img-missing" style={box} aria-hidden="true" />;
   } else if (color && isVectorPath(path)) {
     const mask = `url("${src}") center / ${exact ? '100% 100%' : 'contain'} no-repeat`;

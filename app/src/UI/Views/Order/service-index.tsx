@@ -5,12 +5,12 @@ import { ServiceController } from '../../../Logic/Controllers/service-controller
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screenAddress } from '../../../Logic/Helpers/screen-address';
-import { assetUrl, serverUrl } from '../../../Logic/Helpers/server-url';
+import { serverUrl } from '../../../Logic/Helpers/server-url';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, greyText, primaryColor, styles } from '../../../Public/styles';
 import type { RouteSpec } from '../../../platform/navigator';
 import { ShareButton } from '../../Components/Buttons/share-button';
-import { preloadPicture } from '../../Components/General/img';
+import { preloadPicture, warmIconSprite } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
@@ -26,12 +26,10 @@ import './service-index.css';
 
 /**
  * The pictures of the page's first screen that are not asked for before the page is built: the
- * header's (tinted icons are masks, asked for as the page draws them) and the category trail's.
+ * category trail's (the header's icons are drawn from the icon sprite, in by then).
  */
 function firstScreenPictures(service: Service): string[] {
-  const pictures = [assetUrl('assets/images/back.svg')];
-  if (UserController.user.peek().is_completed === true)
-    pictures.push(assetUrl(`assets/images/${favoriteOf(service) ? 'favorited' : 'favorite'}.svg`));
+  const pictures: string[] = [];
   for (const category of service.breadcrumb) {
     const icon = serverUrl(category.icon);
     if (icon) pictures.push(icon);
@@ -48,6 +46,7 @@ export function serviceIndexRoute(service: Service): RouteSpec {
   const id = service.id;
   const related = id === null ? undefined : ServiceController.getRelatedServices(id);
   for (const picture of firstScreenPictures(service)) preloadPicture(picture);
+  warmIconSprite();
   return {
     kind: 'page',
     name: 'ServiceIndex',

@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
-import { AppController } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { UserCity } from '../../../Logic/Models/user-city';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { MyScroll } from '../../Components/General/my-scroll';
+import { useShownLoading } from '../../Components/General/use-shown-loading';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
 import { Spinner } from '../../Components/Popups/loading';
@@ -37,7 +37,7 @@ function showAddCity(): void {
 
 /** The cities in which the user wants services, each with its cross, and the row that adds one. */
 export function CityList() {
-  const loading = AppController.isLoading.value;
+  const loading = useShownLoading();
   const cities = UserController.userCitiesShow.values();
   return (
     <div class="account-page">

@@ -1,8 +1,8 @@
-import { AppController } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { liveScreen } from '../../../Logic/Helpers/live-screens';
 import type { RouteSpec } from '../../../platform/navigator';
 import { MyScroll } from '../../Components/General/my-scroll';
+import { useShownLoading } from '../../Components/General/use-shown-loading';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { PaidItem2 } from '../../Components/Items/paid-item2';
 import { EmptyMoneyList, SpinnerPage } from './wallet-list';
@@ -10,7 +10,7 @@ import './account.css';
 
 /** The user's portal payments, newest as the server orders them. */
 export function Payments() {
-  if (AppController.isLoading.value) return <SpinnerPage />;
+  if (useShownLoading()) return <SpinnerPage />;
   const payments = UserController.myPayments.values();
   return (
     <div class="account-page">

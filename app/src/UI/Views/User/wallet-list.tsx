@@ -8,6 +8,7 @@ import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { Btn } from '../../Components/Buttons/btn';
 import { Img } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
+import { useShownLoading } from '../../Components/General/use-shown-loading';
 import { BackHeader } from '../../Components/Headers/back-header';
 import { CashInput } from '../../Components/Inputs/cash-input';
 import { WalletItem2 } from '../../Components/Items/wallet-item2';
@@ -76,7 +77,7 @@ export function SpinnerPage() {
 
 /** The wallet: the balance with its top-up button, and the history of transactions. */
 export function WalletList() {
-  if (AppController.isLoading.value) return <SpinnerPage />;
+  if (useShownLoading()) return <SpinnerPage />;
   const wallets = UserController.myWallets.values();
   return (
     <div class="account-page">

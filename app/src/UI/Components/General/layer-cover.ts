@@ -10,3 +10,16 @@ export const LayerCover = createContext(false);
 export function useLayerCovered(): boolean {
   return useContext(LayerCover);
 }
+
+/**
+ * Whether the tab page a component is drawn in has slid away behind another tab (true from the
+ * end of its slide until it is selected again). Like a covered layer, it is out of sight.
+ */
+export const TabPageHidden = createContext(false);
+
+/** Whether the component lies out of sight: under another page, or on a tab page not shown. */
+export function useOutOfSight(): boolean {
+  const covered = useContext(LayerCover);
+  const tabHidden = useContext(TabPageHidden);
+  return covered || tabHidden;
+}

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/preact';
+import type { Context } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { setScreenSizeForTest } from '../../../platform/screen';
+import { LayerCover, TabPageHidden } from '../General/layer-cover';
 import { DetailSlider } from './detail-slider';
 import { MainSlider } from './main-slider';
 
@@ -32,6 +34,11 @@ class FakeCarousel {
   }
   scrollNext() {
     this.nexts++;
+  }
+  /** The slides put in place at once (without the way there). */
+  jumps: number[] = [];
+  scrollTo(index: number, jump?: boolean) {
+    if (jump) this.jumps.push(index);
   }
   select(index: number) {
     this.selected = index;
@@ -131,6 +138,34 @@ describe('MainSlider', () => {
     await advance(100);
     expect(FakeCarousel.made).toHaveLength(1);
   });
+
+  it.each([
+    ['under another page', LayerCover],
+    ['on a tab page slid away', TabPageHidden],
+  ])(
+    'out of sight %s, stands still with its slide in place, and moves on a whole period after it is back',
+    async (_, where: Context<boolean>) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const shown = (hidden: boolean) => (
+        <where.Provider value={hidden}>
+          <MainSlider />
+        </where.Provider>
+      );
+      const view = render(shown(false));
+      const carousel = await carouselReady();
+      carousel.selected = 1;
+      vi.advanceTimersByTime(2000);
+      await act(() => view.rerender(shown(true)));
+      expect(carousel.jumps).toEqual([1]);
+      vi.advanceTimersByTime(30_000);
+      expect(carousel.nexts).toBe(0);
+      await act(() => view.rerender(shown(false)));
+      vi.advanceTimersByTime(2999);
+      expect(carousel.nexts).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(carousel.nexts).toBe(1);
+    },
+  );
 
   it('stops its timer and the carousel when it leaves the screen', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

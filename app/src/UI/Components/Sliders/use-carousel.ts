@@ -2,7 +2,7 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { afterNextPaint, whenIdle } from '../../../platform/scheduling';
-import { useLayerCovered } from '../General/layer-cover';
+import { useOutOfSight } from '../General/layer-cover';
 
 export interface CarouselSettings {
   options: EmblaOptionsType;
@@ -66,9 +66,10 @@ function afterFirstSlideDrawn(root: HTMLElement, run: () => void): () => void {
  * change; slides added or removed later are picked up by the carousel itself.
  *
  * Automatic play pauses while the carousel is touched or dragged and starts its count again
- * when it is let go, so a slide the user just moved to stays for a whole period. Under another
- * page nothing moves: a slide on its way is put in place at once, as every frame of its way would
- * be drawn, unseen, while the page over it comes in.
+ * when it is let go, so a slide the user just moved to stays for a whole period. Out of sight
+ * (under another page, or on a tab page slid away) nothing moves: automatic play stops, a slide on
+ * its way is put in place at once, as every frame of its way would be drawn unseen, and the count
+ * starts anew when the carousel is back in sight.
  */
 export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElement | null> {
   const ref = useRef<HTMLDivElement>(null);
@@ -77,15 +78,20 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
   onSelect.current = settings.onSelect;
   const optionsKey = JSON.stringify(settings.options);
   const { autoplayMs } = settings;
-  const covered = useLayerCovered();
-  const coveredNow = useRef(covered);
-  coveredNow.current = covered;
+  const outOfSight = useOutOfSight();
+  const outOfSightNow = useRef(outOfSight);
+  outOfSightNow.current = outOfSight;
   const carousel = useRef<EmblaCarouselType | null>(null);
+  // What stops and starts the automatic play as the carousel leaves and comes back into sight.
+  const autoplay = useRef<{ stop: () => void; start: () => void } | null>(null);
 
   useEffect(() => {
     const api = carousel.current;
-    if (covered && api) api.scrollTo(api.selectedScrollSnap(), true);
-  }, [covered]);
+    if (outOfSight) {
+      autoplay.current?.stop();
+      if (api) api.scrollTo(api.selectedScrollSnap(), true);
+    } else autoplay.current?.start();
+  }, [outOfSight]);
 
   useEffect(() => {
     const root = ref.current;
@@ -100,16 +106,16 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
     };
     const startAutoplay = () => {
       stopAutoplay();
-      if (!autoplayMs || !api) return;
+      if (!autoplayMs || !api || outOfSightNow.current) return;
       timer = setInterval(() => {
-        // A page covering this one hides it; there is nothing to move for then.
+        // A tab in the background hides it too; there is nothing to move for then.
         const shown =
-          !coveredNow.current &&
           document.visibilityState === 'visible' &&
           root.checkVisibility?.({ visibilityProperty: true }) !== false;
         if (shown) api?.scrollNext();
       }, autoplayMs);
     };
+    autoplay.current = { stop: stopAutoplay, start: startAutoplay };
 
     const start = () =>
       loadCarousel()
@@ -133,6 +139,7 @@ export function useCarousel(settings: CarouselSettings): RefObject<HTMLDivElemen
       cancelLoad();
       stopped = true;
       stopAutoplay();
+      autoplay.current = null;
       api?.destroy();
       api = null;
       carousel.current = null;

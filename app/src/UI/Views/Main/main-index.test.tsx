@@ -15,7 +15,11 @@ import { cityLabel } from './main-header';
 import { MainIndex } from './main-index';
 
 // The tab pages have tests of their own; here they only need to be told apart.
-vi.mock('./home', () => ({ Home: () => <p>صفحه خانه</p> }));
+vi.mock('./home', async () => {
+  const { useOutOfSight } = await import('../../Components/General/layer-cover');
+  // What the home page's carousel is told: whether it lies out of sight.
+  return { Home: () => <p data-out-of-sight={String(useOutOfSight())}>صفحه خانه</p> };
+});
 vi.mock('./categories', () => ({ Categories: () => <p>صفحه دسته ها</p> }));
 vi.mock('./search', () => ({ Search: () => <p>صفحه جستجو</p> }));
 
@@ -78,21 +82,36 @@ describe('main tabs', () => {
     expect(document.getElementById('main-tab-panel-0')?.hasAttribute('inert')).toBe(false);
   });
 
-  it('hides the page left at once, and makes it inert once the track has slid away', async () => {
+  it('hides the page left at once, makes it inert and out of sight once the track has slid away, and back', async () => {
     render(<MainIndex />);
     const home = () => document.getElementById('main-tab-panel-0')!;
+    const search = () => document.getElementById('main-tab-panel-2')!;
+    const outOfSight = () => home().querySelector('p')?.dataset.outOfSight;
+    const track = document.querySelector<HTMLElement>('.main-pages-track')!;
+    const slid = () =>
+      act(() => {
+        const end = new Event('transitionend', { bubbles: true });
+        Object.assign(end, { propertyName: 'transform' });
+        track.dispatchEvent(end);
+      });
     await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'جستجو' })));
     expect(home().getAttribute('aria-hidden')).toBe('true');
+    expect(search().hasAttribute('aria-hidden')).toBe(false);
+    expect(search().hasAttribute('inert')).toBe(false);
+    expect(track.style.transform).toContain('200%');
     expect(home().hasAttribute('inert')).toBe(false);
-    expect(document.getElementById('main-tab-panel-2')?.hasAttribute('inert')).toBe(false);
-    const track = document.querySelector('.main-pages-track')!;
-    await act(() => {
-      const end = new Event('transitionend', { bubbles: true });
-      Object.assign(end, { propertyName: 'transform' });
-      track.dispatchEvent(end);
-    });
+    expect(outOfSight()).toBe('false');
+    await slid();
     expect(home().hasAttribute('inert')).toBe(true);
+    expect(outOfSight()).toBe('true');
     expect(document.querySelectorAll('[role="tabpanel"][inert]')).toHaveLength(3);
+
+    await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'خانه' })));
+    expect(search().getAttribute('aria-hidden')).toBe('true');
+    expect(outOfSight()).toBe('false');
+    expect(home().hasAttribute('inert')).toBe(false);
+    await slid();
+    expect(search().hasAttribute('inert')).toBe(true);
   });
 
   it.each([

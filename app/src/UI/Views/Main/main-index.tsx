@@ -4,6 +4,7 @@ import { UserController } from '../../../Logic/Controllers/user-controller';
 import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import type { RouteSpec } from '../../../platform/navigator';
 import { screenWidth } from '../../../platform/screen';
+import { TabPageHidden } from '../../Components/General/layer-cover';
 import { showDrawerMenu } from '../../Components/Lists/drawer-menu';
 import {
   mainTabController,
@@ -71,6 +72,13 @@ function TabPages() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   const track = useRef<HTMLDivElement>(null);
   const swipe = useRef<Swipe | null>(null);
+  // Each page's element is made once: the same element again is not drawn again, so turning the
+  // page draws only what the change of page changes (a page follows its own data by itself).
+  const made = useRef<ComponentChild[]>([]);
+  const pageElement = (i: number): ComponentChild => {
+    made.current[i] ??= pages[i]?.();
+    return made.current[i];
+  };
 
   const shown = built.has(index) ? built : new Set([...built, index]);
   useEffect(() => {
@@ -176,7 +184,7 @@ function TabPages() {
         onPointerUp={onUp}
         onPointerCancel={onCancel}
       >
-        {pages.map((page, i) => (
+        {pages.map((_, i) => (
           <section
             key={i}
             id={mainTabPanelId(i)}
@@ -186,7 +194,9 @@ function TabPages() {
             aria-hidden={i === index ? undefined : 'true'}
             inert={i === index || i === leaving.current ? undefined : true}
           >
-            {shown.has(i) && page()}
+            <TabPageHidden.Provider value={i !== index && i !== leaving.current}>
+              {shown.has(i) && pageElement(i)}
+            </TabPageHidden.Provider>
           </section>
         ))}
       </div>

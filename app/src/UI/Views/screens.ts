@@ -1,6 +1,6 @@
 import { type ScreenName, type ScreenTable, screens } from '../../Logic/Helpers/screens';
 import { jsonDecoder } from '../../platform/json-decoder';
-import { whenIdle } from '../../platform/scheduling';
+import { whenIdle, yieldToMain } from '../../platform/scheduling';
 import { warmIconSprite } from '../Components/General/img';
 import { mainRoute } from './Main/main-index';
 import { requestRetryRoute } from './Main/request-retry-dialog';
@@ -88,8 +88,7 @@ export function prefetchLikelyScreens(): void {
     const name = likelyNext[i];
     if (!name) return;
     whenIdle(() => {
-      void screens
-        .preload(name)
+      void appendedInPieces(() => screens.preload(name))
         .catch(() => undefined)
         .then(() => {
           if (i + 1 < likelyNext.length) next(i + 1);
@@ -97,4 +96,34 @@ export function prefetchLikelyScreens(): void {
     }, 2000);
   };
   next(0);
+}
+
+/** How many of a screen's code and style links join the page in one task when fetched ahead. */
+export const LINKS_PER_TASK = 3;
+
+/**
+ * Runs `run`, holding back the elements it appends to the page's head in its own task and adding
+ * them `LINKS_PER_TASK` a task after. The module loader starts a screen's code by appending a link
+ * for each file it needs, all in the one call, and each link starts its request there and then: a
+ * screen of eight files was a long task at an idle moment on a slow phone.
+ */
+export function appendedInPieces<T>(run: () => T): T {
+  const head = document.head;
+  const held: Node[] = [];
+  head.appendChild = <N extends Node>(node: N): N => {
+    held.push(node);
+    return node;
+  };
+  try {
+    return run();
+  } finally {
+    // The head's own method again, from its prototype.
+    delete (head as { appendChild?: unknown }).appendChild;
+    void (async () => {
+      for (let i = 0; i < held.length; i += LINKS_PER_TASK) {
+        if (i > 0) await yieldToMain();
+        head.append(...held.slice(i, i + LINKS_PER_TASK));
+      }
+    })();
+  }
 }

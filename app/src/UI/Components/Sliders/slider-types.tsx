@@ -12,6 +12,7 @@ import { darkText } from '../../../Public/styles';
 import { screenWidth } from '../../../platform/screen';
 import { Btn, maxWidth } from '../Buttons/btn';
 import { RowScroll } from '../General/row-scroll';
+import { useGrowingCount } from '../General/use-growing-count';
 import { ProviderCard } from '../Items/provider-card';
 import { SliderItem1 } from '../Items/slider-item1';
 import { SliderItem2 } from '../Items/slider-item2';
@@ -74,8 +75,21 @@ function useStripRecords<T>(tag: Tag, read: (tag: Tag) => T[]): T[] {
   return records.value;
 }
 
+/**
+ * A strip draws its first cards at once and the rest a few a frame: a card is a picture, a title
+ * and a price, and a strip of nine laid out in one task is a long one on a slow phone.
+ */
+const STRIP_FIRST = 3;
+const STRIP_STEP = 3;
+
+/** The first `count` of `records` that the strip draws by now. */
+function useGrowingStrip<T>(records: T[]): T[] {
+  const count = useGrowingCount(records.length, STRIP_FIRST, STRIP_STEP);
+  return count >= records.length ? records : records.slice(0, count);
+}
+
 function ServiceStrip({ tag }: { tag: Tag }) {
-  const services = useStripRecords(tag, stripServices);
+  const services = useGrowingStrip(useStripRecords(tag, stripServices));
   switch (tag.type) {
     case 1:
       return (
@@ -111,7 +125,7 @@ function ServiceStrip({ tag }: { tag: Tag }) {
 }
 
 function ProviderStrip({ tag }: { tag: Tag }) {
-  const providers = useStripRecords(tag, stripProviders);
+  const providers = useGrowingStrip(useStripRecords(tag, stripProviders));
   return (
     <RowScroll>
       {providers.map((p) => (

@@ -44,6 +44,13 @@ function strip(title: string): Promise<HTMLElement> {
   return screen.findByRole('region', { name: title });
 }
 
+/** The titles of a strip once all its cards are drawn (a strip draws a few cards a frame). */
+async function drawnTitles(title: string, expected: number): Promise<string[]> {
+  const section = await strip(title);
+  await waitFor(() => expect(stripTitles(section)).toHaveLength(expected));
+  return stripTitles(section);
+}
+
 function chooseCityIn(province: number): void {
   const city = new UserCity();
   city.province_id = province;
@@ -73,6 +80,21 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: 'تعمیرات' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'فرش' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'یتیم' })).toBeNull();
+  });
+
+  it('draws the first four categories with the row, and the rest in later frames', async () => {
+    const titles = Array.from({ length: 10 }, (_, i) => `دسته ${i + 1}`);
+    titles.forEach((title, i) => {
+      ServiceController.categories.set(i + 1, Category.fromJson(categoryJson({ id: i + 1, title })));
+    });
+    render(<Home />);
+    await screen.findByRole('button', { name: 'دسته 1' });
+    const row = () =>
+      [...document.querySelectorAll('.home-categories-row [role="button"], .home-categories-row button')].map(
+        (b) => b.textContent,
+      );
+    expect(row()).toEqual(titles.slice(0, 4));
+    await waitFor(() => expect(row()).toEqual(titles));
   });
 
   it('opens a category list', async () => {
@@ -128,9 +150,29 @@ describe('SliderTypes', () => {
     t.serviceIds = Array.from({ length: 12 }, (_, i) => 12 - i);
     ServiceController.sliderTags.assign([t]);
     render(<Home />);
-    expect(stripTitles(await strip('پرطرفدار'))).toEqual(
-      Array.from({ length: 9 }, (_, i) => `خدمت ${i + 1}`),
-    );
+    expect(await drawnTitles('پرطرفدار', 9)).toEqual(Array.from({ length: 9 }, (_, i) => `خدمت ${i + 1}`));
+  });
+
+  it.each([
+    ['service', () => tag(1, { services: Array.from({ length: 9 }, (_, i) => serviceMember(i + 1)) })],
+    [
+      'provider',
+      () =>
+        tag(4, {
+          title: 'پرطرفدار',
+          providers: Array.from({ length: 9 }, (_, i) => ({
+            provider: providerJson({ id: 100 + i, fname: `متخصص${i}`, lname: 'نمونه' }),
+          })),
+        }),
+    ],
+  ])('a %s strip draws its first three cards at once and the rest in later frames', async (_kind, make) => {
+    const t = make();
+    if (t.type === 4) ServiceController.providerTags.assign([t]);
+    else ServiceController.sliderTags.assign([t]);
+    render(<Home />);
+    const section = await strip('پرطرفدار');
+    expect(stripTitles(section)).toHaveLength(3);
+    await waitFor(() => expect(stripTitles(section)).toHaveLength(9));
   });
 
   it.each([
@@ -142,6 +184,9 @@ describe('SliderTypes', () => {
       tag(type, { services: Array.from({ length: 12 }, (_, i) => serviceMember(i + 1)) }),
     ]);
     render(<Home />);
+    await drawnTitles('پرطرفدار', limit);
+    // Nothing beyond the limit follows in a later frame.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
     expect(stripTitles(await strip('پرطرفدار'))).toHaveLength(limit);
   });
 
@@ -207,7 +252,7 @@ describe('SliderTypes', () => {
     ServiceController.providerTags.assign([tag(4, { title: 'متخصصان', providers })]);
     chooseCityIn(8);
     render(<Home />);
-    expect(stripTitles(await strip('متخصصان'))).toHaveLength(11);
+    await drawnTitles('متخصصان', 11);
   });
 
   it('a provider card without a rate shows a blank, the comment count in parentheses and the star', async () => {

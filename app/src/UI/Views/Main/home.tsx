@@ -23,6 +23,9 @@ import './home.css';
  */
 const FIRST_PIECES = 1;
 
+/** The categories row draws this many at once and as many more each frame after. */
+const CATEGORIES_STEP = 4;
+
 /** The home tab: banners, the top-level categories and the strips of the tags. */
 export function Home() {
   const topCategories = ServiceController.categories.values().filter((c) => c.categoryId === null);
@@ -31,6 +34,11 @@ export function Home() {
     ...ServiceController.providerTags.toArray().map((tag, i) => ({ key: `provider-${i}-${tag.id}`, tag })),
   ];
   const shown = useGrowingCount(2 + strips.length, FIRST_PIECES);
+  const categoriesShown = useGrowingCount(
+    shown > 1 ? topCategories.length : 0,
+    CATEGORIES_STEP,
+    CATEGORIES_STEP,
+  );
   const whole = shown >= 2 + strips.length && strips.length > 0;
   useEffect(() => {
     if (whole) prefetchLikelyScreens();
@@ -43,7 +51,7 @@ export function Home() {
       {shown > 1 && (
         <RowScroll class="home-categories">
           <div class="home-categories-row main-category-item-grid">
-            {topCategories.map((c) => (
+            {topCategories.slice(0, categoriesShown).map((c) => (
               <MainCategoryItem
                 key={c.id}
                 category={c}

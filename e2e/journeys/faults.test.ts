@@ -409,8 +409,12 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     try {
       await sheet.getByRole('button', { name: 'ارسال' }).click();
       await retryOffered(page, errors, { last: false });
+      // Looked for from the moment the last dialog closes: the message stays only a few seconds.
+      const left = 'برخی از تصاویر ارسال نشد؛ برای ارسال دوباره آن‌ها «ارسال» را بزنید';
+      const shown = page.getByRole('status').filter({ hasText: left }).first().waitFor();
+      // The overlay is gone and nothing was thrown (as retryOffered checks), and the message came.
       await retryOffered(page, errors);
-      await failedCleanly(page, errors, 'برخی از تصاویر ارسال نشد؛ برای ارسال دوباره آن‌ها «ارسال» را بزنید');
+      await shown;
       await documents.locator('.document-item').filter({ hasText: 'عکس لوله' }).waitFor();
       expect(await sheet.getByRole('button', { name: 'تصویر 2' }).isVisible()).toBe(true);
     } finally {

@@ -51,9 +51,8 @@ describe('the kept copy of stored values', () => {
     expect(await here.read('t')).toBe('signed-in');
     const told = heard('secure-store-test-2');
     await there.remove('t');
+    // A broadcast reaches the channel's objects in the order they were made: `here` before the listener.
     await told;
-    // The broadcast reaches every listener of the channel in the order it was sent.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await here.read('t')).toBeNull();
   });
 

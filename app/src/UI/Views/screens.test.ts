@@ -10,6 +10,18 @@ function link(href: string): HTMLLinkElement {
 
 const links = () => [...document.head.querySelectorAll('link[data-test]')].map((l) => l.getAttribute('href'));
 
+/** Resolves once the head holds `count` of the test's links. */
+function headHolds(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (links().length < count) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.head, { childList: true });
+  });
+}
+
 afterEach(() => {
   for (const l of document.head.querySelectorAll('link[data-test]')) l.remove();
 });
@@ -27,7 +39,7 @@ describe('appendedInPieces', () => {
     });
     expect(result).toBe('made');
     expect(links()).toEqual(hrefs.slice(0, LINKS_PER_TASK));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await headHolds(hrefs.length);
     expect(links()).toEqual(hrefs);
   });
 

@@ -13,6 +13,7 @@ import { Tag } from '../../../Logic/Models/tag';
 import { UserCity } from '../../../Logic/Models/user-city';
 import { darkText } from '../../../Public/styles';
 import { navigator } from '../../../platform/navigator';
+import { afterNextPaint } from '../../../platform/scheduling';
 import { setScreenSizeForTest } from '../../../platform/screen';
 import { categoryJson, providerJson, serviceJson, tagJson } from '../../../test/factories';
 import { Home } from './home';
@@ -185,8 +186,8 @@ describe('SliderTypes', () => {
     ]);
     render(<Home />);
     await drawnTitles('پرطرفدار', limit);
-    // Nothing beyond the limit follows in a later frame.
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
+    // Nothing beyond the limit follows in the next frame's piece, which would come before this one.
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
     expect(stripTitles(await strip('پرطرفدار'))).toHaveLength(limit);
   });
 

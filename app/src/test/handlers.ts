@@ -1,4 +1,5 @@
 import { HttpResponse, http } from 'msw';
+import { MyHttpOverrides } from '../Logic/Helpers/api-methods';
 import type { JsonObject } from '../Logic/Helpers/json-reader';
 import { Token } from '../Logic/Helpers/token-methods';
 import { api } from './api-server';
@@ -52,4 +53,24 @@ export function signedInUser(user: JsonObject = {}, account: AccountParts = {}) 
 /** Stores a sign-in token, as a finished sign-in leaves it. */
 export function signIn(token = 'Bearer test-token'): Promise<void> {
   return Token.setToken(token);
+}
+
+/**
+ * Runs `run` against a server that takes every request and never answers, with the time-out
+ * short, so that each request ends as a time-out (a slow server, still reachable).
+ */
+export async function whileServerStalls<T>(run: () => Promise<T>): Promise<T> {
+  MyHttpOverrides.install(
+    (_url, init) =>
+      new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      }),
+  );
+  const previous = MyHttpOverrides.connectTimeoutMs;
+  MyHttpOverrides.connectTimeoutMs = 20;
+  try {
+    return await run();
+  } finally {
+    MyHttpOverrides.connectTimeoutMs = previous;
+  }
 }

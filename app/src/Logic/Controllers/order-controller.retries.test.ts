@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { useApiServer, useCannedReplies } from '../../test/api-server';
 import { orderJson } from '../../test/factories';
+import { whileServerStalls } from '../../test/handlers';
 import { wizard } from '../../test/wizard';
 import { orderApi } from '../Api/order-api';
-import { CONNECTION_DROPPED_MESSAGE, MyHttpOverrides } from '../Helpers/api-methods';
+import { CONNECTION_DROPPED_MESSAGE } from '../Helpers/api-methods';
 import { messages } from '../Helpers/messages';
 import { Order } from '../Models/order';
 import { OrderDocument } from '../Models/order-document';
@@ -70,22 +71,12 @@ describe('a keyed write whose reply never came', () => {
   });
 
   it('a stall is a slow server: the offer says so, and nothing shows the connection-error page', async () => {
-    MyHttpOverrides.install(
-      (_url, init) =>
-        new Promise((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        }),
-    );
-    const previous = MyHttpOverrides.connectTimeoutMs;
-    MyHttpOverrides.connectTimeoutMs = 20;
-    try {
+    await whileServerStalls(async () => {
       const confirming = orderApi.confirm(5);
       await answerRetry(false);
       expect(await confirming).toBeNull();
       expect(navigator.stack.map((e) => e.name)).toEqual(['main']);
-    } finally {
-      MyHttpOverrides.connectTimeoutMs = previous;
-    }
+    });
   });
 });
 

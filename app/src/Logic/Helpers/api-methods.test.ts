@@ -4,9 +4,9 @@ import { jsonDecoder } from '../../platform/json-decoder';
 import { navigator } from '../../platform/navigator';
 import { api, multipartFields, useApiServer } from '../../test/api-server';
 import { fakeWorker } from '../../test/fake-decoder-worker';
+import { whileServerStalls } from '../../test/handlers';
 import {
   CONNECTION_DROPPED_MESSAGE,
-  MyHttpOverrides,
   RestApi,
   SERVER_FAILURE_MESSAGE,
   SERVER_SLOW_MESSAGE,
@@ -105,20 +105,10 @@ describe('RestApi requests', () => {
   });
 
   it('turns a connection that never answers into a time-out: a slow server, still reachable', async () => {
-    MyHttpOverrides.install(
-      (_url, init) =>
-        new Promise((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        }),
-    );
-    const previous = MyHttpOverrides.connectTimeoutMs;
-    MyHttpOverrides.connectTimeoutMs = 20;
-    try {
+    await whileServerStalls(async () => {
       expect(await RestApi.get(`${base}/hang`)).toBeNull();
       expect([RestApi.serverReachable, RestApi.noReply]).toEqual([true, 'timedOut']);
-    } finally {
-      MyHttpOverrides.connectTimeoutMs = previous;
-    }
+    });
   });
 
   it('has a reply decoded aside fetched by the worker, and sent from the page once the worker failed', async () => {

@@ -10,7 +10,7 @@
  */
 import { it } from 'vitest';
 import { openProfileMenu } from '../account.ts';
-import { customerWithAddress, newPage, widths } from '../harness.ts';
+import { customerWithAddress, newPage, persianDigitsOf, widths } from '../harness.ts';
 import {
   burstPlan,
   lastBurstMessage,
@@ -50,7 +50,8 @@ async function measureBursts(rate: number, label: string): Promise<void> {
     const orders: { id: number; code: string }[] = [];
     for (let i = 0; i < 5; i++) orders.push(await waitingOrder(app(), token, addressId));
     const { steps, inProgress } = burstPlan(orders.map((o) => o.id));
-    const finalCode = orders.find((o) => o.id === inProgress)!.code;
+    // The list writes the code in Persian digits.
+    const finalCode = persianDigitsOf(orders.find((o) => o.id === inProgress)!.code);
 
     const { context, page } = await newPage(app(), phone);
     await observeLongTasks(page);

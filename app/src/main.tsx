@@ -14,6 +14,9 @@ import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
 import { connectLogicToScreens } from './UI/start-up';
 
 async function main(): Promise<void> {
+  // The code's first run (every module's declarations) is a task of its own, and the start
+  // below another.
+  await yieldToMain();
   MyHttpOverrides.install();
   void notifications.initialize({ defaultIcon: null, channels: [alertsChannel], debug: false });
   watchScreen();

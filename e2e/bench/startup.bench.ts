@@ -12,7 +12,7 @@
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { findChromium, launchArgs, newPage, widths } from '../harness.ts';
 import { benchApp, Figures, observeLongTasks } from './figures.ts';
@@ -24,11 +24,15 @@ const app = benchApp(figures);
 
 /**
  * Marks the first frame that shows the home screen's content: the categories, a first strip and
- * the first banner's picture.
+ * the first banner's picture; `homeContent` is fulfilled with its time.
  */
 async function markHomeContent(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { homeContentAt?: number };
+    const w = window as unknown as { homeContent?: Promise<number> };
+    let shown: (at: number) => void = () => undefined;
+    w.homeContent = new Promise((resolve) => {
+      shown = resolve;
+    });
     const look = (now: number) => {
       const banner = document.querySelector<HTMLImageElement>('.home .main-slider img');
       if (
@@ -37,13 +41,35 @@ async function markHomeContent(page: Page): Promise<void> {
         banner?.complete &&
         banner.naturalWidth > 0
       ) {
-        w.homeContentAt = now;
+        shown(now);
         return;
       }
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
+}
+
+/**
+ * The value of `expression` in the page, a promise awaited. Asked through the DevTools protocol
+ * rather than the driver's own waiting and reading, which first runs the driver's large helper
+ * script in the page: a long task of the bench's own in the start-up it measures.
+ */
+async function valueInPage<T>(cdp: CDPSession, expression: string, timeout = 30_000): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${expression}: no value within ${timeout} ms`)), timeout);
+  });
+  try {
+    const reply = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      late,
+    ]);
+    if (reply.exceptionDetails) throw new Error(`${expression}: ${reply.exceptionDetails.text}`);
+    return reply.result.value as T;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 it('at four times slower CPU: the home screen content and the longest start-up task', async () => {
@@ -56,19 +82,12 @@ it('at four times slower CPU: the home screen content and the longest start-up t
     await observeLongTasks(page);
     await markHomeContent(page);
     await page.goto(app().url);
-    await page.waitForFunction(() => (window as unknown as { homeContentAt?: number }).homeContentAt, null, {
-      timeout: 30_000,
-      polling: 500,
-    });
+    const shownAt = await valueInPage<number>(cdp, 'window.homeContent');
     // The carousel and the strips built at idle moments belong to the start-up too.
     await page.waitForTimeout(4000);
-    const shownAt = await page.evaluate(() => (window as unknown as { homeContentAt: number }).homeContentAt);
     content.push(Math.round(shownAt));
     longest.push(
-      await page.evaluate(() => {
-        const tasks = (window as unknown as { longTasks: { duration: number }[] }).longTasks;
-        return Math.round(Math.max(0, ...tasks.map((t) => t.duration)));
-      }),
+      await valueInPage<number>(cdp, 'Math.round(Math.max(0, ...window.longTasks.map((t) => t.duration)))'),
     );
     await context.close();
   }

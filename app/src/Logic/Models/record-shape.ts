@@ -285,10 +285,12 @@ function readSteps(
 
 /** An object inside the record (not a record of its own): errors name the key path inside it. */
 export function object<M extends Members>(members: M): Member<WireObject<M>, Plain<M> | null> {
-  const steps = stepsOf(members);
+  // Made at the first read, as a record's own steps are (see Shape).
+  let steps: Step[] | null = null;
   const take: Take<Plain<M>> = (raw, record, path, key) => {
     if (!isJsonObject(raw)) throw new FormatError(record, join(path, key), kindNames.object);
     const out: Record<string, unknown> = {};
+    steps ??= stepsOf(members);
     readSteps(steps, raw, record, path, key, out, out);
     return out as Plain<M>;
   };
@@ -306,22 +308,36 @@ export function record<R, M extends Members>(type: () => RecordType<R, M>): Memb
 
 /** One record's declared wire shape. */
 export class Shape<M extends Members, WK extends string> {
-  private readonly steps: Step[];
-  private readonly writeSteps: [key: string, field: string][];
-  /** The fields the read fills, in order. */
-  readonly fieldNames: string[];
+  // What the read and the write run through is made at the first use of the record: every
+  // record's shape is declared while the app's code first runs, and most are not read at the
+  // start.
+  private madeSteps: Step[] | null = null;
+  private madeWriteSteps: [key: string, field: string][] | null = null;
+  private madeFieldNames: string[] | null = null;
 
   constructor(
     readonly record: string,
     readonly members: M,
     readonly writes: readonly WK[],
-  ) {
-    this.steps = stepsOf(members);
-    this.fieldNames = this.steps.flatMap((step) => (step.field === null ? [] : [step.field]));
-    this.writeSteps = writes.map((key) => {
-      const place = members[key]?.place ?? '.same';
+  ) {}
+
+  private get steps(): Step[] {
+    this.madeSteps ??= stepsOf(this.members);
+    return this.madeSteps;
+  }
+
+  private get writeSteps(): [key: string, field: string][] {
+    this.madeWriteSteps ??= this.writes.map((key) => {
+      const place = this.members[key]?.place ?? '.same';
       return [key, place.startsWith('.') ? key : place];
     });
+    return this.madeWriteSteps;
+  }
+
+  /** The fields the read fills, in order. */
+  get fieldNames(): string[] {
+    this.madeFieldNames ??= this.steps.flatMap((step) => (step.field === null ? [] : [step.field]));
+    return this.madeFieldNames;
   }
 
   /**
@@ -372,7 +388,6 @@ let unfilled = false;
 export function fieldsOf<M extends Members, WK extends string>(
   wire: Shape<M, WK>,
 ): { new (): Fields<M>; readonly wire: Shape<M, WK> } {
-  const names = wire.fieldNames;
   return class {
     static readonly wire = wire;
 
@@ -382,7 +397,7 @@ export function fieldsOf<M extends Members, WK extends string>(
         return;
       }
       const fields = this as unknown as Record<string, unknown>;
-      for (const name of names) fields[name] = null;
+      for (const name of wire.fieldNames) fields[name] = null;
     }
   } as unknown as { new (): Fields<M>; readonly wire: Shape<M, WK> };
 }

@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -111,6 +112,49 @@ function brotliCopies(): Plugin {
 }
 
 /**
+ * The app fetches the code of the screens a tap on the home screen opens most ahead, a few files
+ * a task. This lists each one's files (its chunks beyond the first load's, then their styles) in
+ * a file of the build, named by its content like the others, and writes that file's name into the
+ * app in place of the marker `UI/Views/screens.ts` holds: the first load carries the name alone.
+ */
+function likelyScreenFiles(modules: Record<string, string>): Plugin {
+  return {
+    name: 'likely-screen-files',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const reach = (from: string, found = new Set<string>()) => {
+        if (found.has(from)) return found;
+        found.add(from);
+        for (const next of byName.get(from)?.imports ?? []) reach(next, found);
+        return found;
+      };
+      const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...reach(c.fileName)]));
+      const files: Record<string, string[]> = {};
+      for (const [screen, path] of Object.entries(modules)) {
+        const id = fileURLToPath(new URL(path, import.meta.url));
+        const chunk = chunks.find((c) => c.facadeModuleId === id);
+        if (!chunk) this.error(`likely screen ${screen}: no chunk of ${path}`);
+        const scripts = [...reach(chunk.fileName)].filter((f) => !loaded.has(f));
+        const styles = scripts.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+        files[screen] = [...scripts, ...styles];
+      }
+      const list = this.emitFile({
+        type: 'asset',
+        name: 'likely-screens.json',
+        source: JSON.stringify(files),
+      });
+      const marker = /(["'`])__likely-screen-files__\1/;
+      const holders = chunks.filter((c) => marker.test(c.code));
+      if (holders.length !== 1) this.error(`the likely screens' marker is in ${holders.length} chunks`);
+      holders[0]!.code = holders[0]!.code.replace(marker, () => JSON.stringify(this.getFileName(list)));
+    },
+  };
+}
+
+/**
  * A tile service on another origin is named in the page, so that the serving server's content
  * policy can let the map fetch from it.
  */
@@ -142,6 +186,13 @@ export default defineConfig(({ mode }) => {
       inlineEntryStyles(),
       preloadStartUpAnswer(env.VITE_SERVER_BASE_URL),
       mapTileOrigin(tileOrigin(env.VITE_MAP_TILE_URL)),
+      likelyScreenFiles({
+        service: './src/UI/Views/Order/service-index.tsx',
+        questionIndex: './src/UI/Views/Question/question-index.tsx',
+        subList: './src/UI/Views/Main/sub-list.tsx',
+        myOrders: './src/UI/Views/Order/my-orders.tsx',
+        orderIndex: './src/UI/Views/Order/order-index.tsx',
+      }),
       brotliCopies(),
     ],
     define: {

@@ -61,69 +61,96 @@ export function registerScreens(): void {
 }
 
 /**
- * The screens a tap on the main frame opens most: a service, its wizard, my orders and an order,
- * a category or a strip's list. Their code is fetched at idle moments once the home screen is
- * whole, so that such a tap waits for its data alone.
+ * The screens a tap on the main frame opens most: a service and its wizard (what a card of the
+ * first strip leads to), then my orders and an order, a category or a strip's list. Their code is
+ * fetched from the moment the home screen's first strip is drawn, so that such a tap waits for
+ * its data alone: the first two at once, the others at idle moments.
  */
-const likelyNext: readonly ScreenName[] = ['service', 'questionIndex', 'subList', 'myOrders', 'orderIndex'];
+const fetchedFirst: readonly ScreenName[] = ['service', 'questionIndex'];
+const fetchedAtIdle: readonly ScreenName[] = ['subList', 'myOrders', 'orderIndex'];
 let prefetched = false;
 
-/** The user-timing mark left when the home screen is whole and the fetching ahead starts. */
+/** The user-timing mark left when the fetching ahead starts: the home screen's first strip is drawn. */
 export const prefetchMark = 'prefetch-likely-screens';
 
+/** What the build lists of each likely screen: its files beyond those of the first load. */
+type ScreenFiles = Partial<Record<ScreenName, readonly string[]>>;
+
 /**
- * Loads the code of {@link likelyNext}, one screen per idle moment (a failed load is tried again
- * at the tap), and starts the worker that decodes large replies.
+ * Where the build's list of {@link ScreenFiles} is, under the build's base: the build writes the
+ * list's name in place of this marker. Where nothing is built (the dev server, the tests) there is
+ * no list, and each screen's module is asked for alone.
+ */
+const filesListed = '__likely-screen-files__';
+
+async function likelyScreenFiles(): Promise<ScreenFiles> {
+  if (!/\.json$/.test(filesListed)) return {};
+  try {
+    const reply = await fetch(import.meta.env.BASE_URL + filesListed);
+    const list: unknown = reply.ok ? await reply.json() : null;
+    return typeof list === 'object' && list !== null ? list : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Loads the code of the likely screens, one screen after another (a failed load is tried again at
+ * the tap), and starts the worker that decodes large replies.
  */
 export function prefetchLikelyScreens(): void {
   if (prefetched) return;
   prefetched = true;
   // Where the first load ends and the fetching ahead begins, for the transfer bench and a profile.
   performance.mark(prefetchMark);
-  // The first search's reply is decoded away from the page: its worker is ready by then.
-  whenIdle(() => jsonDecoder.warm(), 2000);
-  // So is the icon sprite, which the service page and the wizard draw from.
-  whenIdle(warmIconSprite, 2000);
-  const next = (i: number) => {
-    const name = likelyNext[i];
-    if (!name) return;
-    whenIdle(() => {
-      void appendedInPieces(() => screens.preload(name))
-        .catch(() => undefined)
-        .then(() => {
-          if (i + 1 < likelyNext.length) next(i + 1);
-        });
-    }, 2000);
-  };
-  next(0);
+  void (async () => {
+    const listed = await likelyScreenFiles();
+    for (const name of fetchedFirst) await fetchAhead(name, listed[name] ?? []).catch(() => undefined);
+    // The first search's reply is decoded away from the page: its worker is ready by then.
+    whenIdle(() => jsonDecoder.warm(), 2000);
+    // So is the icon sprite, which the service page and the wizard draw from.
+    whenIdle(warmIconSprite, 2000);
+    for (const name of fetchedAtIdle) {
+      await new Promise<void>((resolve) => whenIdle(resolve, 2000));
+      await fetchAhead(name, listed[name] ?? []).catch(() => undefined);
+    }
+  })();
 }
 
-/** How many of a screen's code and style links join the page in one task when fetched ahead. */
+/** How many of a screen's files are asked for in one task when fetched ahead. */
 export const LINKS_PER_TASK = 3;
 
 /**
- * Runs `run`, holding back the elements it appends to the page's head in its own task and adding
- * them `LINKS_PER_TASK` a task after. The module loader starts a screen's code by appending a link
- * for each file it needs, all in the one call, and each link starts its request there and then: a
- * screen of eight files was a long task at an idle moment on a slow phone.
+ * Fetches a screen's `files` (paths under the build's base) `LINKS_PER_TASK` a task, each link
+ * starting its request as it joins the page, then loads the screen's module once they are in: the
+ * module loader then finds every file asked for already and adds only the styles, from the cache.
+ * Asked for all in one task, as the loader does, a screen of eight files was a long task on a
+ * slow phone. Styles are only fetched here, not applied: applied, a style still on its way at a tap
+ * would let the screen be drawn without it.
  */
-export function appendedInPieces<T>(run: () => T): T {
-  const head = document.head;
-  const held: Node[] = [];
-  head.appendChild = <N extends Node>(node: N): N => {
-    held.push(node);
-    return node;
-  };
-  try {
-    return run();
-  } finally {
-    // The head's own method again, from its prototype.
-    delete (head as { appendChild?: unknown }).appendChild;
-    void (async () => {
-      for (let i = 0; i < held.length; i += LINKS_PER_TASK) {
-        if (i > 0) await yieldToMain();
-        head.append(...held.slice(i, i + LINKS_PER_TASK));
-      }
-    })();
+export async function fetchAhead(name: ScreenName, files: readonly string[]): Promise<void> {
+  const arrived: Promise<unknown>[] = [];
+  for (let i = 0; i < files.length; i += LINKS_PER_TASK) {
+    if (i > 0) await yieldToMain();
+    const links = files.slice(i, i + LINKS_PER_TASK).map((file) => {
+      const link = document.createElement('link');
+      const style = file.endsWith('.css');
+      link.rel = style ? 'preload' : 'modulepreload';
+      link.as = style ? 'style' : 'script';
+      // As the module loader asks for them, so that its requests find these in the cache.
+      link.crossOrigin = '';
+      link.href = import.meta.env.BASE_URL + file;
+      arrived.push(
+        new Promise((settle) => {
+          link.onload = settle;
+          link.onerror = settle;
+        }),
+      );
+      return link;
+    });
+    document.head.append(...links);
   }
+  await Promise.all(arrived);
+  if (files.length > 0) await yieldToMain();
+  await screens.preload(name);
 }

@@ -39,10 +39,12 @@ export function Home() {
     CATEGORIES_STEP,
     CATEGORIES_STEP,
   );
-  const whole = shown >= 2 + strips.length && strips.length > 0;
+  // A tap on the first strip opens a service: the code of the screens it leads to is fetched
+  // from the moment that strip is drawn, not once every strip is.
+  const firstStrip = shown > 2 && strips.length > 0;
   useEffect(() => {
-    if (whole) prefetchLikelyScreens();
-  }, [whole]);
+    if (firstStrip) prefetchLikelyScreens();
+  }, [firstStrip]);
   if (UserController.startUpFailed.value && topCategories.length === 0) return <StartUpFailed />;
   return (
     <MyScroll class="home">

@@ -61,16 +61,23 @@ function signIn(overrides: JsonObject = {}): void {
   UserController.user.value = User.fromJson(userJson(overrides));
 }
 
-/** Shows the service page on the stack, as a service card opens it, and lets its first load end. */
+const page = () => within(document.querySelector<HTMLElement>('[data-route="ServiceIndex"]')!);
+
+/** Waits for the part of the page drawn a frame after its first screen (its description is in it). */
+const whole = () => page().findByRole('heading', { name: 'توضیحات' });
+
+/**
+ * Shows the service page on the stack, as a service card opens it, and lets its first load end
+ * and the page be drawn whole.
+ */
 async function open(service: Service) {
   navigator.replaceAll({ kind: 'page', name: 'main', render: () => 'main' });
   void navigator.push(serviceIndexRoute(service));
   const view = render(<NavigatorHost />);
   await waitFor(() => expect(AppController.isLoading.peek()).toBe(false));
+  await whole();
   return view;
 }
-
-const page = () => within(document.querySelector<HTMLElement>('[data-route="ServiceIndex"]')!);
 const names = () => navigator.stack.map((e) => e.name);
 
 beforeEach(() => {
@@ -151,7 +158,7 @@ describe('ServiceIndex content', () => {
     await act(() => {
       AppController.isLoading.value = false;
     });
-    expect(page().getByRole('heading', { name: 'سرویس های مرتبط' })).toBeTruthy();
+    expect(await page().findByRole('heading', { name: 'سرویس های مرتبط' })).toBeTruthy();
     expect(document.querySelectorAll('.service-index-related .slider-item')).toHaveLength(0);
   });
 

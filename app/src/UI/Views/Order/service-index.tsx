@@ -13,6 +13,7 @@ import { ShareButton } from '../../Components/Buttons/share-button';
 import { preloadPicture, warmIconSprite } from '../../Components/General/img';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
+import { useGrowingCount } from '../../Components/General/use-growing-count';
 import { useLoadOnOpen } from '../../Components/General/use-load-on-open';
 import { BreadcrumbItem } from '../../Components/Items/breadcrumb-item';
 import { IconItem } from '../../Components/Items/icon-item';
@@ -153,6 +154,15 @@ function favoriteOf(service: Service): boolean {
   return (stored ?? service).isFavorite === true;
 }
 
+/**
+ * The page is drawn in two frames: what its first screen shows (pictures, header, title, price,
+ * counters, order button) at once, the category trail, description and related services in the
+ * frame after, so that no one task builds and lays out the whole page.
+ */
+function BelowFirstScreen({ children }: { children: ComponentChild }) {
+  return useGrowingCount(2, 1) > 1 ? children : null;
+}
+
 function ServiceBody({ service }: { service: Service }) {
   console.debug('cityIds>>>', service.provinceIds);
   return (
@@ -193,11 +203,13 @@ function ServiceBody({ service }: { service: Service }) {
               value={persianDigits(service.providerCount ?? '')}
             />
           </div>
-          <Heading text="دسته بندی" />
-          <Breadcrumb service={service} />
-          <Heading text="توضیحات" />
-          <DescriptionItem description={service.description} />
-          <Related service={service} />
+          <BelowFirstScreen>
+            <Heading text="دسته بندی" />
+            <Breadcrumb service={service} />
+            <Heading text="توضیحات" />
+            <DescriptionItem description={service.description} />
+            <Related service={service} />
+          </BelowFirstScreen>
         </div>
       </MyScroll>
       <div class="service-index-order">

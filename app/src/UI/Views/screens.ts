@@ -2,7 +2,7 @@ import { type ScreenName, type ScreenTable, screens } from '../../Logic/Helpers/
 import { jsonDecoder } from '../../platform/json-decoder';
 import { whenIdle, yieldToMain } from '../../platform/scheduling';
 import { warmIconSprite } from '../Components/General/img';
-import { mainRoute } from './Main/main-index';
+import { buildTabPagesAhead, mainRoute } from './Main/main-index';
 import { requestRetryRoute } from './Main/request-retry-dialog';
 import { connectionErrorRoute } from './User/connection-error';
 import { loginRoute } from './User/login';
@@ -84,6 +84,7 @@ export function prefetchLikelyScreens(): void {
   whenIdle(() => jsonDecoder.warm(), 2000);
   // So is the icon sprite, which the service page and the wizard draw from.
   whenIdle(warmIconSprite, 2000);
+  buildTabPagesAhead();
   const next = (i: number) => {
     const name = likelyNext[i];
     if (!name) return;

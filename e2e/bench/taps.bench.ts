@@ -109,7 +109,10 @@ async function watch(page: Page, content: Content): Promise<void> {
     };
     const ready = () => {
       if (c.query !== undefined && !w.replies.some((q) => q.trim() === c.query)) return false;
-      const root = Array.from(document.querySelectorAll(c.root)).find(laidOut);
+      // A page built ahead is laid out while hidden: the content counts once its page is on show.
+      const root = Array.from(document.querySelectorAll(c.root)).find(
+        (el) => laidOut(el) && !el.closest('[aria-hidden="true"], [inert]'),
+      );
       if (!root || root.querySelector('[aria-busy="true"].loading')) return false;
       for (const s of c.present) if (!Array.from(root.querySelectorAll(s)).some(laidOut)) return false;
       for (const img of Array.from(root.querySelectorAll('img'))) {

@@ -2,7 +2,7 @@ import { type ScreenName, type ScreenTable, screens } from '../../Logic/Helpers/
 import { jsonDecoder } from '../../platform/json-decoder';
 import { whenIdle, yieldToMain } from '../../platform/scheduling';
 import { warmIconSprite } from '../Components/General/img';
-import { mainRoute } from './Main/main-index';
+import { buildTabPagesAhead, mainRoute } from './Main/main-index';
 import { requestRetryRoute } from './Main/request-retry-dialog';
 import { connectionErrorRoute } from './User/connection-error';
 import { loginRoute } from './User/login';
@@ -110,6 +110,8 @@ export function prefetchLikelyScreens(): void {
     whenIdle(() => jsonDecoder.warm(), 2000);
     // So is the icon sprite, which the service page and the wizard draw from.
     whenIdle(warmIconSprite, 2000);
+    // The profile tab's page is built hidden at an idle moment, once the likeliest taps' code is in.
+    buildTabPagesAhead();
     for (const name of fetchedAtIdle) {
       await new Promise<void>((resolve) => whenIdle(resolve, 2000));
       await fetchAhead(name, listed[name] ?? []).catch(() => undefined);

@@ -12,7 +12,7 @@ import { setScreenSizeForTest } from '../../../platform/screen';
 import { userJson } from '../../../test/factories';
 import { mainTabController } from '../../Components/Lists/tab-menu';
 import { cityLabel } from './main-header';
-import { MainIndex } from './main-index';
+import { buildTabPagesAhead, MainIndex } from './main-index';
 
 // The tab pages have tests of their own; here they only need to be told apart.
 vi.mock('./home', async () => {
@@ -150,6 +150,25 @@ describe('profile tab', () => {
       UserController.user.value = User.fromJson(userJson({ fname: 'سارا' }));
     });
     expect(within(panel()).getByText('سارا احمدی')).toBeTruthy();
+  });
+
+  it('is built ahead at an idle moment, hidden and out of reach, and shown as built at its tap', async () => {
+    UserController.user.value = User.fromJson(userJson());
+    render(<MainIndex />);
+    const panel = document.getElementById('main-tab-panel-3')!;
+    expect(panel.childElementCount).toBe(0);
+    buildTabPagesAhead();
+    const edit = await waitFor(() => {
+      const button = panel.querySelector('button.list-menu-item');
+      expect(button?.textContent).toBe('ویرایش مشخصات حساب کاربری');
+      return button;
+    });
+    expect(selectedTab()).toEqual(['خانه']);
+    expect([panel.getAttribute('aria-hidden'), panel.hasAttribute('inert')]).toEqual(['true', true]);
+    expect(document.getElementById('main-tab-panel-2')?.childElementCount).toBe(0);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'پروفایل' }));
+    expect(screen.getByRole('button', { name: 'ویرایش مشخصات حساب کاربری' })).toBe(edit);
   });
 });
 

@@ -1,8 +1,10 @@
+import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { screenAddress } from '../../../Logic/Helpers/screen-address';
 import type { RouteSpec } from '../../../platform/navigator';
+import { whenIdle } from '../../../platform/scheduling';
 import { screenWidth } from '../../../platform/screen';
 import { TabPageHidden } from '../../Components/General/layer-cover';
 import { showDrawerMenu } from '../../Components/Lists/drawer-menu';
@@ -34,6 +36,21 @@ const pages: readonly (() => ComponentChild)[] = [
   () => <Search />,
   () => <ProfileTab />,
 ];
+
+/**
+ * The tab pages built while hidden, at an idle moment once the likeliest taps' code is in. The
+ * profile page's first build, its style and its layout made its first tap one long task on a slow
+ * phone; built ahead, the tap only turns the track. The other pages would fetch their pictures at
+ * start-up.
+ */
+const builtAhead = signal<readonly number[]>([]);
+
+/** Builds the pages of {@link builtAhead} at the next idle moment; the fetching ahead calls it. */
+export function buildTabPagesAhead(): void {
+  whenIdle(() => {
+    builtAhead.value = [mainTabs.profile];
+  }, 2000);
+}
 
 /** How long the track takes to slide to another page (its transition in main-index.css). */
 const slideMs = 300;
@@ -80,7 +97,7 @@ function TabPages() {
     return made.current[i];
   };
 
-  const shown = built.has(index) ? built : new Set([...built, index]);
+  const shown = new Set([...built, index, ...builtAhead.value]);
   useEffect(() => {
     setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
   }, [index]);

@@ -120,11 +120,13 @@ describe.each(widths)('the layout at $name width', (size) => {
 
     // Sign-in: the field keeps to a readable width.
     await page.goto(`${app.url}/?login`);
-    const field = page.getByRole('textbox', { name: 'شماره موبایل' });
+    // The profile tab under it, built ahead, holds a sign-in form of its own for a guest.
+    const signIn = page.locator('[data-route="login"]');
+    const field = signIn.getByRole('textbox', { name: 'شماره موبایل' });
     await field.waitFor();
     await snap(page, `desk-sign-in-${size.name}`);
-    const fieldBox = await box(page.locator('.mobile-input'));
-    const button = await box(page.getByRole('button', { name: 'ثبت نام / ورود' }));
+    const fieldBox = await box(signIn.locator('.mobile-input'));
+    const button = await box(signIn.getByRole('button', { name: 'ثبت نام / ورود' }));
     if (desk) {
       expect(fieldBox.width).toBeLessThanOrEqual(FORM_COLUMN);
       expect(Math.round(button.width)).toBe(Math.round(fieldBox.width));

@@ -116,8 +116,8 @@ function scrollBoxOf(el: HTMLElement): HTMLElement | null {
 
 /**
  * Lines added at each end in one frame: a row costs a few milliseconds to build, lay out and
- * paint on a slow phone, and a page of them at once is a long task (two a frame, with the
- * frame's own work, came near 50 ms at a quarter of a phone's speed; one stays well under).
+ * paint on a slow phone, and a page of them at once is a long task: with the frame's own work,
+ * two lines a frame came near 50 ms on a four times slowed CPU, one line a frame stays under.
  */
 const growthLines = 1;
 

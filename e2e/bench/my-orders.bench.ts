@@ -27,7 +27,18 @@ async function pageTo(list: Locator, count: number): Promise<void> {
     // A scroll while a page is on its way asks for nothing, as a person's would.
     await list.locator('.column-scroll:not([aria-busy])').waitFor({ timeout: 30_000 });
     await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await list.locator(`.order-item[data-index="${shown}"]`).waitFor({ timeout: 30_000 });
+    // Rows are drawn a line a frame and only near the view: the scroll may pass over rows held
+    // but not yet drawn, so any row past those drawn before says the list went on.
+    await list
+      .page()
+      .waitForFunction(
+        ([el, after]) =>
+          Array.from(el.querySelectorAll<HTMLElement>('.order-item[data-index]')).some(
+            (row) => Number(row.dataset.index) >= after && row.getBoundingClientRect().height > 0,
+          ),
+        [await list.elementHandle(), shown] as const,
+        { timeout: 30_000 },
+      );
   }
 }
 

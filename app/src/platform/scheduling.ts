@@ -58,3 +58,29 @@ export function afterNextPaint(run: () => void): () => void {
     cancelAnimationFrame(frame);
   };
 }
+
+/** The layout reads waiting for the next frame, in the order they were asked for. */
+const frameReads = new Set<() => void>();
+let readsAsked = false;
+
+function runFrameReads(): void {
+  readsAsked = false;
+  const due = [...frameReads];
+  frameReads.clear();
+  for (const read of due) read();
+}
+
+/**
+ * Runs `read` at the next frame with every other read asked for that frame, one after another in
+ * one callback; gives what cancels it. A read that changes what is drawn only queues a render,
+ * which runs once they have all read: the page is laid out once for them all, not once more for
+ * each read that follows another's change.
+ */
+export function readAtNextFrame(read: () => void): () => void {
+  frameReads.add(read);
+  if (!readsAsked) requestAnimationFrame(runFrameReads);
+  readsAsked = true;
+  return () => {
+    frameReads.delete(read);
+  };
+}

@@ -1,6 +1,7 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { AppController } from '../../../Logic/Controllers/app-controller';
+import { readAtNextFrame } from '../../../platform/scheduling';
 import { Spinner } from '../Popups/loading';
 import { scrollBoxClass } from './my-scroll';
 import { useDragScroll } from './use-drag-scroll';
@@ -69,15 +70,20 @@ export function ColumnScroll({
   };
 
   // The checks due at the next frame, run with the props of the latest render.
-  const due = useRef({ frame: 0, scroll: false, short: false });
+  const due = useRef<{ cancel: (() => void) | null; scroll: boolean; short: boolean }>({
+    cancel: null,
+    scroll: false,
+    short: false,
+  });
   const checks = useRef({ afterScroll, ifShort });
   checks.current = { afterScroll, ifShort };
   const check = (what: 'scroll' | 'short') => {
     const d = due.current;
     d[what] = true;
-    d.frame ||= requestAnimationFrame(() => {
+    // With the rows' own reads of that frame, before any of them draws again.
+    d.cancel ??= readAtNextFrame(() => {
       const { scroll, short } = d;
-      Object.assign(d, { frame: 0, scroll: false, short: false });
+      Object.assign(d, { cancel: null, scroll: false, short: false });
       if (scroll) checks.current.afterScroll();
       if (short) checks.current.ifShort();
     });
@@ -111,7 +117,7 @@ export function ColumnScroll({
   useEffect(
     () => () => {
       sizes.current.observer?.disconnect();
-      cancelAnimationFrame(due.current.frame);
+      due.current.cancel?.();
     },
     [],
   );

@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { readAtNextFrame } from '../../../platform/scheduling';
 import { screenHeight } from '../../../platform/screen';
 import './windowed-rows.css';
 
@@ -115,9 +116,10 @@ function scrollBoxOf(el: HTMLElement): HTMLElement | null {
 
 /**
  * Lines added at each end in one frame: a row costs a few milliseconds to build, lay out and
- * paint on a slow phone, and a page of them at once is a long task.
+ * paint on a slow phone, and a page of them at once is a long task: with the frame's own work,
+ * two lines a frame came near 50 ms on a four times slowed CPU, one line a frame stays under.
  */
-const growthLines = 2;
+const growthLines = 1;
 
 const gapStyle = (height: number) => (height > 0 ? { height: `${height}px` } : { display: 'none' });
 
@@ -167,7 +169,7 @@ export function WindowedRows<T>({ items, keyOf, row, estimate, reach = 400 }: Wi
   );
   drawn.current = { items, shown };
 
-  const frame = useRef(0);
+  const frame = useRef<(() => void) | null>(null);
   const scheduled = useRef<() => void>(() => {});
 
   useEffect(() => {
@@ -177,7 +179,7 @@ export function WindowedRows<T>({ items, keyOf, row, estimate, reach = 400 }: Wi
     // Read at the next frame, when the browser lays out anyway, not in the middle of the task
     // that changed the rows (that would lay the page out twice).
     const measure = () => {
-      frame.current = 0;
+      frame.current = null;
       if (!drawn.current) return;
       const { items: now, shown: was } = drawn.current;
       if (box.clientWidth !== width.current) {
@@ -209,7 +211,7 @@ export function WindowedRows<T>({ items, keyOf, row, estimate, reach = 400 }: Wi
       if (!sameWindow(was, next)) redraw((n) => n + 1);
     };
     const schedule = () => {
-      if (frame.current === 0) frame.current = requestAnimationFrame(measure);
+      frame.current ??= readAtNextFrame(measure);
     };
     scheduled.current = schedule;
     box.addEventListener('scroll', schedule, { passive: true });
@@ -217,8 +219,8 @@ export function WindowedRows<T>({ items, keyOf, row, estimate, reach = 400 }: Wi
     return () => {
       box.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
-      if (frame.current !== 0) cancelAnimationFrame(frame.current);
-      frame.current = 0;
+      frame.current?.();
+      frame.current = null;
     };
   }, []);
 

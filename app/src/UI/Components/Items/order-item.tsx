@@ -1,13 +1,13 @@
 import { computed } from '@preact/signals';
 import { useMemo } from 'preact/hooks';
-import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { btnType } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { screens } from '../../../Logic/Helpers/screens';
 import { OrderState, PayStatus } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
-import { darkText, greyText, lightGreyText } from '../../../Public/styles';
+import { lightGreyText } from '../../../Public/styles';
 import { Btn } from '../Buttons/btn';
 import { Img } from '../General/img';
 import { memoRow } from '../General/memo-row';
@@ -64,20 +64,13 @@ function OrderRow({ order, index }: OrderRowProps) {
         <button type="button" class="order-item-open" onClick={() => openOrder(order)}>
           <Img path={service?.images[0] ?? ''} network width={80} height={80} radius={10} alt="" />
           <span class="order-item-text">
-            <span
-              class="order-item-title clamp-lines"
-              style={AppController.fontStyle(fontTypes.heading4, darkText)}
-            >
-              {service?.title ?? ''}
-            </span>
-            <span class="clamp-lines" style={AppController.fontStyle(fontTypes.text1, greyText)}>
-              {orderWhenText(order)}
-            </span>
-            <span class="order-item-line" style={AppController.fontStyle(fontTypes.text1, color)}>
+            <span class="order-item-title clamp-lines">{service?.title ?? ''}</span>
+            <span class="order-item-when clamp-lines">{orderWhenText(order)}</span>
+            <span class="order-item-line" style={{ color }}>
               <Img path={order.stateIcon ?? ''} width={16} height={16} color={color} />
               {order.state_title ?? ''}
             </span>
-            <span class="order-item-line" style={AppController.fontStyle(fontTypes.text1, lightGreyText)}>
+            <span class="order-item-line order-item-code">
               <Img path="assets/images/done.svg" width={14} height={14} color={lightGreyText} />
               <bdi>{persianDigits(order.code ?? '')}</bdi>
               <Img path="assets/images/info.svg" width={14} height={14} color={lightGreyText} />

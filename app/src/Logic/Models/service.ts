@@ -131,7 +131,7 @@ export class Service extends fieldsOf(wire) {
         const file = (images[i] as { file: string | null }).file;
         if (file !== null) files[kept++] = file;
       }
-      files.length = kept;
+      if (kept < files.length) files.length = kept;
       s.ownImages = files as string[];
     }
     return s;

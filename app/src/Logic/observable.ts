@@ -70,7 +70,9 @@ export class ObservableMap<K, V> {
   /** Stores every entry of `entries` (replacing those under the same keys), in one notification. */
   setEntries(entries: ReadonlyMap<K, V>): void {
     if (entries.size === 0) return;
-    entries.forEach((value, key) => this.map.set(key, value));
+    entries.forEach((value, key) => {
+      this.map.set(key, value);
+    });
     this.bump();
   }
 

@@ -11,6 +11,7 @@ import { MainController } from '../src/Logic/Controllers/main-controller';
 import { ServiceController } from '../src/Logic/Controllers/service-controller';
 import { filing } from '../src/Logic/Helpers/atomic-filing';
 import { JsonReader } from '../src/Logic/Helpers/json-reader';
+import { Service } from '../src/Logic/Models/service';
 import { startUpAnswerOfSize } from '../src/test/factories';
 
 const size = { services: 5000, categories: 200, tags: 50 };
@@ -24,7 +25,7 @@ async function readOnce(): Promise<void> {
   filing.atomic(() => {
     MainController.readMainInfo(answer.json.main_info);
     ServiceController.readTagInfo(answer.json.tag_info);
-    for (const service of firstServices) service.settle();
+    Service.settleAll(firstServices);
   });
   await ServiceController.getFirstSearchedServices(firstServices);
 }

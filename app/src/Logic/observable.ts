@@ -67,6 +67,15 @@ export class ObservableMap<K, V> {
     this.bump();
   }
 
+  /** Stores every entry of `entries` (replacing those under the same keys), in one notification. */
+  setEntries(entries: ReadonlyMap<K, V>): void {
+    if (entries.size === 0) return;
+    entries.forEach((value, key) => {
+      this.map.set(key, value);
+    });
+    this.bump();
+  }
+
   /** Replaces the whole content in one notification. */
   assign(entries: Iterable<readonly [K, V]>): void {
     this.map.clear();

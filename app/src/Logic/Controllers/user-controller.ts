@@ -22,7 +22,7 @@ import { Token } from '../Helpers/token-methods';
 import { wizardDraft } from '../Helpers/wizard-draft';
 import { Address } from '../Models/address';
 import type { Payment } from '../Models/payment';
-import { type Service, sortByOrderIndex } from '../Models/service';
+import { Service, sortByOrderIndex } from '../Models/service';
 import { store } from '../Models/store';
 import { User } from '../Models/user';
 import type { UserCity } from '../Models/user-city';
@@ -143,7 +143,7 @@ export class UserController {
         const versions = filing.atomic(() => {
           const versions = MainController.readMainInfo(answer.json.main_info);
           ServiceController.readTagInfo(answer.json.tag_info);
-          for (const service of firstServices) service.settle();
+          Service.settleAll(firstServices);
           return versions;
         });
         stored = true;

@@ -41,8 +41,10 @@ function changesOf<K, V>(map: ObservableMap<K, V>, replaced: boolean): MapChange
 function commit(s: Staging): void {
   batch(() => {
     for (const { map, replaced, entries } of s.maps.values()) {
+      // One notification a map: a read files thousands of services, and every view that reads
+      // the map would be told of each.
       if (replaced) map.assign(entries);
-      else for (const [k, v] of entries) map.set(k, v);
+      else map.setEntries(entries);
     }
     for (const { list, items } of s.lists.values()) list.assign(items);
   });

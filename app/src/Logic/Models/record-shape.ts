@@ -263,24 +263,53 @@ function readSteps(
   target: Record<string, unknown>,
   later: Record<string, unknown>,
 ): void {
-  let at = key === null ? path : null;
-  for (let i = 0; i < steps.length; i++) {
-    const step = steps[i] as Step;
-    const raw = json[step.key];
-    let value: unknown = null;
-    if (raw !== undefined && raw !== null) {
-      if (isFastKind(step.fast, raw)) value = raw;
-      else {
-        at ??= join(path, key as string | number);
-        value = step.take(raw, record, at, step.key);
-      }
-    } else if (step.required) {
-      at ??= join(path, key as string | number);
-      throw new FormatError(record, join(at, step.key), `${step.expected} (required)`);
-    }
-    if (step.field !== null) target[step.field] = value;
-    else if (step.later) later[step.key] = value;
+  // The server mostly writes a record's members in their declared order. Walking the object's
+  // own keys reads each value from its place in the object, where a lookup by key searches for
+  // it: the walk takes the declared members in order as far as the object's order allows, and
+  // the members left are looked up, still in declared order, so that a format error names the
+  // same member as a lookup of every one would.
+  let i = 0;
+  for (const k in json) {
+    const step = steps[i];
+    if (step === undefined) break;
+    if (k !== step.key) continue;
+    fill(step, stepValue(step, json[k], record, path, key), target, later);
+    i++;
   }
+  for (; i < steps.length; i++) {
+    const step = steps[i] as Step;
+    fill(step, stepValue(step, json[step.key], record, path, key), target, later);
+  }
+}
+
+/** The value a step reads from `raw`, its member's value in the object at `path` and `key`. */
+function stepValue(
+  step: Step,
+  raw: unknown,
+  record: string,
+  path: string,
+  key: string | number | null,
+): unknown {
+  if (raw === undefined || raw === null) {
+    if (step.required)
+      throw new FormatError(record, join(placeOf(path, key), step.key), `${step.expected} (required)`);
+    return null;
+  }
+  return isFastKind(step.fast, raw) ? raw : step.take(raw, record, placeOf(path, key), step.key);
+}
+
+function placeOf(path: string, key: string | number | null): string {
+  return key === null ? path : join(path, key);
+}
+
+function fill(
+  step: Step,
+  value: unknown,
+  target: Record<string, unknown>,
+  later: Record<string, unknown>,
+): void {
+  if (step.field !== null) target[step.field] = value;
+  else if (step.later) later[step.key] = value;
 }
 
 /** An object inside the record (not a record of its own): errors name the key path inside it. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { categoryJson, serviceJson } from '../../test/factories';
+import { categoryJson, type Sample, serviceJson } from '../../test/factories';
 import { Category } from './category';
 import { Service, sortByOrderIndex } from './service';
 import { store } from './store';
@@ -50,6 +50,36 @@ describe('Service.fromJson', () => {
     const s = Service.fromJson(serviceJson({ category_id: 12 }));
     storeCategories({ id: 12, category_id: null });
     expect(s.breadcrumb).toEqual([]);
+  });
+});
+
+describe('Service.settleAll', () => {
+  it('completes a list read together as each service settled on its own would be', () => {
+    storeCategories(
+      { id: 3, category_id: null },
+      { id: 12, category_id: 3 },
+      { id: 20, category_id: 21 },
+      { id: 21, category_id: 20 },
+    );
+    const service = fc.record({
+      category_id: fc.constantFrom(3, 12, 20, 99, null),
+      images: fc.constantFrom<Sample<typeof Service>['images']>(
+        [],
+        [{ file: '/a.png' }],
+        [{ file: null }],
+        null,
+      ),
+    });
+    fc.assert(
+      fc.property(fc.array(service, { maxLength: 8 }), fc.constantFrom('/d.png', ''), (objects, picture) => {
+        store.setting.assign([['service_image', picture]]);
+        const jsons = objects.map((o) => serviceJson(o));
+        const together = jsons.map((json) => Service.readOwn(json));
+        Service.settleAll(together);
+        const completed = (s: Service) => [s.images, s.breadcrumb.map((c) => c.id)];
+        expect(together.map(completed)).toEqual(jsons.map((json) => completed(Service.fromJson(json))));
+      }),
+    );
   });
 });
 

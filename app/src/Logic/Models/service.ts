@@ -131,7 +131,7 @@ export class Service extends fieldsOf(wire) {
         const file = (images[i] as { file: string | null }).file;
         if (file !== null) files[kept++] = file;
       }
-      files.length = kept;
+      if (kept < files.length) files.length = kept;
       s.ownImages = files as string[];
     }
     return s;
@@ -143,6 +143,26 @@ export class Service extends fieldsOf(wire) {
     // Neither list is ever changed in place, so the service's own may serve as both.
     this.images = fallback === null ? this.ownImages : [fallback];
     this.setBreadcrumb();
+  }
+
+  /**
+   * {@link settle}s each of a list of services read together. Those without pictures of their
+   * own share one list of the settings' picture, and those of one category share its trail,
+   * walked once: a start-up list holds thousands of services in a few hundred categories.
+   */
+  static settleAll(services: readonly Service[]): void {
+    const fallback = settingPath('service_image');
+    const fallbackImages = fallback === null ? null : [fallback];
+    const trails = new Map<number | null, Category[]>();
+    for (const s of services) {
+      s.images = s.ownImages.length === 0 && fallbackImages !== null ? fallbackImages : s.ownImages;
+      const trail = trails.get(s.categoryId);
+      if (trail !== undefined) s.breadcrumb = trail;
+      else {
+        s.setBreadcrumb();
+        trails.set(s.categoryId, s.breadcrumb);
+      }
+    }
   }
 
   /** The category trail as known now; a service read before the categories has none. */

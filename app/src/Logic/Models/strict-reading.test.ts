@@ -177,6 +177,31 @@ function withOneWrongMember(members: Members): fc.Arbitrary<{ json: unknown; at:
   });
 }
 
+/** What a read gives: the record, or where its format error points. */
+function outcome(read: () => unknown): unknown {
+  try {
+    return { record: read() };
+  } catch (e) {
+    if (!(e instanceof FormatError)) throw e;
+    return { error: [e.record, e.key] };
+  }
+}
+
+/** The same members in another order, with members no declaration names put among them. */
+function reordered(
+  json: Record<string, unknown>,
+  weights: number[],
+  extras: unknown[],
+): Record<string, unknown> {
+  const entries: [string, unknown][] = [
+    ...Object.entries(json),
+    ...extras.map((value, i): [string, unknown] => [`undeclared_${i}`, value]),
+  ];
+  const weighed = entries.map((entry, i) => ({ entry, weight: weights[i % (weights.length || 1)] ?? i }));
+  weighed.sort((a, b) => a.weight - b.weight);
+  return Object.fromEntries(weighed.map(({ entry }) => entry));
+}
+
 function sharedMaps() {
   return [[...store.services.peek().entries()], [...store.tagProviders.peek().entries()]];
 }
@@ -205,6 +230,25 @@ describe.each(readers)('%s.fromJson', (_name, fromJson, members) => {
           expect(e).toBeInstanceOf(FormatError);
         }
       }),
+      { numRuns: 100 },
+    );
+  });
+
+  it('reads an object alike whatever the order of its members, undeclared ones among them', () => {
+    const json = fc.oneof(
+      validObject(members),
+      withOneWrongMember(members).map(({ json }) => json as Record<string, unknown>),
+    );
+    fc.assert(
+      fc.property(
+        json,
+        fc.array(fc.nat({ max: 40 }), { maxLength: 40 }),
+        fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 }),
+        (json, weights, extras) => {
+          const other = reordered(json, weights, extras);
+          expect(outcome(() => fromJson(other))).toEqual(outcome(() => fromJson(json)));
+        },
+      ),
       { numRuns: 100 },
     );
   });

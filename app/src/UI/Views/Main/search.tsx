@@ -7,6 +7,7 @@ import type { Category } from '../../../Logic/Models/category';
 import { lightGreyText } from '../../../Public/styles';
 import { yieldToMain } from '../../../platform/scheduling';
 import { Img } from '../../Components/General/img';
+import { memoRow } from '../../Components/General/memo-row';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { useGrowingCount } from '../../Components/General/use-growing-count';
@@ -37,6 +38,17 @@ function toggleCategory(category: Category): void {
 const FIRST_CHIPS = 3;
 const CHIPS_PER_FRAME = 8;
 
+/**
+ * A chip of the row; drawn again only for a new record of its category (or a change of the chosen
+ * one, which it reads itself), not each time a frame adds chips after it.
+ */
+const CategoryChip = memoRow(
+  ({ category }: { category: Category }) => (
+    <MainCategoryItem category={category} showSelection onTap={() => toggleCategory(category)} />
+  ),
+  (before, after) => before.category === after.category,
+);
+
 function CategoryChips() {
   const top = ServiceController.categories.values().filter((c) => c.categoryId === null);
   const shown = useGrowingCount(top.length, FIRST_CHIPS, CHIPS_PER_FRAME);
@@ -44,7 +56,7 @@ function CategoryChips() {
     <RowScroll class="search-categories">
       <div class="search-categories-row main-category-item-grid">
         {top.slice(0, shown).map((c) => (
-          <MainCategoryItem key={c.id} category={c} showSelection onTap={() => toggleCategory(c)} />
+          <CategoryChip key={c.id} category={c} />
         ))}
       </div>
     </RowScroll>
@@ -102,8 +114,11 @@ function useHeight(): [RefObject<HTMLDivElement | null>, number | undefined] {
   return [ref, height];
 }
 
-/** The search tab: services by text, with a category chosen from the chips and tags from the filter. */
-export function Search() {
+/**
+ * The results under the field and the chips, with the state they follow: their height and their
+ * showing kept here, the top is not drawn again when they change.
+ */
+function SearchResults() {
   const [results, height] = useHeight();
   // The results follow the field and the chips in a task of their own, before the frame that
   // shows them all: built in the tap's own task, the whole tab was one long task.
@@ -116,6 +131,15 @@ export function Search() {
       live = false;
     };
   }, []);
+  return (
+    <div ref={results} class="search-results">
+      {resultsShown && <Loading height={height} builder={() => <Results height={height} />} />}
+    </div>
+  );
+}
+
+/** The search tab: services by text, with a category chosen from the chips and tags from the filter. */
+export function Search() {
   return (
     <div class="search">
       <div class="search-top">
@@ -143,9 +167,7 @@ export function Search() {
         <CategoryChips />
         <TagChips />
       </div>
-      <div ref={results} class="search-results">
-        {resultsShown && <Loading height={height} builder={() => <Results height={height} />} />}
-      </div>
+      <SearchResults />
     </div>
   );
 }

@@ -165,7 +165,7 @@ function SearchTop({ resultsShown }: { resultsShown: ReadonlySignal<boolean> }) 
           }
         />
       </div>
-      {/* The chips past the first few wait for the results: in their frame, they made it long. */}
+      {/* The chips past the first few wait for the results: drawn in the results' frame, they made it a long task. */}
       <CategoryChips more={resultsShown} />
       <TagChips />
     </div>
@@ -191,8 +191,12 @@ export function Search() {
   }, []);
   return (
     <div class="search">
-      {built && <SearchTop resultsShown={resultsShown} />}
-      {built && <SearchResults shown={resultsShown} />}
+      {built && (
+        <>
+          <SearchTop resultsShown={resultsShown} />
+          <SearchResults shown={resultsShown} />
+        </>
+      )}
     </div>
   );
 }

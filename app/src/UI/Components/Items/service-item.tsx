@@ -6,6 +6,7 @@ import { persianDigits } from '../../../Logic/Helpers/persian-digits';
 import { serverUrl } from '../../../Logic/Helpers/server-url';
 import type { Service } from '../../../Logic/Models/service';
 import { darkText, lightGreyText, primaryColor } from '../../../Public/styles';
+import { afterNextPaint } from '../../../platform/scheduling';
 import { screenHeight } from '../../../platform/screen';
 import { Img, preloadPicture } from '../General/img';
 import { memoRow } from '../General/memo-row';
@@ -62,12 +63,15 @@ function sameRange(a: Range, b: Range): boolean {
 }
 
 /**
- * The rows visible in the scroll box, with the overscan. Without a layout (nothing measured
- * yet) the screen's height stands in for the box, and no overscan is added: the first frame
- * builds only what may show, the measure at the next frame adds the rest.
+ * The rows visible in the scroll box, with `extra` rows beyond each edge. Without a layout
+ * (nothing measured yet) the screen's height stands in for the box.
  */
-function visibleRange(list: HTMLElement | null, box: HTMLElement | null, count: number): Range {
-  const extra = list && box ? overscan : 0;
+function visibleRange(
+  list: HTMLElement | null,
+  box: HTMLElement | null,
+  count: number,
+  extra: number,
+): Range {
   let top = 0;
   let height = screenHeight.peek();
   if (list && box && box.clientHeight > 0) {
@@ -77,6 +81,10 @@ function visibleRange(list: HTMLElement | null, box: HTMLElement | null, count: 
   const first = Math.max(0, Math.floor(top / serviceRowHeight) - extra);
   const last = Math.min(count, Math.ceil((top + height) / serviceRowHeight) + extra);
   return { first, last: Math.max(first, last) };
+}
+
+function covers(outer: Range, inner: Range): boolean {
+  return outer.first <= inner.first && outer.last >= inner.last;
 }
 
 /**
@@ -131,7 +139,10 @@ export function ServiceItemList({ ids, scroller }: ServiceItemListProps) {
   }, [ids, stored, cities]);
   const count = services.length;
   const list = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>(() => visibleRange(null, null, count));
+  // The first frame builds only what may show; the overscan follows once it is drawn.
+  const [range, setRange] = useState<Range>(() => visibleRange(null, null, count, 0));
+  const rangeRef = useRef(range);
+  rangeRef.current = range;
 
   const countRef = useRef(count);
   countRef.current = count;
@@ -141,10 +152,20 @@ export function ServiceItemList({ ids, scroller }: ServiceItemListProps) {
     const box = scroller.current;
     if (!box) return;
     let frame = 0;
+    let cancelWiden = () => {};
+    const setTo = (next: Range) => setRange((prev) => (sameRange(prev, next) ? prev : next));
     const measure = () => {
       frame = 0;
-      const next = visibleRange(list.current, box, countRef.current);
-      setRange((prev) => (sameRange(prev, next) ? prev : next));
+      cancelWiden();
+      const inView = visibleRange(list.current, box, countRef.current, 0);
+      // When the rows in view are drawn already, the rows beyond them are built after this frame
+      // is drawn, in a task of their own: the frame that shows a list's first rows (or a scroll's)
+      // then lays out only those.
+      if (covers(rangeRef.current, inView))
+        cancelWiden = afterNextPaint(() =>
+          setTo(visibleRange(list.current, box, countRef.current, overscan)),
+        );
+      else setTo(visibleRange(list.current, box, countRef.current, overscan));
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
@@ -156,6 +177,7 @@ export function ServiceItemList({ ids, scroller }: ServiceItemListProps) {
       box.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
       if (frame !== 0) cancelAnimationFrame(frame);
+      cancelWiden();
     };
   }, [scroller]);
 

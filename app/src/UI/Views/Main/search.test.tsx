@@ -10,6 +10,14 @@ const field = () => screen.getByRole('textbox', { name: 'جستجو در خدم�
 const resultTitles = () => [...document.querySelectorAll('.service-item-title')].map((e) => e.textContent);
 const chip = (title: string) => screen.getByRole('button', { name: title });
 const tag = (id: number, title: string) => Tag.fromJson(tagJson({ id, title }));
+const chipCount = () => document.querySelectorAll('.search-categories-row > *').length;
+
+/** Renders the tab and waits for its field: the tab's content follows the task that makes it. */
+async function renderSearch() {
+  const view = renderRoot(() => <Search />);
+  await screen.findByRole('textbox', { name: 'جستجو در خدمات و سرویس ها ...' });
+  return view;
+}
 
 let search: MockInstance<typeof ServiceController.getSearchedServices>;
 
@@ -30,9 +38,8 @@ describe('Search', () => {
     addService({ id: 10, title: 'نظافت منزل' });
     addService({ id: 11, title: 'تعمیر یخچال' });
     ServiceController.searchedServices.assign([11, 10]);
-    renderRoot(() => <Search />);
+    await renderSearch();
     // The field and the chips come first; the results follow in a task of their own.
-    expect(field()).toBeTruthy();
     expect(resultTitles()).toEqual([]);
     await waitFor(() => expect(resultTitles()).toEqual(['تعمیر یخچال', 'نظافت منزل']));
     await act(() => ServiceController.searchedServices.assign([]));
@@ -40,19 +47,35 @@ describe('Search', () => {
     expect(screen.getByText('لیست خالی میباشد !')).toBeTruthy();
   });
 
-  it('every change of the text searches with the whole text, and a tab built anew shows it again', async () => {
+  it('draws the tab in steps: the field with the first chips, then the results, then the other chips', async () => {
+    for (let id = 100; id < 112; id++) addCategory({ id, title: `دسته ${id}` });
+    addService({ id: 10, title: 'نظافت منزل' });
+    ServiceController.searchedServices.assign([10]);
     const view = renderRoot(() => <Search />);
+    // The task that makes the tab (a tap on it) builds nothing of it.
+    expect(document.querySelector('.search-top')).toBeNull();
+    await screen.findByRole('textbox', { name: 'جستجو در خدمات و سرویس ها ...' });
+    expect([chipCount(), resultTitles()]).toEqual([3, []]);
+    await waitFor(() => expect(resultTitles()).toEqual(['نظافت منزل']));
+    expect(chipCount()).toBe(3);
+    await waitFor(() => expect(chipCount()).toBe(14));
+    expect(chip('دسته 111')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('every change of the text searches with the whole text, and a tab built anew shows it again', async () => {
+    const view = await renderSearch();
     expect((field() as HTMLInputElement).value).toBe(' ');
     await act(() => void fireEvent.input(field(), { target: { value: ' ی' } }));
     await act(() => void fireEvent.input(field(), { target: { value: ' یخ' } }));
     expect(search.mock.calls).toEqual([[' ی'], [' یخ']]);
     view.unmount();
-    renderRoot(() => <Search />);
+    await renderSearch();
     expect((field() as HTMLInputElement).value).toBe(' یخ ');
   });
 
   it('shows the top-level categories as chips; a chip tapped again clears the filter, sending nothing', async () => {
-    renderRoot(() => <Search />);
+    await renderSearch();
     expect(screen.queryByRole('button', { name: 'یخچال' })).toBeNull();
     await act(() => void fireEvent.click(chip('تعمیرات')));
     expect(ServiceController.selectedCategory.peek()).toBe(2);
@@ -90,7 +113,7 @@ describe('the tag filter', () => {
 
   it('opens with the chosen tags ticked; ticking adds a tag, unticking takes it out', async () => {
     ServiceController.selectedTags.assign([ServiceController.searchTags.peek()[1]!]);
-    renderRoot(() => <Search />);
+    await renderSearch();
     const sheet = within(await openSheet());
     expect(sheet.getByText('فیلتر ها')).toBeTruthy();
     const box = (name: string) => sheet.getByRole('checkbox', { name }) as HTMLInputElement;
@@ -105,7 +128,7 @@ describe('the tag filter', () => {
 
   it("shows the chosen tags as chips; a chip's clear icon removes that tag alone, sending nothing", async () => {
     ServiceController.selectedTags.assign(ServiceController.searchTags.peek());
-    renderRoot(() => <Search />);
+    await renderSearch();
     const chipTitles = () => [...document.querySelectorAll('.tag-item-title')].map((e) => e.textContent);
     expect(chipTitles()).toEqual(['فوری', 'ارزان', 'آنلاین']);
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'حذف ارزان' })));

@@ -1,12 +1,13 @@
-import { signal } from '@preact/signals';
+import { type ReadonlySignal, type Signal, signal, useSignal } from '@preact/signals';
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { fontTypes } from '../../../Logic/Controllers/app-controller';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
 import type { Category } from '../../../Logic/Models/category';
 import { lightGreyText } from '../../../Public/styles';
-import { yieldToMain } from '../../../platform/scheduling';
+import { afterNextPaint, yieldToMain } from '../../../platform/scheduling';
 import { Img } from '../../Components/General/img';
+import { memoRow } from '../../Components/General/memo-row';
 import { MyScroll } from '../../Components/General/my-scroll';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { useGrowingCount } from '../../Components/General/use-growing-count';
@@ -37,14 +38,30 @@ function toggleCategory(category: Category): void {
 const FIRST_CHIPS = 3;
 const CHIPS_PER_FRAME = 8;
 
-function CategoryChips() {
+/**
+ * A chip of the row; drawn again only for a new record of its category (or a change of the chosen
+ * one, which it reads itself), not each time a frame adds chips after it.
+ */
+const CategoryChip = memoRow(
+  ({ category }: { category: Category }) => (
+    <MainCategoryItem category={category} showSelection onTap={() => toggleCategory(category)} />
+  ),
+  (before, after) => before.category === after.category,
+);
+
+/** The category chips; past the first few, only once `more` is true. */
+function CategoryChips({ more }: { more: ReadonlySignal<boolean> }) {
   const top = ServiceController.categories.values().filter((c) => c.categoryId === null);
-  const shown = useGrowingCount(top.length, FIRST_CHIPS, CHIPS_PER_FRAME);
+  const shown = useGrowingCount(
+    more.value ? top.length : Math.min(top.length, FIRST_CHIPS),
+    FIRST_CHIPS,
+    CHIPS_PER_FRAME,
+  );
   return (
     <RowScroll class="search-categories">
       <div class="search-categories-row main-category-item-grid">
         {top.slice(0, shown).map((c) => (
-          <MainCategoryItem key={c.id} category={c} showSelection onTap={() => toggleCategory(c)} />
+          <CategoryChip key={c.id} category={c} />
         ))}
       </div>
     </RowScroll>
@@ -102,50 +119,84 @@ function useHeight(): [RefObject<HTMLDivElement | null>, number | undefined] {
   return [ref, height];
 }
 
-/** The search tab: services by text, with a category chosen from the chips and tags from the filter. */
-export function Search() {
+/**
+ * The results under the field and the chips, shown (`shown` turned true) once those are drawn, in
+ * a task and a frame of their own: in one frame with them, that frame's layout and paint were one
+ * long task. Their height is kept here, so the top is not drawn again when it changes.
+ */
+function SearchResults({ shown }: { shown: Signal<boolean> }) {
   const [results, height] = useHeight();
-  // The results follow the field and the chips in a task of their own, before the frame that
-  // shows them all: built in the tap's own task, the whole tab was one long task.
-  const [resultsShown, showResults] = useState(false);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        shown.value = true;
+      }),
+    [shown],
+  );
+  return (
+    <div ref={results} class="search-results">
+      {shown.value && <Loading height={height} builder={() => <Results height={height} />} />}
+    </div>
+  );
+}
+
+/** The field with its filter, the category chips and the chosen tags. */
+function SearchTop({ resultsShown }: { resultsShown: ReadonlySignal<boolean> }) {
+  return (
+    <div class="search-top">
+      <div class="search-field">
+        <Input
+          icon={<Img path="assets/images/search.svg" width={25} height={25} color={lightGreyText} />}
+          label="جستجو در خدمات و سرویس ها ..."
+          initValue={serviceSearchText.peek()}
+          onChanged={(text) => {
+            serviceSearchText.value = text;
+            void ServiceController.getSearchedServices(text);
+          }}
+          icon2={
+            <Img
+              path="assets/images/filter.svg"
+              width={25}
+              height={25}
+              color={lightGreyText}
+              alt="فیلتر ها"
+              onTap={showFilterSheet}
+            />
+          }
+        />
+      </div>
+      {/* The chips past the first few wait for the results: drawn in the results' frame, they made it a long task. */}
+      <CategoryChips more={resultsShown} />
+      <TagChips />
+    </div>
+  );
+}
+
+/**
+ * The search tab: services by text, with a category chosen from the chips and tags from the filter.
+ * Its content is built in the task after the one that makes the tab: that one (a tap on the tab)
+ * turns the tab and starts the page's slide, whose first frames show the page's edge alone.
+ */
+export function Search() {
+  const [built, build] = useState(false);
+  const resultsShown = useSignal(false);
   useLayoutEffect(() => {
+    // The results' pictures are on their way from the tap, before their rows are built.
     preloadFirstRows(ServiceController.searchedServices.peek());
     let live = true;
-    void yieldToMain().then(() => live && showResults(true));
+    void yieldToMain().then(() => live && build(true));
     return () => {
       live = false;
     };
   }, []);
   return (
     <div class="search">
-      <div class="search-top">
-        <div class="search-field">
-          <Input
-            icon={<Img path="assets/images/search.svg" width={25} height={25} color={lightGreyText} />}
-            label="جستجو در خدمات و سرویس ها ..."
-            initValue={serviceSearchText.peek()}
-            onChanged={(text) => {
-              serviceSearchText.value = text;
-              void ServiceController.getSearchedServices(text);
-            }}
-            icon2={
-              <Img
-                path="assets/images/filter.svg"
-                width={25}
-                height={25}
-                color={lightGreyText}
-                alt="فیلتر ها"
-                onTap={showFilterSheet}
-              />
-            }
-          />
-        </div>
-        <CategoryChips />
-        <TagChips />
-      </div>
-      <div ref={results} class="search-results">
-        {resultsShown && <Loading height={height} builder={() => <Results height={height} />} />}
-      </div>
+      {built && (
+        <>
+          <SearchTop resultsShown={resultsShown} />
+          <SearchResults shown={resultsShown} />
+        </>
+      )}
     </div>
   );
 }

@@ -35,13 +35,26 @@ function layOut(font: string, className: string | undefined): void {
  * the browser find the font's files and the fallback for each kind of character, 5 to 20 ms a
  * font on a slow phone; met first in a frame that draws a new piece of the screen, it is that
  * frame's layout that pays, several fonts at once. Done while the start-up answer is on its way,
- * or before the shipped font is swapped in, the frames find them ready. Each task is a timer's:
- * a yield's would go ahead of the start-up answer's reply and hold back the screen that waits
- * for it, and an idle moment comes only once the first frame is drawn.
+ * or before the shipped font is swapped in, the frames find them ready. Each task waits until
+ * the page has nothing else to do: the start-up answer's reading, which the screen waits for,
+ * goes first (a yield would go ahead of it, and an idle moment comes only once the first frame is
+ * drawn).
  */
 export async function warmFonts(fonts: readonly string[], className?: string): Promise<void> {
   for (const font of fonts) {
+    await inBackground();
     layOut(font, className);
-    await new Promise((resolve) => setTimeout(resolve, 0));
   }
+}
+
+/** Settles in a task of the lowest priority where the browser has them, else in a timer's task. */
+function inBackground(): Promise<void> {
+  const scheduler = (
+    globalThis as {
+      scheduler?: { postTask?: (run: () => void, options: { priority: string }) => Promise<void> };
+    }
+  ).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

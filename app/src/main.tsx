@@ -8,6 +8,7 @@ import { alertsChannel, notifications } from './platform/notifications';
 import { afterNextPaint, whenIdle, yieldToMain } from './platform/scheduling';
 import { watchScreen } from './platform/screen';
 import { loadShippedFont, swapFontInPieces } from './platform/shipped-font';
+import { firstScreenFonts, warmFonts } from './UI/Components/General/first-screen-fonts';
 import { warmFirstScreenIcons } from './UI/Components/General/first-screen-icons';
 import './UI/app.css';
 import { followBreakpoints, MyApp, startNavigation } from './UI/my-app';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   await yieldToMain();
   render(<MyApp />, document.getElementById('app')!);
   void warmFirstScreenIcons();
+  void warmFonts(firstScreenFonts);
   // The app's splash now stands where the page's own was, drawn alike.
   document.getElementById('boot-splash')?.remove();
   afterFirstScreen(() => {
@@ -42,7 +44,10 @@ async function main(): Promise<void> {
     // screen's pieces, which are built one per frame, and for the font's cuts, so it is drawn
     // again once, a part of the screen a frame.
     whenIdle(
-      () => void loadShippedFont('Vazirmatn', 'IRANYekan').then(() => swapFontInPieces(shippedFontClass)),
+      () =>
+        void loadShippedFont('Vazirmatn', 'IRANYekan')
+          .then(() => warmFonts(firstScreenFonts, shippedFontClass))
+          .then(() => swapFontInPieces(shippedFontClass)),
       2000,
     );
     nameManifest();

@@ -16,6 +16,7 @@ import { navigator } from '../../../platform/navigator';
 import { afterNextPaint } from '../../../platform/scheduling';
 import { setScreenSizeForTest } from '../../../platform/screen';
 import { categoryJson, providerJson, serviceJson, tagJson } from '../../../test/factories';
+import { firstScreenFonts } from '../../Components/General/first-screen-fonts';
 import { Home } from './home';
 
 function storeServices(...services: JsonObject[]): void {
@@ -130,6 +131,25 @@ describe('Home', () => {
     const carousel = document.querySelector<HTMLElement>('.main-slider')!;
     expect(carousel.style.height).toBe('211px');
     expect(carousel.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('writes its text only in fonts that the start-up lays out ahead', async () => {
+    ServiceController.categories.set(5, Category.fromJson(categoryJson({ id: 5, title: 'باغبانی' })));
+    ServiceController.sliderTags.assign(
+      [1, 2, 3].map((type) => tag(type, { title: `نوع ${type}`, services: [serviceMember(type)] })),
+    );
+    ServiceController.providerTags.assign([
+      tag(4, { title: 'متخصصان', providers: [{ provider: providerJson({ id: 100 }) }] }),
+    ]);
+    render(<Home />);
+    await drawnTitles('متخصصان', 1);
+    const fonts = new Set(
+      [...document.querySelectorAll<HTMLElement>('[style*="font-size"]')].map(
+        (el) => `${el.style.fontWeight} ${el.style.fontSize}`,
+      ),
+    );
+    expect(fonts.size).toBeGreaterThan(0);
+    expect([...fonts].filter((font) => !firstScreenFonts.includes(font))).toEqual([]);
   });
 
   it('follows start-up data that arrives after the home screen is shown', async () => {

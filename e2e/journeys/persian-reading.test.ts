@@ -124,7 +124,9 @@ describe.each(widths)('reading the app in Persian at $name width', (size) => {
     });
     for (let i = 0; i < 3; i++) {
       await page.reload();
-      await page.getByRole('tab', { name: 'پروفایل' }).first().waitFor();
+      // The address brings the wallet back: its balance is the load settled (the main frame's tabs
+      // may already lie hidden under it).
+      await page.getByText('۱٬۲۵۰٬۰۰۰ تومان').first().waitFor();
     }
     await page.waitForLoadState('networkidle');
     expect(errors).toEqual([]);

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppController } from '../Logic/Controllers/app-controller';
@@ -29,6 +30,30 @@ describe('page focus', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'جزئیات سفارش' }));
     await settle(() => navigator.pop());
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('gives the focus back to the control in the opener’s place when the covered page drew it anew', async () => {
+    const round = signal(1);
+    navigator.replaceAll(
+      page('root', () => (
+        <ul>
+          {['الف', 'ب', 'ج'].map((name) => (
+            <li key={`${name}-${round.value}`}>
+              <button type="button">{`${name} ${round.value}`}</button>
+            </li>
+          ))}
+        </ul>
+      )),
+    );
+    render(<NavigatorHost />);
+    screen.getByRole('button', { name: 'ب 1' }).focus();
+    await settle(() => navigator.push(page('next', () => <h1>جزئیات</h1>)));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'جزئیات' })));
+    await settle(() => {
+      round.value = 2;
+    });
+    await settle(() => navigator.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ب 2' }));
   });
 
   it('a page opened under its loading veil takes the focus on its heading once it is drawn', async () => {

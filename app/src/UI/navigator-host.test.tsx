@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppController } from '../Logic/Controllers/app-controller';
 import { navigator } from '../platform/navigator';
 import { renderStack, settle } from '../test/stack-host';
+import { showBottomModal } from './Components/Popups/bottom-modal';
 import { Loading } from './Components/Popups/loading';
 import { NavigatorHost } from './navigator-host';
 
@@ -54,6 +55,23 @@ describe('page focus', () => {
     });
     await settle(() => navigator.pop());
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ب 2' }));
+  });
+
+  it('a sheet whose choice opens a page gives the focus to that page, not back to the page beneath', async () => {
+    renderStack();
+    const opener = screen.getByTestId('opener');
+    let focused = 0;
+    opener.addEventListener('focus', () => focused++);
+    await settle(() => showBottomModal(200, <button type="button">فراخوان</button>, { title: 'نوع سفارش' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'فراخوان' })));
+    await settle(() => {
+      navigator.pop();
+      void navigator.push(page('wizard', () => <h1>انتخاب نوع خدمت</h1>));
+    });
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'انتخاب نوع خدمت' })),
+    );
+    expect(focused).toBe(0);
   });
 
   it('a page opened under its loading veil takes the focus on its heading once it is drawn', async () => {

@@ -83,6 +83,9 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, { heading = fa
           : layer?.isConnected && index >= 0
             ? layer.querySelectorAll<HTMLElement>(focusable)[index]
             : undefined;
+        // Not under the page that took this one's place (a sheet whose choice opened a page): that
+        // page takes the focus, and focusing beneath it would only work out styles for nothing.
+        if (target?.closest('[inert], [aria-hidden="true"]')) return;
         target?.focus({ preventScroll: true });
       });
     };

@@ -124,6 +124,7 @@ describe('main tabs', () => {
     const track = document.querySelector<HTMLElement>('.main-pages-track')!;
     let end!: () => void;
     const fading = {
+      playState: 'running',
       effect: { getComputedTiming: () => ({ endTime: 200 }) },
       finished: new Promise<void>((resolve) => {
         end = resolve;

@@ -149,8 +149,8 @@ function TabPages() {
     const stop = afterSlide(track.current, () => {
       // What still moves in the page left ends first: under content-visibility: hidden it would
       // wait, unfinished, until the page is shown again.
-      const moving = (track.current?.children[left]?.getAnimations?.({ subtree: true }) ?? []).filter((a) =>
-        Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      const moving = (track.current?.children[left]?.getAnimations?.({ subtree: true }) ?? []).filter(
+        (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
       );
       const slid = () => {
         if (!live) return;

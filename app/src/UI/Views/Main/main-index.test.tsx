@@ -136,8 +136,9 @@ describe('main tabs', () => {
     };
     Object.assign(document.getElementById('main-tab-panel-0')!, { getAnimations: () => [fading, spinning] });
     await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'جستجو' })));
-    await act(() =>
-      track.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' })),
+    await act(
+      () =>
+        void track.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' })),
     );
     expect(reachOfAll()).toEqual(['shown', 'inert', 'shown', 'inert']);
     end();
@@ -148,8 +149,9 @@ describe('main tabs', () => {
     render(<MainIndex />);
     const track = document.querySelector<HTMLElement>('.main-pages-track')!;
     const slid = () =>
-      act(() =>
-        track.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' })),
+      act(
+        () =>
+          void track.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' })),
       );
     await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'دسته ها' })));
     await slid();

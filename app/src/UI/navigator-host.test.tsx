@@ -79,6 +79,8 @@ describe('page focus', () => {
     AppController.isLoading.value = true;
     await settle(() => navigator.push(page('next', () => <Loading builder={() => <h1>جزئیات سرویس</h1>} />)));
     expect(screen.queryByRole('heading', { name: 'جزئیات سرویس' })).toBeNull();
+    // Meanwhile the focus is not left on the covered page, which screen readers no longer reach.
+    expect(document.activeElement).toBe(document.body);
     await act(() => {
       AppController.isLoading.value = false;
     });

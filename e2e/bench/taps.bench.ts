@@ -248,7 +248,10 @@ it('every tap of the tour: tap to content and the longest task', async () => {
           await watch(page, { root: '.layer-sheet', present: ['.order-choice-buttons'] });
           await service.getByRole('button', { name: 'ثبت سفارش' }).click();
           const sheet = await contentTime(page);
-          const wizard = await tap(page, page.getByRole('button', { name: 'فراخوان' }), {
+          // Found by its box, not its role: a role query works out the accessible tree of every
+          // layer in the page's own thread, a long task of the bench's own inside the step.
+          const callOut = page.locator('.order-choice-buttons button', { hasText: 'فراخوان' });
+          const wizard = await tap(page, callOut, {
             root: '[data-route="QuestionIndex"]',
             present: ['.question-title'],
           });

@@ -1,8 +1,10 @@
+import { signal } from '@preact/signals';
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppController } from '../Logic/Controllers/app-controller';
 import { navigator } from '../platform/navigator';
 import { renderStack, settle } from '../test/stack-host';
+import { showBottomModal } from './Components/Popups/bottom-modal';
 import { Loading } from './Components/Popups/loading';
 import { NavigatorHost } from './navigator-host';
 
@@ -31,11 +33,54 @@ describe('page focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('gives the focus back to the control in the opener’s place when the covered page drew it anew', async () => {
+    const round = signal(1);
+    navigator.replaceAll(
+      page('root', () => (
+        <ul>
+          {['الف', 'ب', 'ج'].map((name) => (
+            <li key={`${name}-${round.value}`}>
+              <button type="button">{`${name} ${round.value}`}</button>
+            </li>
+          ))}
+        </ul>
+      )),
+    );
+    render(<NavigatorHost />);
+    screen.getByRole('button', { name: 'ب 1' }).focus();
+    await settle(() => navigator.push(page('next', () => <h1>جزئیات</h1>)));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'جزئیات' })));
+    await settle(() => {
+      round.value = 2;
+    });
+    await settle(() => navigator.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ب 2' }));
+  });
+
+  it('a sheet whose choice opens a page gives the focus to that page, not back to the page beneath', async () => {
+    renderStack();
+    const opener = screen.getByTestId('opener');
+    let focused = 0;
+    opener.addEventListener('focus', () => focused++);
+    await settle(() => showBottomModal(200, <button type="button">فراخوان</button>, { title: 'نوع سفارش' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'فراخوان' })));
+    await settle(() => {
+      navigator.pop();
+      void navigator.push(page('wizard', () => <h1>انتخاب نوع خدمت</h1>));
+    });
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'انتخاب نوع خدمت' })),
+    );
+    expect(focused).toBe(0);
+  });
+
   it('a page opened under its loading veil takes the focus on its heading once it is drawn', async () => {
     renderStack();
     AppController.isLoading.value = true;
     await settle(() => navigator.push(page('next', () => <Loading builder={() => <h1>جزئیات سرویس</h1>} />)));
     expect(screen.queryByRole('heading', { name: 'جزئیات سرویس' })).toBeNull();
+    // Meanwhile the focus is not left on the covered page, which screen readers no longer reach.
+    expect(document.activeElement).toBe(document.body);
     await act(() => {
       AppController.isLoading.value = false;
     });

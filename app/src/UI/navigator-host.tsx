@@ -45,9 +45,13 @@ function useHiddenOnceCovered(box: RefObject<HTMLElement | null>, covered: boole
       setHidden(false);
       return;
     }
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
     let live = true;
+    // Once the page on top has had its turn to take the focus (its effect runs in this same pass):
+    // blurring first would only work out the styles once more.
+    queueMicrotask(() => {
+      const focused = document.activeElement;
+      if (live && focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+    });
     let cancel = () => {};
     const pages = document.querySelectorAll<HTMLElement>('.layer-page');
     const entrance = pages[pages.length - 1]?.getAnimations?.() ?? [];

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { listenToBrowserBack, navigator } from './navigator';
+import { yieldToMain } from './scheduling';
 
 const page = (name: string) => ({ kind: 'page' as const, name, render: () => name });
 
@@ -46,15 +47,36 @@ describe('browser history', () => {
   it('keeps one guard entry while something can be popped, also across a pop and a push in one go', async () => {
     listenToBrowserBack();
     navigator.replaceAll(page('root'));
-    await Promise.resolve();
+    await yieldToMain();
     const start = window.history.length;
     void navigator.push(page('a'));
-    await Promise.resolve();
+    await yieldToMain();
     expect(window.history.length).toBe(start + 1);
     navigator.pop();
     void navigator.push(page('b'));
-    await Promise.resolve();
+    await yieldToMain();
     expect(window.history.length).toBe(start + 1);
     expect(window.history.state).toEqual({ guard: true });
+  });
+
+  it("writes a tap's change after the tap's task, and a back press's within its own", async () => {
+    listenToBrowserBack();
+    navigator.replaceAll(page('root'));
+    await yieldToMain();
+    const start = window.history.length;
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
+    await Promise.resolve();
+    expect(window.history.length).toBe(start);
+    await yieldToMain();
+    expect(window.history.length).toBe(start + 1);
+
+    // Read as the back press's task ends: a second press at once would find the guard again.
+    const afterBack = new Promise<unknown>((resolve) =>
+      window.addEventListener('popstate', () => resolve(window.history.state), { once: true }),
+    );
+    window.history.back();
+    await expect(afterBack).resolves.toEqual({ guard: true });
+    expect(navigator.stack.map((e) => e.name)).toEqual(['root', 'a']);
   });
 });

@@ -1,6 +1,7 @@
 import { effect, signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { addressBar } from './address-bar';
+import { yieldToMain } from './scheduling';
 
 /**
  * The one app-wide navigation stack. Pages, dialogs, bottom sheets and the drawer are all
@@ -181,9 +182,12 @@ export const navigator = {
  * Browser history mirrors the stack with a single guard entry: while anything can be popped,
  * one extra history state exists; a back press consumes it, pops our top entry and pushes a
  * new guard when more is left. Programmatic pops therefore never wait for the browser.
- * Changes are applied once per microtask, so a pop followed at once by a push (a drawer entry
- * that opens a page) leaves history as it was; while our own `history.back()` is on its way,
- * nothing else is written, so the two can never cross.
+ * Changes are applied together in a task of their own after the one that made them, so a pop
+ * followed at once by a push (a drawer entry that opens a page) leaves history as it was, and a
+ * tap's task, which draws the next screen, does not write history as well. A back press is the
+ * exception: what it changes is applied in its own task, so that a second press at once finds
+ * the guard back in place. While our own `history.back()` is on its way, nothing else is
+ * written, so the two can never cross.
  * Once the app follows the address (`followAddress`), each settled change also rewrites the
  * page address's query in place, after any back of our own has landed, so the entry the
  * browser shows is the one that carries it.
@@ -192,6 +196,8 @@ const history = {
   guarded: false,
   backPending: false,
   scheduled: false,
+  /** While a back press is being handled. */
+  inBack: false,
   started: false,
   addressOf: null as ((stack: readonly RouteEntry[]) => ShownAddress) | null,
   stopFollowing: null as (() => void) | null,
@@ -208,16 +214,26 @@ const history = {
       this.guarded = false;
       const list = entries.peek();
       const top = list[topPoppable(list)];
-      // Taken by the entry itself: the guard goes back in place, the stack stays as it is.
-      if (top?.onBack?.()) this.apply();
-      else if (!navigator.pop()) this.apply();
+      this.inBack = true;
+      try {
+        // Taken by the entry itself: the guard goes back in place, the stack stays as it is.
+        if (top?.onBack?.()) this.apply();
+        else if (!navigator.pop()) this.apply();
+      } finally {
+        this.inBack = false;
+      }
     });
   },
 
   sync(): void {
-    if (!this.started || this.scheduled) return;
+    if (!this.started) return;
+    if (this.inBack) {
+      queueMicrotask(() => this.apply());
+      return;
+    }
+    if (this.scheduled) return;
     this.scheduled = true;
-    queueMicrotask(() => {
+    void yieldToMain().then(() => {
       this.scheduled = false;
       this.apply();
     });

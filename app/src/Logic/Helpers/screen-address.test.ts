@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { listenToBrowserBack, navigator } from '../../platform/navigator';
+import { yieldToMain } from '../../platform/scheduling';
 import { categoryJson, orderJson, providerJson, serviceJson, tagJson } from '../../test/factories';
 import { Category } from '../Models/category';
 import { LinkMenu } from '../Models/link-menu';
@@ -227,6 +228,9 @@ describe('links', () => {
   });
 });
 
+/** The navigator writes history in a task after the change that asks for it. */
+const historyWritten = () => yieldToMain();
+
 const backLanded = () =>
   new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
@@ -240,26 +244,26 @@ describe('the page address following the screens', () => {
     listenToBrowserBack();
     await screens.replaceAll('main');
     followScreenAddress();
-    await Promise.resolve();
+    await historyWritten();
     expect(window.location.search).toBe('?ref=x');
 
     await screens.push('service', service);
-    await Promise.resolve();
+    await historyWritten();
     expect(window.location.search).toBe('?ref=x&service=12');
 
     let landed = backLanded();
     navigator.pop();
     // Our own back has to land first: the address is written on the entry it lands on.
     await landed;
-    await Promise.resolve();
+    await historyWritten();
     expect(window.location.search).toBe('?ref=x');
 
     await screens.push('service', service);
-    await Promise.resolve();
+    await historyWritten();
     landed = backLanded();
     window.history.back();
     await landed;
-    await Promise.resolve();
+    await historyWritten();
     expect(navigator.stack.map((e) => e.name)).toEqual(['main']);
     expect(window.location.search).toBe('?ref=x');
   });
@@ -280,15 +284,15 @@ describe('the page address following the screens', () => {
     await screens.replaceAll('main');
     followScreenAddress();
     await screens.push('myOrders');
-    await Promise.resolve();
+    await historyWritten();
     expect(window.location.search).toBe('?orders=1');
 
     tab.value = 3;
-    await Promise.resolve();
+    await historyWritten();
     expect(window.location.search).toBe('?orders=3');
 
     await screens.push('orderIndex', 40);
-    await Promise.resolve();
+    await historyWritten();
     expect(window.location.search).toBe('?order=40');
     expect(window.history.state).toMatchObject({
       screens: [

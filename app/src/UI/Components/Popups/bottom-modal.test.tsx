@@ -53,6 +53,11 @@ describe('bottom sheet', () => {
       ),
     );
     expect(screen.getByRole('dialog', { name })).toBeTruthy();
+    // Drawn again (the keyboard rises), it keeps that name.
+    await settle(() => {
+      keyboardHeight.value = 200;
+    });
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
   });
 
   it.each([

@@ -31,16 +31,19 @@ function BottomModal({
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; y: number; t: number } | null>(null);
   // A sheet given no title is named by the title its content shows: its first heading or
-  // line of text.
-  const [ownTitleId, setOwnTitleId] = useState<string | null>(null);
+  // line of text. Written on the box as it is drawn, not drawn again with it: a second drawing
+  // in the task that opens the sheet would run the sheet's effects there, the focus with them,
+  // which works out the sheet's style and layout ahead of the frame that does so anyway.
   useLayoutEffect(() => {
-    if (title) return;
-    const shown = box.current?.querySelector<HTMLElement>(
+    const el = box.current;
+    if (title || !el) return;
+    const shown = el.querySelector<HTMLElement>(
       '.bottom-modal-child :is(h1, h2, h3, h4), .bottom-modal-child p',
     );
     if (!shown?.textContent?.trim()) return;
     if (!shown.id) shown.id = `${titleId}-own`;
-    setOwnTitleId(shown.id);
+    el.setAttribute('aria-labelledby', shown.id);
+    el.removeAttribute('aria-label');
   }, [title, titleId]);
   useModalFocus(box);
   // The keyboard's height is read at each rendering so the child stays above the keyboard.
@@ -71,8 +74,8 @@ function BottomModal({
         class={`bottom-modal${offset > 0 ? ' dragging' : ''}`}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={title ? titleId : (ownTitleId ?? undefined)}
-        aria-label={title || ownTitleId ? undefined : 'برگه پایینی'}
+        aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : 'برگه پایینی'}
         tabIndex={-1}
         style={{ height: `${boxHeight}px`, transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
       >

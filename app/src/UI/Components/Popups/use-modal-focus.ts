@@ -16,12 +16,14 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, { heading = fa
   const [before] = useState(() => {
     const at = document.activeElement;
     if (!(at instanceof HTMLElement) || at === document.body) return null;
-    // Where it stood among its layer's controls, to find its match should the layer redraw it.
-    const layer = at.closest<HTMLElement>('.layer');
-    const index = layer ? [...layer.querySelectorAll(focusable)].indexOf(at) : -1;
-    return { at, layer, index };
+    return { at, layer: at.closest<HTMLElement>('.layer'), index: -1 };
   });
   useEffect(() => {
+    // Where it stood among its layer's controls, to find its match should the layer redraw it:
+    // counted here rather than in the task that opens the box, as a layer may hold thousands of
+    // elements.
+    if (before?.layer && before.at.isConnected)
+      before.index = [...before.layer.querySelectorAll(focusable)].indexOf(before.at);
     const box = ref.current;
     const take = (): boolean => {
       if (!box) return false;
@@ -81,6 +83,9 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, { heading = fa
           : layer?.isConnected && index >= 0
             ? layer.querySelectorAll<HTMLElement>(focusable)[index]
             : undefined;
+        // Not under the page that took this one's place (a sheet whose choice opened a page): that
+        // page takes the focus, and focusing beneath it would only work out styles for nothing.
+        if (target?.closest('[inert], [aria-hidden="true"]')) return;
         target?.focus({ preventScroll: true });
       });
     };

@@ -31,6 +31,13 @@ afterEach(() => {
 });
 
 const tabLists = () => screen.queryAllByRole('tablist');
+/**
+ * How a tab page is kept out of reach: inert while it has never been on show, put aside whole
+ * (content-visibility: hidden, which no focus and no assistive technology enters) once slid away.
+ */
+const reach = (panel: Element) =>
+  panel.hasAttribute('inert') ? 'inert' : panel.classList.contains('main-page-aside') ? 'aside' : 'shown';
+const reachOfAll = () => Array.from(document.querySelectorAll('[role="tabpanel"]'), reach);
 const selectedTab = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent);
 
 function userCity(provinceId: number, cityId: number, name: string): UserCity {
@@ -82,7 +89,7 @@ describe('main tabs', () => {
     expect(document.getElementById('main-tab-panel-0')?.hasAttribute('inert')).toBe(false);
   });
 
-  it('hides the page left at once, makes it inert and out of sight once the track has slid away, and back', async () => {
+  it('hides the page left at once, puts it aside and out of sight once the track has slid away, and back', async () => {
     render(<MainIndex />);
     const home = () => document.getElementById('main-tab-panel-0')!;
     const search = () => document.getElementById('main-tab-panel-2')!;
@@ -97,21 +104,76 @@ describe('main tabs', () => {
     await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'جستجو' })));
     expect(home().getAttribute('aria-hidden')).toBe('true');
     expect(search().hasAttribute('aria-hidden')).toBe(false);
-    expect(search().hasAttribute('inert')).toBe(false);
     expect(track.style.transform).toContain('200%');
-    expect(home().hasAttribute('inert')).toBe(false);
+    expect(reachOfAll()).toEqual(['shown', 'inert', 'shown', 'inert']);
     expect(outOfSight()).toBe('false');
     await slid();
-    expect(home().hasAttribute('inert')).toBe(true);
+    expect(reachOfAll()).toEqual(['aside', 'inert', 'shown', 'inert']);
     expect(outOfSight()).toBe('true');
-    expect(document.querySelectorAll('[role="tabpanel"][inert]')).toHaveLength(3);
 
     await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'خانه' })));
     expect(search().getAttribute('aria-hidden')).toBe('true');
     expect(outOfSight()).toBe('false');
-    expect(home().hasAttribute('inert')).toBe(false);
+    expect(reachOfAll()).toEqual(['shown', 'inert', 'shown', 'inert']);
     await slid();
-    expect(search().hasAttribute('inert')).toBe(true);
+    expect(reachOfAll()).toEqual(['shown', 'inert', 'aside', 'inert']);
+  });
+
+  it('puts the page left aside only once what still moves in it has ended', async () => {
+    render(<MainIndex />);
+    const track = document.querySelector<HTMLElement>('.main-pages-track')!;
+    let end!: () => void;
+    const fading = {
+      playState: 'running',
+      effect: { getComputedTiming: () => ({ endTime: 200 }) },
+      finished: new Promise<void>((resolve) => {
+        end = resolve;
+      }),
+    };
+    const spinning = {
+      effect: { getComputedTiming: () => ({ endTime: Infinity }) },
+      finished: new Promise(() => {}),
+    };
+    Object.assign(document.getElementById('main-tab-panel-0')!, { getAnimations: () => [fading, spinning] });
+    await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'جستجو' })));
+    await act(
+      () =>
+        void track.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' })),
+    );
+    expect(reachOfAll()).toEqual(['shown', 'inert', 'shown', 'inert']);
+    end();
+    await waitFor(() => expect(reachOfAll()).toEqual(['aside', 'inert', 'shown', 'inert']));
+  });
+
+  it('brings a page put aside back into view while a finger drags towards it, and puts it aside once sprung back', async () => {
+    render(<MainIndex />);
+    const track = document.querySelector<HTMLElement>('.main-pages-track')!;
+    const slid = () =>
+      act(
+        () =>
+          void track.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' })),
+      );
+    await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'دسته ها' })));
+    await slid();
+    await act(() => void fireEvent.click(screen.getByRole('tab', { name: 'خانه' })));
+    await slid();
+    expect(reachOfAll()).toEqual(['shown', 'aside', 'inert', 'inert']);
+
+    const at = { pointerId: 1, pointerType: 'touch', isPrimary: true, clientY: 300 };
+    // A slow finger, a short way: the page springs back.
+    const now = vi.spyOn(performance, 'now').mockReturnValue(0);
+    await act(() => void fireEvent.pointerDown(track, { ...at, clientX: 100 }));
+    now.mockReturnValue(1000);
+    await act(() => void fireEvent.pointerMove(track, { ...at, clientX: 130 }));
+    expect(reachOfAll()).toEqual(['shown', 'shown', 'inert', 'inert']);
+    now.mockReturnValue(2000);
+    await act(() => void fireEvent.pointerUp(track, { ...at, clientX: 130 }));
+    now.mockRestore();
+    // Still in view while the track springs back.
+    expect(reachOfAll()).toEqual(['shown', 'shown', 'inert', 'inert']);
+    await slid();
+    expect(selectedTab()).toEqual(['خانه']);
+    expect(reachOfAll()).toEqual(['shown', 'aside', 'inert', 'inert']);
   });
 
   it.each([

@@ -54,6 +54,27 @@ export function buildTabPagesAhead(): void {
 
 /** How long the track takes to slide to another page (its transition in main-index.css). */
 const slideMs = 300;
+/**
+ * Runs `run` once the track `el` has slid to where it was sent, or, without a transition (reduced
+ * motion, a page turned by a swipe that is already there), a moment later; gives what cancels it.
+ */
+function afterSlide(el: HTMLElement | null, run: () => void): () => void {
+  const onEnd = (e: TransitionEvent) => {
+    if (e.target === el && e.propertyName === 'transform') done();
+  };
+  const timer = setTimeout(() => done(), slideMs + 100);
+  const stop = () => {
+    el?.removeEventListener('transitionend', onEnd);
+    clearTimeout(timer);
+  };
+  const done = () => {
+    stop();
+    run();
+  };
+  el?.addEventListener('transitionend', onEnd);
+  return stop;
+}
+
 /** A horizontal move this long, or a quick flick, turns the page. */
 const turnShare = 0.25;
 const flickSpeed = 0.5; // px per ms
@@ -102,34 +123,58 @@ function TabPages() {
     setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
   }, [index]);
 
-  // The page being left turns inert once it has slid away, not at the tap: made inert while on
-  // screen, every element of it in view has its style computed again in the tap's own task,
-  // while off screen its strips are skipped. It is hidden from assistive technology at once.
+  // The page being left goes out of reach once it has slid away, not at the tap: every element of
+  // it in view would have its style computed again in the tap's own task. It is hidden from
+  // assistive technology at once.
   const shownIndex = useRef(index);
   const leaving = useRef<number | null>(null);
+  // Pages that have been on show: once slid away, such a page is put aside whole
+  // (`content-visibility: hidden`: neither focusable nor in the accessibility tree, its style and
+  // layout kept as they were), which costs next to nothing either way, where making it inert
+  // would restyle every element in it. A page never shown yet (built ahead) is inert instead, so
+  // that its style and layout are worked out while it waits.
+  const seen = useRef(new Set([index]));
   if (shownIndex.current !== index) {
     leaving.current = shownIndex.current;
     shownIndex.current = index;
+    seen.current.add(index);
   }
   const [, setSlid] = useState(0);
+  // While a finger drags the track, the pages beside the shown one come into view.
+  const [dragging, setDragging] = useState(false);
   useEffect(() => {
-    if (leaving.current === null) return;
-    const el = track.current;
-    const slid = () => {
-      leaving.current = null;
-      setSlid((n) => n + 1);
-    };
-    const onEnd = (e: TransitionEvent) => {
-      if (e.target === el && e.propertyName === 'transform') slid();
-    };
-    el?.addEventListener('transitionend', onEnd);
-    // Without a transition (reduced motion, a page turned by a swipe that is already there).
-    const timer = setTimeout(slid, slideMs + 100);
+    const left = leaving.current;
+    if (left === null) return;
+    let live = true;
+    const stop = afterSlide(track.current, () => {
+      // What still moves in the page left ends first: under content-visibility: hidden it would
+      // wait, unfinished, until the page is shown again.
+      const moving = (track.current?.children[left]?.getAnimations?.({ subtree: true }) ?? []).filter(
+        (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      );
+      const slid = () => {
+        if (!live) return;
+        leaving.current = null;
+        setSlid((n) => n + 1);
+      };
+      if (moving.length === 0) slid();
+      else void Promise.all(moving.map((a) => a.finished.catch(() => undefined))).then(slid);
+    });
     return () => {
-      el?.removeEventListener('transitionend', onEnd);
-      clearTimeout(timer);
+      live = false;
+      stop();
     };
   }, [index]);
+  const springBack = useRef<() => void>(() => {});
+  useEffect(() => () => springBack.current(), []);
+
+  /** How page `i` is kept out of reach, if it is: put aside, inert, or not at all. */
+  const reach = (i: number): 'shown' | 'aside' | 'inert' => {
+    if (i === index || i === leaving.current) return 'shown';
+    if (!seen.current.has(i)) return 'inert';
+    // In view beside the shown page while a finger drags the track.
+    return dragging && Math.abs(i - index) === 1 ? 'shown' : 'aside';
+  };
 
   const place = (offset: number, animate: boolean) => {
     const el = track.current;
@@ -160,6 +205,8 @@ function TabPages() {
       }
       if (Math.abs(dx) <= slop) return;
       s.dragging = true;
+      springBack.current();
+      setDragging(true);
       el.setPointerCapture?.(e.pointerId);
       const at = mainTabController.index.peek();
       setBuilt((b) => new Set([...b, Math.max(0, at - 1), Math.min(pages.length - 1, at + 1)]));
@@ -180,14 +227,23 @@ function TabPages() {
     const at = mainTabController.index.peek();
     const turn = Math.abs(dx) > width * turnShare || speed > flickSpeed;
     const next = turn ? at + Math.sign(dx) : at;
-    if (next !== at && next >= 0 && next < pages.length) mainTabController.animateTo(next);
-    else place(0, true);
+    if (next !== at && next >= 0 && next < pages.length) {
+      setDragging(false);
+      mainTabController.animateTo(next);
+    } else backInPlace();
+  };
+
+  /** The track springs back under the finger's page; the pages beside it go once out of view. */
+  const backInPlace = () => {
+    place(0, true);
+    springBack.current();
+    springBack.current = afterSlide(track.current, () => setDragging(false));
   };
 
   const onCancel = () => {
-    const dragging = swipe.current?.dragging;
+    const wasDragging = swipe.current?.dragging;
     swipe.current = null;
-    if (dragging) place(0, true);
+    if (wasDragging) backInPlace();
   };
 
   return (
@@ -205,11 +261,11 @@ function TabPages() {
           <section
             key={i}
             id={mainTabPanelId(i)}
-            class="main-page"
+            class={reach(i) === 'aside' ? 'main-page main-page-aside' : 'main-page'}
             role="tabpanel"
             aria-label={mainTabLabels[i]}
             aria-hidden={i === index ? undefined : 'true'}
-            inert={i === index || i === leaving.current ? undefined : true}
+            inert={reach(i) === 'inert' ? true : undefined}
           >
             <TabPageHidden.Provider value={i !== index && i !== leaving.current}>
               {shown.has(i) && pageElement(i)}

@@ -1,6 +1,6 @@
-import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Controllers/app-controller';
 import type { Addition } from '../../../Logic/Models/addition';
-import { darkText, greyText, primaryColor } from '../../../Public/styles';
+import { primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
 import './addition-item.css';
 
@@ -17,11 +17,9 @@ export function AdditionItem({ addition }: { addition: Addition }) {
     <div class="addition-item">
       <span class="addition-item-start">
         <Img path="assets/images/addition.svg" width={18} height={18} color={primaryColor} />
-        <span class="addition-item-text" style={AppController.fontStyle(fontTypes.heading5, darkText)}>
-          {shortDescription(addition.description)}
-        </span>
+        <span class="addition-item-text">{shortDescription(addition.description)}</span>
       </span>
-      <span class="addition-item-price" style={AppController.fontStyle(fontTypes.heading5, greyText)}>
+      <span class="addition-item-price">
         <bdi>{AppController.priceFormat(addition.amount ?? 0)}</bdi> تومان
       </span>
     </div>

@@ -1,5 +1,4 @@
-import { AppController, fontTypes } from '../../../Logic/Controllers/app-controller';
-import { darkText, greyText, primaryColor } from '../../../Public/styles';
+import { primaryColor } from '../../../Public/styles';
 import { Img } from '../General/img';
 import './overview-item.css';
 
@@ -17,11 +16,9 @@ export function OverviewItem({ icon, label, value, inline = true }: OverviewItem
     <div class={`overview-item${inline ? ' inline' : ''}`}>
       <div class="overview-item-label">
         <Img path={icon} width={18} height={18} color={primaryColor} />
-        <span style={AppController.fontStyle(fontTypes.heading5, greyText)}>{label}</span>
+        <span>{label}</span>
       </div>
-      <span class="overview-item-value" style={AppController.fontStyle(fontTypes.heading5, darkText)}>
-        {value}
-      </span>
+      <span class="overview-item-value">{value}</span>
     </div>
   );
 }

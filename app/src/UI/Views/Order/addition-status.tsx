@@ -18,10 +18,6 @@ const paidWithTitles: Record<PayType, string> = {
   [PayType.cash]: 'نقدی',
 };
 
-/** Red of what is still owed, as the order's own unpaid state is shown. */
-const owedColor = '#D32F2F';
-const paidColor = '#4CAF50';
-
 const money = (amount: number | null) => `${AppController.priceFormat(amount ?? 0)} تومان`;
 
 /** Whether an extra request can still be paid from the app: unpaid, on an order not cancelled. */
@@ -74,7 +70,7 @@ export function AdditionStatus({ order, addition }: { order: Order; addition: Ad
   const rejectable = additionRejectable(order, addition);
   return (
     <div class="addition-status">
-      <span style={AppController.fontStyle(fontTypes.text1, paid ? paidColor : owedColor)}>
+      <span class={paid ? 'addition-status-paid' : 'addition-status-owed'}>
         {additionStatusText(order, addition)}
       </span>
       {(payable || rejectable) && (

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { AppController, btnType, fontTypes } from '../../../Logic/Controllers/app-controller';
+import { AppController, btnType } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { openOffers } from '../../../Logic/Controllers/screen-openers';
 import { ServiceController } from '../../../Logic/Controllers/service-controller';
@@ -10,7 +10,7 @@ import { screens } from '../../../Logic/Helpers/screens';
 import { OrderState, PayStatus, PayType, ServicePlace } from '../../../Logic/Models/codes';
 import type { Order } from '../../../Logic/Models/order';
 import type { Service } from '../../../Logic/Models/service';
-import { darkText, greyText, primaryColor } from '../../../Public/styles';
+import { primaryColor } from '../../../Public/styles';
 import { navigator, type RouteSpec } from '../../../platform/navigator';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { Btn } from '../../Components/Buttons/btn';
@@ -128,13 +128,12 @@ function callTapped(order: Order, service: Service | undefined, counting: boolea
   else void OrderController.callProvider(order.id);
 }
 
-const text = (color = darkText) => AppController.fontStyle(fontTypes.heading5, color);
 const money = (amount: number) => `${AppController.priceFormat(amount)} تومان`;
 
 function InfoCard({ text: words, children }: { text: string; children?: ComponentChild }) {
   return (
     <div class="order-index-card">
-      <p class="order-index-card-text" style={text(greyText)}>
+      <p class="order-index-card-text">
         <Img path="assets/images/info.svg" width={20} height={20} color={primaryColor} />
         <span>{words}</span>
       </p>
@@ -217,9 +216,7 @@ function ProviderBlock({ order }: { order: Order }) {
       <MyDivider />
       <div class="order-index-provider">
         <div class="order-index-provider-text">
-          <p class="clamp-lines" style={text()}>
-            نام متخصص : {provider.show_name ?? ''}
-          </p>
+          <p class="order-index-provider-name clamp-lines">نام متخصص : {provider.show_name ?? ''}</p>
           <div class="order-index-tags">
             <button
               type="button"
@@ -261,8 +258,8 @@ function OrderPage({ order }: { order: Order }) {
       <div class="order-index-body">
         <div class="order-index-title">
           <div class="order-index-title-text">
-            <h2 style={AppController.fontStyle(fontTypes.heading3, darkText)}>{service?.title ?? ''}</h2>
-            <p class="order-index-state" style={text(color)}>
+            <h2>{service?.title ?? ''}</h2>
+            <p class="order-index-state" style={{ color }}>
               <Img path={order.stateIcon ?? ''} width={18} height={18} color={color} />
               <span>وضعیت : {order.state_title ?? ''}</span>
             </p>
@@ -274,7 +271,7 @@ function OrderPage({ order }: { order: Order }) {
             {layout.payButton !== null && <Btn label={layout.payButton} onPressed={() => payTapped(order)} />}
             {order.additions.length > 0 && (
               <div class="order-index-additions">
-                <p style={AppController.fontStyle(fontTypes.heading4, darkText)}>درخواست های اضافه :</p>
+                <p class="order-index-additions-title">درخواست های اضافه :</p>
                 {order.additions.map((a, i) => (
                   <div key={a.id ?? `new-${i}`} class="order-index-addition">
                     <AdditionItem addition={a} />
@@ -288,7 +285,7 @@ function OrderPage({ order }: { order: Order }) {
         {layout.offersRow && (
           <>
             <div class="order-index-offers">
-              <span class="order-index-offers-count" style={text()}>
+              <span class="order-index-offers-count">
                 <Img path="assets/images/user.svg" width={20} height={20} color={primaryColor} />
                 تعداد پیشنهادات متخصصین : {persianDigits(order.count_provider ?? 0)}
               </span>

@@ -79,4 +79,18 @@ describe('browser history', () => {
     await expect(afterBack).resolves.toEqual({ guard: true });
     expect(navigator.stack.map((e) => e.name)).toEqual(['root', 'a']);
   });
+
+  it('asks history back to the first entry before the task that empties the stack ends', async () => {
+    listenToBrowserBack();
+    navigator.replaceAll(page('root'));
+    await yieldToMain();
+    void navigator.push(page('a'));
+    await yieldToMain();
+    const back = vi.spyOn(window.history, 'back');
+    navigator.pop();
+    await Promise.resolve();
+    // A reload asked for in the next task finds our back on its way already, not following it.
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
+  });
 });

@@ -184,9 +184,10 @@ export const navigator = {
  * new guard when more is left. Programmatic pops therefore never wait for the browser.
  * Changes are applied together in a task of their own after the one that made them, so a pop
  * followed at once by a push (a drawer entry that opens a page) leaves history as it was, and a
- * tap's task, which draws the next screen, does not write history as well. A back press is the
- * exception: what it changes is applied in its own task, so that a second press at once finds
- * the guard back in place. While our own `history.back()` is on its way, nothing else is
+ * tap's task, which draws the next screen, does not write history as well. Two exceptions are
+ * applied in their own task: what a back press changes, so that a second press at once finds the
+ * guard back in place, and a stack back at its root, so that a reload at once finds our back to
+ * the first entry already asked for. While our own `history.back()` is on its way, nothing else is
  * written, so the two can never cross.
  * Once the app follows the address (`followAddress`), each settled change also rewrites the
  * page address's query in place, after any back of our own has landed, so the entry the
@@ -227,7 +228,10 @@ const history = {
 
   sync(): void {
     if (!this.started) return;
-    if (this.inBack) {
+    // A back press's change, and a stack back at its root, whose guard our own history.back()
+    // takes away, are applied before the task ends: a reload or a press that follows at once
+    // must find history as the stack stands, not our back on its way over it.
+    if (this.inBack || (this.guarded && topPoppable(entries.peek()) === 0)) {
       queueMicrotask(() => this.apply());
       return;
     }

@@ -409,12 +409,25 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     try {
       await sheet.getByRole('button', { name: 'ارسال' }).click();
       await retryOffered(page, errors, { last: false });
-      // Looked for from the moment the last dialog closes: the message stays only a few seconds.
+      // Every message written from before the last dialog is closed: the message stays only a few
+      // seconds, and another (the real-time channel's, say, with the server down) takes its place.
       const left = 'برخی از تصاویر ارسال نشد؛ برای ارسال دوباره آن‌ها «ارسال» را بزنید';
-      const shown = page.getByRole('status').filter({ hasText: left }).first().waitFor();
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { statusTexts: string[] }).statusTexts = seen;
+        new MutationObserver(() => {
+          for (const el of Array.from(document.querySelectorAll('[role="status"]'))) {
+            const text = el.textContent?.trim() ?? '';
+            if (text && !seen.includes(text)) seen.push(text);
+          }
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       // The overlay is gone and nothing was thrown (as retryOffered checks), and the message came.
       await retryOffered(page, errors);
-      await shown;
+      await page.waitForFunction(
+        (text) => (window as unknown as { statusTexts: string[] }).statusTexts.includes(text),
+        left,
+      );
       await documents.locator('.document-item').filter({ hasText: 'عکس لوله' }).waitFor();
       expect(await sheet.getByRole('button', { name: 'تصویر 2' }).isVisible()).toBe(true);
     } finally {

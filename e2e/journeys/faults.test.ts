@@ -409,25 +409,25 @@ describe.each(widths)('the server going down mid-flow at $name width', (size) =>
     try {
       await sheet.getByRole('button', { name: 'ارسال' }).click();
       await retryOffered(page, errors, { last: false });
-      // Every message written from before the last dialog is closed: the message stays only a few
-      // seconds, and another (the real-time channel's, say, with the server down) takes its place.
+      // Watched for from before the last dialog is closed: the message stays only a few seconds,
+      // and another (the real-time channel's, say, with the server down) may take its place.
       const left = 'برخی از تصاویر ارسال نشد؛ برای ارسال دوباره آن‌ها «ارسال» را بزنید';
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        (window as unknown as { statusTexts: string[] }).statusTexts = seen;
-        new MutationObserver(() => {
-          for (const el of Array.from(document.querySelectorAll('[role="status"]'))) {
-            const text = el.textContent?.trim() ?? '';
-            if (text && !seen.includes(text)) seen.push(text);
-          }
-        }).observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
+      await page.evaluate((text) => {
+        (window as unknown as { picturesLeft: Promise<void> }).picturesLeft = new Promise((resolve) => {
+          const watch = new MutationObserver(() => {
+            const written = Array.from(document.querySelectorAll('[role="status"]')).some(
+              (el) => el.textContent?.trim() === text,
+            );
+            if (!written) return;
+            watch.disconnect();
+            resolve();
+          });
+          watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+      }, left);
       // The overlay is gone and nothing was thrown (as retryOffered checks), and the message came.
       await retryOffered(page, errors);
-      await page.waitForFunction(
-        (text) => (window as unknown as { statusTexts: string[] }).statusTexts.includes(text),
-        left,
-      );
+      await page.evaluate(() => (window as unknown as { picturesLeft: Promise<void> }).picturesLeft);
       await documents.locator('.document-item').filter({ hasText: 'عکس لوله' }).waitFor();
       expect(await sheet.getByRole('button', { name: 'تصویر 2' }).isVisible()).toBe(true);
     } finally {

@@ -13,6 +13,22 @@ export function yieldToMain(): Promise<void> {
   });
 }
 
+/**
+ * Settles in a task of the lowest priority, once the page has nothing more pressing to do (a
+ * reply's reading goes first); a timer's task where the browser has no task priorities. Unlike
+ * {@link yieldToMain}, whose continuation goes ahead of the tasks already waiting.
+ */
+export function inBackground(): Promise<void> {
+  const scheduler = (
+    globalThis as {
+      scheduler?: { postTask?: (run: () => void, options: { priority: string }) => Promise<void> };
+    }
+  ).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The one channel that yields go through, made at the first; a channel per yield costs more than the yield. */
 let channel: MessageChannel | null = null;
 /** The yields waiting for their message, in the order they were sent. */

@@ -1,3 +1,5 @@
+import { inBackground } from '../../../platform/scheduling';
+
 /**
  * The fonts (weight and size) of the text of the main frame and of the home screen, in the order
  * the screen first shows them.
@@ -45,16 +47,4 @@ export async function warmFonts(fonts: readonly string[], className?: string): P
     await inBackground();
     layOut(font, className);
   }
-}
-
-/** Settles in a task of the lowest priority where the browser has them, else in a timer's task. */
-function inBackground(): Promise<void> {
-  const scheduler = (
-    globalThis as {
-      scheduler?: { postTask?: (run: () => void, options: { priority: string }) => Promise<void> };
-    }
-  ).scheduler;
-  if (typeof scheduler?.postTask === 'function')
-    return scheduler.postTask(() => undefined, { priority: 'background' });
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
